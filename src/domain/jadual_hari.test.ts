@@ -1,0 +1,460 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PenyelesaiJadual, SumberWaktu, type SumberBulanRasmi, type WaktuSatuHari } from './jadual_hari';
+import { kiraWaktuSolat, WaktuSolat } from './waktu_solat';
+import { cariZon, Zon } from './zon';
+
+/** An in-memory store of official month bodies, keyed like the real one. */
+class SumberPalsu implements SumberBulanRasmi {
+  readonly badan = new Map<string, string>();
+  gagal = false;
+
+  simpan(kod: string, tahun: number, bulan: number, badan: string): void {
+    this.badan.set(`${kod}|${tahun}-${bulan}`, badan);
+  }
+
+  waktuRasmi(kod: string, tahun: number, bulan: number): string | undefined {
+    if (this.gagal) throw new Error('rekod waktu_rasmi rosak');
+    return this.badan.get(`${kod}|${tahun}-${bulan}`);
+  }
+
+  bilanganBulan(kod: string): number {
+    return [...this.badan.keys()].filter((k) => k.startsWith(`${kod}|`)).length;
+  }
+}
+
+function zon(kod: string): Zon {
+  const z = cariZon(kod);
+  if (z === undefined) throw new Error(`zon ${kod} tiada dalam katalog`);
+  return z;
+}
+
+const SGR01 = zon('SGR01');
+const WLY01 = zon('WLY01');
+
+/** Unix seconds of a Malaysian (UTC+8) wall-clock time. */
+function cap(tahun: number, bulan: number, hari: number, hms: string): number {
+  const [h = 0, m = 0, s = 0] = hms.split(':').map(Number);
+  return Date.UTC(tahun, bulan - 1, hari, h, m, s) / 1000 - 28800;
+}
+
+const jam = (hms: string): number => {
+  const [h = 0, m = 0, s = 0] = hms.split(':').map(Number);
+  return h + m / 60 + s / 3600;
+};
+
+/** One day of August 2026 in the API's shape: 06:01, 07:11, 13:22, 16:43, 19:30, 20:42. */
+function hariOgos(hari: number, lain: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    day: hari,
+    hijri: `1448-02-${String(16 + hari).padStart(2, '0')}`,
+    imsak: cap(2026, 8, hari, '05:51:00'),
+    fajr: cap(2026, 8, hari, '06:01:00'),
+    syuruk: cap(2026, 8, hari, '07:11:00'),
+    dhuha: cap(2026, 8, hari, '07:38:00'),
+    dhuhr: cap(2026, 8, hari, '13:22:00'),
+    asr: cap(2026, 8, hari, '16:43:00'),
+    maghrib: cap(2026, 8, hari, '19:30:00'),
+    isha: cap(2026, 8, hari, '20:42:00'),
+    ...lain,
+  };
+}
+
+const WAKTU_OGOS = ['06:01', '07:11', '13:22', '16:43', '19:30', '20:42'].map((t) => jam(t));
+
+function badanOgos(prayers: unknown, atas: Record<string, unknown> = {}): string {
+  return JSON.stringify({ zone: 'SGR01', year: 2026, month: 'AUG', month_number: 8, prayers, ...atas });
+}
+
+const enam = (w: WaktuSolat): number[] => [w.subuh, w.syuruk, w.zohor, w.asar, w.maghrib, w.isyak];
+const teks = (h: WaktuSatuHari): string[] => enam(h.waktu).map((j) => WaktuSolat.teks(j));
+
+let sumber: SumberPalsu;
+let penyelesai: PenyelesaiJadual;
+
+beforeEach(() => {
+  sumber = new SumberPalsu();
+  penyelesai = new PenyelesaiJadual(sumber);
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+
+function ogos(hari: number, badan: string): WaktuSatuHari {
+  sumber.simpan('SGR01', 2026, 8, badan);
+  return penyelesai.untukHari(SGR01, new Date(2026, 7, hari));
+}
+
+function jangkaKiraan(hasil: WaktuSatuHari, z: Zon = SGR01): void {
+  const [lat, lng] = PenyelesaiJadual.koordinatUntuk(z.kod);
+  expect(hasil.sumber).toBe(SumberWaktu.kiraan);
+  expect(hasil.hijri).toBeNull();
+  expect(hasil.waktu).toEqual(kiraWaktuSolat(lat, lng, hasil.tarikh));
+}
+
+describe('PenyelesaiJadual.untukHari without a readable official day', () => {
+  it('computes at the zone reference point when no month is stored', () => {
+    const tarikh = new Date(2026, 7, 1, 15, 45);
+    const hasil = penyelesai.untukHari(SGR01, tarikh);
+    expect(hasil.tarikh).toBe(tarikh);
+    jangkaKiraan(hasil);
+  });
+
+  it('computes for a zone outside the catalogue at KTN01’s point', () => {
+    const hasil = penyelesai.untukHari(new Zon('XYZ99', 'Tiada', 'Tiada'), new Date(2025, 2, 1));
+    expect(hasil.sumber).toBe(SumberWaktu.kiraan);
+    expect(teks(hasil)).toEqual(['06:14', '07:23', '13:23', '16:41', '19:24', '20:33']);
+  });
+
+  const tigaPuluhHari = Array.from({ length: 30 }, (_, i) => hariOgos(i + 1));
+
+  it.each<[string, number, string]>([
+    ['day 31 in a 30-day list', 31, badanOgos(tigaPuluhHari)],
+    ['no "prayers" member', 1, JSON.stringify({ zone: 'SGR01' })],
+    ['"prayers" null', 1, badanOgos(null)],
+    ['"prayers" an object', 1, badanOgos({ 1: hariOgos(1) })],
+    ['an empty "prayers" list', 1, badanOgos([])],
+    ['a body that is not JSON', 1, '<html><body>502 Bad Gateway</body></html>'],
+    ['an empty body', 1, ''],
+    ['a body that is a JSON list', 1, JSON.stringify([hariOgos(1)])],
+    ['a body that is a JSON text', 1, JSON.stringify('prayers')],
+    ['a top-level "hijri" object', 1, badanOgos([hariOgos(1)], { hijri: { date: '1448-02-17' } })],
+    ['a top-level "hijri" number', 1, badanOgos([hariOgos(1)], { hijri: 1448 })],
+    ['a day element that is not an object, elsewhere in the list', 1, badanOgos([hariOgos(1), 'hari 2'])],
+    ['a day element that is a list', 1, badanOgos([hariOgos(1), [2]])],
+    ['a "day" given as text, on another day', 1, badanOgos([hariOgos(1), hariOgos(2, { day: '2' })])],
+    ['a "day" given as a boolean', 1, badanOgos([hariOgos(1, { day: true })])],
+    ['the only element without "day"', 1, badanOgos([hariOgos(1, { day: undefined })])],
+    ['the only element with "day" null', 1, badanOgos([hariOgos(1, { day: null })])],
+    ['no "fajr"', 1, badanOgos([hariOgos(1, { fajr: undefined })])],
+    ['"fajr" null', 1, badanOgos([hariOgos(1, { fajr: null })])],
+    ['"fajr" as text', 1, badanOgos([hariOgos(1, { fajr: '06:01' })])],
+    ['"isha" as an object', 1, badanOgos([hariOgos(1, { isha: { t: 1 } })])],
+    ['neither "syuruk" nor "sunrise"', 1, badanOgos([hariOgos(1, { syuruk: undefined })])],
+    ['"syuruk" as text, even with "sunrise"', 1, badanOgos([hariOgos(1, { syuruk: 'x', sunrise: 1785539460 })])],
+    ['a timestamp beyond the date range', 1, badanOgos([hariOgos(1, { asr: 8.64e12 })])],
+    ['a timestamp before the date range', 1, badanOgos([hariOgos(1, { asr: -8.64e12 - 1 })])],
+    ['a timestamp that overflows to Infinity', 1, badanOgos([hariOgos(1)]).replace(/"asr":\d+/, '"asr":1e999')],
+  ])('computes the day for %s', (_nama, hari, badan) => {
+    jangkaKiraan(ogos(hari, badan));
+  });
+
+  it('computes the whole day, all six times, when only "fajr" is missing', () => {
+    const hasil = ogos(2, badanOgos([hariOgos(1), hariOgos(2, { fajr: undefined }), hariOgos(3)]));
+    jangkaKiraan(hasil);
+    expect(enam(hasil.waktu)).not.toContain(jam('13:22'));
+    expect(penyelesai.untukHari(SGR01, new Date(2026, 7, 3)).sumber).toBe(SumberWaktu.rasmi);
+  });
+
+  it('notes an unreadable month in the debug log as one "gagal" line', () => {
+    ogos(1, 'bukan json');
+    const baris = vi.mocked(console.debug).mock.calls.map((c) => String(c[0]));
+    expect(baris).toHaveLength(1);
+    expect(baris[0]).toMatch(/^gagal baca waktu rasmi SGR01 2026-08: [^\n]+$/);
+  });
+
+  it('computes, logging one "gagal" line, when the store itself cannot be read', () => {
+    sumber.gagal = true;
+    jangkaKiraan(penyelesai.untukHari(SGR01, new Date(2026, 7, 1)));
+    expect(vi.mocked(console.debug)).toHaveBeenCalledWith(expect.stringMatching(/^gagal .*rekod waktu_rasmi rosak$/));
+  });
+});
+
+// Device time zones far apart: official times are UTC+8 whatever the phone's zone.
+describe.each([
+  ['Asia/Kuala_Lumpur', -480],
+  ['America/Los_Angeles', 480],
+  ['Pacific/Kiritimati', -840],
+])('PenyelesaiJadual.untukHari from a stored month, device in %s', (zonWaktu, ofsetJanuari) => {
+  let asal: string | undefined;
+  beforeAll(() => {
+    asal = process.env.TZ;
+    process.env.TZ = zonWaktu;
+    expect(new Date(2025, 0, 15).getTimezoneOffset()).toBe(ofsetJanuari);
+  });
+  afterAll(() => {
+    if (asal === undefined) delete process.env.TZ;
+    else process.env.TZ = asal;
+  });
+
+  it('reads the six official times and the day’s Hijri text', () => {
+    const tarikh = new Date(2026, 7, 1, 23, 59);
+    sumber.simpan('SGR01', 2026, 8, badanOgos([hariOgos(1), hariOgos(2)]));
+    const hasil = penyelesai.untukHari(SGR01, tarikh);
+    expect(hasil.tarikh).toBe(tarikh);
+    expect(hasil.sumber).toBe(SumberWaktu.rasmi);
+    expect(hasil.hijri).toBe('1448-02-17');
+    expect(enam(hasil.waktu)).toEqual(WAKTU_OGOS);
+    expect(teks(hasil)).toEqual(['06:01', '07:11', '13:22', '16:43', '19:30', '20:42']);
+  });
+
+  it.each([
+    [1740780840, 6 + 14 / 60, '06:14'],
+    [1740780840.999, 6 + 14 / 60, '06:14'],
+    [1740806730, 13.424999999999999, '13:25'],
+    [1740780870, 6 + 14 / 60 + 30 / 3600, '06:15'],
+    [-1.5, 7 + 59 / 60 + 59 / 3600, '08:00'],
+  ])('timestamp %d gives %d hours, shown %s', (nilai, jamMalaysia, paparan) => {
+    const hari = {
+      day: 1,
+      fajr: nilai,
+      syuruk: 1740785040,
+      dhuhr: 1740806730,
+      asr: 1740818460,
+      maghrib: 1740829020,
+      isha: 1740833220,
+    };
+    sumber.simpan('WLY01', 2025, 3, JSON.stringify({ prayers: [hari] }));
+    const hasil = penyelesai.untukHari(WLY01, new Date(2025, 2, 1));
+    expect(hasil.sumber).toBe(SumberWaktu.rasmi);
+    expect(hasil.waktu.subuh).toBe(jamMalaysia);
+    expect(WaktuSolat.teks(hasil.waktu.subuh)).toBe(paparan);
+  });
+});
+
+describe('PenyelesaiJadual.untukHari reading rules', () => {
+  it.each([
+    ['"day" 1.0', 1.0],
+    ['"day" 1.9, truncated', 1.9],
+  ])('%s matches day 1', (_nama, day) => {
+    const badan = badanOgos([hariOgos(1, { day })]).replace('"day":1,', '"day":1.0,');
+    expect(ogos(1, badan).sumber).toBe(SumberWaktu.rasmi);
+  });
+
+  it('takes Syuruk from "sunrise" when "syuruk" is absent or null', () => {
+    const sunrise = cap(2026, 8, 1, '07:09:30');
+    for (const syuruk of [undefined, null]) {
+      const hasil = ogos(1, badanOgos([hariOgos(1, { syuruk, sunrise })]));
+      expect(hasil.sumber).toBe(SumberWaktu.rasmi);
+      expect(hasil.waktu.syuruk).toBe(jam('07:09:30'));
+    }
+  });
+
+  it('prefers "syuruk" over "sunrise" when both are there', () => {
+    const hasil = ogos(1, badanOgos([hariOgos(1, { sunrise: cap(2026, 8, 1, '07:09:30') })]));
+    expect(hasil.waktu.syuruk).toBe(jam('07:11'));
+  });
+
+  it('truncates real-valued timestamps to whole seconds', () => {
+    const hasil = ogos(1, badanOgos([hariOgos(1, { dhuhr: cap(2026, 8, 1, '13:22:59') + 0.97 })]));
+    expect(hasil.waktu.zohor).toBe(jam('13:22:59'));
+  });
+
+  it('lets the first of two elements for the same day give the times', () => {
+    const kedua = hariOgos(1, { fajr: cap(2026, 8, 1, '05:00:00'), hijri: '1448-02-99' });
+    const hasil = ogos(1, badanOgos([hariOgos(1), kedua]));
+    expect(hasil.waktu.subuh).toBe(jam('06:01'));
+    expect(hasil.hijri).toBe('1448-02-17');
+  });
+
+  it('ignores elements of other days and elements without a day', () => {
+    const hasil = ogos(2, badanOgos([hariOgos(1), { fajr: 1 }, hariOgos(2, { day: null }), hariOgos(2)]));
+    expect(hasil.sumber).toBe(SumberWaktu.rasmi);
+    expect(hasil.hijri).toBe('1448-02-18');
+  });
+
+  it.each<[string, Record<string, unknown>, unknown[], string | null]>([
+    ['top-level "hijri" empty: official with an empty text', { hijri: '' }, [hariOgos(1)], ''],
+    ['top-level "hijri" text wins over the day’s', { hijri: 'Safar 1448' }, [hariOgos(1)], 'Safar 1448'],
+    ['top-level "hijri" null: the day’s text', { hijri: null }, [hariOgos(1)], '1448-02-17'],
+    ['per-day object with a text "date"', {}, [hariOgos(1, { hijri: { date: '1448-02-17', month: 'Safar' } })], '1448-02-17'],
+    ['per-day object with a number "date"', {}, [hariOgos(1, { hijri: { date: 14480217 } })], '14480217'],
+    ['per-day empty text, then a later element of the same day', {}, [hariOgos(1, { hijri: '' }), hariOgos(1, { hijri: '1448-02-17' })], '1448-02-17'],
+    ['per-day object without "date", then a later element', {}, [hariOgos(1, { hijri: {} }), { day: 1, hijri: { date: 'x' } }], 'x'],
+    ['per-day "date" null, then nothing', {}, [hariOgos(1, { hijri: { date: null } })], null],
+    ['per-day empty text and no other element', {}, [hariOgos(1, { hijri: '' })], null],
+    ['per-day "hijri" absent', {}, [hariOgos(1, { hijri: undefined })], null],
+    ['per-day "hijri" a number', {}, [hariOgos(1, { hijri: 1448 })], null],
+    ['per-day "date" a boolean', {}, [hariOgos(1, { hijri: { date: true } })], null],
+  ])('%s', (_nama, atas, prayers, hijri) => {
+    const hasil = ogos(1, badanOgos(prayers, atas));
+    expect(hasil.sumber).toBe(SumberWaktu.rasmi);
+    expect(enam(hasil.waktu)).toEqual(WAKTU_OGOS);
+    expect(hasil.hijri).toBe(hijri);
+  });
+
+  it('sees a newly stored body for the same zone and month at once', () => {
+    const lama = badanOgos([hariOgos(1)]);
+    const baru = badanOgos([hariOgos(1, { fajr: cap(2026, 8, 1, '05:59:00'), hijri: 'baru' })]);
+    expect(ogos(1, lama).waktu.subuh).toBe(jam('06:01'));
+    expect(ogos(1, lama).waktu.subuh).toBe(jam('06:01'));
+    const hasil = ogos(1, baru);
+    expect(hasil.waktu.subuh).toBe(jam('05:59'));
+    expect(hasil.hijri).toBe('baru');
+    expect(ogos(1, 'rosak').sumber).toBe(SumberWaktu.kiraan);
+    expect(ogos(1, lama).waktu.subuh).toBe(jam('06:01'));
+  });
+
+  it('keeps answering correctly while many different months churn through', () => {
+    const badan = Array.from({ length: 60 }, (_, i) =>
+      badanOgos([hariOgos(1, { fajr: cap(2026, 8, 1, `05:${String(i).padStart(2, '0')}:00`) })]),
+    );
+    for (let pusingan = 0; pusingan < 2; pusingan++) {
+      badan.forEach((b, i) => {
+        expect(ogos(1, b).waktu.subuh).toBe(5 + i / 60);
+      });
+    }
+  });
+
+  it('does not let one caller’s result change another’s', () => {
+    const badan = badanOgos([hariOgos(1)]);
+    const a = ogos(1, badan);
+    expect(Object.isFrozen(a)).toBe(true);
+    expect(Object.isFrozen(a.waktu)).toBe(true);
+    expect(() => {
+      (a.waktu as { subuh: number }).subuh = 0;
+    }).toThrow(TypeError);
+    expect(ogos(1, badan).waktu.subuh).toBe(jam('06:01'));
+  });
+});
+
+describe('WaktuSatuHari lists', () => {
+  it('gives six named times and five prayer keys, Subuh first and no Syuruk among the prayers', () => {
+    const hasil = ogos(1, badanOgos([hariOgos(1)]));
+    expect(hasil.senarai).toEqual([
+      { nama: 'Subuh', jam: jam('06:01') },
+      { nama: 'Syuruk', jam: jam('07:11') },
+      { nama: 'Zohor', jam: jam('13:22') },
+      { nama: 'Asar', jam: jam('16:43') },
+      { nama: 'Maghrib', jam: jam('19:30') },
+      { nama: 'Isyak', jam: jam('20:42') },
+    ]);
+    expect(hasil.solatSahaja).toEqual([
+      { kunci: 'subuh', jam: jam('06:01') },
+      { kunci: 'zohor', jam: jam('13:22') },
+      { kunci: 'asar', jam: jam('16:43') },
+      { kunci: 'maghrib', jam: jam('19:30') },
+      { kunci: 'isyak', jam: jam('20:42') },
+    ]);
+    expect(hasil.senarai).not.toBe(hasil.senarai);
+  });
+});
+
+describe('PenyelesaiJadual.koordinatUntuk', () => {
+  it.each([
+    ['WLY01', [3.14, 101.69]],
+    ['KTN01', [6.13, 102.24]],
+    ['PLS01', [6.44, 100.2]],
+    ['XYZ99', [6.13, 102.24]],
+    ['', [6.13, 102.24]],
+    ['ktn01', [6.13, 102.24]],
+    ['wly01', [6.13, 102.24]],
+  ])('%j lies at %j', (kod, titik) => {
+    expect(PenyelesaiJadual.koordinatUntuk(kod)).toEqual(titik);
+  });
+});
+
+describe('PenyelesaiJadual.bilanganBulanRasmi', () => {
+  it('counts the stored months of the zone, every year', () => {
+    sumber.simpan('SGR01', 2025, 12, '{}');
+    sumber.simpan('SGR01', 2026, 1, '{}');
+    sumber.simpan('SGR02', 2026, 1, '{}');
+    expect(penyelesai.bilanganBulanRasmi('SGR01')).toBe(2);
+    expect(penyelesai.bilanganBulanRasmi('SGR0')).toBe(0);
+  });
+});
+
+/** mulberry32: a tiny seeded generator, so a failing case can be replayed. */
+function pembangkit(benih: number): () => number {
+  let a = benih >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+describe('PenyelesaiJadual.untukHari on mangled stored bodies', () => {
+  const KUNCI = ['day', 'fajr', 'syuruk', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha', 'hijri', 'date', 'prayers', '__proto__', 'constructor'];
+  const TEKS = ['', '1', '06:01', '1448-02-17', 'null', '{', '\u0000', 'é'];
+
+  function jana(rawak: () => number): { badan: string; hari: number } {
+    const pilih = <T,>(senarai: readonly T[]): T => senarai[Math.floor(rawak() * senarai.length)] as T;
+    const nombor = (): number =>
+      pilih([
+        () => Math.floor(rawak() * 40) - 5,
+        () => rawak() * 31,
+        () => cap(2026, 8, 1, '00:00:00') + Math.floor(rawak() * 86400 * 40),
+        () => (rawak() - 0.5) * 1.8e13,
+        () => -0,
+        () => 1e300,
+      ])();
+    const nilai = (dalam: number): unknown => {
+      const jenis = Math.floor(rawak() * (dalam > 2 ? 4 : 6));
+      switch (jenis) {
+        case 0:
+          return null;
+        case 1:
+          return rawak() < 0.5;
+        case 2:
+          return nombor();
+        case 3:
+          return pilih(TEKS);
+        case 4:
+          return Array.from({ length: Math.floor(rawak() * 4) }, () => nilai(dalam + 1));
+        default:
+          return Object.fromEntries(Array.from({ length: Math.floor(rawak() * 5) }, () => [pilih(KUNCI), nilai(dalam + 1)]));
+      }
+    };
+    const hari = 1 + Math.floor(rawak() * 31);
+    const asal = { zone: 'SGR01', prayers: Array.from({ length: 31 }, (_, i) => hariOgos(i + 1)) as Record<string, unknown>[] };
+    const teksAsal = JSON.stringify(asal);
+    switch (Math.floor(rawak() * 5)) {
+      case 0:
+        return { badan: JSON.stringify(nilai(0)) ?? 'undefined', hari };
+      case 1:
+        return { badan: teksAsal.slice(0, Math.floor(rawak() * teksAsal.length)), hari };
+      case 2: {
+        const aksara = [...teksAsal];
+        for (let n = 1 + Math.floor(rawak() * 4); n > 0; n--) {
+          const i = Math.floor(rawak() * aksara.length);
+          const ganti = pilih(['', '"', ',', ']', '}', '0', '-', '.', 'e', 'x', '9']);
+          if (rawak() < 0.5) aksara.splice(i, 1, ganti);
+          else aksara.splice(i, 0, ganti);
+        }
+        return { badan: aksara.join(''), hari };
+      }
+      case 3: {
+        const salinan = structuredClone(asal);
+        for (let n = 1 + Math.floor(rawak() * 3); n > 0; n--) {
+          const unsur = salinan.prayers[Math.floor(rawak() * salinan.prayers.length)];
+          if (unsur === undefined) continue;
+          const kunci = pilih(KUNCI);
+          if (rawak() < 0.3) delete unsur[kunci];
+          else unsur[kunci] = nilai(1);
+        }
+        return { badan: JSON.stringify(salinan), hari };
+      }
+      default: {
+        const salinan: Record<string, unknown> = structuredClone(asal);
+        salinan[pilih(['prayers', 'hijri', 'zone'])] = nilai(0);
+        return { badan: JSON.stringify(salinan), hari };
+      }
+    }
+  }
+
+  it.each([1, 2, 3])('never throws and always gives six usable times (seed %i)', (benih) => {
+    const rawak = pembangkit(benih);
+    const dilihat = new Set<SumberWaktu>();
+    for (let i = 0; i < 1500; i++) {
+      const { badan, hari } = jana(rawak);
+      const hasil = ogos(hari, badan);
+      dilihat.add(hasil.sumber);
+      const waktu = enam(hasil.waktu);
+      expect(waktu).toHaveLength(6);
+      for (const j of waktu) {
+        expect(Number.isFinite(j)).toBe(true);
+        expect(j).toBeGreaterThanOrEqual(0);
+        expect(j).toBeLessThan(24);
+      }
+      if (hasil.sumber === SumberWaktu.kiraan) {
+        jangkaKiraan(hasil);
+      } else {
+        expect(hasil.sumber).toBe(SumberWaktu.rasmi);
+        // Official times come from whole seconds of a UTC+8 clock.
+        for (const j of waktu) expect(Math.abs(j * 3600 - Math.round(j * 3600))).toBeLessThan(1e-6);
+        expect(hasil.hijri === null || typeof hasil.hijri === 'string').toBe(true);
+      }
+    }
+    expect(dilihat).toEqual(new Set([SumberWaktu.rasmi, SumberWaktu.kiraan]));
+  });
+});
