@@ -1,0 +1,117 @@
+import { API_WAKTU_SOLAT, EJEN_PENGGUNA } from '../tetapan_binaan';
+import type { KlienHttp } from '../platform/port';
+import { KlienFetch } from '../platform/web/http';
+import type { Simpanan } from './simpanan';
+
+export { Alat } from './alat';
+
+export const HAD_MS_BULAN = 30_000;
+
+const MESEJ_SAMBUNGAN = 'Tidak dapat menghubungi sumber data. Periksa sambungan.';
+const MESEJ_KOSONG = 'Data zon ini kosong.';
+const MESEJ_TIDAK_DIBACA = 'Jawapan sumber data tidak dapat dibaca.';
+
+/** A failed fetch of an official month; `mesej` is the Malay text for the user. */
+export class RalatPengambil extends Error {
+  override readonly name = 'RalatPengambil';
+
+  constructor(
+    readonly mesej: string,
+    opsyen?: { cause?: unknown },
+  ) {
+    super(mesej, opsyen);
+  }
+}
+
+export interface OpsyenPengambilJakim {
+  /** Scheme, host and /v2/solat, no trailing "/". */
+  asas?: string;
+  klien?: KlienHttp;
+}
+
+/** Fetches official months of one zone from the prayer-times API into the store. */
+export class PengambilJakim {
+  readonly asas: string;
+  readonly klien: KlienHttp;
+
+  constructor({ asas = API_WAKTU_SOLAT, klien = new KlienFetch() }: OpsyenPengambilJakim = {}) {
+    this.asas = asas;
+    this.klien = klien;
+  }
+
+  /** Month unpadded (month=1); the code is encoded since it comes from the store, which anything may have written. */
+  alamatBulan(kod: string, tahun: number, bulan: number): string {
+    return `${this.asas}/${encodeURIComponent(kod)}?year=${tahun}&month=${bulan}`;
+  }
+
+  /**
+   * Fetches the month, checks that it holds days, stores the body unchanged and
+   * completes with it. Fetch problems fail with a RalatPengambil; a refused store
+   * write reaches the caller as it is.
+   */
+  async ambilBulan(
+    kod: string,
+    tahun: number,
+    bulan: number,
+    simpanan: Simpanan,
+    { hadMs = HAD_MS_BULAN }: { hadMs?: number } = {},
+  ): Promise<string> {
+    let status: number;
+    let badan: string;
+    try {
+      ({ status, badan } = await this.klien.get(this.alamatBulan(kod, tahun, bulan), {
+        pengepala: { Accept: 'application/json', 'User-Agent': EJEN_PENGGUNA },
+        hadMs,
+      }));
+    } catch (ralat) {
+      throw new RalatPengambil(MESEJ_SAMBUNGAN, { cause: ralat });
+    }
+    if (status !== 200) throw new RalatPengambil(`Sumber data memulangkan HTTP ${status}.`);
+    PengambilJakim._semakBadan(badan);
+    await simpanan.simpanWaktuRasmi(kod, tahun, bulan, badan);
+    return badan;
+  }
+
+  /**
+   * The twelve months of a year, one after another; months already stored are not
+   * fetched. Completes with how many of the twelve are stored at the end; a month
+   * that fails is logged and left for a later run.
+   */
+  async ambilSetahun(
+    kod: string,
+    tahun: number,
+    simpanan: Simpanan,
+    padaKemajuan: (bulan: number, jumlah: number) => void,
+    opsyen: { hadMs?: number } = {},
+  ): Promise<number> {
+    let bilangan = 0;
+    for (let bulan = 1; bulan <= 12; bulan++) {
+      if (simpanan.waktuRasmi(kod, tahun, bulan) !== undefined) {
+        bilangan++;
+      } else {
+        try {
+          await this.ambilBulan(kod, tahun, bulan, simpanan, opsyen);
+          bilangan++;
+        } catch (ralat) {
+          console.debug(`gagal ambil ${kod} ${tahun}-${bulan}: ${ralat instanceof RalatPengambil ? ralat.mesej : String(ralat)}`);
+        }
+      }
+      padaKemajuan(bulan, 12);
+    }
+    return bilangan;
+  }
+
+  private static _semakBadan(badan: string): void {
+    let objek: unknown;
+    try {
+      objek = JSON.parse(badan);
+    } catch (ralat) {
+      throw new RalatPengambil(MESEJ_TIDAK_DIBACA, { cause: ralat });
+    }
+    if (typeof objek !== 'object' || objek === null || Array.isArray(objek)) throw new RalatPengambil(MESEJ_TIDAK_DIBACA);
+    const prayers: unknown = (objek as Record<string, unknown>)['prayers'];
+    if (prayers === undefined || prayers === null) throw new RalatPengambil(MESEJ_KOSONG);
+    if (!Array.isArray(prayers)) throw new RalatPengambil(MESEJ_TIDAK_DIBACA);
+    if (prayers.length === 0) throw new RalatPengambil(MESEJ_KOSONG);
+  }
+}

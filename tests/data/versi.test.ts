@@ -1,0 +1,127 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { MaklumatVersi, PengambilVersi } from '../../src/api/versi';
+import { EJEN_PENGGUNA } from '../../src/tetapan_binaan';
+import { mulaPelayanApi, type PelayanApi } from '../../tools/pelayan_api';
+import { alamatTertutup, mulaPelayanKecil } from './bantuan';
+
+let api: PelayanApi;
+
+beforeAll(async () => {
+  api = await mulaPelayanApi();
+});
+afterAll(() => api.tutup());
+afterEach(() => {
+  api.setSemula();
+  vi.restoreAllMocks();
+});
+
+const maklumat = (saiz: number, kod = 1, url = 'https://contoh.test/a.apk') => new MaklumatVersi({ versi: '1', kod, url, saiz, nota: '' });
+
+/** Serves `badan` as application/json with `status` on a fresh server and asks it. */
+async function ambilDaripada(badan: string, status = 200) {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  const pelayan = await mulaPelayanKecil((_req, res) => {
+    res.writeHead(status, { 'Content-Type': 'application/json' });
+    res.end(badan);
+  });
+  try {
+    return await new PengambilVersi({ asas: `${pelayan.url}/api/v1/versi` }).ambil();
+  } finally {
+    await pelayan.tutup();
+  }
+}
+
+describe('MaklumatVersi', () => {
+  it.each([
+    [0, ''],
+    [-5, ''],
+    [1, '0 KB'],
+    [512, '1 KB'],
+    [1536, '2 KB'],
+    [1048576, '1024 KB'],
+    [1048577, '1.0 MB'],
+    [15938355, '15.2 MB'],
+  ])('saiz %i reads as %j', (saiz, teks) => {
+    expect(maklumat(saiz).saizTeks).toBe(teks);
+  });
+
+  it.each([
+    [1, 'https://contoh.test/a.apk', true],
+    [0, 'https://contoh.test/a.apk', false],
+    [-1, 'https://contoh.test/a.apk', false],
+    [47, '', false],
+  ])('kod %i with url %j has adaKemasKini %s', (kod, url, ada) => {
+    expect(maklumat(0, kod, url).adaKemasKini).toBe(ada);
+  });
+});
+
+describe('PengambilVersi.ambil', () => {
+  it('reads the stand-in\'s record', async () => {
+    api.versi = { versi: '1.2.0', kod: 47, url: 'https://contoh.test/l.apk', saiz: 15938355, nota: 'Baiki azan', sha256: 'ab', wajib: true };
+    const hasil = await new PengambilVersi({ asas: `${api.url}/api/v1/versi` }).ambil();
+    expect(hasil).toEqual(new MaklumatVersi({ versi: '1.2.0', kod: 47, url: 'https://contoh.test/l.apk', saiz: 15938355, nota: 'Baiki azan' }));
+    expect(hasil?.adaKemasKini).toBe(true);
+  });
+
+  it('replaces the query with exactly aplikasi then x, and sends the two headers', async () => {
+    const jam = () => new Date(1767225600123);
+    await new PengambilVersi({ asas: `${api.url}/api/v1/versi?lama=1&x=9#bahagian` }).ambil({ jam });
+    expect(api.permintaan).toHaveLength(1);
+    expect(api.permintaan[0]?.url).toBe('/api/v1/versi?aplikasi=lumirasta&x=1767225600123');
+    expect(api.permintaan[0]?.headers['accept']).toBe('application/json');
+    expect(api.permintaan[0]?.headers['user-agent']).toBe(EJEN_PENGGUNA);
+  });
+
+  it('resolves a path against the base it is given', async () => {
+    await new PengambilVersi({ asas: '/api/v1/versi', dasar: `${api.url}/aplikasi/index.html` }).ambil({ jam: () => new Date(5) });
+    expect(api.permintaan[0]?.url).toBe('/api/v1/versi?aplikasi=lumirasta&x=5');
+  });
+
+  it('answers null for a path without any base', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    expect(await new PengambilVersi({ asas: '/api/v1/versi', dasar: undefined }).ambil()).toBeNull();
+  });
+
+  it.each([
+    ['kod 46.9 is cut to 46', '{"versi":"1","kod":46.9,"url":"u","saiz":10.7}', { kod: 46, saiz: 10 }],
+    ['kod -0.5 is 0', '{"kod":-0.5}', { kod: 0 }],
+    ['versi 2 is the text 2', '{"versi":2,"kod":1}', { versi: '2' }],
+    ['missing members take their defaults', '{}', { versi: '', kod: 0, url: '', saiz: 0, nota: '' }],
+    ['null members take their defaults', '{"versi":null,"kod":null,"url":null,"saiz":null,"nota":null}', { versi: '', kod: 0, url: '', saiz: 0, nota: '' }],
+    ['sha256, wajib and other keys are ignored', '{"kod":3,"sha256":5,"wajib":"ya","lain":[1]}', { kod: 3 }],
+    ['a text url and nota stay as they are', '{"url":"https://a.test/ä.apk","nota":"Baru\\nlagi"}', { url: 'https://a.test/ä.apk', nota: 'Baru\nlagi' }],
+    ['a boolean nota reads as its text', '{"nota":true}', { nota: 'true' }],
+  ])('%s', async (_nama, badan, dijangka) => {
+    expect(await ambilDaripada(badan)).toMatchObject(dijangka);
+  });
+
+  it.each([
+    ['kod as a text', '{"kod":"46"}'],
+    ['saiz as a boolean', '{"kod":1,"saiz":true}'],
+    ['kod as an object', '{"kod":{"n":1}}'],
+    ['kod too large to be a number', '{"kod":1e400}'],
+    ['a JSON array', '[{"kod":1}]'],
+    ['a JSON number', '46'],
+    ['JSON null', 'null'],
+    ['not JSON', '<html>versi</html>'],
+  ])('%s answers null', async (_nama, badan) => {
+    expect(await ambilDaripada(badan)).toBeNull();
+  });
+
+  it.each([404, 500, 201])('status %i with a valid body answers null', async (status) => {
+    expect(await ambilDaripada('{"versi":"1","kod":5,"url":"u","saiz":1,"nota":""}', status)).toBeNull();
+  });
+
+  it('an answer slower than the limit answers null', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    api.ragamVersi = { jenis: 'lambat', ms: 10_000 };
+    expect(await new PengambilVersi({ asas: `${api.url}/api/v1/versi` }).ambil({ hadMs: 200 })).toBeNull();
+  });
+
+  it('no server answers null and logs one "gagal" line', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    expect(await new PengambilVersi({ asas: `${await alamatTertutup()}/api/v1/versi` }).ambil()).toBeNull();
+    expect(debug).toHaveBeenCalledTimes(1);
+    expect(String(debug.mock.calls[0]?.[0])).toMatch(/^gagal semak versi: /);
+  });
+});
