@@ -1,0 +1,164 @@
+import type { PermissionState } from '@capacitor/core';
+import type { Channel, LocalNotificationSchema, ScheduleOptions } from '@capacitor/local-notifications';
+import { describe, expect, it } from 'vitest';
+import type { KandunganNotifikasi } from '../port_notifikasi';
+import { NotifikasiAsli, type PluginNotifikasi } from './notifikasi';
+
+class PluginPalsu implements PluginNotifikasi {
+  readonly log: string[] = [];
+  readonly dijadual: LocalNotificationSchema[] = [];
+  readonly saluran: Channel[] = [];
+  paparan: PermissionState = 'granted';
+  tepatSemasa: PermissionState = 'granted';
+  tepatSelepas: PermissionState = 'granted';
+  tertunda = [1, 2];
+
+  schedule(o: ScheduleOptions) {
+    this.dijadual.push(...o.notifications);
+    return Promise.resolve({ notifications: o.notifications.map((n) => ({ id: n.id })) });
+  }
+  getPending() {
+    return Promise.resolve({ notifications: this.tertunda.map((id) => ({ id, title: '', body: '' })) });
+  }
+  cancel(o: { notifications: { id: number }[] }) {
+    this.log.push(`cancel:${o.notifications.map((n) => n.id).join(',')}`);
+    return Promise.resolve();
+  }
+  removeAllDeliveredNotifications() {
+    this.log.push('removeAllDelivered');
+    return Promise.resolve();
+  }
+  createChannel(c: Channel) {
+    this.saluran.push(c);
+    return Promise.resolve();
+  }
+  deleteChannel(o: { id: string }) {
+    this.log.push(`deleteChannel:${o.id}`);
+    return Promise.resolve();
+  }
+  requestPermissions() {
+    return Promise.resolve({ display: this.paparan });
+  }
+  checkExactNotificationSetting() {
+    this.log.push('checkExact');
+    return Promise.resolve({ exact_alarm: this.tepatSemasa });
+  }
+  changeExactNotificationSetting() {
+    this.log.push('changeExact');
+    return Promise.resolve({ exact_alarm: this.tepatSelepas });
+  }
+}
+
+const kandungan: KandunganNotifikasi = {
+  saluranId: 'azan_v3',
+  namaSaluran: 'Azan',
+  keteranganSaluran: '',
+  kepentingan: 'tinggi',
+  keutamaan: 'tinggi',
+  bunyi: 'azan_notifikasi',
+  getar: true,
+  lampu: false,
+  lencana: true,
+  batalBilaDitekan: true,
+  tunjukMasa: true,
+  kategori: 'alarm',
+  penggunaanAudio: 5,
+};
+
+const KINI = new Date('2025-03-15T06:00:00Z');
+
+function buat(): { plugin: PluginPalsu; n: NotifikasiAsli } {
+  const plugin = new PluginPalsu();
+  return { plugin, n: new NotifikasiAsli(plugin, { jam: () => KINI }) };
+}
+
+describe('NotifikasiAsli', () => {
+  it('schedules an exact, idle-allowed, one-shot alarm on the azan channel with the default icon', async () => {
+    const { plugin, n } = buat();
+    await n.mulakan({ ikonLalai: '@mipmap/ic_launcher' });
+    const pada = new Date('2025-03-15T08:30:00Z');
+    await n.jadualkan({ id: 31503, tajuk: 'Waktu asar', isi: 'Asar · Kuala Lumpur, Putrajaya', kandungan, pada });
+    expect(plugin.dijadual).toEqual([
+      {
+        id: 31503,
+        title: 'Waktu asar',
+        body: 'Asar · Kuala Lumpur, Putrajaya',
+        channelId: 'azan_v3',
+        sound: 'azan_notifikasi',
+        autoCancel: true,
+        ongoing: false,
+        smallIcon: '@mipmap/ic_launcher',
+        schedule: { at: pada, allowWhileIdle: true, repeats: false },
+      },
+    ]);
+  });
+
+  it('refuses a time that is not in the future, which the plugin would drop silently', async () => {
+    const { plugin, n } = buat();
+    await expect(n.jadualkan({ id: 1, tajuk: '', isi: '', kandungan, pada: KINI })).rejects.toThrow('telah berlalu');
+    expect(plugin.dijadual).toEqual([]);
+  });
+
+  it('shows now as a notification without a schedule', async () => {
+    const { plugin, n } = buat();
+    await n.tunjukSekarang({ id: 999, tajuk: 'Ujian azan', isi: 'x', kandungan });
+    expect(plugin.dijadual[0]).not.toHaveProperty('schedule');
+    expect(plugin.dijadual[0]).toMatchObject({ id: 999, channelId: 'azan_v3' });
+  });
+
+  it('maps the channel record to the plugin', async () => {
+    const { plugin, n } = buat();
+    await n.saluran.ciptaSaluran({
+      id: 'azan_v3',
+      nama: 'Azan',
+      keterangan: 'd',
+      kepentingan: 4,
+      bunyi: 'azan_notifikasi',
+      getar: true,
+      lampu: false,
+      lencana: true,
+      penggunaanAudio: 4,
+    });
+    await n.saluran.ciptaSaluran({ id: 'peringatan_v2', nama: 'P', keterangan: 'e', kepentingan: 3, getar: true, lampu: false, lencana: true, penggunaanAudio: 5 });
+    await n.saluran.padamSaluran('azan_v2');
+    expect(plugin.saluran).toEqual([
+      { id: 'azan_v3', name: 'Azan', description: 'd', importance: 4, sound: 'azan_notifikasi', vibration: true, lights: false, visibility: 1 },
+      { id: 'peringatan_v2', name: 'P', description: 'e', importance: 3, vibration: true, lights: false, visibility: 1 },
+    ]);
+    expect(plugin.log).toEqual(['deleteChannel:azan_v2']);
+  });
+
+  it.each<[PermissionState, string | null]>([
+    ['granted', 'diberi'],
+    ['denied', 'ditolak'],
+    ['prompt', null],
+    ['prompt-with-rationale', null],
+  ])('maps the notification permission %s to %s', async (keadaan, dijangka) => {
+    const { plugin, n } = buat();
+    plugin.paparan = keadaan;
+    expect(await n.kebenaran.mintaKebenaranNotifikasi()).toBe(dijangka);
+  });
+
+  it.each<[PermissionState, PermissionState, string | null, string[]]>([
+    ['granted', 'denied', 'diberi', ['checkExact']],
+    ['denied', 'granted', 'diberi', ['checkExact', 'changeExact']],
+    ['denied', 'denied', 'ditolak', ['checkExact', 'changeExact']],
+    ['prompt', 'prompt', null, ['checkExact', 'changeExact']],
+  ])('exact alarms %s, after the settings page %s, answer %s', async (semasa, selepas, dijangka, log) => {
+    const { plugin, n } = buat();
+    plugin.tepatSemasa = semasa;
+    plugin.tepatSelepas = selepas;
+    expect(await n.kebenaran.mintaKebenaranPenggeraTepat()).toBe(dijangka);
+    expect(plugin.log).toEqual(log);
+  });
+
+  it.each([
+    [[31503, 999], ['cancel:31503,999', 'removeAllDelivered']],
+    [[], ['removeAllDelivered']],
+  ])('cancels pending %j and removes the shown ones', async (tertunda, log) => {
+    const { plugin, n } = buat();
+    plugin.tertunda = tertunda;
+    await n.batalSemua();
+    expect(plugin.log).toEqual(log);
+  });
+});

@@ -1,0 +1,118 @@
+import type { PermissionState } from '@capacitor/core';
+import type { LocalNotificationSchema, LocalNotificationsPlugin } from '@capacitor/local-notifications';
+import type { Jam } from '../port';
+import { jamSebenar } from '../port';
+import type {
+  AntaraMukaKebenaran,
+  AntaraMukaSaluran,
+  JawapanKebenaran,
+  Notifikasi,
+  NotifikasiBerjadual,
+  PortNotifikasi,
+  SaluranNotifikasi,
+} from '../port_notifikasi';
+
+export type PluginNotifikasi = Pick<
+  LocalNotificationsPlugin,
+  | 'schedule'
+  | 'getPending'
+  | 'cancel'
+  | 'removeAllDeliveredNotifications'
+  | 'createChannel'
+  | 'deleteChannel'
+  | 'requestPermissions'
+  | 'checkExactNotificationSetting'
+  | 'changeExactNotificationSetting'
+>;
+
+function jawapan(keadaan: PermissionState): JawapanKebenaran {
+  if (keadaan === 'granted') return 'diberi';
+  if (keadaan === 'denied') return 'ditolak';
+  // "prompt" / "prompt-with-rationale" after a request: the dialog was dismissed.
+  return null;
+}
+
+/**
+ * Android notifications through Capacitor's LocalNotifications. Two channel
+ * fields have no counterpart in the plugin and are not sent: the badge flag
+ * (Android's default, shown, applies) and the audio usage (the plugin always
+ * plays channel sounds with the notification usage).
+ */
+export class NotifikasiAsli implements PortNotifikasi {
+  readonly saluran: AntaraMukaSaluran;
+  readonly kebenaran: AntaraMukaKebenaran;
+  private _ikon: string | undefined;
+  private readonly _jam: Jam;
+
+  constructor(
+    private readonly _plugin: PluginNotifikasi,
+    opsyen: { jam?: Jam } = {},
+  ) {
+    this._jam = opsyen.jam ?? jamSebenar;
+    this.saluran = {
+      ciptaSaluran: (s: SaluranNotifikasi) =>
+        this._plugin.createChannel({
+          id: s.id,
+          name: s.nama,
+          description: s.keterangan,
+          importance: s.kepentingan,
+          // Absent: Android gives the channel the system's default notification sound.
+          ...(s.bunyi === undefined ? {} : { sound: s.bunyi }),
+          vibration: s.getar,
+          lights: s.lampu,
+          visibility: 1,
+        }),
+      padamSaluran: (id: string) => this._plugin.deleteChannel({ id }),
+    };
+    this.kebenaran = {
+      mintaKebenaranNotifikasi: async () => jawapan((await this._plugin.requestPermissions()).display),
+      mintaKebenaranPenggeraTepat: async () => {
+        // Android 12+ grants exact alarms in a settings page, not a dialog; below 12
+        // the plugin answers "granted" at once.
+        const semasa = await this._plugin.checkExactNotificationSetting();
+        if (semasa.exact_alarm === 'granted') return 'diberi';
+        return jawapan((await this._plugin.changeExactNotificationSetting()).exact_alarm);
+      },
+    };
+  }
+
+  mulakan(tetapan: { ikonLalai: string }): Promise<void> {
+    this._ikon = tetapan.ikonLalai;
+    return Promise.resolve();
+  }
+
+  private _skema(n: Notifikasi): LocalNotificationSchema {
+    return {
+      id: n.id,
+      title: n.tajuk,
+      body: n.isi,
+      channelId: n.kandungan.saluranId,
+      sound: n.kandungan.bunyi,
+      autoCancel: n.kandungan.batalBilaDitekan,
+      ongoing: false,
+      ...(this._ikon === undefined ? {} : { smallIcon: this._ikon }),
+    };
+  }
+
+  async jadualkan(n: NotifikasiBerjadual): Promise<void> {
+    // The plugin drops a past time silently (a log line on the device); the caller must hear of it.
+    if (!(n.pada.getTime() > this._jam().getTime())) {
+      throw new Error(`masa notifikasi telah berlalu: ${n.pada.toISOString()}`);
+    }
+    await this._plugin.schedule({
+      notifications: [{ ...this._skema(n), schedule: { at: n.pada, allowWhileIdle: true, repeats: false } }],
+    });
+  }
+
+  async tunjukSekarang(n: Notifikasi): Promise<void> {
+    await this._plugin.schedule({ notifications: [this._skema(n)] });
+  }
+
+  async batalSemua(): Promise<void> {
+    const { notifications } = await this._plugin.getPending();
+    if (notifications.length > 0) {
+      await this._plugin.cancel({ notifications: notifications.map((n) => ({ id: n.id })) });
+    }
+    await this._plugin.removeAllDeliveredNotifications();
+  }
+}

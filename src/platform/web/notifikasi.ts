@@ -1,0 +1,310 @@
+import type { Jam } from '../port';
+import { jamSebenar } from '../port';
+import type {
+  AntaraMukaKebenaran,
+  JawapanKebenaran,
+  Notifikasi,
+  NotifikasiBerjadual,
+  PortNotifikasi,
+} from '../port_notifikasi';
+
+/** localStorage key of the pending schedule; outside the preference store's "lumirasta:" prefix. */
+export const KUNCI_JADUAL_WEB = 'azan_jadual_web';
+
+/**
+ * A timer wakes at least this often and re-reads the wall clock. Browsers count
+ * setTimeout delays on a clock that may stop while the machine sleeps, and cap a
+ * delay at 2^31−1 ms (about 24.8 days); short steps make both harmless.
+ */
+export const LANGKAH_MAKS_MS = 60_000;
+
+/**
+ * An azan found later than this after its time (the laptop slept, the tab was
+ * frozen, the page was closed) is dropped rather than sounded out of time.
+ */
+export const LEWAT_MAKS_MS = 5 * 60_000;
+
+interface EntriJadual {
+  id: number;
+  tajuk: string;
+  isi: string;
+  pada: number;
+  /** The notification's sound name, as on Android ("azan_notifikasi"). */
+  bunyi: string;
+}
+
+export interface PaparanRingkas {
+  id: number;
+  tajuk: string;
+  isi: string;
+}
+
+/** How a notification reaches the screen; the default goes through the service worker. */
+export interface PemaparNotifikasi {
+  tunjuk(notifikasi: PaparanRingkas): Promise<void>;
+  /** Closes the app's notifications still on screen. */
+  tutupSemua(): Promise<void>;
+}
+
+export interface PemasaWeb {
+  setTimeout(fungsi: () => void, ms: number): unknown;
+  clearTimeout(pemegang: unknown): void;
+}
+
+export interface OpsyenNotifikasiWeb {
+  /** Where the schedule survives a reload; null keeps it only in memory. */
+  storan?: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> | null;
+  jam?: Jam;
+  pemasa?: PemasaWeb;
+  pemapar?: PemaparNotifikasi;
+  /** The browser's permission dialog; absent where the browser has no Notification API. */
+  mintaIzin?: (() => Promise<NotificationPermission>) | null;
+  /**
+   * Plays a notification's sound (its Android raw-resource name, e.g.
+   * "azan_notifikasi") alongside it; must not reject (failures go to the debug log).
+   */
+  bunyikan?: (bunyi: string) => Promise<void>;
+  ikon?: string;
+}
+
+function asas(): string {
+  const env = (import.meta as { env?: Record<string, string | undefined> }).env;
+  const b = env?.BASE_URL ?? '/';
+  return b.endsWith('/') ? b : `${b}/`;
+}
+
+function storanLalai(): Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> | null {
+  try {
+    return globalThis.localStorage ?? null;
+  } catch (ralat) {
+    console.debug(`gagal buka localStorage untuk jadual azan: ${String(ralat)}`);
+    return null;
+  }
+}
+
+function mintaIzinLalai(): (() => Promise<NotificationPermission>) | null {
+  if (typeof Notification === 'undefined') return null;
+  return () => Notification.requestPermission();
+}
+
+/**
+ * Shows through the active service worker's registration, which is what a phone's
+ * browser requires; falls back to `new Notification` on a page with no worker
+ * (development server, a browser without service workers).
+ */
+export class PemaparPekerjaServis implements PemaparNotifikasi {
+  constructor(private readonly _ikon: string) {}
+
+  private async _pendaftaran(): Promise<ServiceWorkerRegistration | undefined> {
+    if (typeof navigator === 'undefined' || navigator.serviceWorker === undefined) return undefined;
+    // `ready` never settles on a page without a worker, so ask it only once one is registered
+    // (a worker still installing on the first visit becomes ready shortly).
+    const daftar = await navigator.serviceWorker.getRegistration();
+    if (daftar === undefined) return undefined;
+    return daftar.active ? daftar : await navigator.serviceWorker.ready;
+  }
+
+  async tunjuk(n: PaparanRingkas): Promise<void> {
+    if (typeof Notification === 'undefined') throw new Error('pelayar tiada notifikasi');
+    if (Notification.permission !== 'granted') throw new Error('kebenaran notifikasi tidak diberi');
+    const pilihan: NotificationOptions = { body: n.isi, tag: `azan-${n.id}`, icon: this._ikon, lang: 'ms', data: { id: n.id } };
+    const daftar = await this._pendaftaran();
+    if (daftar !== undefined) {
+      await daftar.showNotification(n.tajuk, pilihan);
+    } else {
+      new Notification(n.tajuk, pilihan);
+    }
+  }
+
+  async tutupSemua(): Promise<void> {
+    const daftar = await this._pendaftaran();
+    if (daftar === undefined) return;
+    for (const n of await daftar.getNotifications()) {
+      if (n.tag.startsWith('azan-')) n.close();
+    }
+  }
+}
+
+function jawapanPelayar(izin: NotificationPermission): JawapanKebenaran {
+  if (izin === 'granted') return 'diberi';
+  if (izin === 'denied') return 'ditolak';
+  return null;
+}
+
+const BUNYI_LALAI = 'azan_notifikasi';
+
+function bacaEntri(mentah: unknown): EntriJadual[] {
+  if (!Array.isArray(mentah)) throw new Error('jadual bukan senarai');
+  return mentah
+    .filter(
+      (e): e is Omit<EntriJadual, 'bunyi'> & { bunyi?: unknown } =>
+        typeof e === 'object' &&
+        e !== null &&
+        Number.isInteger((e as EntriJadual).id) &&
+        typeof (e as EntriJadual).tajuk === 'string' &&
+        typeof (e as EntriJadual).isi === 'string' &&
+        Number.isFinite((e as EntriJadual).pada),
+    )
+    .map((e) => ({ id: e.id, tajuk: e.tajuk, isi: e.isi, pada: e.pada, bunyi: typeof e.bunyi === 'string' ? e.bunyi : BUNYI_LALAI }));
+}
+
+/**
+ * Azan notifications in a browser. A browser cannot wake a closed page at a set
+ * time, so the schedule is kept in localStorage and armed with in-page timers
+ * while the app is open; `pasangSemula` re-arms it after a reload. At each time
+ * the notification is shown and its sound is played through `bunyikan`, whether
+ * or not the tab is in front: the user asked for the azan, and a web notification
+ * cannot carry a sound of its own. A browser that blocks autoplay on a page not
+ * yet touched makes that one play fail into the debug log.
+ *
+ * There are no notification channels (`saluran` is null). The permissions do
+ * exist (`kebenaran`): posting notifications is the browser's Notification
+ * permission, and exact alarms are granted by nature, the browser having no such
+ * permission; in-page timers are as exact as the open page allows.
+ */
+export class NotifikasiWeb implements PortNotifikasi {
+  readonly saluran = null;
+  readonly kebenaran: AntaraMukaKebenaran;
+
+  private readonly _storan: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> | null;
+  private readonly _jam: Jam;
+  private readonly _pemasa: PemasaWeb;
+  private readonly _pemapar: PemaparNotifikasi;
+  private readonly _bunyikan: (bunyi: string) => Promise<void>;
+  private _entri: EntriJadual[] = [];
+  private _pemegang: unknown = null;
+
+  constructor(opsyen: OpsyenNotifikasiWeb = {}) {
+    this._storan = opsyen.storan === undefined ? storanLalai() : opsyen.storan;
+    this._jam = opsyen.jam ?? jamSebenar;
+    this._pemasa = opsyen.pemasa ?? {
+      setTimeout: (f, ms) => globalThis.setTimeout(f, ms),
+      clearTimeout: (p) => globalThis.clearTimeout(p as ReturnType<typeof globalThis.setTimeout>),
+    };
+    this._pemapar = opsyen.pemapar ?? new PemaparPekerjaServis(opsyen.ikon ?? `${asas()}icons/icon-192.png`);
+    this._bunyikan = opsyen.bunyikan ?? (() => Promise.resolve());
+    const mintaIzin = opsyen.mintaIzin === undefined ? mintaIzinLalai() : opsyen.mintaIzin;
+    this.kebenaran = {
+      mintaKebenaranNotifikasi: async () => (mintaIzin === null ? 'ditolak' : jawapanPelayar(await mintaIzin())),
+      mintaKebenaranPenggeraTepat: () => Promise.resolve('diberi'),
+    };
+    this._entri = this._muat();
+  }
+
+  mulakan(): Promise<void> {
+    // Android resource names ("@mipmap/…") mean nothing here; the web icon is fixed at construction.
+    return Promise.resolve();
+  }
+
+  /** The pending schedule, earliest first, for the settings screen and tests. */
+  tertunda(): readonly { id: number; tajuk: string; pada: Date }[] {
+    return [...this._entri].sort((a, b) => a.pada - b.pada).map((e) => ({ id: e.id, tajuk: e.tajuk, pada: new Date(e.pada) }));
+  }
+
+  /**
+   * Start-up's entry point: re-reads the stored schedule and arms it. Times passed
+   * by no more than LEWAT_MAKS_MS fire at once; older ones are dropped. Safe to call again.
+   */
+  async pasangSemula(): Promise<void> {
+    this._entri = this._muat();
+    await this._detik();
+  }
+
+  async jadualkan(n: NotifikasiBerjadual): Promise<void> {
+    const pada = n.pada.getTime();
+    if (!Number.isFinite(pada) || pada <= this._jam().getTime()) {
+      throw new Error(`masa notifikasi telah berlalu: ${n.pada.toISOString()}`);
+    }
+    const entri = [
+      ...this._entri.filter((e) => e.id !== n.id),
+      { id: n.id, tajuk: n.tajuk, isi: n.isi, pada, bunyi: n.kandungan.bunyi },
+    ];
+    this._simpan(entri);
+    this._entri = entri;
+    this._pasangPemasa();
+  }
+
+  async tunjukSekarang(n: Notifikasi): Promise<void> {
+    await this._pemapar.tunjuk({ id: n.id, tajuk: n.tajuk, isi: n.isi });
+    await this._bunyikan(n.kandungan.bunyi);
+  }
+
+  async batalSemua(): Promise<void> {
+    this._simpan([]);
+    this._entri = [];
+    this._hentikanPemasa();
+    try {
+      await this._pemapar.tutupSemua();
+    } catch (ralat) {
+      console.debug(`gagal tutup notifikasi azan: ${String(ralat)}`);
+    }
+  }
+
+  private _muat(): EntriJadual[] {
+    const mentah = this._storan?.getItem(KUNCI_JADUAL_WEB) ?? null;
+    if (mentah === null) return [];
+    try {
+      return bacaEntri(JSON.parse(mentah));
+    } catch (ralat) {
+      console.debug(`gagal baca jadual azan web: ${String(ralat)}`);
+      return [];
+    }
+  }
+
+  /** Throws when the browser refuses to store; memory then stays as it was. */
+  private _simpan(entri: readonly EntriJadual[]): void {
+    if (this._storan === null) return;
+    if (entri.length === 0) this._storan.removeItem(KUNCI_JADUAL_WEB);
+    else this._storan.setItem(KUNCI_JADUAL_WEB, JSON.stringify(entri));
+  }
+
+  private _hentikanPemasa(): void {
+    if (this._pemegang !== null) {
+      this._pemasa.clearTimeout(this._pemegang);
+      this._pemegang = null;
+    }
+  }
+
+  private _pasangPemasa(): void {
+    this._hentikanPemasa();
+    if (this._entri.length === 0) return;
+    const awal = Math.min(...this._entri.map((e) => e.pada));
+    const tunda = Math.min(Math.max(awal - this._jam().getTime(), 0), LANGKAH_MAKS_MS);
+    this._pemegang = this._pemasa.setTimeout(() => {
+      this._pemegang = null;
+      void this._detik();
+    }, tunda);
+  }
+
+  /** Fires what is due, drops what is stale, and arms the timer for the rest. Never rejects. */
+  private async _detik(): Promise<void> {
+    const kini = this._jam().getTime();
+    const tiba = this._entri.filter((e) => e.pada <= kini).sort((a, b) => a.pada - b.pada);
+    const baki = this._entri.filter((e) => e.pada > kini);
+    if (tiba.length > 0) {
+      try {
+        this._simpan(baki);
+      } catch (ralat) {
+        console.debug(`gagal simpan jadual azan web: ${String(ralat)}`);
+      }
+      this._entri = baki;
+    }
+    this._pasangPemasa();
+    let bunyi: string | null = null;
+    for (const e of tiba) {
+      const lewat = kini - e.pada;
+      if (lewat > LEWAT_MAKS_MS) {
+        console.debug(`gagal bunyikan azan ${e.id}: terlewat ${Math.round(lewat / 60_000)} minit`);
+        continue;
+      }
+      try {
+        await this._pemapar.tunjuk({ id: e.id, tajuk: e.tajuk, isi: e.isi });
+      } catch (ralat) {
+        console.debug(`gagal tunjuk azan ${e.id}: ${String(ralat)}`);
+      }
+      bunyi = e.bunyi;
+    }
+    // Several times due together (a reload just after one) sound once.
+    if (bunyi !== null) await this._bunyikan(bunyi);
+  }
+}
