@@ -1,0 +1,94 @@
+import { Component, Suspense, createContext, lazy, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+
+const SatuDialog = lazy(() => import('./dialog_paparan'));
+
+/** If the dialog's code cannot load (offline without a cache), the dialog settles instead of breaking the app. */
+class PenangkapRalat extends Component<{ onRalat: () => void; children: ReactNode }, { ralat: boolean }> {
+  override state = { ralat: false };
+  static getDerivedStateFromError() {
+    return { ralat: true };
+  }
+  override componentDidCatch(e: unknown) {
+    console.debug('gagal papar dialog: ' + String(e));
+    this.props.onRalat();
+  }
+  override render() {
+    return this.state.ralat ? null : this.props.children;
+  }
+}
+
+export interface TindakanDialog {
+  label: string;
+  /** 'teks' a text button, 'isi' a filled one */
+  jenis: 'teks' | 'isi';
+  /** runs when pressed; the dialog waits for it (buttons disabled meanwhile) */
+  tekan?: () => void | Promise<void>;
+  /** close after `tekan` (default true) */
+  tutup?: boolean;
+}
+
+export interface PilihanDialog {
+  tajuk: string;
+  /** body; a string keeps its "\n" line breaks */
+  isi: ReactNode;
+  tindakan: readonly TindakanDialog[];
+}
+
+export interface PengurusDialog {
+  /** Shows a modal dialog; settles when it closes (a button, Escape or a tap outside). */
+  tunjuk(pilihan: PilihanDialog): Promise<void>;
+}
+
+interface Entri extends PilihanDialog {
+  id: number;
+  selesai: () => void;
+}
+
+const KonteksDialog = createContext<PengurusDialog | null>(null);
+
+/** Holds the app's dialogs: one at a time, later ones wait their turn. */
+export function DialogProvider({ children }: { children: ReactNode }) {
+  const [baris, setBaris] = useState<readonly Entri[]>([]);
+  const rujukan = useRef<readonly Entri[]>([]);
+  const idSeterusnya = useRef(1);
+
+  const tunjuk = useCallback(
+    (p: PilihanDialog) =>
+      new Promise<void>((selesai) => {
+        const id = idSeterusnya.current++;
+        rujukan.current = [...rujukan.current, { ...p, id, selesai }];
+        setBaris(rujukan.current);
+      }),
+    [],
+  );
+
+  const tutup = useCallback((id: number) => {
+    const e = rujukan.current.find((x) => x.id === id);
+    if (!e) return;
+    rujukan.current = rujukan.current.filter((x) => x.id !== id);
+    setBaris(rujukan.current);
+    e.selesai();
+  }, []);
+
+  const nilai = useMemo(() => ({ tunjuk }), [tunjuk]);
+  const semasa = baris[0];
+  return (
+    <KonteksDialog.Provider value={nilai}>
+      {children}
+      {semasa && (
+        <PenangkapRalat key={semasa.id} onRalat={() => tutup(semasa.id)}>
+          <Suspense fallback={null}>
+            <SatuDialog entri={semasa} tutup={() => tutup(semasa.id)} />
+          </Suspense>
+        </PenangkapRalat>
+      )}
+    </KonteksDialog.Provider>
+  );
+}
+
+/** The dialogs of the nearest `DialogProvider`. */
+export function useDialog(): PengurusDialog {
+  const d = useContext(KonteksDialog);
+  if (!d) throw new Error('useDialog perlu DialogProvider');
+  return d;
+}

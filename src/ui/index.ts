@@ -1,0 +1,22 @@
+// The UI kit in one import. Importing a module file directly (e.g. './ui/butang') brings only its own CSS.
+export { TemaLumirasta, type DataTema, type TemaKomponen } from './tema';
+export { NadaInfo, kelasTeks, warnaCss, denganAlfa, type Kecerahan, type NamaGayaTeks } from './palet';
+export { useGelap, adakahGelap } from './gelap';
+export { urlAset } from './aset';
+export { Ikon, type IkonProps, type NamaIkon } from './ikon';
+export * from './komponen';
+export { Butang, ButangIkon, type ButangProps, type ButangIkonProps, type JenisButang } from './butang';
+export { ProgresBulat, type ProgresBulatProps } from './progres_bulat';
+export { Suis, KotakSemak, JubinSuis, JubinSemak, type SuisProps, type KotakSemakProps, type JubinKawalanProps } from './suis';
+export { KumpulanRadio, BarisRadio, type KumpulanRadioProps, type BarisRadioProps } from './radio';
+export { MedanCarian, type MedanCarianProps } from './medan_carian';
+export { Kumpulan, type KumpulanProps } from './kumpulan';
+export { Kad, type KadProps } from './kad';
+export { JubinSenarai, type JubinSenaraiProps } from './jubin_senarai';
+export { BarAplikasi, type BarAplikasiProps } from './bar_aplikasi';
+export { BarNavigasi, type BarNavigasiProps, type DestinasiNavigasi } from './bar_navigasi';
+export { DialogProvider, useDialog, type PilihanDialog, type TindakanDialog, type PengurusDialog } from './dialog';
+export { SnekProvider, useSnek, type PengurusSnek, type PilihanSnek, type TindakanSnek } from './snek';
+export { BarisanSnek, TEMPOH_LALAI_MS, type Snek } from './barisan_snek';
+export { TindananHalamanProvider, useHalaman, useHalamanSemasa, tutupAtas, type TindananHalaman } from './halaman';
+export { TarikMuatSemula, AMBANG_TARIK_PX, type TarikMuatSemulaProps } from './tarik_muat_semula';

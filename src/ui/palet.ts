@@ -1,0 +1,212 @@
+// Fixed colours and text styles of the Lumirasta look. Pure data: the theme (tema.ts),
+// the kit and the token generator (tools/jana_tema.ts) all read from here, so a colour
+// is written once. Colours are 32-bit ARGB numbers.
+
+export type Kecerahan = 'terang' | 'gelap';
+
+/** The theme's palette, one value per role and brightness. */
+export interface PaletTema {
+  benih: number;
+  primer: number;
+  padaPrimer: number;
+  sekunder: number;
+  permukaan: number;
+  padaPermukaan: number;
+  /** all text styles except the muted ones; app-bar icons */
+  teks: number;
+  teksRedup: number;
+  /** page and app-bar background */
+  latar: number;
+  /** cards, navigation bar, dialogs */
+  kad: number;
+  /** card border, dividers */
+  sempadan: number;
+  latarSnek: number;
+  trekSuisMati: number;
+  ibuSuisMati: number;
+}
+
+export const BENIH = 0xff0e7c66;
+
+export const PALET_TEMA: Readonly<Record<Kecerahan, Readonly<PaletTema>>> = {
+  terang: {
+    benih: BENIH,
+    primer: 0xff0e7c66,
+    padaPrimer: 0xffffffff,
+    sekunder: 0xffc98a2e,
+    permukaan: 0xffffffff,
+    padaPermukaan: 0xff11201c,
+    teks: 0xff11201c,
+    teksRedup: 0xff5d726c,
+    latar: 0xfff4f7f6,
+    kad: 0xffffffff,
+    sempadan: 0xffe2e9e6,
+    latarSnek: 0xff16241f,
+    trekSuisMati: 0xffd3dcd9,
+    ibuSuisMati: 0xffffffff,
+  },
+  gelap: {
+    benih: BENIH,
+    primer: 0xff12a183,
+    padaPrimer: 0xffffffff,
+    sekunder: 0xffc98a2e,
+    permukaan: 0xff14231f,
+    padaPermukaan: 0xffe8f0ed,
+    teks: 0xffe8f0ed,
+    teksRedup: 0xff9db2ac,
+    latar: 0xff0a1310,
+    kad: 0xff14231f,
+    sempadan: 0xff23342f,
+    latarSnek: 0xff14231f,
+    trekSuisMati: 0xff23342f,
+    ibuSuisMati: 0xff9db2ac,
+  },
+};
+
+/** Tone of an info card. */
+export enum NadaInfo {
+  baik = 'baik',
+  amaran = 'amaran',
+  netral = 'netral',
+}
+
+export interface WarnaNada {
+  latar: number;
+  sempadan: number;
+  ikon: number;
+}
+
+/** The shared kit's own palette (accent, text, surface and outline repeat the theme's). */
+export interface PaletKomponen {
+  aksen: number;
+  teks: number;
+  teksRedup: number;
+  permukaan: number;
+  garis: number;
+  hijauTua: number;
+  emas: number;
+  heroMula: number;
+  heroAkhir: number;
+  /** shadow colour of the hero card, alpha included */
+  heroBayang: number;
+  kepalaMula: number;
+  kepalaAkhir: number;
+  slogan: number;
+  keterangan: number;
+  keteranganLalu: number;
+  /** opacity (percent) of a prayer row's icon box when not highlighted */
+  kotakIkonAlfa: number;
+  /** how far (percent) a prayer row's icon colour is blended towards white */
+  ikonCampurPutih: number;
+  nada: Readonly<Record<NadaInfo, Readonly<WarnaNada>>>;
+}
+
+/** Sets the alpha of an ARGB colour to `peratus` percent. */
+export function denganAlfa(argb: number, peratus: number): number {
+  const a = Math.round((Math.min(100, Math.max(0, peratus)) / 100) * 255);
+  return ((a << 24) | (argb & 0xffffff)) >>> 0;
+}
+
+export const PALET_KOMPONEN: Readonly<Record<Kecerahan, Readonly<PaletKomponen>>> = {
+  terang: {
+    aksen: PALET_TEMA.terang.primer,
+    teks: PALET_TEMA.terang.teks,
+    teksRedup: PALET_TEMA.terang.teksRedup,
+    permukaan: PALET_TEMA.terang.kad,
+    garis: PALET_TEMA.terang.sempadan,
+    hijauTua: 0xff075b4b,
+    emas: 0xffc98a2e,
+    heroMula: 0xff0e7c66,
+    heroAkhir: 0xff075b4b,
+    heroBayang: denganAlfa(0xff0e7c66, 22),
+    kepalaMula: 0xffe8f4f0,
+    kepalaAkhir: 0xfff6faf8,
+    slogan: 0xff075b4b,
+    keterangan: 0xff5d726c,
+    keteranganLalu: 0xff93a5a0,
+    kotakIkonAlfa: 12,
+    ikonCampurPutih: 0,
+    nada: {
+      [NadaInfo.baik]: { latar: 0xffeaf6f2, sempadan: 0xffc7e4db, ikon: 0xff0e7c66 },
+      [NadaInfo.amaran]: { latar: 0xfffbf1df, sempadan: 0xffebd9b8, ikon: 0xff8a5a12 },
+      [NadaInfo.netral]: { latar: 0xffffffff, sempadan: 0xffe2e9e6, ikon: 0xff5d726c },
+    },
+  },
+  gelap: {
+    aksen: PALET_TEMA.gelap.primer,
+    teks: PALET_TEMA.gelap.teks,
+    teksRedup: PALET_TEMA.gelap.teksRedup,
+    permukaan: PALET_TEMA.gelap.kad,
+    garis: PALET_TEMA.gelap.sempadan,
+    hijauTua: 0xff075b4b,
+    emas: 0xffc98a2e,
+    heroMula: 0xff075b4b,
+    heroAkhir: 0xff0f3a31,
+    heroBayang: denganAlfa(0xff0e7c66, 10),
+    kepalaMula: 0xff10231e,
+    kepalaAkhir: 0xff0a1310,
+    slogan: 0xff12a183,
+    keterangan: 0xff9db2ac,
+    keteranganLalu: 0xff6e827c,
+    kotakIkonAlfa: 18,
+    ikonCampurPutih: 35,
+    nada: {
+      [NadaInfo.baik]: { latar: 0xff102c25, sempadan: 0xff1e4a3f, ikon: 0xff12a183 },
+      [NadaInfo.amaran]: { latar: 0xff2c2312, sempadan: 0xff4a3a1e, ikon: 0xffc98a2e },
+      [NadaInfo.netral]: { latar: 0xff14231f, sempadan: 0xff23342f, ikon: 0xff9db2ac },
+    },
+  },
+};
+
+export interface GayaTeks {
+  saiz: number;
+  berat: number;
+  /** multiple of the font size; absent = the browser's normal */
+  tinggiBaris?: number;
+  warna: 'teks' | 'teksRedup';
+}
+
+export type NamaGayaTeks =
+  | 'paparanKecil'
+  | 'tajukUtamaKecil'
+  | 'tajukBesar'
+  | 'tajukSederhana'
+  | 'badanBesar'
+  | 'badanSederhana'
+  | 'badanKecil'
+  | 'labelBesar';
+
+export const GAYA_TEKS: Readonly<Record<NamaGayaTeks, Readonly<GayaTeks>>> = {
+  paparanKecil: { saiz: 34, berat: 700, tinggiBaris: 1.15, warna: 'teks' },
+  tajukUtamaKecil: { saiz: 24, berat: 700, tinggiBaris: 1.2, warna: 'teks' },
+  tajukBesar: { saiz: 19, berat: 700, tinggiBaris: 1.25, warna: 'teks' },
+  tajukSederhana: { saiz: 16, berat: 600, tinggiBaris: 1.3, warna: 'teks' },
+  badanBesar: { saiz: 15.5, berat: 400, tinggiBaris: 1.5, warna: 'teks' },
+  badanSederhana: { saiz: 14, berat: 400, tinggiBaris: 1.5, warna: 'teksRedup' },
+  badanKecil: { saiz: 12.5, berat: 400, tinggiBaris: 1.45, warna: 'teksRedup' },
+  labelBesar: { saiz: 13.5, berat: 600, warna: 'teks' },
+};
+
+export const FON_UTAMA = "'Plus Jakarta Sans', system-ui, -apple-system, 'Segoe UI', Roboto, sans-serif";
+export const FON_TULISAN_TANGAN = "'Caveat', 'Segoe Script', cursive";
+
+/** kebab-case of a camelCase key, for CSS names */
+export function kebab(nama: string): string {
+  return nama.replace(/[A-Z]/g, (h) => '-' + h.toLowerCase());
+}
+
+/** CSS class of a text style, e.g. `lr-t-badan-kecil`. */
+export function kelasTeks(nama: NamaGayaTeks): string {
+  return 'lr-t-' + kebab(nama);
+}
+
+/** An ARGB number as a CSS colour: `#rrggbb` when opaque, else `rgb(r g b / a)`. */
+export function warnaCss(argb: number, alfaPeratus?: number): string {
+  const nilai = alfaPeratus === undefined ? argb >>> 0 : denganAlfa(argb, alfaPeratus);
+  const a = (nilai >>> 24) & 0xff;
+  const r = (nilai >>> 16) & 0xff;
+  const g = (nilai >>> 8) & 0xff;
+  const b = nilai & 0xff;
+  if (a === 0xff) return '#' + [r, g, b].map((k) => k.toString(16).padStart(2, '0')).join('');
+  return `rgb(${r} ${g} ${b} / ${Math.round((a / 255) * 1000) / 1000})`;
+}
