@@ -1,0 +1,209 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { SkrinJejak } from './jejak';
+import { renderDalamAplikasi, sediaPersekitaran, type Persekitaran } from './ujian_bantu';
+
+afterEach(cleanup);
+
+const NAMA = ['Subuh', 'Zohor', 'Asar', 'Maghrib', 'Isyak'] as const;
+
+/** A Unix timestamp (seconds) of a wall-clock time in Malaysia (UTC+8). */
+function capMalaysia(tahun: number, bulan: number, hari: number, jam: number, minit: number): number {
+  return Date.UTC(tahun, bulan - 1, hari, jam - 8, minit) / 1000;
+}
+
+/** One stored official day, 15 March 2025, with Zohor at exactly 13:05 and Asar at 16:25. */
+const HARI_RASMI = {
+  day: 15,
+  fajr: capMalaysia(2025, 3, 15, 5, 58),
+  syuruk: capMalaysia(2025, 3, 15, 7, 11),
+  dhuhr: capMalaysia(2025, 3, 15, 13, 5),
+  asr: capMalaysia(2025, 3, 15, 16, 25),
+  maghrib: capMalaysia(2025, 3, 15, 19, 20),
+  isha: capMalaysia(2025, 3, 15, 20, 31),
+};
+const DENGAN_ZON: Record<string, string | boolean> = {
+  zon: 'WLY01',
+  waktu_rasmi: JSON.stringify({ 'WLY01|2025-03': JSON.stringify({ prayers: [HARI_RASMI] }) }),
+};
+
+async function buka(sekarang: Date, nilaiAwal: Record<string, string | boolean> = DENGAN_ZON): Promise<Persekitaran> {
+  const p = await sediaPersekitaran({ sekarang, nilaiAwal });
+  renderDalamAplikasi(<SkrinJejak simpanan={p.simpanan} jadual={p.jadual} />, p);
+  return p;
+}
+
+function kotak(nama: string): HTMLElement {
+  return screen.getByRole('checkbox', { name: nama });
+}
+
+function tersekat(nama: string): boolean {
+  return kotak(nama).getAttribute('aria-disabled') === 'true' || kotak(nama).hasAttribute('data-disabled');
+}
+
+function ditanda(nama: string): boolean {
+  return kotak(nama).getAttribute('aria-checked') === 'true';
+}
+
+/** The date in the day card, between the two day buttons. */
+function tarikhKad(): string {
+  return screen.getByRole('button', { name: 'Hari sebelumnya' }).parentElement?.textContent ?? '';
+}
+
+function barisMinggu(): string[] {
+  return within(screen.getByRole('list'))
+    .getAllByRole('listitem')
+    .map((li) => li.textContent ?? '');
+}
+
+describe('SkrinJejak: prayers whose time has not begun', () => {
+  it.each<{ kes: string; sekarang: Date; nilaiAwal: Record<string, string | boolean>; boleh: string[] }>([
+    { kes: '13:00 before Zohor at 13:05', sekarang: new Date(2025, 2, 15, 13, 0, 0), nilaiAwal: DENGAN_ZON, boleh: ['Subuh'] },
+    { kes: '13:04:59, one second before', sekarang: new Date(2025, 2, 15, 13, 4, 59), nilaiAwal: DENGAN_ZON, boleh: ['Subuh'] },
+    { kes: '13:05:00 exactly: the time has begun', sekarang: new Date(2025, 2, 15, 13, 5, 0), nilaiAwal: DENGAN_ZON, boleh: ['Subuh', 'Zohor'] },
+    { kes: '13:05:01, just after', sekarang: new Date(2025, 2, 15, 13, 5, 1), nilaiAwal: DENGAN_ZON, boleh: ['Subuh', 'Zohor'] },
+    { kes: '16:30, after Asar', sekarang: new Date(2025, 2, 15, 16, 30, 0), nilaiAwal: DENGAN_ZON, boleh: ['Subuh', 'Zohor', 'Asar'] },
+    { kes: 'no zone chosen', sekarang: new Date(2025, 2, 15, 4, 0, 0), nilaiAwal: {}, boleh: [...NAMA] },
+    { kes: 'a zone code not in the catalogue', sekarang: new Date(2025, 2, 15, 4, 0, 0), nilaiAwal: { zon: 'XXX99' }, boleh: [...NAMA] },
+  ])('$kes', async ({ sekarang, nilaiAwal, boleh }) => {
+    await buka(sekarang, nilaiAwal);
+    for (const nama of NAMA) {
+      const dijangka = !boleh.includes(nama);
+      expect(tersekat(nama), nama).toBe(dijangka);
+      const baris = kotak(nama).closest('label');
+      expect(baris?.textContent?.includes('belum masuk waktunya'), nama).toBe(dijangka);
+    }
+    expect(screen.queryAllByText('belum masuk waktunya')).toHaveLength(NAMA.length - boleh.length);
+  });
+
+  it('writes the "not yet" subtitle in italic at size 11', async () => {
+    await buka(new Date(2025, 2, 15, 13, 0, 0));
+    const sub = screen.getAllByText('belum masuk waktunya')[0];
+    expect(sub?.classList.contains('lr-jejak-belum')).toBe(true);
+  });
+});
+
+describe('SkrinJejak: day navigation', () => {
+  it('goes back to yesterday (nothing blocked, next enabled) and forward to today again', async () => {
+    const pengguna = userEvent.setup();
+    await buka(new Date(2025, 2, 15, 13, 0, 0));
+    const seterusnya = screen.getByRole('button', { name: 'Hari seterusnya' });
+    expect(tarikhKad()).toBe('15/3/2025');
+    expect(seterusnya.hasAttribute('disabled')).toBe(true);
+
+    await pengguna.click(screen.getByRole('button', { name: 'Hari sebelumnya' }));
+    expect(tarikhKad()).toBe('14/3/2025');
+    expect(NAMA.filter(tersekat)).toEqual([]);
+    expect(seterusnya.hasAttribute('disabled')).toBe(false);
+
+    await pengguna.click(seterusnya);
+    expect(tarikhKad()).toBe('15/3/2025');
+    expect(seterusnya.hasAttribute('disabled')).toBe(true);
+    expect(NAMA.filter(tersekat)).toEqual(['Zohor', 'Asar', 'Maghrib', 'Isyak']);
+  });
+
+  it('never passes today, even when opened just after midnight', async () => {
+    const pengguna = userEvent.setup();
+    await buka(new Date(2025, 2, 15, 0, 0, 0));
+    await pengguna.click(screen.getByRole('button', { name: 'Hari sebelumnya' }));
+    const seterusnya = screen.getByRole('button', { name: 'Hari seterusnya' });
+    await pengguna.click(seterusnya);
+    expect(tarikhKad()).toBe('15/3/2025');
+    expect(seterusnya.hasAttribute('disabled')).toBe(true);
+  });
+});
+
+describe('SkrinJejak: ticking', () => {
+  it('three ticks today: the count, the ring and the first row of the week follow', async () => {
+    const pengguna = userEvent.setup();
+    await buka(new Date(2025, 2, 15, 21, 0, 0));
+    for (const nama of ['Subuh', 'Asar', 'Isyak']) await pengguna.click(kotak(nama));
+
+    expect(screen.getByText('3/5 ditanda')).toBeTruthy();
+    expect(screen.getByText('60%')).toBeTruthy();
+    expect(['Subuh', 'Zohor', 'Asar', 'Maghrib', 'Isyak'].map(ditanda)).toEqual([true, false, true, false, true]);
+    const minggu = barisMinggu();
+    expect(minggu[0]).toBe('15/3/20253/5');
+    expect(minggu.slice(1).every((b) => b.endsWith('0/5'))).toBe(true);
+    const bar = screen.getByRole('list').querySelector<HTMLElement>('.lr-jejak-bar-isi');
+    expect(bar?.style.getPropertyValue('--lr-jejak-pecahan')).toBe('0.6');
+  });
+
+  it('a tick eight days back shows in the card and leaves the week unchanged', async () => {
+    const pengguna = userEvent.setup();
+    const p = await buka(new Date(2025, 2, 15, 21, 0, 0));
+    const sebelum = screen.getByRole('button', { name: 'Hari sebelumnya' });
+    for (let i = 0; i < 8; i++) await pengguna.click(sebelum);
+    expect(tarikhKad()).toBe('7/3/2025');
+
+    await pengguna.click(kotak('Maghrib'));
+
+    expect(ditanda('Maghrib')).toBe(true);
+    expect(screen.getByText('1/5 ditanda')).toBeTruthy();
+    expect(barisMinggu().every((b) => b.endsWith('0/5'))).toBe(true);
+    expect(p.stor.bacaTeks('jejak')).toBe('{"2025-03-07|maghrib":true}');
+  });
+
+  it('unticking stores false for that prayer and the count drops', async () => {
+    const pengguna = userEvent.setup();
+    const p = await buka(new Date(2025, 2, 15, 21, 0, 0));
+    await pengguna.click(kotak('Subuh'));
+    await pengguna.click(kotak('Asar'));
+    expect(screen.getByText('2/5 ditanda')).toBeTruthy();
+
+    await pengguna.click(kotak('Asar'));
+
+    expect(ditanda('Asar')).toBe(false);
+    expect(screen.getByText('1/5 ditanda')).toBeTruthy();
+    expect(p.stor.bacaTeks('jejak')).toBe('{"2025-03-15|subuh":true,"2025-03-15|asar":false}');
+  });
+
+  it('a refused write leaves the box showing what is stored, and is logged', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const pengguna = userEvent.setup();
+    const p = await buka(new Date(2025, 2, 15, 21, 0, 0));
+    p.stor.tolakTulisan(new Error('cakera penuh'));
+
+    await pengguna.click(kotak('Subuh'));
+
+    await waitFor(() => expect(debug).toHaveBeenCalledWith('gagal simpan jejak: Error: cakera penuh'));
+    expect(ditanda('Subuh')).toBe(false);
+    expect(screen.getByText('0/5 ditanda')).toBeTruthy();
+    expect(p.stor.bacaTeks('jejak')).toBeUndefined();
+  });
+
+  it('a blocked row cannot be ticked', async () => {
+    const pengguna = userEvent.setup();
+    const p = await buka(new Date(2025, 2, 15, 13, 0, 0));
+    await pengguna.click(kotak('Zohor'));
+    expect(ditanda('Zohor')).toBe(false);
+    expect(p.stor.bacaTeks('jejak')).toBeUndefined();
+  });
+});
+
+describe('SkrinJejak: the last seven days', () => {
+  it.each([
+    {
+      kes: 'the first of January crosses into the previous year',
+      sekarang: new Date(2025, 0, 1, 9, 0, 0),
+      tarikh: ['1/1/2025', '31/12/2024', '30/12/2024', '29/12/2024', '28/12/2024', '27/12/2024', '26/12/2024'],
+    },
+    {
+      kes: 'early March crosses a 28-day February',
+      sekarang: new Date(2025, 2, 2, 9, 0, 0),
+      tarikh: ['2/3/2025', '1/3/2025', '28/2/2025', '27/2/2025', '26/2/2025', '25/2/2025', '24/2/2025'],
+    },
+  ])('$kes', async ({ sekarang, tarikh }) => {
+    await buka(sekarang, {});
+    expect(barisMinggu()).toEqual(tarikh.map((t) => `${t}0/5`));
+  });
+
+  it('counts stored ticks of each day, newest first', async () => {
+    await buka(new Date(2025, 2, 15, 21, 0, 0), {
+      jejak: JSON.stringify({ '2025-03-13|subuh': true, '2025-03-13|zohor': true, '2025-03-13|asar': false, '2025-03-09|isyak': true }),
+    });
+    expect(barisMinggu()).toEqual(['15/3/20250/5', '14/3/20250/5', '13/3/20252/5', '12/3/20250/5', '11/3/20250/5', '10/3/20250/5', '9/3/20251/5']);
+  });
+});

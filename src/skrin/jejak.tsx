@@ -1,0 +1,157 @@
+import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
+import { Alat, type Simpanan } from '../data/simpanan';
+import type { KunciSolat, PenyelesaiJadual } from '../domain/jadual_hari';
+import { ButangIkon } from '../ui/butang';
+import { Kad } from '../ui/kad';
+import { CincinPeratus, KepalaSkrin, TajukSeksyen } from '../ui/komponen';
+import { JubinSemak } from '../ui/suis';
+import { usePerkhidmatan } from './konteks';
+import './jejak.css';
+
+export interface SkrinJejakProps {
+  simpanan: Simpanan;
+  jadual: PenyelesaiJadual;
+}
+
+const SOLAT: readonly { kunci: KunciSolat; nama: string }[] = [
+  { kunci: 'subuh', nama: 'Subuh' },
+  { kunci: 'zohor', nama: 'Zohor' },
+  { kunci: 'asar', nama: 'Asar' },
+  { kunci: 'maghrib', nama: 'Maghrib' },
+  { kunci: 'isyak', nama: 'Isyak' },
+];
+
+const SEHARI_MS = 86_400_000;
+const BILANGAN_HARI_SENARAI = 7;
+
+const TEKS_PRIVASI =
+  'Penjejak ini hanya untuk diri anda sendiri — ia tidak dihantar ke mana-mana melainkan anda memilih untuk mengaktifkan sinkronisasi kelak. Rekod disimpan di telefon anda sahaja.';
+
+/** Day, month and year without leading zeros: 5/3/2025. */
+function teksHari(tarikh: Date): string {
+  return `${tarikh.getDate()}/${tarikh.getMonth() + 1}/${tarikh.getFullYear()}`;
+}
+
+function samaHari(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+/** The prayer tracker tab: tick the five prayers of a day; the last seven days as bars. */
+export function SkrinJejak({ simpanan, jadual }: SkrinJejakProps) {
+  const { jam } = usePerkhidmatan();
+  const [_hariDilihat, setHariDilihat] = useState<Date>(() => jam());
+  const [, binaSemula] = useReducer((n: number) => n + 1, 0);
+  const terpasang = useRef(true);
+  useEffect(() => {
+    terpasang.current = true;
+    return () => {
+      terpasang.current = false;
+    };
+  }, []);
+
+  const kini = jam();
+  const tengahMalamKini = new Date(kini.getFullYear(), kini.getMonth(), kini.getDate());
+  const bolehMaju = _hariDilihat.getTime() < tengahMalamKini.getTime();
+
+  // Only today's prayers can be "not yet"; the schedule is resolved once per render, not per row.
+  const zon = samaHari(_hariDilihat, kini) ? Alat.zonDipilih(simpanan) : undefined;
+  const solatHari = zon !== undefined ? jadual.untukHari(zon, _hariDilihat).solatSahaja : [];
+  const minitKini = kini.getHours() * 60 + kini.getMinutes() + kini.getSeconds() / 60;
+  const _belumMasuk = (kunci: KunciSolat): boolean => {
+    const solat = solatHari.find((s) => s.kunci === kunci);
+    return solat !== undefined && solat.jam * 60 > minitKini;
+  };
+
+  const tanda = async (kunci: KunciSolat, nilai: boolean): Promise<void> => {
+    try {
+      await simpanan.setJejak(_hariDilihat, kunci, nilai);
+    } catch (ralat) {
+      console.debug(`gagal simpan jejak: ${String(ralat)}`);
+    }
+    // After a refused write the store answers with the old tick, so this shows what is really kept.
+    if (terpasang.current) binaSemula();
+  };
+
+  const bilangan = simpanan.kiraJejakHari(_hariDilihat);
+  const senaraiHari = Array.from(
+    { length: BILANGAN_HARI_SENARAI },
+    (_, i) => new Date(kini.getFullYear(), kini.getMonth(), kini.getDate() - i),
+  );
+
+  return (
+    <div className="lr-jejak">
+      <KepalaSkrin
+        tajuk="Jejak Ibadah"
+        subtajuk="Kecilkan langkah, besarkan pahala"
+        slogan="Istiqamah Itu Indah"
+        gambar="assets/img/kepala-jejak.webp"
+      />
+
+      <Kad className="lr-jejak-kad-hari">
+        <div className="lr-jejak-navigasi">
+          <ButangIkon
+            ikon="chevron_left"
+            aria-label="Hari sebelumnya"
+            onClick={() => setHariDilihat(new Date(_hariDilihat.getTime() - SEHARI_MS))}
+          />
+          <p className="lr-jejak-tarikh" aria-live="polite">
+            {teksHari(_hariDilihat)}
+          </p>
+          <ButangIkon
+            ikon="chevron_right"
+            aria-label="Hari seterusnya"
+            disabled={!bolehMaju}
+            onClick={() => setHariDilihat(new Date(_hariDilihat.getTime() + SEHARI_MS))}
+          />
+        </div>
+
+        {SOLAT.map(({ kunci, nama }) => {
+          const tersekat = _belumMasuk(kunci);
+          const ditanda = simpanan.sudahJejak(_hariDilihat, kunci);
+          return (
+            <JubinSemak
+              key={kunci}
+              tajuk={nama}
+              subtajuk={tersekat ? 'belum masuk waktunya' : undefined}
+              kelasSubtajuk="lr-jejak-belum"
+              nilai={ditanda}
+              disabled={tersekat}
+              onUbah={() => void tanda(kunci, !ditanda)}
+            />
+          );
+        })}
+
+        <div className="lr-jejak-ringkasan">
+          <div className="lr-jejak-ringkasan-teks">
+            <p className="lr-jejak-bilangan">{`${bilangan}/5 ditanda`}</p>
+            <p className="lr-jejak-galakan lr-t-badan-kecil">Teruskan usaha, setiap solat membawa kebaikan.</p>
+          </div>
+          <CincinPeratus nilai={bilangan / 5} saiz={78} />
+        </div>
+      </Kad>
+
+      <div className="lr-jejak-tajuk-minggu">
+        <TajukSeksyen tajuk="Tujuh hari terakhir" />
+      </div>
+
+      <ul className="lr-jejak-minggu">
+        {senaraiHari.map((tarikh, i) => {
+          const m = simpanan.kiraJejakHari(tarikh);
+          return (
+            <li className="lr-jejak-baris-hari" key={i}>
+              <span className="lr-jejak-baris-tarikh">{teksHari(tarikh)}</span>
+              <span className="lr-jejak-bar" aria-hidden="true">
+                <span className="lr-jejak-bar-isi" style={{ '--lr-jejak-pecahan': m / 5 } as CSSProperties} />
+              </span>
+              <span className="lr-jejak-baris-kiraan">{`${m}/5`}</span>
+            </li>
+          );
+        })}
+      </ul>
+
+      <Kad className="lr-jejak-privasi" isian={14}>
+        <p>{TEKS_PRIVASI}</p>
+      </Kad>
+    </div>
+  );
+}

@@ -1,0 +1,308 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useEffect, useState } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Simpanan } from '../data/simpanan';
+import { geometriRos, perluLukisSemulaRos, SkrinKiblat, teksDarjah } from './kiblat';
+import { renderDalamAplikasi, sediaPersekitaran, type Persekitaran } from './ujian_bantu';
+
+afterEach(cleanup);
+
+const SEKARANG = new Date(2025, 2, 10, 9, 0);
+
+// Lets a test re-render the screen from above, as the frame does on every tab switch, or take
+// the screen away while the providers stay.
+let binaSemula: () => void = () => {};
+let buang: () => void = () => {};
+function Bingkai({ simpanan }: { simpanan: Simpanan }) {
+  const [, setN] = useState(0);
+  const [ada, setAda] = useState(true);
+  useEffect(() => {
+    binaSemula = () => setN((n) => n + 1);
+    buang = () => setAda(false);
+  });
+  return ada ? <SkrinKiblat simpanan={simpanan} /> : null;
+}
+
+async function mula(nilaiAwal: Record<string, string | boolean> = { zon: 'WLY01' }, ubah?: (p: Persekitaran) => void) {
+  const p = await sediaPersekitaran({ sekarang: SEKARANG, nilaiAwal });
+  ubah?.(p);
+  const hasil = renderDalamAplikasi(<Bingkai simpanan={p.simpanan} />, p);
+  return { p, ...hasil };
+}
+
+function sudutJarum(bekas: HTMLElement): number {
+  const el = bekas.querySelector<HTMLElement>('.lr-kiblat-putaran');
+  const padan = /^rotate\((-?[\d.e-]+)deg\)$/.exec(el?.style.transform ?? '');
+  if (!padan?.[1]) throw new Error(`tiada putaran: ${el?.style.transform}`);
+  return Number(padan[1]);
+}
+
+const KAD_TIADA_KOMPAS = /^Peranti ini tidak memberi bacaan kompas, jadi jarum tidak berpusing\./;
+
+describe('SkrinKiblat figures from the zone', () => {
+  it.each([
+    { zon: 'WLY01', darjah: '292.5°', jarak: 'Jarak ke Kaabah: 6974 km', nama: 'Kuala Lumpur, Putrajaya · Wilayah Persekutuan' },
+    { zon: 'KTN01', darjah: '291.0°', jarak: 'Jarak ke Kaabah: 6908 km', nama: /^Bachok, .* Mukim Chiku · Kelantan$/ },
+  ])('$zon shows $darjah and its distance', async ({ zon, darjah, jarak, nama }) => {
+    await mula({ zon });
+    expect(screen.getByRole('heading', { level: 1, name: 'Arah Kiblat' })).toBeTruthy();
+    expect(screen.getByText(nama)).toBeTruthy();
+    expect(screen.getByText(darjah)).toBeTruthy();
+    expect(screen.getByText('dari utara')).toBeTruthy();
+    expect(screen.getByText(jarak)).toBeTruthy();
+    expect(screen.getByText('Dikira dari titik rujukan zon')).toBeTruthy();
+    expect(screen.getByRole('img', { name: `Kompas: arah kiblat ${darjah.slice(0, -1)} darjah dari utara` })).toBeTruthy();
+  });
+
+  it.each([
+    { arah: 291.024, teks: '291.0°' },
+    { arah: 292.537, teks: '292.5°' },
+    { arah: 0, teks: '0.0°' },
+    { arah: 12.46, teks: '12.5°' },
+  ])('teksDarjah($arah) is $teks', ({ arah, teks }) => {
+    expect(teksDarjah(arah)).toBe(teks);
+  });
+
+  it('shows the Kaaba picture from the app base and leaves no box when it fails', async () => {
+    const { container } = await mula();
+    const img = container.querySelector<HTMLImageElement>('img.lr-kiblat-kaabah');
+    expect(img?.getAttribute('src')).toBe('/assets/img/kaabah.webp');
+    expect(img?.getAttribute('height')).toBe('92');
+    fireEvent.error(img as HTMLImageElement);
+    expect(container.querySelector('img.lr-kiblat-kaabah')).toBeNull();
+    expect(container.querySelector('.lr-kiblat-kaabah-kosong')).not.toBeNull();
+  });
+});
+
+describe('SkrinKiblat compass', () => {
+  it('without readings shows the card and turns the rose by the bearing from north', async () => {
+    const { container } = await mula();
+    expect(screen.getByText(KAD_TIADA_KOMPAS)).toBeTruthy();
+    expect(sudutJarum(container)).toBeCloseTo(292.54, 2);
+  });
+
+  it.each([
+    { arah: 300, sudut: 352.5 },
+    { arah: 280, sudut: 12.5 },
+    { arah: 292, sudut: 0.5 },
+  ])('heading $arah turns the needle to $sudut and hides the card', async ({ arah, sudut }) => {
+    const { p, container } = await mula();
+    act(() => p.kompas.hantar(arah));
+    expect(sudutJarum(container)).toBeCloseTo(sudut, 1);
+    expect(screen.queryByText(KAD_TIADA_KOMPAS)).toBeNull();
+    expect(screen.getByText('292.5°')).toBeTruthy();
+  });
+
+  it('applies every reading as it comes, and one without a heading brings the card back', async () => {
+    const { p, container } = await mula();
+    act(() => p.kompas.hantar(300));
+    act(() => p.kompas.hantar(280));
+    expect(sudutJarum(container)).toBeCloseTo(12.5, 1);
+    act(() => p.kompas.hantar(null));
+    expect(screen.getByText(KAD_TIADA_KOMPAS)).toBeTruthy();
+    expect(sudutJarum(container)).toBeCloseTo(292.54, 2);
+  });
+
+  it('keeps the rose drawing itself unturned: only the wrapper carries the turn', async () => {
+    const { p, container } = await mula();
+    const ros = container.querySelector('svg.lr-kiblat-ros');
+    act(() => p.kompas.hantar(10));
+    expect(container.querySelector('svg.lr-kiblat-ros')).toBe(ros);
+    expect(ros?.getAttribute('transform')).toBeNull();
+    expect(container.querySelector<HTMLElement>('.lr-kiblat-tengah')?.style.transform ?? '').toBe('');
+  });
+
+  it('subscribes once and lets go when the screen goes', async () => {
+    const { p } = await mula();
+    expect(p.kompas.bilanganPelanggan).toBe(1);
+    act(() => binaSemula());
+    expect(p.kompas.bilanganPelanggan).toBe(1);
+    act(() => buang());
+    expect(p.kompas.bilanganPelanggan).toBe(0);
+  });
+
+  it('with no compass at all behaves as one that never gives a heading', async () => {
+    const { p, container } = await mula({ zon: 'WLY01' }, (q) => {
+      q.perkhidmatan.kompas = null;
+    });
+    expect(p.kompas.bilanganPelanggan).toBe(0);
+    expect(screen.getByText(KAD_TIADA_KOMPAS)).toBeTruthy();
+    expect(sudutJarum(container)).toBeCloseTo(292.54, 2);
+  });
+});
+
+describe('SkrinKiblat location', () => {
+  const GUNA_LOKASI = { name: 'Guna lokasi saya sekarang' };
+
+  it('computes from the position (high accuracy, 20 s) and marks the GPS source', async () => {
+    const { p } = await mula({ zon: 'WLY01' }, (q) => {
+      q.lokasi.kedudukan = { latitud: 6.13, longitud: 102.24, ketepatan: 5 };
+    });
+    await userEvent.click(screen.getByRole('button', GUNA_LOKASI));
+    expect(await screen.findByText('Dikira dari lokasi GPS anda')).toBeTruthy();
+    expect(screen.getByText('291.0°')).toBeTruthy();
+    expect(p.lokasi.panggilan).toEqual(['semak', 'kedudukan:tinggi:20000']);
+    // The header still names the stored zone.
+    expect(screen.getByText('Kuala Lumpur, Putrajaya · Wilayah Persekutuan')).toBeTruthy();
+  });
+
+  it.each([
+    { keadaan: 'ditolak' as const, jawapan: 'ditolak' as const, panggilan: ['semak', 'minta'] },
+    { keadaan: 'ditolak' as const, jawapan: 'ditolakSelamanya' as const, panggilan: ['semak', 'minta'] },
+    { keadaan: 'ditolakSelamanya' as const, jawapan: 'diberi' as const, panggilan: ['semak'] },
+  ])('permission $keadaan then $jawapan: snack bar, figures unchanged', async ({ keadaan, jawapan, panggilan }) => {
+    const { p } = await mula({ zon: 'WLY01' }, (q) => {
+      q.lokasi.keadaan = keadaan;
+      q.lokasi.jawapanMinta = jawapan;
+      q.lokasi.kedudukan = { latitud: 6.13, longitud: 102.24, ketepatan: 5 };
+    });
+    await userEvent.click(screen.getByRole('button', GUNA_LOKASI));
+    expect(await screen.findByText('Kebenaran lokasi tidak diberi. Arah kiblat dikira dari zon anda.')).toBeTruthy();
+    expect(p.lokasi.panggilan).toEqual(panggilan);
+    expect(screen.getByText('292.5°')).toBeTruthy();
+    expect(screen.getByText('Jarak ke Kaabah: 6974 km')).toBeTruthy();
+    expect(screen.getByText('Dikira dari titik rujukan zon')).toBeTruthy();
+  });
+
+  it('asks and goes on when the user grants permission at the prompt', async () => {
+    const { p } = await mula({ zon: 'WLY01' }, (q) => {
+      q.lokasi.keadaan = 'ditolak';
+      q.lokasi.jawapanMinta = 'diberi';
+    });
+    await userEvent.click(screen.getByRole('button', GUNA_LOKASI));
+    expect(await screen.findByText('Dikira dari lokasi GPS anda')).toBeTruthy();
+    expect(p.lokasi.panggilan).toEqual(['semak', 'minta', 'kedudukan:tinggi:20000']);
+  });
+
+  it.each([
+    { kes: 'a location failure', kedudukan: new Error('masa tamat') },
+    { kes: 'a position that is not a number', kedudukan: { latitud: Number.NaN, longitud: 101, ketepatan: 5 } },
+  ])('$kes: snack bar, figures unchanged', async ({ kedudukan }) => {
+    await mula({ zon: 'WLY01' }, (q) => {
+      q.lokasi.kedudukan = kedudukan;
+    });
+    await userEvent.click(screen.getByRole('button', GUNA_LOKASI));
+    expect(await screen.findByText('Tidak dapat mendapatkan lokasi. Cuba lagi di luar bangunan.')).toBeTruthy();
+    expect(screen.getByText('292.5°')).toBeTruthy();
+    expect(screen.getByText('Dikira dari titik rujukan zon')).toBeTruthy();
+  });
+
+  it('"Kembali guna zon" returns from a GPS result to the zone', async () => {
+    await mula({ zon: 'WLY01' }, (q) => {
+      q.lokasi.kedudukan = { latitud: 6.13, longitud: 102.24, ketepatan: 5 };
+    });
+    await userEvent.click(screen.getByRole('button', GUNA_LOKASI));
+    await screen.findByText('Dikira dari lokasi GPS anda');
+    await userEvent.click(screen.getByRole('button', { name: 'Kembali guna zon' }));
+    expect(screen.getByText('Dikira dari titik rujukan zon')).toBeTruthy();
+    expect(screen.getByText('292.5°')).toBeTruthy();
+  });
+
+  it('a GPS result gives way to a zone chosen elsewhere at the next render', async () => {
+    const { p } = await mula({ zon: 'WLY01' }, (q) => {
+      q.lokasi.kedudukan = { latitud: 1.49, longitud: 103.74, ketepatan: 5 };
+    });
+    await userEvent.click(screen.getByRole('button', GUNA_LOKASI));
+    await screen.findByText('Dikira dari lokasi GPS anda');
+    // Same zone, new render: the GPS result stays.
+    act(() => binaSemula());
+    expect(screen.getByText('Dikira dari lokasi GPS anda')).toBeTruthy();
+    await p.simpanan.setZon('KTN01');
+    act(() => binaSemula());
+    expect(await screen.findByText('Dikira dari titik rujukan zon')).toBeTruthy();
+    expect(screen.getByText('291.0°')).toBeTruthy();
+    expect(screen.getByText(/ · Kelantan$/)).toBeTruthy();
+  });
+
+  it('a location failure that arrives after the screen is gone shows nothing', async () => {
+    let lepas: () => void = () => {};
+    const { p } = await mula({ zon: 'WLY01' }, (q) => {
+      q.lokasi.kedudukan = new Error('masa tamat');
+      q.lokasi.tahan = new Promise<void>((r) => {
+        lepas = r;
+      });
+    });
+    await userEvent.click(screen.getByRole('button', GUNA_LOKASI));
+    await waitFor(() => expect(p.lokasi.panggilan).toContain('kedudukan:tinggi:20000'));
+    act(() => buang());
+    await act(async () => {
+      lepas();
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(screen.getByRole('status').textContent).toBe('');
+  });
+});
+
+describe('SkrinKiblat without a zone', () => {
+  it('shows the empty state, and after a zone is chosen in the picker the compass view', async () => {
+    await mula({});
+    expect(screen.getByText('Belum ada zon')).toBeTruthy();
+    expect(
+      screen.getByText('Arah kiblat dikira daripada lokasi anda. Pilih zon dahulu, atau gunakan lokasi GPS terus di skrin ini.'),
+    ).toBeTruthy();
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Pilih zon']);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Pilih zon' }));
+    expect(await screen.findByRole('heading', { name: 'Pilih Zon' })).toBeTruthy();
+    await userEvent.type(screen.getByRole('searchbox'), 'WLY01');
+    await userEvent.click(screen.getByRole('button', { name: /^Wilayah Persekutuan/ }));
+    await userEvent.click(screen.getByRole('button', { name: 'WLY01 — Kuala Lumpur, Putrajaya' }));
+
+    expect(await screen.findByText('292.5°')).toBeTruthy();
+    expect(screen.getByText('Dikira dari titik rujukan zon')).toBeTruthy();
+    expect(screen.queryByText('Belum ada zon')).toBeNull();
+  });
+
+  it('a picker closed without a choice leaves the empty state', async () => {
+    await mula({});
+    await userEvent.click(screen.getByRole('button', { name: 'Pilih zon' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Kembali' }));
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Pilih Zon' })).toBeNull());
+    expect(screen.getByText('Belum ada zon')).toBeTruthy();
+  });
+
+  it('a stored code outside the catalogue counts as no zone', async () => {
+    await mula({ zon: 'XYZ99' });
+    expect(screen.getByText('Belum ada zon')).toBeTruthy();
+  });
+});
+
+describe('the rose', () => {
+  it.each([
+    { lama: false, baru: false, lukis: false },
+    { lama: true, baru: true, lukis: false },
+    { lama: false, baru: true, lukis: true },
+    { lama: true, baru: false, lukis: true },
+  ])('repaints from adaKompas $lama to $baru: $lukis', ({ lama, baru, lukis }) => {
+    expect(perluLukisSemulaRos({ adaKompas: lama }, { adaKompas: baru })).toBe(lukis);
+  });
+
+  it('on 260 × 260: radius 126, 24 ticks of which 4 major, letters at r − 30, needle tip at r − 22', () => {
+    const g = geometriRos(260, 260);
+    expect(g.r).toBe(126);
+    expect(g.detik).toHaveLength(24);
+    const utama = g.detik.filter((d) => d.tebal === 2.5);
+    expect(utama.map((d) => [d.x1, d.y1, d.x2, d.y2])).toEqual([
+      [130, 20, 130, 4],
+      [240, 130, 256, 130],
+      [130, 240, 130, 256],
+      [20, 130, 4, 130],
+    ]);
+    expect(g.detik.filter((d) => d.tebal === 1.2)).toHaveLength(20);
+    expect(g.huruf.map((h) => [h.teks, h.x, h.y])).toEqual([
+      ['U', 130, 34],
+      ['T', 226, 130],
+      ['S', 130, 226],
+      ['B', 34, 130],
+    ]);
+    expect(g.huruf.find((h) => h.teks === 'U')?.warna).toBe('#c0392b');
+    expect(g.jarum).toEqual([
+      [130, 26],
+      [115, 176],
+      [130, 154],
+      [145, 176],
+    ]);
+  });
+});

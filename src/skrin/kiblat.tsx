@@ -1,0 +1,338 @@
+// The qibla tab: the bearing to the Kaaba as a number and as a needle on a compass rose that the
+// phone's heading turns, the distance, and the point both were computed from (the zone's
+// reference point, or the phone's position when the user asks for it).
+
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Alat } from '../data/alat';
+import type { Simpanan } from '../data/simpanan';
+import { PenyelesaiJadual } from '../domain/jadual_hari';
+import { arahKiblat, jarakKeKaabah, sudutJarumKiblat } from '../domain/kaedah_kiblat';
+import { urlAset } from '../ui/aset';
+import { Butang } from '../ui/butang';
+import { useHalaman } from '../ui/halaman';
+import { JubinSenarai } from '../ui/jubin_senarai';
+import { Kad } from '../ui/kad';
+import { KeadaanKosong, KepalaSkrin } from '../ui/komponen';
+import { useSnek } from '../ui/snek';
+import { usePerkhidmatan } from './konteks';
+import { PilihZon } from './pilih_zon';
+import './kiblat.css';
+
+export type SumberKiblat = 'zon' | 'gps';
+
+interface Kiraan {
+  arah: number;
+  jarakKm: number;
+  sumber: SumberKiblat;
+}
+
+interface KeadaanKiblat {
+  /** none until the first computation: the empty state shows */
+  kiraan: Kiraan | null;
+  /** the zone whose reference point was last used, to notice a change of zone */
+  kodZon: string | null;
+}
+
+const HAD_LOKASI_MS = 20_000;
+const SISI_ROS = 260;
+
+const TEKS_TIADA_KEBENARAN = 'Kebenaran lokasi tidak diberi. Arah kiblat dikira dari zon anda.';
+const TEKS_TIADA_KOMPAS =
+  'Peranti ini tidak memberi bacaan kompas, jadi jarum tidak berpusing. Gunakan nombor darjah di atas: hadapkan telefon ke arah utara sebenar, kemudian pusing mengikut nombor itu.';
+const TEKS_GAGAL_LOKASI = 'Tidak dapat mendapatkan lokasi. Cuba lagi di luar bangunan.';
+
+function kira(latitud: number, longitud: number, sumber: SumberKiblat): Kiraan {
+  return { arah: arahKiblat(latitud, longitud), jarakKm: jarakKeKaabah(latitud, longitud), sumber };
+}
+
+/** The figures from the stored zone's reference point; null when no catalogue zone is stored. */
+function dariZonTersimpan(simpanan: Simpanan): { kiraan: Kiraan; kodZon: string } | null {
+  const zon = Alat.zonDipilih(simpanan);
+  if (!zon) return null;
+  const [latitud, longitud] = PenyelesaiJadual.koordinatUntuk(zon.kod);
+  return { kiraan: kira(latitud, longitud, 'zon'), kodZon: zon.kod };
+}
+
+/** "kawasan · negeri" of the stored zone. */
+function namaZon(simpanan: Simpanan): string | undefined {
+  const zon = Alat.zonDipilih(simpanan);
+  return zon ? `${zon.kawasan} · ${zon.negeri}` : undefined;
+}
+
+/** The bearing as shown: always one decimal, then the degree sign. */
+export function teksDarjah(arah: number): string {
+  return `${arah.toFixed(1)}°`;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The rose. Its drawing depends only on the canvas size, so at sensor rate only the turn applied
+// from outside changes; the geometry is a pure function so it can be checked without a renderer.
+
+export interface Garis {
+  x1: number;
+  y1: number;
+  x2: number;
+  y2: number;
+  tebal: number;
+  warna: string;
+}
+
+export interface Huruf {
+  teks: 'U' | 'T' | 'S' | 'B';
+  x: number;
+  y: number;
+  warna: string;
+}
+
+export interface GeometriRos {
+  cx: number;
+  cy: number;
+  r: number;
+  detik: readonly Garis[];
+  huruf: readonly Huruf[];
+  /** the needle's closed outline: tip, left tail, notch, right tail */
+  jarum: readonly (readonly [number, number])[];
+}
+
+// The rose keeps these colours in both themes (ARGB 0x33000000, 0x66000000, 0x99000000).
+export const WARNA_ROS = Object.freeze({
+  cincin: 'rgba(0, 0, 0, 0.2)',
+  detikUtama: 'rgba(0, 0, 0, 0.4)',
+  detikKecil: 'rgba(0, 0, 0, 0.2)',
+  utara: '#c0392b',
+  huruf: 'rgba(0, 0, 0, 0.6)',
+  jarum: '#0e7c66',
+  habDalam: '#ffffff',
+});
+
+const HURUF_ARAH: readonly (readonly [Huruf['teks'], number])[] = [
+  ['U', 0],
+  ['T', 90],
+  ['S', 180],
+  ['B', 270],
+];
+
+function bundar(x: number): number {
+  const r = Math.round(x * 1e4) / 1e4;
+  return Object.is(r, -0) ? 0 : r;
+}
+
+/** The point at distance ρ from the centre in direction d (degrees clockwise from the top; y grows downwards). */
+function titik(cx: number, cy: number, rho: number, darjah: number): [number, number] {
+  const a = ((darjah - 90) * Math.PI) / 180;
+  return [bundar(cx + rho * Math.cos(a)), bundar(cy + rho * Math.sin(a))];
+}
+
+export function geometriRos(lebar: number, tinggi: number): GeometriRos {
+  const cx = lebar / 2;
+  const cy = tinggi / 2;
+  const r = lebar / 2 - 4;
+  const detik: Garis[] = [];
+  for (let d = 0; d < 360; d += 15) {
+    const utama = d % 90 === 0;
+    const panjang = utama ? 16 : 8;
+    const [x1, y1] = titik(cx, cy, r - panjang, d);
+    const [x2, y2] = titik(cx, cy, r, d);
+    detik.push({ x1, y1, x2, y2, tebal: utama ? 2.5 : 1.2, warna: utama ? WARNA_ROS.detikUtama : WARNA_ROS.detikKecil });
+  }
+  const huruf = HURUF_ARAH.map(([teks, d]): Huruf => {
+    const [x, y] = titik(cx, cy, r - 30, d);
+    return { teks, x, y, warna: teks === 'U' ? WARNA_ROS.utara : WARNA_ROS.huruf };
+  });
+  const jarum: [number, number][] = [
+    [cx, cy - r + 22],
+    [cx - 15, cy + 46],
+    [cx, cy + 24],
+    [cx + 15, cy + 46],
+  ];
+  return { cx, cy, r, detik, huruf, jarum };
+}
+
+export interface PelukisRos {
+  adaKompas: boolean;
+}
+
+/** A replacing rose repaints only when `adaKompas` changed; the heading never reaches it. */
+export function perluLukisSemulaRos(lama: PelukisRos, baru: PelukisRos): boolean {
+  return lama.adaKompas !== baru.adaKompas;
+}
+
+const GEOMETRI = geometriRos(SISI_ROS, SISI_ROS);
+
+function LukisanRos(_p: PelukisRos) {
+  const g = GEOMETRI;
+  return (
+    <svg className="lr-kiblat-ros" width={SISI_ROS} height={SISI_ROS} viewBox={`0 0 ${SISI_ROS} ${SISI_ROS}`} aria-hidden="true" focusable="false">
+      <circle data-bahagian="cincin" cx={g.cx} cy={g.cy} r={g.r} fill="none" stroke={WARNA_ROS.cincin} strokeWidth={1.5} />
+      {g.detik.map((t, i) => (
+        <line key={i} data-bahagian="detik" x1={t.x1} y1={t.y1} x2={t.x2} y2={t.y2} stroke={t.warna} strokeWidth={t.tebal} />
+      ))}
+      {g.huruf.map((h) => (
+        <text
+          key={h.teks}
+          data-bahagian="huruf"
+          x={h.x}
+          y={h.y}
+          fill={h.warna}
+          fontSize={13}
+          fontWeight={700}
+          direction="ltr"
+          textAnchor="middle"
+          dominantBaseline="central"
+        >
+          {h.teks}
+        </text>
+      ))}
+      <polygon data-bahagian="jarum" points={g.jarum.map(([x, y]) => `${x},${y}`).join(' ')} fill={WARNA_ROS.jarum} />
+      <circle data-bahagian="hab" cx={g.cx} cy={g.cy} r={6} fill={WARNA_ROS.jarum} />
+      <circle cx={g.cx} cy={g.cy} r={2.5} fill={WARNA_ROS.habDalam} />
+    </svg>
+  );
+}
+
+/** The rose painting, re-drawn only when the repaint test asks for it. */
+export const _RosKompas = memo(LukisanRos, (lama, baru) => !perluLukisSemulaRos(lama, baru));
+
+// ---------------------------------------------------------------------------------------------
+
+function GambarKaabah() {
+  const [gagal, setGagal] = useState(false);
+  const url = urlAset('assets/img/kaabah.webp');
+  if (gagal || url === '') return <span className="lr-kiblat-kaabah-kosong" />;
+  return <img className="lr-kiblat-kaabah" src={url} alt="" height={92} decoding="async" onError={() => setGagal(true)} />;
+}
+
+export interface SkrinKiblatProps {
+  simpanan: Simpanan;
+}
+
+export function SkrinKiblat({ simpanan }: SkrinKiblatProps) {
+  const { lokasi, kompas } = usePerkhidmatan();
+  const halaman = useHalaman();
+  const snek = useSnek();
+  const hidup = useRef(false);
+  const [keadaan, setKeadaan] = useState<KeadaanKiblat>(() => dariZonTersimpan(simpanan) ?? { kiraan: null, kodZon: null });
+  // Heading of the latest reading; none until one arrives and whenever a reading carries none.
+  const [bacaanKompas, setBacaanKompas] = useState<number | null>(null);
+  const adaKompas = bacaanKompas !== null;
+
+  useEffect(() => {
+    hidup.current = true;
+    return () => {
+      hidup.current = false;
+    };
+  }, []);
+
+  const dariZon = useCallback(() => {
+    const hasil = dariZonTersimpan(simpanan);
+    if (hasil && hidup.current) setKeadaan(hasil);
+  }, [simpanan]);
+
+  // A zone chosen anywhere in the app (picker, settings, prayer tab) takes over at the next render,
+  // even over a GPS result.
+  const kodTersimpan = Alat.zonDipilih(simpanan)?.kod;
+  useEffect(() => {
+    if (kodTersimpan !== undefined && kodTersimpan !== keadaan.kodZon) dariZon();
+  });
+
+  useEffect(() => {
+    if (!kompas) return undefined;
+    return kompas.langgan((bacaan) => {
+      if (!hidup.current) return;
+      const arah = bacaan.arah;
+      setBacaanKompas(typeof arah === 'number' && Number.isFinite(arah) ? arah : null);
+    });
+  }, [kompas]);
+
+  const pilihZon = async () => {
+    await PilihZon.buka(halaman, simpanan);
+    if (hidup.current) dariZon();
+  };
+
+  const dariLokasi = async () => {
+    try {
+      let kebenaran = await lokasi.semakKebenaran();
+      if (kebenaran === 'ditolak') kebenaran = await lokasi.mintaKebenaran();
+      if (kebenaran !== 'diberi') {
+        if (hidup.current) snek.tunjuk({ teks: TEKS_TIADA_KEBENARAN });
+        return;
+      }
+      const k = await lokasi.kedudukanSemasa({ ketepatanTinggi: true, hadMs: HAD_LOKASI_MS });
+      if (!Number.isFinite(k.latitud) || !Number.isFinite(k.longitud)) throw new Error(`kedudukan tidak sah: ${k.latitud}, ${k.longitud}`);
+      if (!hidup.current) return;
+      setKeadaan((s) => ({ ...s, kiraan: kira(k.latitud, k.longitud, 'gps') }));
+    } catch {
+      if (hidup.current) snek.tunjuk({ teks: TEKS_GAGAL_LOKASI });
+    }
+  };
+
+  const { kiraan } = keadaan;
+  if (kiraan === null) {
+    return (
+      <div className="lr-kiblat lr-kiblat--kosong">
+        {/* The empty state has no header; screen readers still get the screen's title. */}
+        <h1 className="lr-sr">Arah Kiblat</h1>
+        <KeadaanKosong
+          ikon="explore_outlined"
+          tajuk="Belum ada zon"
+          isi="Arah kiblat dikira daripada lokasi anda. Pilih zon dahulu, atau gunakan lokasi GPS terus di skrin ini."
+          tindakan={
+            <Butang ikon="list" onClick={() => void pilihZon()}>
+              Pilih zon
+            </Butang>
+          }
+        />
+      </div>
+    );
+  }
+
+  const sudut = sudutJarumKiblat(kiraan.arah, bacaanKompas ?? 0);
+  const darjah = teksDarjah(kiraan.arah);
+
+  return (
+    <div className="lr-kiblat">
+      <KepalaSkrin
+        tajuk="Arah Kiblat"
+        subtajuk={namaZon(simpanan) ?? 'Mengikut lokasi anda'}
+        slogan="Ke arah Rumah Allah"
+        gambar="assets/img/kepala-kiblat.webp"
+      />
+      <div className="lr-kiblat-isi">
+        <div className="lr-kiblat-kaabah-bekas">
+          <GambarKaabah />
+        </div>
+        <div className="lr-kiblat-kompas" role="img" aria-label={`Kompas: arah kiblat ${kiraan.arah.toFixed(1)} darjah dari utara`}>
+          <div className="lr-kiblat-putaran" data-sudut={sudut} style={{ transform: `rotate(${sudut}deg)` }}>
+            <_RosKompas adaKompas={adaKompas} />
+          </div>
+          <div className="lr-kiblat-tengah">
+            <span className="lr-kiblat-darjah">{darjah}</span>
+            <span className="lr-kiblat-dari-utara">dari utara</span>
+          </div>
+        </div>
+        {!adaKompas && (
+          <div className="lr-kiblat-tiada-kompas" data-kad="tiada-kompas">
+            {TEKS_TIADA_KOMPAS}
+          </div>
+        )}
+        <Kad className="lr-kiblat-maklumat">
+          <JubinSenarai ikon="straighten" tajuk={`Jarak ke Kaabah: ${Math.round(kiraan.jarakKm)} km`} />
+          <JubinSenarai ikon="my_location" tajuk={kiraan.sumber === 'gps' ? 'Dikira dari lokasi GPS anda' : 'Dikira dari titik rujukan zon'} />
+          <JubinSenarai
+            ikon="info_outline"
+            tigaBaris
+            tajuk="Kompas telefon menunjukkan utara MAGNETIK"
+            subtajuk="Arah kiblat dikira dari utara SEBENAR. Di Malaysia perbezaannya kecil (biasanya kurang 2°), tetapi ia tetap disebut supaya anda tahu."
+            kelasSubtajuk="lr-kiblat-subtajuk-kecil"
+          />
+        </Kad>
+        <Butang className="lr-kiblat-gps" ikon="gps_fixed" penuh onClick={() => void dariLokasi()}>
+          Guna lokasi saya sekarang
+        </Butang>
+        <Butang className="lr-kiblat-zon" jenis="teks" penuh onClick={dariZon}>
+          Kembali guna zon
+        </Butang>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,413 @@
+// @vitest-environment happy-dom
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Simpanan } from '../data/simpanan';
+import { zonTerdekat } from '../domain/kaedah_kiblat';
+import { cariZon, type Zon } from '../domain/zon';
+import { PenjadualAzan } from '../notifikasi/azan';
+import { useHalaman } from '../ui/halaman';
+import { PilihZon, teksZonTerdekat } from './pilih_zon';
+import { renderDalamAplikasi, sediaPersekitaran, type Persekitaran } from './ujian_bantu';
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+const SEKARANG = new Date(2025, 2, 10, 9, 0);
+
+/** A caller screen: opens the picker as every screen does and records how it closed. */
+function Pembuka({ simpanan, selesai }: { simpanan: Simpanan; selesai: (hasil: boolean) => void }) {
+  const halaman = useHalaman();
+  return (
+    <button type="button" onClick={() => void PilihZon.buka(halaman, simpanan).then(selesai)}>
+      Buka pemilih
+    </button>
+  );
+}
+
+async function bukaPemilih(nilaiAwal: Record<string, string | boolean> = {}, ubah?: (p: Persekitaran) => void) {
+  const p = await sediaPersekitaran({ sekarang: SEKARANG, nilaiAwal });
+  ubah?.(p);
+  const hasil: boolean[] = [];
+  renderDalamAplikasi(<Pembuka simpanan={p.simpanan} selesai={(h) => hasil.push(h)} />, p);
+  await userEvent.click(screen.getByRole('button', { name: 'Buka pemilih' }));
+  await screen.findByRole('heading', { name: 'Pilih Zon' });
+  return { p, hasil };
+}
+
+/** Each group on show: its state name and subtitle. */
+function kumpulan(): { negeri: string; subtajuk: string }[] {
+  return [...document.querySelectorAll('.lr-kumpulan__kepala')].map((k) => ({
+    negeri: k.querySelector('.lr-kumpulan__tajuk')?.textContent ?? '',
+    subtajuk: k.querySelector('.lr-jubin__subtajuk')?.textContent ?? '',
+  }));
+}
+
+async function bukaSemuaKumpulan(): Promise<void> {
+  for (const kepala of document.querySelectorAll<HTMLElement>('.lr-kumpulan__kepala')) {
+    if (kepala.getAttribute('aria-expanded') !== 'true') await userEvent.click(kepala);
+  }
+}
+
+function barisZon(): HTMLElement[] {
+  return screen.queryAllByRole('button', { name: /^[A-Z]{3}\d\d — / });
+}
+
+function kodBaris(): string[] {
+  return barisZon().map((b) => (b.textContent ?? '').slice(0, 5));
+}
+
+function ikonBaris(kod: string): string | null {
+  const baris = barisZon().find((b) => b.textContent?.startsWith(kod));
+  return baris?.querySelector('[data-ikon]')?.getAttribute('data-ikon') ?? null;
+}
+
+async function cari(teks: string): Promise<void> {
+  const medan = screen.getByRole('searchbox', { name: 'Cari zon' });
+  await userEvent.clear(medan);
+  if (teks !== '') await userEvent.type(medan, teks);
+}
+
+async function pilihBaris(zon: Zon): Promise<void> {
+  await cari(zon.kod);
+  await bukaSemuaKumpulan();
+  await userEvent.click(screen.getByRole('button', { name: zon.toString() }));
+}
+
+const zon = (kod: string): Zon => {
+  const z = cariZon(kod);
+  if (!z) throw new Error(kod);
+  return z;
+};
+
+describe('the page', () => {
+  it('starts with the empty search, the tonal button, the note and 14 collapsed groups', async () => {
+    await bukaPemilih();
+    const medan = screen.getByRole('searchbox', { name: 'Cari zon' });
+    expect(medan.getAttribute('placeholder')).toBe('Cari negeri, kawasan atau kod (cth KTN01)');
+    expect((medan as HTMLInputElement).value).toBe('');
+    expect(document.activeElement).not.toBe(medan);
+    expect(screen.getByRole('button', { name: 'Cari zon saya' }).getAttribute('data-jenis')).toBe('tonal');
+    expect(
+      screen.getByText('Waktu solat di Malaysia berbeza sehingga lebih sejam antara zon (contoh Kelantan dan Sabah). Pastikan zon anda betul.'),
+    ).toBeTruthy();
+    expect(kumpulan()).toEqual(
+      (
+        [
+          ['Johor', 4],
+          ['Kedah', 7],
+          ['Kelantan', 2],
+          ['Melaka', 1],
+          ['Negeri Sembilan', 3],
+          ['Pahang', 7],
+          ['Perlis', 1],
+          ['Pulau Pinang', 1],
+          ['Perak', 7],
+          ['Sabah', 9],
+          ['Selangor', 3],
+          ['Sarawak', 9],
+          ['Terengganu', 4],
+          ['Wilayah Persekutuan', 2],
+        ] as const
+      ).map(([negeri, n]) => ({ negeri, subtajuk: `${n} zon` })),
+    );
+    expect(barisZon()).toHaveLength(0);
+  });
+
+  it('a group header shows and hides its rows in catalogue order', async () => {
+    await bukaPemilih();
+    const kepala = screen.getByRole('button', { name: /^Kelantan/ });
+    await userEvent.click(kepala);
+    expect(barisZon().map((b) => b.textContent)).toEqual([
+      'KTN01 — Bachok, Kota Bharu, Machang, Pasir Mas, Pasir Puteh, Tanah Merah, Tumpat, Kuala Krai, Mukim Chiku',
+      'KTN02 — Gua Musang (Daerah Galas Dan Bertam), Jeli, Jajahan Kecil Lojing',
+    ]);
+    await userEvent.click(kepala);
+    await waitFor(() => expect(barisZon()).toHaveLength(0));
+  });
+});
+
+describe('search', () => {
+  it.each([
+    { carian: '   ', negeri: 14, kod: 60 },
+    { carian: 'ktn', negeri: ['Kelantan'], kod: ['KTN01', 'KTN02'] },
+    { carian: 'KtN', negeri: ['Kelantan'], kod: ['KTN01', 'KTN02'] },
+    { carian: '  KOTA ', negeri: ['Johor', 'Kedah', 'Kelantan', 'Sabah'], kod: ['JHR02', 'KDH01', 'KTN01', 'SBH05', 'SBH07'] },
+    { carian: 'pulau', negeri: ['Johor', 'Pahang', 'Pulau Pinang', 'Perak', 'Sabah'], kod: ['JHR01', 'PHG01', 'PNG01', 'PRK05', 'SBH05'] },
+    {
+      carian: '01',
+      negeri: 14,
+      kod: ['JHR01', 'KDH01', 'KTN01', 'MLK01', 'NGS01', 'PHG01', 'PLS01', 'PNG01', 'PRK01', 'SBH01', 'SGR01', 'SWK01', 'TRG01', 'WLY01'],
+    },
+    { carian: 'negeri', negeri: ['Melaka', 'Negeri Sembilan', 'Pulau Pinang'], kod: ['MLK01', 'NGS01', 'NGS02', 'NGS03', 'PNG01'] },
+  ])('"$carian" finds the expected zones in catalogue order', async ({ carian, negeri, kod }) => {
+    await bukaPemilih();
+    await cari(carian);
+    const k = kumpulan();
+    if (typeof negeri === 'number') expect(k).toHaveLength(negeri);
+    else expect(k.map((x) => x.negeri)).toEqual(negeri);
+    await bukaSemuaKumpulan();
+    if (typeof kod === 'number') expect(barisZon()).toHaveLength(kod);
+    else expect(kodBaris()).toEqual(kod);
+  });
+
+  it('"ktn" gives Kelantan with "2 zon"', async () => {
+    await bukaPemilih();
+    await cari('ktn');
+    expect(kumpulan()).toEqual([{ negeri: 'Kelantan', subtajuk: '2 zon' }]);
+  });
+
+  it('a text that matches nothing leaves an empty list; the note and the buttons stay', async () => {
+    await bukaPemilih();
+    await cari('tiada zon begini');
+    expect(kumpulan()).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Cari zon saya' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Kembali' })).toBeTruthy();
+    expect(screen.getByText(/^Waktu solat di Malaysia berbeza/)).toBeTruthy();
+    await cari('');
+    expect(kumpulan()).toHaveLength(14);
+  });
+});
+
+describe('choosing', () => {
+  it('a row stores the zone, marks it chosen by hand, and closes with true', async () => {
+    const { p, hasil } = await bukaPemilih();
+    await pilihBaris(zon('SGR03'));
+    await waitFor(() => expect(hasil).toEqual([true]));
+    expect(screen.queryByRole('heading', { name: 'Pilih Zon' })).toBeNull();
+    expect(p.stor.bacaTeks('zon')).toBe('SGR03');
+    expect(p.stor.bacaBoolean('zon_auto')).toBe(false);
+  });
+
+  it.each([
+    { cara: 'the back control', kembali: () => userEvent.click(screen.getByRole('button', { name: 'Kembali' })) },
+    {
+      cara: 'the browser back',
+      kembali: async () => {
+        await act(async () => {
+          window.history.back();
+          await new Promise((r) => setTimeout(r, 20));
+        });
+      },
+    },
+  ])('closing with $cara gives false and stores nothing', async ({ kembali }) => {
+    const { p, hasil } = await bukaPemilih({ zon: 'KTN01' });
+    await kembali();
+    await waitFor(() => expect(hasil).toEqual([false]));
+    expect(screen.queryByRole('heading', { name: 'Pilih Zon' })).toBeNull();
+    expect(p.stor.salinan()).toEqual(new Map([['zon', 'KTN01']]));
+  });
+
+  it('a store that refuses the write keeps the page open', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const { p, hasil } = await bukaPemilih({}, (q) => q.stor.tolakTulisan());
+    await pilihBaris(zon('SGR03'));
+    expect(await screen.findByText('Zon tidak dapat disimpan. Cuba lagi.')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Pilih Zon' })).toBeTruthy();
+    expect(hasil).toEqual([]);
+    expect(p.stor.bacaTeks('zon')).toBeUndefined();
+    expect(debug).toHaveBeenCalledWith(expect.stringMatching(/^gagal simpan zon SGR03: /));
+  });
+
+  it('the stored zone carries the check and stays so after a search finds it; others the empty circle', async () => {
+    await bukaPemilih({ zon: 'KTN01' });
+    await userEvent.click(screen.getByRole('button', { name: /^Kelantan/ }));
+    expect(ikonBaris('KTN01')).toBe('check_circle');
+    expect(barisZon()[0]?.getAttribute('aria-current')).toBe('true');
+    expect(ikonBaris('KTN02')).toBe('circle_outlined');
+    await cari('bachok');
+    await bukaSemuaKumpulan();
+    expect(kodBaris()).toEqual(['KTN01']);
+    expect(ikonBaris('KTN01')).toBe('check_circle');
+  });
+});
+
+describe('Cari zon saya', () => {
+  // 12.4 km north of WLY01's point; far out in the South China Sea, 284 km from TRG01's.
+  const DEKAT = { latitud: 3.2515, longitud: 101.69, ketepatan: 20 };
+  const JAUH = { latitud: 7.5, longitud: 104.5, ketepatan: 20 };
+
+  it('the fixture points are where the cases say', () => {
+    expect(zonTerdekat(DEKAT.latitud, DEKAT.longitud)).toMatchObject({ kod: 'WLY01' });
+    expect(zonTerdekat(DEKAT.latitud, DEKAT.longitud).jarakKm).toBeCloseTo(12.4, 1);
+    expect(zonTerdekat(JAUH.latitud, JAUH.longitud)).toMatchObject({ kod: 'TRG01' });
+  });
+
+  it.each([
+    { kes: '12.4 km', kedudukan: DEKAT, teks: 'Zon terdekat: WLY01 — Kuala Lumpur, Putrajaya', kod: 'WLY01', negeri: /^Wilayah/ },
+    {
+      kes: '284 km',
+      kedudukan: JAUH,
+      teks: 'Zon terdekat: TRG01 — Kuala Terengganu, Marang, Kuala Nerus (titik rujukan 284 km dari anda)',
+      kod: 'TRG01',
+      negeri: /^Terengganu/,
+    },
+  ])('nearest zone at $kes: the snack bar, the crosshair, medium accuracy', async ({ kedudukan, teks, kod, negeri }) => {
+    const { p, hasil } = await bukaPemilih({}, (q) => {
+      q.lokasi.kedudukan = kedudukan;
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Cari zon saya' }));
+    expect(await screen.findByText(teks)).toBeTruthy();
+    expect(p.lokasi.panggilan).toEqual(['semak', 'kedudukan:sederhana:20000']);
+    expect(screen.getByRole('button', { name: 'Cari zon saya' }).hasAttribute('disabled')).toBe(false);
+    // The suggestion neither chooses by itself nor opens a group or changes the search.
+    expect(hasil).toEqual([]);
+    expect(p.stor.bacaTeks('zon')).toBeUndefined();
+    expect(barisZon()).toHaveLength(0);
+    await userEvent.click(screen.getByRole('button', { name: negeri }));
+    expect(ikonBaris(kod)).toBe('location_searching');
+  });
+
+  it.each([
+    { jarakKm: 12.4, teks: 'Zon terdekat: KDH04 — Baling' },
+    { jarakKm: 59.99, teks: 'Zon terdekat: KDH04 — Baling' },
+    { jarakKm: 60, teks: 'Zon terdekat: KDH04 — Baling (titik rujukan 60 km dari anda)' },
+    { jarakKm: 60.5, teks: 'Zon terdekat: KDH04 — Baling (titik rujukan 61 km dari anda)' },
+  ])('the text at $jarakKm km', ({ jarakKm, teks }) => {
+    expect(teksZonTerdekat(zon('KDH04'), jarakKm)).toBe(teks);
+  });
+
+  it('shows "Mencari…" and is disabled while it runs', async () => {
+    let lepas: () => void = () => {};
+    await bukaPemilih({}, (q) => {
+      q.lokasi.kedudukan = DEKAT;
+      q.lokasi.tahan = new Promise<void>((r) => {
+        lepas = r;
+      });
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Cari zon saya' }));
+    const sibuk = await screen.findByRole('button', { name: 'Mencari…' });
+    expect(sibuk.hasAttribute('disabled') || sibuk.getAttribute('aria-disabled') === 'true').toBe(true);
+    await act(async () => {
+      lepas();
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(await screen.findByRole('button', { name: 'Cari zon saya' })).toBeTruthy();
+  });
+
+  it('"Guna" on the suggestion stores the zone and closes with true', async () => {
+    const { p, hasil } = await bukaPemilih({}, (q) => {
+      q.lokasi.kedudukan = DEKAT;
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Cari zon saya' }));
+    const snek = (await screen.findByText('Zon terdekat: WLY01 — Kuala Lumpur, Putrajaya')).closest('.lr-snek') as HTMLElement;
+    expect(snek.hasAttribute('data-kekal')).toBe(true);
+    await userEvent.click(within(snek).getByRole('button', { name: 'Guna' }));
+    await waitFor(() => expect(hasil).toEqual([true]));
+    expect(p.stor.bacaTeks('zon')).toBe('WLY01');
+    expect(p.stor.bacaBoolean('zon_auto')).toBe(false);
+  });
+
+  it('"Guna" taken after the page was closed still stores the zone', async () => {
+    const { p, hasil } = await bukaPemilih({}, (q) => {
+      q.lokasi.kedudukan = DEKAT;
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Cari zon saya' }));
+    await screen.findByText('Zon terdekat: WLY01 — Kuala Lumpur, Putrajaya');
+    await userEvent.click(screen.getByRole('button', { name: 'Kembali' }));
+    await waitFor(() => expect(hasil).toEqual([false]));
+    await userEvent.click(screen.getByRole('button', { name: 'Guna' }));
+    await waitFor(() => expect(p.stor.bacaTeks('zon')).toBe('WLY01'));
+    expect(hasil).toEqual([false]);
+  });
+
+  it('found the stored zone: its row keeps the check', async () => {
+    await bukaPemilih({ zon: 'WLY01' }, (q) => {
+      q.lokasi.kedudukan = DEKAT;
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Cari zon saya' }));
+    await screen.findByText('Zon terdekat: WLY01 — Kuala Lumpur, Putrajaya');
+    await userEvent.click(screen.getByRole('button', { name: /^Wilayah/ }));
+    expect(ikonBaris('WLY01')).toBe('check_circle');
+  });
+
+  it.each([
+    { kes: 'denied, then denied at the prompt', keadaan: 'ditolak' as const, jawapan: 'ditolak' as const, panggilan: ['semak', 'minta'] },
+    { kes: 'denied for ever', keadaan: 'ditolakSelamanya' as const, jawapan: 'diberi' as const, panggilan: ['semak'] },
+  ])('permission $kes: the snack bar, no position asked', async ({ keadaan, jawapan, panggilan }) => {
+    const { p } = await bukaPemilih({}, (q) => {
+      q.lokasi.keadaan = keadaan;
+      q.lokasi.jawapanMinta = jawapan;
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Cari zon saya' }));
+    expect(await screen.findByText('Kebenaran lokasi diperlukan untuk mencari zon anda.')).toBeTruthy();
+    expect(p.lokasi.panggilan).toEqual(panggilan);
+    expect(screen.getByRole('button', { name: 'Cari zon saya' }).hasAttribute('disabled')).toBe(false);
+  });
+
+  it('a location failure: the snack bar, the earlier crosshair stays', async () => {
+    const { p } = await bukaPemilih({}, (q) => {
+      q.lokasi.kedudukan = DEKAT;
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Cari zon saya' }));
+    await userEvent.click(within((await screen.findByText(/^Zon terdekat/)).closest('.lr-snek') as HTMLElement).getByRole('button', { name: 'Tutup' }));
+    p.lokasi.kedudukan = new Error('masa tamat');
+    await userEvent.click(screen.getByRole('button', { name: 'Cari zon saya' }));
+    expect(await screen.findByText('Tidak dapat menentukan lokasi. Pilih zon secara manual.')).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: /^Wilayah/ }));
+    expect(ikonBaris('WLY01')).toBe('location_searching');
+  });
+
+  it('a result after the page closed shows and stores nothing', async () => {
+    let lepas: () => void = () => {};
+    const { p, hasil } = await bukaPemilih({}, (q) => {
+      q.lokasi.kedudukan = DEKAT;
+      q.lokasi.tahan = new Promise<void>((r) => {
+        lepas = r;
+      });
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Cari zon saya' }));
+    await waitFor(() => expect(p.lokasi.panggilan).toContain('kedudukan:sederhana:20000'));
+    await userEvent.click(screen.getByRole('button', { name: 'Kembali' }));
+    await waitFor(() => expect(hasil).toEqual([false]));
+    await act(async () => {
+      lepas();
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(screen.getByRole('status').textContent).toBe('');
+    expect(p.stor.bacaTeks('zon')).toBeUndefined();
+  });
+});
+
+describe('azan after a change of zone', () => {
+  it.each<{ kes: string; awal: Record<string, string | boolean>; dipanggil: boolean }>([
+    { kes: 'azan on, another zone', awal: { zon: 'KTN01', azan_aktif: true }, dipanggil: true },
+    { kes: 'azan on, no zone before', awal: { azan_aktif: true }, dipanggil: true },
+    { kes: 'azan off, another zone', awal: { zon: 'KTN01', azan_aktif: false }, dipanggil: false },
+    { kes: 'azan on, the same zone again', awal: { zon: 'WLY01', azan_aktif: true }, dipanggil: false },
+  ])('$kes', async ({ awal, dipanggil }) => {
+    const jadualkan = vi.spyOn(PenjadualAzan, 'jadualkan').mockResolvedValue(35);
+    const { p, hasil } = await bukaPemilih(awal);
+    await pilihBaris(zon('WLY01'));
+    await waitFor(() => expect(hasil).toEqual([true]));
+    if (dipanggil) {
+      expect(jadualkan).toHaveBeenCalledTimes(1);
+      const [penyelesai, zonBaru] = jadualkan.mock.calls[0] ?? [];
+      expect(zonBaru?.kod).toBe('WLY01');
+      // The resolver reads the same store the picker wrote.
+      expect(penyelesai?.untukHari(zon('WLY01'), SEKARANG).solatSahaja).toHaveLength(5);
+    } else {
+      expect(jadualkan).not.toHaveBeenCalled();
+    }
+    expect(p.stor.bacaTeks('zon')).toBe('WLY01');
+  });
+
+  it('closing without a choice schedules nothing', async () => {
+    const jadualkan = vi.spyOn(PenjadualAzan, 'jadualkan').mockResolvedValue(35);
+    const { hasil } = await bukaPemilih({ zon: 'KTN01', azan_aktif: true });
+    await userEvent.click(screen.getByRole('button', { name: 'Kembali' }));
+    await waitFor(() => expect(hasil).toEqual([false]));
+    expect(jadualkan).not.toHaveBeenCalled();
+  });
+
+  it('a failing schedule goes to the debug log and the caller still gets true', async () => {
+    vi.spyOn(PenjadualAzan, 'jadualkan').mockRejectedValue(new Error('penjadual mati'));
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const { hasil } = await bukaPemilih({ zon: 'KTN01', azan_aktif: true });
+    await pilihBaris(zon('WLY01'));
+    await waitFor(() => expect(hasil).toEqual([true]));
+    expect(debug).toHaveBeenCalledWith('gagal jadual semula azan: Error: penjadual mati');
+  });
+});

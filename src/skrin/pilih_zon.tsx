@@ -1,0 +1,178 @@
+// The zone picker: the 60 zones grouped by state, a text filter, and a suggestion of the zone
+// whose reference point is nearest to the phone. Every screen opens it through `PilihZon.buka`.
+
+import { useEffect, useRef, useState } from 'react';
+import { Alat } from '../data/alat';
+import type { Simpanan } from '../data/simpanan';
+import { PenyelesaiJadual } from '../domain/jadual_hari';
+import { zonTerdekat } from '../domain/kaedah_kiblat';
+import { cariZon, senaraiZon, type Zon } from '../domain/zon';
+import { PenjadualAzan } from '../notifikasi/azan';
+import { BarAplikasi } from '../ui/bar_aplikasi';
+import { Butang } from '../ui/butang';
+import { useHalamanSemasa, type TindananHalaman } from '../ui/halaman';
+import { JubinSenarai } from '../ui/jubin_senarai';
+import { Kumpulan } from '../ui/kumpulan';
+import { MedanCarian } from '../ui/medan_carian';
+import { useSnek } from '../ui/snek';
+import { usePerkhidmatan } from './konteks';
+import './pilih_zon.css';
+
+const HAD_LOKASI_MS = 20_000;
+/** From this far away the suggestion says how far the zone's reference point is. */
+const JARAK_DISEBUT_KM = 60;
+
+const TEKS_TIADA_KEBENARAN = 'Kebenaran lokasi diperlukan untuk mencari zon anda.';
+const TEKS_GAGAL_LOKASI = 'Tidak dapat menentukan lokasi. Pilih zon secara manual.';
+const TEKS_GAGAL_SIMPAN = 'Zon tidak dapat disimpan. Cuba lagi.';
+
+/** The zones matching the search text, in catalogue order: a substring of code, areas or state, any case. */
+export function tapisZon(carian: string, zon: readonly Zon[] = senaraiZon): readonly Zon[] {
+  const q = carian.trim().toLowerCase();
+  if (q === '') return zon;
+  return zon.filter((z) => z.kod.toLowerCase().includes(q) || z.kawasan.toLowerCase().includes(q) || z.negeri.toLowerCase().includes(q));
+}
+
+/** Groups by state in the order each state first appears; zones keep their order within a group. */
+export function kumpulMengikutNegeri(zon: readonly Zon[]): ReadonlyMap<string, readonly Zon[]> {
+  const peta = new Map<string, Zon[]>();
+  for (const z of zon) {
+    const senarai = peta.get(z.negeri);
+    if (senarai) senarai.push(z);
+    else peta.set(z.negeri, [z]);
+  }
+  return peta;
+}
+
+/** The suggestion's text; the distance is named only when it is large enough to matter. */
+export function teksZonTerdekat(zon: Zon, jarakKm: number): string {
+  const asas = `Zon terdekat: ${zon.kod} — ${zon.kawasan}`;
+  return jarakKm >= JARAK_DISEBUT_KM ? `${asas} (titik rujukan ${Math.round(jarakKm)} km dari anda)` : asas;
+}
+
+/** The one way into the zone picker. */
+export abstract class PilihZon {
+  /**
+   * Pushes the picker; true when it closed by choosing a zone, false otherwise. When the azan is
+   * on and the choice changed the zone, the schedule is written again for the new zone, so it
+   * never keeps calling at the old zone's times, whichever screen opened the picker.
+   */
+  static async buka(halaman: TindananHalaman, simpanan: Simpanan): Promise<boolean> {
+    const sebelum = simpanan.zon;
+    const hasil = await halaman.tolak<boolean>(() => <SkrinPilihZon simpanan={simpanan} />);
+    const dipilih = hasil === true;
+    if (dipilih && simpanan.zon !== sebelum && simpanan.azanAktif) await PilihZon._jadualSemulaAzan(simpanan);
+    return dipilih;
+  }
+
+  private static async _jadualSemulaAzan(simpanan: Simpanan): Promise<void> {
+    const zon = Alat.zonDipilih(simpanan);
+    if (!zon) return;
+    try {
+      await PenjadualAzan.jadualkan(new PenyelesaiJadual(simpanan), zon);
+    } catch (ralat) {
+      console.debug(`gagal jadual semula azan: ${String(ralat)}`);
+    }
+  }
+}
+
+export interface SkrinPilihZonProps {
+  simpanan: Simpanan;
+}
+
+export function SkrinPilihZon({ simpanan }: SkrinPilihZonProps) {
+  const { lokasi } = usePerkhidmatan();
+  const halaman = useHalamanSemasa();
+  const snek = useSnek();
+  const hidup = useRef(false);
+  const [carian, setCarian] = useState('');
+  const [mencari, setMencari] = useState(false);
+  const [kodTerdekat, setKodTerdekat] = useState<string | null>(null);
+
+  useEffect(() => {
+    hidup.current = true;
+    return () => {
+      hidup.current = false;
+    };
+  }, []);
+
+  const pilih = async (zon: Zon) => {
+    try {
+      await simpanan.setZon(zon.kod);
+      await simpanan.setZonAuto();
+    } catch (ralat) {
+      console.debug(`gagal simpan zon ${zon.kod}: ${String(ralat)}`);
+      if (hidup.current) snek.tunjuk({ teks: TEKS_GAGAL_SIMPAN });
+      return;
+    }
+    if (hidup.current) halaman?.tutup(true);
+  };
+
+  const cariZonSaya = async () => {
+    setMencari(true);
+    try {
+      let kebenaran = await lokasi.semakKebenaran();
+      if (kebenaran === 'ditolak') kebenaran = await lokasi.mintaKebenaran();
+      if (kebenaran !== 'diberi') {
+        if (!hidup.current) return;
+        setMencari(false);
+        snek.tunjuk({ teks: TEKS_TIADA_KEBENARAN });
+        return;
+      }
+      const k = await lokasi.kedudukanSemasa({ ketepatanTinggi: false, hadMs: HAD_LOKASI_MS });
+      const terdekat = zonTerdekat(k.latitud, k.longitud);
+      const zon = cariZon(terdekat.kod);
+      if (!zon || !Number.isFinite(terdekat.jarakKm)) throw new Error(`kedudukan tidak sah: ${k.latitud}, ${k.longitud}`);
+      if (!hidup.current) return;
+      setMencari(false);
+      setKodTerdekat(zon.kod);
+      snek.tunjuk({ teks: teksZonTerdekat(zon, terdekat.jarakKm), kekal: true, tindakan: { label: 'Guna', tekan: () => pilih(zon) } });
+    } catch {
+      if (!hidup.current) return;
+      setMencari(false);
+      snek.tunjuk({ teks: TEKS_GAGAL_LOKASI });
+    }
+  };
+
+  const kodTersimpan = simpanan.zon;
+  const mengikutNegeri = kumpulMengikutNegeri(tapisZon(carian));
+
+  return (
+    <div className="lr-pilih-zon">
+      <BarAplikasi tajuk="Pilih Zon" />
+      <div className="lr-pilih-zon-carian">
+        <MedanCarian nilai={carian} onUbah={setCarian} petunjuk="Cari negeri, kawasan atau kod (cth KTN01)" label="Cari zon" />
+      </div>
+      <div className="lr-pilih-zon-cari-saya">
+        <Butang jenis="tonal" ikon="gps_fixed" penuh sibuk={mencari} onClick={() => void cariZonSaya()}>
+          {mencari ? 'Mencari…' : 'Cari zon saya'}
+        </Butang>
+      </div>
+      <p className="lr-pilih-zon-nota">
+        Waktu solat di Malaysia berbeza sehingga lebih sejam antara zon (contoh Kelantan dan Sabah). Pastikan zon anda betul.
+      </p>
+      <div className="lr-pilih-zon-senarai" role="list" aria-label="Zon mengikut negeri">
+        {[...mengikutNegeri].map(([negeri, zon]) => (
+          <div key={negeri} role="listitem" data-negeri={negeri}>
+            <Kumpulan tajuk={negeri} subtajuk={`${zon.length} zon`}>
+              {zon.map((z) => {
+                const dipilih = z.kod === kodTersimpan;
+                const ikon = dipilih ? 'check_circle' : z.kod === kodTerdekat ? 'location_searching' : 'circle_outlined';
+                return (
+                  <JubinSenarai
+                    key={z.kod}
+                    ikon={ikon}
+                    warnaIkon={dipilih ? 'var(--lr-primer)' : undefined}
+                    dipilih={dipilih}
+                    tajuk={<span className="lr-pilih-zon-baris">{z.toString()}</span>}
+                    onClick={() => void pilih(z)}
+                  />
+                );
+              })}
+            </Kumpulan>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,407 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { PenjadualAzan } from '../notifikasi/azan';
+import type { JawapanHttp } from '../platform/port';
+import type {
+  AntaraMukaKebenaran,
+  JawapanKebenaran,
+  Notifikasi,
+  NotifikasiBerjadual,
+  PortAudio,
+  PortNotifikasi,
+} from '../platform/port_notifikasi';
+import { ZonWaktuIntl } from '../platform/web/zon_waktu';
+import { LAMAN_PEMBUAT } from '../tetapan_binaan';
+import { PilihZon } from './pilih_zon';
+import { SkrinTetapan, alamatMuatTurun, bacaKodBinaan } from './tetapan';
+import { renderDalamAplikasi, sediaPersekitaran, type Persekitaran } from './ujian_bantu';
+
+afterEach(() => {
+  cleanup();
+  PenjadualAzan._setSemula();
+});
+
+/** A notification scheduler that records what it is asked and can be told to refuse. */
+class NotifikasiPalsu implements PortNotifikasi {
+  readonly saluran = null;
+  readonly kebenaran: AntaraMukaKebenaran;
+  readonly dijadual: NotifikasiBerjadual[] = [];
+  readonly ditunjuk: Notifikasi[] = [];
+  bilanganBatal = 0;
+  tolakJadual = false;
+  gagalBatal = false;
+
+  constructor(jawapan: JawapanKebenaran = 'diberi') {
+    this.kebenaran = {
+      mintaKebenaranNotifikasi: () => Promise.resolve(jawapan),
+      mintaKebenaranPenggeraTepat: () => Promise.resolve(jawapan),
+    };
+  }
+  mulakan(): Promise<void> {
+    return Promise.resolve();
+  }
+  jadualkan(n: NotifikasiBerjadual): Promise<void> {
+    if (this.tolakJadual) return Promise.reject(new Error('penggera tepat ditolak'));
+    this.dijadual.push(n);
+    return Promise.resolve();
+  }
+  tunjukSekarang(n: Notifikasi): Promise<void> {
+    this.ditunjuk.push(n);
+    return Promise.resolve();
+  }
+  batalSemua(): Promise<void> {
+    this.bilanganBatal++;
+    if (this.gagalBatal) return Promise.reject(new Error('tidak dapat batal'));
+    this.dijadual.length = 0;
+    return Promise.resolve();
+  }
+}
+
+class AudioPalsu implements PortAudio {
+  readonly log: string[] = [];
+  hentikan(): Promise<void> {
+    this.log.push('henti');
+    return Promise.resolve();
+  }
+  modLepasBerhenti(): Promise<void> {
+    return Promise.resolve();
+  }
+  mainAset(laluan: string): Promise<void> {
+    this.log.push(`main:${laluan}`);
+    return Promise.resolve();
+  }
+}
+
+interface Ujian extends Persekitaran {
+  notifikasi: NotifikasiPalsu;
+  audio: AudioPalsu;
+}
+
+const SEKARANG = new Date(2025, 2, 15, 14, 0, 0);
+
+async function buka(
+  opsyen: { nilaiAwal?: Record<string, string | boolean>; notifikasi?: NotifikasiPalsu; kodDipasang?: string } = {},
+): Promise<Ujian> {
+  const p = await sediaPersekitaran({ sekarang: SEKARANG, nilaiAwal: opsyen.nilaiAwal ?? {} });
+  if (opsyen.kodDipasang !== undefined) p.pakej.nilai = { versi: '0.1.0', kod: opsyen.kodDipasang };
+  const notifikasi = opsyen.notifikasi ?? new NotifikasiPalsu();
+  const audio = new AudioPalsu();
+  PenjadualAzan.pasang({ notifikasi, audio, zonWaktu: new ZonWaktuIntl(), jam: p.jam.baca });
+  renderDalamAplikasi(<SkrinTetapan simpanan={p.simpanan} jadual={p.jadual} />, p);
+  return { ...p, notifikasi, audio };
+}
+
+function suisAzan(): HTMLElement {
+  return screen.getByRole('switch', { name: 'Azan pada setiap waktu solat' });
+}
+
+function hidup(el: HTMLElement): boolean {
+  return el.getAttribute('aria-checked') === 'true';
+}
+
+function jawapanVersi(rekod: Record<string, unknown>, status = 200): () => Promise<JawapanHttp> {
+  return async () => ({ status, badan: JSON.stringify(rekod), jenisKandungan: 'application/json' });
+}
+
+describe('SkrinTetapan: zone', () => {
+  it('without a zone: the tiles say so, and the azan cannot be turned on', async () => {
+    const pengguna = userEvent.setup();
+    const p = await buka();
+    expect(screen.getByText('Belum dipilih')).toBeTruthy();
+    expect(screen.getByText('Pilih zon waktu solat anda')).toBeTruthy();
+    expect(screen.getByText('Bulan waktu rasmi disimpan: 0/12')).toBeTruthy();
+
+    await pengguna.click(suisAzan());
+
+    expect(await screen.findByText('Pilih zon dahulu.')).toBeTruthy();
+    expect(hidup(suisAzan())).toBe(false);
+    expect(p.stor.bacaBoolean('azan_aktif')).toBeUndefined();
+    expect(p.notifikasi.dijadual).toEqual([]);
+  });
+
+  it('with a zone: its code, area, state and the months stored for it', async () => {
+    await buka({
+      nilaiAwal: {
+        zon: 'WLY01',
+        waktu_rasmi: JSON.stringify({ 'WLY01|2025-01': '{}', 'WLY01|2024-12': '{}', 'SGR01|2025-01': '{}' }),
+      },
+    });
+    expect(screen.getByText('WLY01 — Kuala Lumpur, Putrajaya')).toBeTruthy();
+    expect(screen.getByText('Wilayah Persekutuan')).toBeTruthy();
+    expect(screen.getByText('Bulan waktu rasmi disimpan: 2/12')).toBeTruthy();
+  });
+
+  it('shows the zone chosen in the picker once it closes', async () => {
+    const pengguna = userEvent.setup();
+    const buka_ = vi.spyOn(PilihZon, 'buka').mockImplementation(async (_halaman, simpanan) => {
+      await simpanan.setZon('SGR01');
+      return true;
+    });
+    await buka();
+    await pengguna.click(screen.getByRole('button', { name: /Belum dipilih/ }));
+    expect(buka_).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText('SGR01 — Gombak, Petaling, Sepang, Hulu Langat, Hulu Selangor, S.Alam')).toBeTruthy();
+    expect(screen.getByText('Selangor')).toBeTruthy();
+  });
+});
+
+describe('SkrinTetapan: azan switch', () => {
+  it.each([
+    { kes: 'everything scheduled at 14:00 (today from Asar on)', tolak: false, teks: '33 azan dijadualkan untuk 7 hari ke hadapan.' },
+    { kes: 'nothing could be scheduled', tolak: true, teks: '0 azan dijadualkan untuk 7 hari ke hadapan.' },
+  ])('turned on, $kes: switch on and the count reported', async ({ tolak, teks }) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const pengguna = userEvent.setup();
+    const notifikasi = new NotifikasiPalsu();
+    notifikasi.tolakJadual = tolak;
+    const p = await buka({ nilaiAwal: { zon: 'WLY01' }, notifikasi });
+
+    await pengguna.click(suisAzan());
+
+    expect(await screen.findByText(teks)).toBeTruthy();
+    expect(hidup(suisAzan())).toBe(true);
+    expect(p.stor.bacaBoolean('azan_aktif')).toBe(true);
+  });
+
+  it('permission refused: the message, the switch stays off, nothing stored or scheduled', async () => {
+    const pengguna = userEvent.setup();
+    const p = await buka({ nilaiAwal: { zon: 'WLY01' }, notifikasi: new NotifikasiPalsu('ditolak') });
+
+    await pengguna.click(suisAzan());
+
+    expect(await screen.findByText('Notifikasi/mod tepat tidak dibenarkan. Azan tidak dapat dijadualkan.')).toBeTruthy();
+    expect(hidup(suisAzan())).toBe(false);
+    expect(p.stor.bacaBoolean('azan_aktif')).toBeUndefined();
+    expect(p.notifikasi.bilanganBatal).toBe(0);
+  });
+
+  it('a scheduler failure ends it quietly: no message, flag not written, switch off', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const pengguna = userEvent.setup();
+    const notifikasi = new NotifikasiPalsu();
+    notifikasi.gagalBatal = true;
+    const p = await buka({ nilaiAwal: { zon: 'WLY01' }, notifikasi });
+
+    await pengguna.click(suisAzan());
+
+    await waitFor(() => expect(debug).toHaveBeenCalledWith(expect.stringMatching(/^gagal hidupkan azan: .*tidak dapat batal/)));
+    expect(hidup(suisAzan())).toBe(false);
+    expect(p.stor.bacaBoolean('azan_aktif')).toBeUndefined();
+    expect(screen.queryByText(/azan dijadualkan/)).toBeNull();
+  });
+
+  it('turned off: everything cancelled and the flag stored false', async () => {
+    const pengguna = userEvent.setup();
+    const p = await buka({ nilaiAwal: { zon: 'WLY01', azan_aktif: true } });
+    expect(hidup(suisAzan())).toBe(true);
+
+    await pengguna.click(suisAzan());
+
+    await waitFor(() => expect(hidup(suisAzan())).toBe(false));
+    expect(p.notifikasi.bilanganBatal).toBe(1);
+    expect(p.stor.bacaBoolean('azan_aktif')).toBe(false);
+  });
+});
+
+describe('SkrinTetapan: test and full azan', () => {
+  it('test with permission: the test notification and the 6-second message', async () => {
+    const pengguna = userEvent.setup();
+    const p = await buka();
+    await pengguna.click(screen.getByRole('button', { name: /Uji azan sekarang/ }));
+    expect(
+      await screen.findByText('Ujian dihantar. Jika tiada bunyi, periksa saluran "Azan" dalam Tetapan Android → Notifikasi → Lumirasta.'),
+    ).toBeTruthy();
+    expect(p.notifikasi.ditunjuk.map((n) => n.id)).toEqual([999]);
+  });
+
+  it('test without permission: the dialog, closed by "Faham", and nothing sent', async () => {
+    const pengguna = userEvent.setup();
+    const p = await buka({ notifikasi: new NotifikasiPalsu('ditolak') });
+    await pengguna.click(screen.getByRole('button', { name: /Uji azan sekarang/ }));
+
+    const dialog = await screen.findByRole('dialog', { name: 'Kebenaran notifikasi diperlukan' });
+    expect(dialog.textContent).toContain(
+      'Azan ialah notifikasi, jadi Android perlu kebenaran.\n\nBuka: Tetapan Android → Aplikasi → Lumirasta → Notifikasi → benarkan.\nKemudian: Notifikasi → Saluran "Azan" → pastikan bunyi TIDAK dimatikan dan volumenya dinaikkan.',
+    );
+    await pengguna.click(within(dialog).getByRole('button', { name: 'Faham' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(p.notifikasi.ditunjuk).toEqual([]);
+  });
+
+  it('full azan plays and its lasting message stops it with "Henti"', async () => {
+    const pengguna = userEvent.setup();
+    const p = await buka();
+    await pengguna.click(screen.getByRole('button', { name: /Main azan penuh/ }));
+    expect(
+      await screen.findByText('Sedang memainkan azan. Audio aplikasi menggunakan strim media, jadi ia berbunyi walaupun telefon dalam mod senyap.'),
+    ).toBeTruthy();
+    expect(p.audio.log).toEqual(['henti', 'main:audio/azan_penuh.mp3']);
+
+    await pengguna.click(screen.getByRole('button', { name: 'Henti' }));
+    await waitFor(() => expect(p.audio.log).toEqual(['henti', 'main:audio/azan_penuh.mp3', 'henti']));
+  });
+});
+
+describe('SkrinTetapan: method', () => {
+  it.each([
+    { kes: 'tapping the other method stores and marks it', disimpan: undefined, ketuk: 'Umm al-Qura (untuk luar Malaysia)', kunci: 'ummAlQura' },
+    { kes: 'tapping the chosen method stores the same key again', disimpan: 'malaysia', ketuk: 'Malaysia (JAKIM)', kunci: 'malaysia' },
+    { kes: 'tapping the default (nothing stored) stores it', disimpan: undefined, ketuk: 'Malaysia (JAKIM)', kunci: 'malaysia' },
+  ])('$kes', async ({ disimpan, ketuk, kunci }) => {
+    const pengguna = userEvent.setup();
+    const p = await buka({ nilaiAwal: disimpan === undefined ? {} : { kaedah: disimpan } });
+    const tandaan = () => screen.getAllByRole('radio').map((r) => r.getAttribute('aria-checked'));
+    expect(tandaan()).toEqual(['true', 'false']);
+
+    await pengguna.click(screen.getByText(ketuk));
+
+    await waitFor(() => expect(p.stor.bacaTeks('kaedah')).toBe(kunci));
+    expect(tandaan()).toEqual(kunci === 'malaysia' ? ['true', 'false'] : ['false', 'true']);
+  });
+
+  it('a refused method write is logged', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const pengguna = userEvent.setup();
+    const p = await buka();
+    p.stor.tolakTulisan(new Error('cakera penuh'));
+    await pengguna.click(screen.getByText('Umm al-Qura (untuk luar Malaysia)'));
+    await waitFor(() => expect(debug).toHaveBeenCalledWith('gagal simpan kaedah: Error: cakera penuh'));
+  });
+});
+
+describe('SkrinTetapan: update check', () => {
+  it('shows "Versi…" until the package answers, then the name and build', async () => {
+    await buka();
+    expect(screen.getByText('Versi…')).toBeTruthy();
+    expect(await screen.findByText('Versi 0.1.0 (kod 45)')).toBeTruthy();
+  });
+
+  it.each([
+    { kes: 'same build', dipasang: '45', jawab: jawapanVersi({ versi: '0.1.0', kod: 45, url: 'https://contoh.my/a.apk' }), hasil: 'terkini' },
+    { kes: 'newer build with an address', dipasang: '45', jawab: jawapanVersi({ versi: '0.2.0', kod: 46, url: 'https://contoh.my/a.apk' }), hasil: 'dialog' },
+    { kes: 'newer build without an address', dipasang: '45', jawab: jawapanVersi({ versi: '0.2.0', kod: 46, url: '' }), hasil: 'terkini' },
+    { kes: 'older build', dipasang: '45', jawab: jawapanVersi({ versi: '0.0.9', kod: 44, url: 'https://contoh.my/a.apk' }), hasil: 'terkini' },
+    { kes: 'installed build not an integer (counts as 0)', dipasang: '45a', jawab: jawapanVersi({ versi: '0.0.1', kod: 1, url: 'https://contoh.my/a.apk' }), hasil: 'dialog' },
+    { kes: 'no network', dipasang: '45', jawab: () => Promise.reject(new Error('tiada rangkaian')), hasil: 'tiada' },
+    { kes: 'a server error', dipasang: '45', jawab: jawapanVersi({ versi: '0.2.0', kod: 46, url: 'https://contoh.my/a.apk' }, 500), hasil: 'tiada' },
+  ])('$kes', async ({ dipasang, jawab, hasil }) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const pengguna = userEvent.setup();
+    const p = await buka({ kodDipasang: dipasang });
+    p.http.jawab = jawab;
+
+    await pengguna.click(screen.getByRole('button', { name: 'Semak' }));
+
+    if (hasil === 'dialog') expect(await screen.findByRole('dialog', { name: /^Kemas kini .* tersedia$/ })).toBeTruthy();
+    else if (hasil === 'terkini') expect(await screen.findByText('Anda sudah menggunakan versi terkini.')).toBeTruthy();
+    else expect(await screen.findByText('Tidak dapat menyemak (tiada sambungan?).')).toBeTruthy();
+    expect(p.stor.bacaTeks('semak_kemas_kini')).toBe('2025-03-15T14:00:00.000');
+    expect(p.http.diminta).toHaveLength(1);
+    expect(new URL(p.http.diminta[0] ?? '').searchParams.get('aplikasi')).toBe('lumirasta');
+    // The check is over: "Semak" is back (behind the dialog, when one is open).
+    expect(screen.getByRole('button', { name: 'Semak', hidden: true })).toBeTruthy();
+  });
+
+  it('shows the progress ring in place of "Semak" while checking', async () => {
+    const pengguna = userEvent.setup();
+    const p = await buka();
+    let lepaskan: (j: JawapanHttp) => void = () => undefined;
+    p.http.jawab = () => new Promise<JawapanHttp>((selesai) => (lepaskan = selesai));
+
+    await pengguna.click(screen.getByRole('button', { name: 'Semak' }));
+
+    expect(screen.getByRole('progressbar', { name: 'Menyemak kemas kini' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Semak' })).toBeNull();
+    lepaskan({ status: 200, badan: '{"versi":"0.1.0","kod":45,"url":""}', jenisKandungan: 'application/json' });
+    expect(await screen.findByRole('button', { name: 'Semak' })).toBeTruthy();
+    expect(screen.queryByRole('progressbar', { name: 'Menyemak kemas kini' })).toBeNull();
+  });
+
+  it('the update dialog: title, note, size and the manual-install line', async () => {
+    const pengguna = userEvent.setup();
+    const p = await buka();
+    p.http.jawab = jawapanVersi({ versi: '0.2.0', kod: 46, url: 'https://contoh.my/a.apk', saiz: 15938355, nota: 'Pembetulan kecil.' });
+    await pengguna.click(screen.getByRole('button', { name: 'Semak' }));
+
+    const dialog = await screen.findByRole('dialog', { name: 'Kemas kini 0.2.0 tersedia' });
+    const baris = Array.from(dialog.querySelectorAll('.lr-tetapan-kemas-kini > p')).map((e) => e.textContent);
+    expect(baris).toEqual(['Pembetulan kecil.', 'Saiz: 15.2 MB', 'Muat turun dan pasang secara manual. Data anda (jejak, tetapan) tidak hilang.']);
+    expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual(['Nanti', 'Muat turun']);
+  });
+
+  it.each([
+    { kes: 'an https address is opened', url: 'https://contoh.my/lumirasta-0.2.0.apk', dibuka: ['https://contoh.my/lumirasta-0.2.0.apk'] },
+    { kes: 'an http address is opened', url: 'http://contoh.my/a.apk', dibuka: ['http://contoh.my/a.apk'] },
+    { kes: 'a javascript: address opens nothing', url: 'javascript:alert(1)', dibuka: [] },
+    { kes: 'a file: address opens nothing', url: 'file:///sdcard/a.apk', dibuka: [] },
+    { kes: 'text that is no address opens nothing', url: 'muat turun sini', dibuka: [] },
+  ])('"Muat turun": $kes, and the dialog closes', async ({ url, dibuka }) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const pengguna = userEvent.setup();
+    const p = await buka();
+    const pembuka = vi.spyOn(p.pembukaUrl, 'buka');
+    p.http.jawab = jawapanVersi({ versi: '0.2.0', kod: 46, url });
+    await pengguna.click(screen.getByRole('button', { name: 'Semak' }));
+    const dialog = await screen.findByRole('dialog');
+
+    await pengguna.click(within(dialog).getByRole('button', { name: 'Muat turun' }));
+
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(pembuka.mock.calls.map(([alamat]) => alamat)).toEqual(dibuka);
+  });
+
+  it('"Nanti" closes the dialog and opens nothing', async () => {
+    const pengguna = userEvent.setup();
+    const p = await buka();
+    const pembuka = vi.spyOn(p.pembukaUrl, 'buka');
+    p.http.jawab = jawapanVersi({ versi: '0.2.0', kod: 46, url: 'https://contoh.my/a.apk' });
+    await pengguna.click(screen.getByRole('button', { name: 'Semak' }));
+    await pengguna.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Nanti' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(pembuka).not.toHaveBeenCalled();
+  });
+});
+
+describe('SkrinTetapan: support and about', () => {
+  it('the support tile pushes the support page', async () => {
+    const pengguna = userEvent.setup();
+    await buka();
+    await pengguna.click(screen.getByRole('button', { name: /Sokong pembangunan Lumirasta/ }));
+    expect(await screen.findByRole('heading', { name: 'Sokong', level: 1 })).toBeTruthy();
+  });
+
+  it("credits the azan recording as the project's own and ends with the maker's site", async () => {
+    await buka();
+    expect(screen.queryByText(/Wikimedia/)).toBeNull();
+    expect(screen.getByText(/Audio azan: sintesis suara sendiri \(espeak-ng\), CC0\./)).toBeTruthy();
+    const tajuk = Array.from(document.querySelectorAll('.lr-jubin__tajuk')).map((e) => e.textContent);
+    expect(tajuk.at(-1)).toBe(LAMAN_PEMBUAT);
+  });
+});
+
+describe('helpers', () => {
+  it.each([
+    ['45', 45],
+    [' 7 ', 7],
+    ['+3', 3],
+    ['45.0', 0],
+    ['45a', 0],
+    ['', 0],
+    ['0x2d', 0],
+  ])('build number %j reads as %i', (teks, nilai) => {
+    expect(bacaKodBinaan(teks)).toBe(nilai);
+  });
+
+  it.each([
+    ['https://contoh.my/a.apk', 'https://contoh.my/a.apk'],
+    ['HTTPS://Contoh.my/a.apk', 'https://contoh.my/a.apk'],
+    ['javascript:alert(1)', null],
+    ['data:text/html,hai', null],
+    ['/relatif/a.apk', null],
+    ['', null],
+  ])('download address %j → %j', (teks, dijangka) => {
+    expect(alamatMuatTurun(teks)).toBe(dijangka);
+  });
+});

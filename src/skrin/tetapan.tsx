@@ -1,0 +1,347 @@
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { PengambilVersi, type MaklumatVersi } from '../api/versi';
+import { Alat, type Simpanan } from '../data/simpanan';
+import type { PenyelesaiJadual } from '../domain/jadual_hari';
+import { PenjadualAzan } from '../notifikasi/azan';
+import { API_VERSI, LAMAN_PEMBUAT } from '../tetapan_binaan';
+import { Butang } from '../ui/butang';
+import { useDialog } from '../ui/dialog';
+import { useHalaman } from '../ui/halaman';
+import { Ikon } from '../ui/ikon';
+import { JubinSenarai } from '../ui/jubin_senarai';
+import { KepalaSkrin, TajukSeksyen } from '../ui/komponen';
+import { ProgresBulat } from '../ui/progres_bulat';
+import { BarisRadio, KumpulanRadio } from '../ui/radio';
+import { useSnek } from '../ui/snek';
+import { JubinSuis } from '../ui/suis';
+import { usePerkhidmatan } from './konteks';
+import { PilihZon } from './pilih_zon';
+import { SkrinSokong } from './sokongan';
+import './tetapan.css';
+
+export interface SkrinTetapanProps {
+  simpanan: Simpanan;
+  jadual: PenyelesaiJadual;
+}
+
+/**
+ * Where the app's data and media come from. The azan recording is the project's own
+ * synthesised voice, so it must not be credited to any outside collection.
+ */
+const TEKS_SUMBER_LESEN =
+  'Waktu rasmi: data rasmi JAKIM (diambil oleh peranti anda). Audio azan: sintesis suara sendiri (espeak-ng), CC0. Al-Quran: Tanzil CC BY 3.0. Senarai penuh dalam assets/SUMBER-LESEN.md';
+
+const TEKS_BANTUAN_AZAN =
+  'Tiga punca biasa:\n1. Telefon dalam mod SENYAP atau getar — notifikasi dibisukan. (Saluran azan kini menggunakan strim penggera, jadi ia patut berbunyi; jika masih senyap, periksa Tetapan Android → Notifikasi → Lumirasta → saluran "Azan".)\n2. Mod Jangan Ganggu (DND) — kebenarkan Lumirasta dalam pengecualian DND.\n3. Penjimatan bateri menghalang aplikasi berjalan pada masanya — nyahaktifkan penjimatan bateri untuk Lumirasta.';
+
+const TEKS_KEBENARAN_DIPERLUKAN =
+  'Azan ialah notifikasi, jadi Android perlu kebenaran.\n\nBuka: Tetapan Android → Aplikasi → Lumirasta → Notifikasi → benarkan.\nKemudian: Notifikasi → Saluran "Azan" → pastikan bunyi TIDAK dimatikan dan volumenya dinaikkan.';
+
+const TEKS_MAIN_AZAN =
+  'Sedang memainkan azan. Audio aplikasi menggunakan strim media, jadi ia berbunyi walaupun telefon dalam mod senyap.';
+
+const TEKS_UJIAN_DIHANTAR =
+  'Ujian dihantar. Jika tiada bunyi, periksa saluran "Azan" dalam Tetapan Android → Notifikasi → Lumirasta.';
+
+interface _PilihanKaedah {
+  kaedah: string;
+  tajuk: string;
+  keterangan: string;
+}
+
+const KAEDAH: readonly _PilihanKaedah[] = [
+  { kaedah: 'malaysia', tajuk: 'Malaysia (JAKIM)', keterangan: 'Sudut Subuh 18° — disahkan ±3 minit berbanding waktu rasmi' },
+  {
+    kaedah: 'ummAlQura',
+    tajuk: 'Umm al-Qura (untuk luar Malaysia)',
+    keterangan: 'Jika anda berada di luar Malaysia, kaedah ini lebih sesuai',
+  },
+];
+
+/** A build number as a decimal integer; anything else counts as 0. */
+export function bacaKodBinaan(teks: string): number {
+  const t = teks.trim();
+  if (!/^[+-]?\d+$/.test(t)) return 0;
+  const n = Number.parseInt(t, 10);
+  return Number.isSafeInteger(n) ? n : 0;
+}
+
+/**
+ * The record's download address, only when it is an absolute http(s) address: the record
+ * comes from the network, and a javascript: or file: address must never reach the opener.
+ */
+export function alamatMuatTurun(teks: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(teks.trim());
+  } catch {
+    return null;
+  }
+  return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+}
+
+/** The settings tab: zone, azan, method, update check, support and about. */
+export function SkrinTetapan({ simpanan, jadual }: SkrinTetapanProps) {
+  const { jam, http, pembukaUrl, pakej } = usePerkhidmatan();
+  const snek = useSnek();
+  const dialog = useDialog();
+  const halaman = useHalaman();
+  const [_versi, setVersi] = useState('');
+  const [_sedangSemak, setSedangSemak] = useState(false);
+  const [, binaSemula] = useReducer((n: number) => n + 1, 0);
+  const terpasang = useRef(true);
+
+  useEffect(() => {
+    terpasang.current = true;
+    return () => {
+      terpasang.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    let hidup = true;
+    void pakej.maklumat().then(
+      (m) => {
+        if (hidup) setVersi(`${m.versi} (kod ${m.kod})`);
+      },
+      (ralat: unknown) => console.debug(`gagal baca maklumat pakej: ${String(ralat)}`),
+    );
+    return () => {
+      hidup = false;
+    };
+  }, [pakej]);
+
+  const zon = Alat.zonDipilih(simpanan);
+  const bulanDisimpan = zon !== undefined ? jadual.bilanganBulanRasmi(zon.kod) : 0;
+
+  const bukaPemilihZon = async (): Promise<void> => {
+    try {
+      await PilihZon.buka(halaman, simpanan);
+    } catch (ralat) {
+      console.debug(`gagal buka pemilih zon: ${String(ralat)}`);
+    }
+    if (terpasang.current) binaSemula();
+  };
+
+  const _toggleAzan = async (nilai: boolean): Promise<void> => {
+    try {
+      if (nilai) {
+        const dibenarkan = await PenjadualAzan.mintaKebenaran();
+        if (!terpasang.current) return;
+        if (!dibenarkan) {
+          snek.tunjuk({ teks: 'Notifikasi/mod tepat tidak dibenarkan. Azan tidak dapat dijadualkan.' });
+          return;
+        }
+        const zonKini = Alat.zonDipilih(simpanan);
+        if (zonKini === undefined) {
+          snek.tunjuk({ teks: 'Pilih zon dahulu.' });
+          return;
+        }
+        const bilangan = await PenjadualAzan.jadualkan(jadual, zonKini);
+        await simpanan.setAzanAktif(true);
+        if (!terpasang.current) return;
+        binaSemula();
+        snek.tunjuk({ teks: `${bilangan} azan dijadualkan untuk 7 hari ke hadapan.` });
+      } else {
+        await PenjadualAzan.batalkanSemua();
+        await simpanan.setAzanAktif(false);
+        if (terpasang.current) binaSemula();
+      }
+    } catch (ralat) {
+      // The flag is written only after the schedule changed, so the switch still tells the truth.
+      console.debug(`gagal ${nilai ? 'hidupkan' : 'matikan'} azan: ${String(ralat)}`);
+      if (terpasang.current) binaSemula();
+    }
+  };
+
+  const mainAzanPenuh = async (): Promise<void> => {
+    try {
+      await PenjadualAzan.mainAzanPenuh();
+    } catch (ralat) {
+      // The player reports no failure of its own; the message still tells how to stop it.
+      console.debug(`gagal mainkan azan: ${String(ralat)}`);
+    }
+    if (!terpasang.current) return;
+    snek.tunjuk({
+      teks: TEKS_MAIN_AZAN,
+      tempohMs: 5000,
+      kekal: true,
+      tindakan: { label: 'Henti', tekan: () => PenjadualAzan.hentikanAzan() },
+    });
+  };
+
+  const ujiAzan = async (): Promise<void> => {
+    try {
+      const dibenarkan = await PenjadualAzan.mintaKebenaran();
+      if (!terpasang.current) return;
+      if (dibenarkan) {
+        await PenjadualAzan.uji();
+        if (terpasang.current) snek.tunjuk({ teks: TEKS_UJIAN_DIHANTAR, tempohMs: 6000 });
+      } else {
+        await dialog.tunjuk({
+          tajuk: 'Kebenaran notifikasi diperlukan',
+          isi: TEKS_KEBENARAN_DIPERLUKAN,
+          tindakan: [{ label: 'Faham', jenis: 'teks' }],
+        });
+      }
+    } catch (ralat) {
+      console.debug(`gagal uji azan: ${String(ralat)}`);
+    }
+  };
+
+  const pilihKaedah = (kaedah: string): void => {
+    // Not awaited: the store answers reads with the new value at once.
+    simpanan.setKaedah(kaedah).catch((ralat: unknown) => console.debug(`gagal simpan kaedah: ${String(ralat)}`));
+    binaSemula();
+  };
+
+  const tunjukKemasKini = (rekod: MaklumatVersi): Promise<void> =>
+    dialog.tunjuk({
+      tajuk: `Kemas kini ${rekod.versi} tersedia`,
+      isi: (
+        <div className="lr-tetapan-kemas-kini">
+          {rekod.nota !== '' && <p className="lr-tetapan-nota">{rekod.nota}</p>}
+          <p className="lr-tetapan-kecil">{`Saiz: ${rekod.saizTeks}`}</p>
+          <p className="lr-tetapan-kecil">Muat turun dan pasang secara manual. Data anda (jejak, tetapan) tidak hilang.</p>
+        </div>
+      ),
+      tindakan: [
+        { label: 'Nanti', jenis: 'teks' },
+        {
+          label: 'Muat turun',
+          jenis: 'isi',
+          tekan: async () => {
+            const alamat = alamatMuatTurun(rekod.url);
+            if (alamat === null) {
+              console.debug('gagal buka kemas kini: alamat bukan http/https');
+              return;
+            }
+            await pembukaUrl.buka(alamat);
+          },
+        },
+      ],
+    });
+
+  const _semakKemasKini = async (): Promise<void> => {
+    setSedangSemak(true);
+    // A relative API address resolves against the page's own address (PengambilVersi's default).
+    const rekod = await new PengambilVersi({ asas: API_VERSI, klien: http }).ambil({ jam });
+    try {
+      await simpanan.setSemakKemas(jam());
+    } catch (ralat) {
+      console.debug(`gagal simpan semak kemas kini: ${String(ralat)}`);
+    }
+    if (!terpasang.current) return;
+    setSedangSemak(false);
+    let kodDipasang = 0;
+    try {
+      kodDipasang = bacaKodBinaan((await pakej.maklumat()).kod);
+    } catch (ralat) {
+      console.debug(`gagal baca maklumat pakej: ${String(ralat)}`);
+    }
+    if (!terpasang.current) return;
+    if (rekod === null) snek.tunjuk({ teks: 'Tidak dapat menyemak (tiada sambungan?).' });
+    else if (rekod.adaKemasKini && rekod.kod > kodDipasang) await tunjukKemasKini(rekod);
+    else snek.tunjuk({ teks: 'Anda sudah menggunakan versi terkini.' });
+  };
+
+  const chevron = <Ikon nama="chevron_right" />;
+
+  return (
+    <div className="lr-tetapan">
+      <KepalaSkrin
+        tajuk="Tetapan"
+        subtajuk="Sesuaikan aplikasi mengikut keperluan anda"
+        slogan="Lebih dekat denganNya setiap hari"
+        gambar="assets/img/kepala-tetapan.webp"
+      />
+
+      <section className="lr-tetapan-seksyen">
+        <TajukSeksyen tajuk="Zon" />
+        <JubinSenarai
+          ikon="location_on_outlined"
+          tajuk={zon !== undefined ? `${zon.kod} — ${zon.kawasan}` : 'Belum dipilih'}
+          subtajuk={zon !== undefined ? zon.negeri : 'Pilih zon waktu solat anda'}
+          hujung={chevron}
+          onClick={() => void bukaPemilihZon()}
+        />
+        <JubinSenarai
+          ikon="info_outline"
+          tajuk={`Bulan waktu rasmi disimpan: ${bulanDisimpan}/12`}
+          subtajuk="Buka tab Solat untuk memuat turun setahun"
+        />
+      </section>
+
+      <section className="lr-tetapan-seksyen">
+        <TajukSeksyen tajuk="Azan" />
+        <JubinSuis
+          tajuk="Azan pada setiap waktu solat"
+          subtajuk="Dijadualkan 7 hari ke hadapan dan dijadualkan semula setiap kali app dibuka"
+          nilai={simpanan.azanAktif}
+          onUbah={(nilai) => void _toggleAzan(nilai)}
+        />
+        <JubinSenarai
+          ikon="volume_up_outlined"
+          tajuk="Main azan penuh (dalam aplikasi)"
+          subtajuk="Berbunyi walaupun telefon dalam mod senyap"
+          onClick={() => void mainAzanPenuh()}
+        />
+        <JubinSenarai ikon="do_not_disturb_on_outlined" tajuk="Kenapa azan tidak berbunyi kadangkala?" subtajuk={TEKS_BANTUAN_AZAN} tigaBaris />
+        <JubinSenarai
+          ikon="play_circle_outline"
+          tajuk="Uji azan sekarang (notifikasi)"
+          subtajuk="Meminta kebenaran notifikasi jika belum diberi"
+          onClick={() => void ujiAzan()}
+        />
+      </section>
+
+      <section className="lr-tetapan-seksyen">
+        <TajukSeksyen tajuk="Ketepatan" />
+        <KumpulanRadio nilai={simpanan.kaedah} onUbah={pilihKaedah} label="Kaedah pengiraan">
+          {KAEDAH.map((k) => (
+            <BarisRadio key={k.kaedah} nilai={k.kaedah} tajuk={k.tajuk} keterangan={k.keterangan} />
+          ))}
+        </KumpulanRadio>
+      </section>
+
+      <section className="lr-tetapan-seksyen">
+        <TajukSeksyen tajuk="Kemas kini" />
+        <JubinSenarai
+          ikon="system_update"
+          tajuk={_versi !== '' ? `Versi ${_versi}` : 'Versi…'}
+          subtajuk="Kemas kini di luar Google Play"
+          hujung={
+            _sedangSemak ? (
+              <span className="lr-tetapan-semak">
+                <ProgresBulat saiz={18} tebal={2} label="Menyemak kemas kini" />
+              </span>
+            ) : (
+              <Butang jenis="teks" className="lr-tetapan-semak" onClick={() => void _semakKemasKini()}>
+                Semak
+              </Butang>
+            )
+          }
+        />
+      </section>
+
+      <section className="lr-tetapan-seksyen">
+        <TajukSeksyen tajuk="Sokong" />
+        <JubinSenarai
+          ikon="favorite_border"
+          tajuk="Sokong pembangunan Lumirasta"
+          subtajuk="Sumbangan sukarela — aplikasi kekal percuma tanpa iklan"
+          hujung={chevron}
+          onClick={() => void halaman.tolak(() => <SkrinSokong />)}
+        />
+      </section>
+
+      <section className="lr-tetapan-seksyen">
+        <TajukSeksyen tajuk="Tentang" />
+        <JubinSenarai ikon="shield_outlined" tajuk="Tiada iklan, tiada penjejakan" subtajuk="Data anda (jejak, tetapan) disimpan di telefon sahaja" />
+        <JubinSenarai ikon="verified_outlined" tajuk="Sumber & lesen" subtajuk={TEKS_SUMBER_LESEN} tigaBaris />
+        <JubinSenarai ikon="public" tajuk={LAMAN_PEMBUAT} subtajuk="Aplikasi ini percuma — tiada akaun diperlukan" />
+      </section>
+      <div className="lr-tetapan-hujung" aria-hidden="true" />
+    </div>
+  );
+}
