@@ -1,9 +1,73 @@
-import { defineConfig } from 'vite';
+import { readFileSync } from 'node:fs';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+
+const pakej = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+  lumirasta: { kodBinaan: number };
+};
+
+/**
+ * Writes the version record that the update check reads, so a fresh build answers
+ * "you are up to date" on its own origin without any server of ours.
+ */
+function rekodVersi(): Plugin {
+  return {
+    name: 'lumirasta-rekod-versi',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({
+        type: 'asset',
+        fileName: 'api/v1/versi',
+        source: JSON.stringify({ versi: pakej.version, kod: pakej.lumirasta.kodBinaan, url: '', saiz: 0, nota: '' }),
+      });
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
-  build: { target: 'es2022', sourcemap: false },
+  base: './',
+  define: {
+    'import.meta.env.VITE_VERSI_NAMA': JSON.stringify(pakej.version),
+    'import.meta.env.VITE_VERSI_KOD': JSON.stringify(String(pakej.lumirasta.kodBinaan)),
+  },
+  plugins: [
+    react(),
+    rekodVersi(),
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: false,
+      manifestFilename: 'manifest.webmanifest',
+      includeAssets: ['icons/favicon.svg', 'icons/apple-touch-icon.png'],
+      manifest: {
+        name: 'Lumirasta',
+        short_name: 'Lumirasta',
+        description: 'Waktu solat JAKIM, arah kiblat dan jejak ibadah — percuma, peribadi, tanpa internet.',
+        lang: 'ms',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#0E7C66',
+        background_color: '#F4F7F6',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,svg,png,webp,woff2,mp3,webmanifest}'],
+        maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/^\/api\//, /^\/v2\//],
+        importScripts: ['sw-notifikasi.js'],
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
+  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 400 },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
 });

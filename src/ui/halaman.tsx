@@ -62,7 +62,7 @@ export function TindananHalamanProvider({ children }: { children: ReactNode }) {
   const rujukan = useRef<readonly Entri[]>([]);
   const idSeterusnya = useRef(1);
   const fokusSelepas = useRef<Element | null | 'halaman-atas'>(null);
-  const akarHalaman = useRef(new Map<number, HTMLDivElement>());
+  const akarHalaman = useRef(new Map<number, HTMLElement>());
 
   const tetapkan = useCallback((baru: readonly Entri[]) => {
     rujukan.current = baru;
@@ -156,7 +156,8 @@ export function TindananHalamanProvider({ children }: { children: ReactNode }) {
         {children}
       </div>
       {tindanan.map((e, i) => (
-        <div
+        // A pushed page is the main content while it is on top; the frame beneath is inert.
+        <main
           key={e.id}
           className="lr-halaman"
           tabIndex={-1}
@@ -167,7 +168,7 @@ export function TindananHalamanProvider({ children }: { children: ReactNode }) {
           }}
         >
           {e.nod}
-        </div>
+        </main>
       ))}
     </KonteksTindanan.Provider>
   );

@@ -1,0 +1,64 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+/** Debian's chromium from PATH, or CHROMIUM_PATH when the browser lives elsewhere. */
+export function laluanChromium(): string {
+  const dariTetapan = process.env.CHROMIUM_PATH;
+  if (dariTetapan && existsSync(dariTetapan)) return dariTetapan;
+  for (const nama of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const laluan = execFileSync('which', [nama], { encoding: 'utf8' }).trim();
+      if (laluan) return laluan;
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error('Chromium tidak dijumpai: pasang pakej "chromium" atau tetapkan CHROMIUM_PATH');
+}
+
+export async function bukaPelayar(): Promise<Browser> {
+  const root = process.getuid?.() === 0;
+  return chromium.launch({
+    executablePath: laluanChromium(),
+    headless: true,
+    // Chromium refuses to start as root with its sandbox on; other users keep it.
+    chromiumSandbox: !root,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export const SKRIN_TELEFON = { width: 412, height: 915 };
+
+export async function konteksTelefon(
+  pelayar: Browser,
+  opsyen: { gelap?: boolean; geolokasi?: { latitude: number; longitude: number } } = {},
+): Promise<BrowserContext> {
+  return pelayar.newContext({
+    viewport: SKRIN_TELEFON,
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'ms-MY',
+    timezoneId: 'Asia/Kuala_Lumpur',
+    colorScheme: opsyen.gelap ? 'dark' : 'light',
+    ...(opsyen.geolokasi ? { geolocation: opsyen.geolokasi } : {}),
+  });
+}
+
+const FOLDER_ARTIFAK = join(process.cwd(), 'artifacts', 'skrin');
+
+/** Screenshots are artifacts for people to look at; the folder is git-ignored. */
+export async function tangkapSkrin(page: Page, nama: string): Promise<void> {
+  mkdirSync(FOLDER_ARTIFAK, { recursive: true });
+  await page.screenshot({ path: join(FOLDER_ARTIFAK, `${nama}.png`), fullPage: false });
+}

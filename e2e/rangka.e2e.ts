@@ -1,0 +1,105 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { bukaPelayar, konteksTelefon, tangkapSkrin } from './pelayar';
+
+const urlAplikasi = inject('urlAplikasi');
+
+let pelayar: Browser;
+beforeAll(async () => {
+  pelayar = await bukaPelayar();
+});
+afterAll(async () => {
+  await pelayar?.close();
+});
+
+const tab = (page: Page, nama: string) => page.getByRole('navigation', { name: 'Navigasi utama' }).getByRole('button', { name: nama });
+
+async function tabDipilih(page: Page): Promise<string | null> {
+  return page.getByRole('navigation', { name: 'Navigasi utama' }).locator('[aria-current="page"]').textContent();
+}
+
+describe('rangka aplikasi', () => {
+  it('mula pada "Solat", menyimpan keadaan setiap tab dan mengikut tema peranti', async () => {
+    const konteks = await konteksTelefon(pelayar, { geolokasi: { latitude: 5.41, longitude: 100.34 } });
+    await konteks.grantPermissions(['geolocation']);
+    const page = await konteks.newPage();
+    await page.goto(urlAplikasi);
+    await expect.poll(() => tabDipilih(page)).toBe('Solat');
+    expect(await page.locator('html').getAttribute('lang')).toBe('ms');
+    await expect.poll(() => page.title()).toBe('Lumirasta');
+
+    // Move the tracker's day card back one day, then visit another tab and come back.
+    await tab(page, 'Jejak').click();
+    const kadHari = page.getByRole('button', { name: 'Hari sebelumnya' });
+    const tarikhAsal = await page.locator('.lr-jejak-tarikh').first().textContent();
+    await kadHari.click();
+    const tarikhSemalam = await page.locator('.lr-jejak-tarikh').first().textContent();
+    expect(tarikhSemalam).not.toBe(tarikhAsal);
+    await tab(page, 'Tetapan').click();
+    await tab(page, 'Jejak').click();
+    expect(await page.locator('.lr-jejak-tarikh').first().textContent()).toBe(tarikhSemalam);
+
+    // Light to dark keeps the selected tab; the page background follows the scheme.
+    const latarTerang = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor)).not.toBe(latarTerang);
+    expect(await tabDipilih(page)).toBe('Jejak');
+    await konteks.close();
+  });
+
+  it('dimuat semula tanpa rangkaian daripada pekerja servis', async () => {
+    const konteks = await konteksTelefon(pelayar);
+    const page = await konteks.newPage();
+    await page.goto(urlAplikasi);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    // The first visit is controlled only after the worker claims it; reload once online.
+    await page.reload();
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await konteks.setOffline(true);
+    await page.reload();
+    await expect.poll(() => tabDipilih(page)).toBe('Solat');
+    await tab(page, 'Kiblat').click();
+    expect(await tabDipilih(page)).toBe('Kiblat');
+    await konteks.close();
+  });
+
+  it('menghantar notifikasi ujian apabila kebenaran diberi', async () => {
+    const konteks = await konteksTelefon(pelayar);
+    await konteks.grantPermissions(['notifications']);
+    const page = await konteks.newPage();
+    await page.goto(urlAplikasi);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await tab(page, 'Tetapan').click();
+    await page.getByRole('button', { name: /Uji azan sekarang/ }).click();
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const daftar = await navigator.serviceWorker.ready;
+          const senarai = await daftar.getNotifications();
+          return senarai.map((n) => `${n.title}|${n.body}`);
+        }),
+      )
+      .toContain('Ujian azan|Jika anda mendengar azan ini, tetapan anda betul.');
+    await expect.poll(() => page.getByText(/Ujian dihantar\./).count()).toBeGreaterThan(0);
+    await konteks.close();
+  });
+
+  it.each([
+    ['terang', false],
+    ['gelap', true],
+  ])('tangkapan skrin setiap tab (%s)', async (nama, gelap) => {
+    const konteks = await konteksTelefon(pelayar, { gelap });
+    const page = await konteks.newPage();
+    await page.goto(urlAplikasi);
+    for (const t of ['Solat', 'Kiblat', 'Jejak', 'Tetapan']) {
+      await tab(page, t).click();
+      await expect.poll(() => tabDipilih(page)).toBe(t);
+      await tangkapSkrin(page, `tab-${t.toLowerCase()}-${nama}`);
+    }
+    await konteks.close();
+  });
+});

@@ -1,0 +1,243 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { bukaPelayar, konteksTelefon, tangkapSkrin } from './pelayar';
+
+const urlAplikasi = inject('urlAplikasi');
+const urlApi = inject('urlApi');
+const sumberAxe = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+// Monday 10 August 2026, 14:00 in Malaysia: after Zohor, before Asar.
+const SEKARANG = new Date('2026-08-10T14:00:00+08:00');
+
+let pelayar: Browser;
+beforeAll(async () => {
+  pelayar = await bukaPelayar();
+});
+afterAll(async () => {
+  await pelayar?.close();
+});
+beforeEach(async () => {
+  await kawal('/__set-semula');
+});
+
+async function kawal(laluan: string): Promise<void> {
+  const r = await fetch(`${urlApi}${laluan}`, { method: 'POST' });
+  if (!r.ok) throw new Error(`kawalan ${laluan}: ${r.status}`);
+}
+
+const tab = (page: Page, nama: string) => page.getByRole('navigation', { name: 'Navigasi utama' }).getByRole('button', { name: nama });
+const tabAktif = (page: Page) => page.locator('.lr-rangka-tab:not([hidden])');
+
+async function bukaAplikasi(konteks: BrowserContext): Promise<Page> {
+  const page = await konteks.newPage();
+  await page.clock.setFixedTime(SEKARANG);
+  await page.goto(urlAplikasi);
+  return page;
+}
+
+/**
+ * Colours the design fixes on purpose and axe measures below 4.5:1: the muted description of a
+ * prayer whose time has passed, the next prayer's time in that prayer's own accent (the same
+ * time stands in white on the hero card above it), and white labels on the dark theme's
+ * lighter teal (3.3:1). Everything else must pass.
+ */
+const WARNA_DITETAPKAN = [
+  '.lr-baris-solat__keterangan[data-warna="keterangan-lalu"]',
+  '.lr-baris-solat [data-warna="a"]',
+  '.lr-butang[data-jenis="isi"] .lr-butang__label',
+];
+
+/** Runs axe over what is on screen now; returns the violations as short lines. */
+async function semakAxe(page: Page): Promise<string[]> {
+  await page.evaluate(sumberAxe);
+  return page.evaluate(async (dikecualikan) => {
+    type Hasil = { violations: { id: string; nodes: { target: string[] }[] }[] };
+    const axe = (window as unknown as { axe: { run: (c: object, o: object) => Promise<Hasil> } }).axe;
+    const semua = await axe.run(document, { resultTypes: ['violations'], rules: { 'color-contrast': { enabled: false } } });
+    const kontras = await axe.run(
+      { include: [document], exclude: dikecualikan.map((s) => [s]) },
+      { resultTypes: ['violations'], runOnly: ['color-contrast'] },
+    );
+    const hasil = { violations: [...semua.violations, ...kontras.violations] };
+    return hasil.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  }, WARNA_DITETAPKAN);
+}
+
+async function pilihZon(page: Page, negeri: string, baris: RegExp): Promise<void> {
+  const halaman = page.locator('.lr-halaman').last();
+  await expect.poll(() => halaman.getByRole('heading', { name: 'Pilih Zon' }).count()).toBe(1);
+  await halaman.getByRole('button', { name: new RegExp(`^${negeri}`) }).click();
+  await halaman.getByRole('button', { name: baris }).click();
+  await expect.poll(() => page.locator('.lr-halaman').count()).toBe(0);
+}
+
+describe('jalan pertama pengguna', () => {
+  it('zon kosong → pemilih → Kiraan → bulan diambil → Rasmi dengan tarikh Hijrah', async () => {
+    const konteks = await konteksTelefon(pelayar);
+    // A slow first answer, so the computed state can be seen before the month arrives.
+    await kawal('/__ragam?jenis=lambat&ms=2500');
+    const page = await bukaAplikasi(konteks);
+    const solat = tabAktif(page);
+    await expect.poll(() => solat.getByText('Pilih zon anda dahulu').count()).toBe(1);
+    expect(await semakAxe(page)).toEqual([]);
+
+    await solat.getByRole('button', { name: 'Pilih zon' }).click();
+    await pilihZon(page, 'Wilayah Persekutuan', /^WLY01 — Kuala Lumpur, Putrajaya/);
+
+    await expect.poll(() => solat.getByText('Sumber: Kiraan aplikasi').count()).toBe(1);
+    expect(await solat.getByText('Kiraan', { exact: true }).count()).toBe(1);
+    await expect.poll(() => solat.getByText('Sumber: Rasmi (JAKIM)').count(), { timeout: 10_000 }).toBe(1);
+    expect(await solat.getByText('Rasmi', { exact: true }).count()).toBe(1);
+    // The date line carries the month's Hijri text once the day is official.
+    await expect.poll(() => solat.getByText(/Isnin, 10 Ogos · 1448-/).count()).toBe(1);
+    expect(await solat.getByText('Bulan waktu rasmi disimpan: 1/12').count()).toBe(1);
+    expect(await semakAxe(page)).toEqual([]);
+    await konteks.close();
+  });
+});
+
+describe('skrin dengan zon dipilih', () => {
+  let konteks: BrowserContext;
+  let page: Page;
+
+  beforeEach(async () => {
+    konteks = await konteksTelefon(pelayar, { geolokasi: { latitude: 6.13, longitude: 102.24 } });
+    await konteks.addInitScript(() => {
+      if (!localStorage.getItem('lumirasta:zon')) localStorage.setItem('lumirasta:zon', 't:WLY01');
+    });
+    page = await bukaAplikasi(konteks);
+    await expect.poll(() => tabAktif(page).getByText('Sumber: Rasmi (JAKIM)').count(), { timeout: 10_000 }).toBe(1);
+  });
+
+  it('tarik untuk muat semula mengambil zon yang ditukar di Tetapan', async () => {
+    await tab(page, 'Tetapan').click();
+    await tabAktif(page).getByRole('button', { name: /WLY01 — Kuala Lumpur, Putrajaya/ }).click();
+    await pilihZon(page, 'Pulau Pinang', /^PNG01 — Seluruh Negeri Pulau Pinang/);
+    await tab(page, 'Solat').click();
+    const solat = tabAktif(page);
+    expect(await solat.getByText(/Kuala Lumpur, Putrajaya/).count()).toBeGreaterThan(0);
+    await solat.getByRole('button', { name: 'Muat semula' }).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => solat.getByText(/Seluruh Negeri Pulau Pinang/).count()).toBeGreaterThan(0);
+    await konteks.close();
+  });
+
+  it('muat turun setahun sampai "Selesai — 12 bulan…"', async () => {
+    const solat = tabAktif(page);
+    await solat.getByRole('button', { name: 'Muat turun setahun (jimat data)' }).click();
+    await expect
+      .poll(() => solat.getByText('Selesai — 12 bulan waktu rasmi disimpan di telefon anda.').count(), { timeout: 20_000 })
+      .toBe(1);
+    expect(await solat.getByText('Bulan waktu rasmi disimpan: 12/12').count()).toBe(1);
+    await tangkapSkrin(page, 'solat-setahun');
+    await konteks.close();
+  });
+
+  it('kiblat dari zon, kemudian dari GPS yang dibenarkan', async () => {
+    await konteks.grantPermissions(['geolocation']);
+    await tab(page, 'Kiblat').click();
+    const kiblat = tabAktif(page);
+    await expect.poll(() => kiblat.getByText('292.5°').count()).toBe(1);
+    expect(await kiblat.getByText('Jarak ke Kaabah: 6974 km').count()).toBe(1);
+    expect(await kiblat.getByText('Dikira dari titik rujukan zon').count()).toBe(1);
+    expect(await semakAxe(page)).toEqual([]);
+    await kiblat.getByRole('button', { name: 'Guna lokasi saya sekarang' }).click();
+    await expect.poll(() => kiblat.getByText('291.0°').count()).toBe(1);
+    expect(await kiblat.getByText('Dikira dari lokasi GPS anda').count()).toBe(1);
+    // A compass reading turns the rose: heading 300 against 291.0 puts the needle at 351.0.
+    await page.evaluate(() => {
+      const e = new Event('deviceorientationabsolute') as Event & { alpha: number; absolute: boolean };
+      Object.defineProperties(e, { alpha: { value: 60 }, absolute: { value: true } });
+      window.dispatchEvent(e);
+    });
+    await expect.poll(() => kiblat.getByText(/Peranti ini tidak memberi bacaan kompas/).count()).toBe(0);
+    await kiblat.getByRole('button', { name: 'Kembali guna zon' }).click();
+    await expect.poll(() => kiblat.getByText('292.5°').count()).toBe(1);
+    await konteks.close();
+  });
+
+  it('menanda solat dalam penjejak', async () => {
+    await tab(page, 'Jejak').click();
+    const jejak = tabAktif(page);
+    expect(await jejak.getByText('0/5 ditanda').count()).toBe(1);
+    await jejak.getByRole('checkbox', { name: 'Subuh' }).click();
+    await jejak.getByRole('checkbox', { name: 'Zohor' }).click();
+    await expect.poll(() => jejak.getByText('2/5 ditanda').count()).toBe(1);
+    expect(await jejak.getByText('40%').count()).toBe(1);
+    expect(await jejak.getByRole('checkbox', { name: 'Asar' }).isDisabled()).toBe(true);
+    expect(await jejak.getByText('belum masuk waktunya').count()).toBe(3);
+    expect(await semakAxe(page)).toEqual([]);
+    await page.reload();
+    await tab(page, 'Jejak').click();
+    await expect.poll(() => tabAktif(page).getByText('2/5 ditanda').count()).toBe(1);
+    await konteks.close();
+  });
+
+  it('suis azan: hidup dengan kebenaran (33 dijadualkan pada 14:00), kemudian mati', async () => {
+    await konteks.grantPermissions(['notifications']);
+    await tab(page, 'Tetapan').click();
+    const tetapan = tabAktif(page);
+    const suis = tetapan.getByRole('switch', { name: 'Azan pada setiap waktu solat' });
+    expect(await suis.getAttribute('aria-checked')).toBe('false');
+    await suis.click();
+    await expect.poll(() => page.getByText('33 azan dijadualkan untuk 7 hari ke hadapan.').count()).toBe(1);
+    expect(await suis.getAttribute('aria-checked')).toBe('true');
+    await suis.click();
+    await expect.poll(() => suis.getAttribute('aria-checked')).toBe('false');
+    expect(await page.evaluate(() => localStorage.getItem('lumirasta:azan_aktif'))).toBe('b:false');
+    expect(await semakAxe(page)).toEqual([]);
+    await konteks.close();
+  });
+
+  it('semak kemas kini terhadap rekod versi pelayan', async () => {
+    await tab(page, 'Tetapan').click();
+    const tetapan = tabAktif(page);
+    await tetapan.getByRole('button', { name: 'Semak' }).click();
+    await expect.poll(() => page.getByText('Anda sudah menggunakan versi terkini.').count()).toBe(1);
+    await kawal('/__versi?versi=0.2.0&kod=2&url=https%3A%2F%2Fcontoh.my%2Flumirasta.apk&saiz=15938355&nota=Baiki%20azan');
+    await tetapan.getByRole('button', { name: 'Semak' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Kemas kini 0.2.0 tersedia' });
+    await expect.poll(() => dialog.count()).toBe(1);
+    expect(await dialog.getByText('Saiz: 15.2 MB').count()).toBe(1);
+    await dialog.getByRole('button', { name: 'Nanti' }).click();
+    await expect.poll(() => dialog.count()).toBe(0);
+    await konteks.close();
+  });
+
+  it('halaman sokongan tanpa rangkaian menunjukkan teks kegagalan kod QR', async () => {
+    await tab(page, 'Tetapan').click();
+    await konteks.setOffline(true);
+    await tabAktif(page).getByRole('button', { name: /Sokong pembangunan Lumirasta/ }).click();
+    const sokong = page.locator('.lr-halaman').last();
+    await expect.poll(() => sokong.getByText(/Kod QR memerlukan sambungan internet\./).count(), { timeout: 10_000 }).toBe(1);
+    expect(await semakAxe(page)).toEqual([]);
+    await konteks.close();
+  });
+});
+
+describe('tangkapan skrin setiap skrin', () => {
+  it.each([
+    ['terang', false],
+    ['gelap', true],
+  ])('%s', async (nama, gelap) => {
+    const konteks = await konteksTelefon(pelayar, { gelap });
+    await konteks.addInitScript(() => localStorage.setItem('lumirasta:zon', 't:WLY01'));
+    const page = await bukaAplikasi(konteks);
+    await expect.poll(() => tabAktif(page).getByText('Sumber: Rasmi (JAKIM)').count(), { timeout: 10_000 }).toBe(1);
+    for (const t of ['Solat', 'Kiblat', 'Jejak', 'Tetapan']) {
+      await tab(page, t).click();
+      await tangkapSkrin(page, `skrin-${t.toLowerCase()}-${nama}`);
+      expect(await semakAxe(page)).toEqual([]);
+    }
+    await tabAktif(page).getByRole('button', { name: /Sokong pembangunan Lumirasta/ }).click();
+    await tangkapSkrin(page, `skrin-sokong-${nama}`);
+    expect(await semakAxe(page)).toEqual([]);
+    await page.goBack();
+    await tabAktif(page).getByRole('button', { name: /WLY01 — Kuala Lumpur, Putrajaya/ }).click();
+    await tangkapSkrin(page, `skrin-pilih-zon-${nama}`);
+    expect(await semakAxe(page)).toEqual([]);
+    await konteks.close();
+  });
+});

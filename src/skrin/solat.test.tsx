@@ -1,0 +1,540 @@
+// @vitest-environment happy-dom
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { SumberWaktu, WaktuSatuHari } from '../domain/jadual_hari';
+import { WaktuSolat } from '../domain/waktu_solat';
+import { cariZon } from '../domain/zon';
+import type { JawapanHttp } from '../platform/port';
+import { API_WAKTU_SOLAT } from '../tetapan_binaan';
+import { tutupAtas } from '../ui/halaman';
+import { geometriCincin, TEBAL_KEMAJUAN } from '../ui/komponen';
+import { SkrinSolat, _baki, _kemajuan, _namaHari, _sudahLalu, _waktuSeterusnya } from './solat';
+import { renderDalamAplikasi, sediaPersekitaran, type Persekitaran } from './ujian_bantu';
+
+// Failed fetches are logged as "gagal …" lines; keep them out of the test output.
+let logDebug: MockInstance<typeof console.debug>;
+beforeEach(() => {
+  logDebug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const KOD = 'SGR01';
+const KAWASAN = cariZon(KOD)?.kawasan ?? '';
+
+/** Official times of every day of a test month, as the API's members, in Malaysian time. */
+interface WaktuUjian {
+  fajr: string;
+  syuruk: string;
+  dhuhr: string;
+  asr: string;
+  maghrib: string;
+  isha: string;
+}
+
+const WAKTU: WaktuUjian = { fajr: '06:00', syuruk: '07:15', dhuhr: '13:00', asr: '16:20', maghrib: '19:15', isha: '20:30' };
+
+const pad = (n: number): string => String(n).padStart(2, '0');
+
+/** A month body in the API's shape: the given days, each with the same times and a per-day Hijri text. */
+function badanBulan(opsyen: { tahun: number; bulan: number; hari: readonly number[]; waktu?: Partial<WaktuUjian> }): string {
+  const waktu = { ...WAKTU, ...opsyen.waktu };
+  const prayers = opsyen.hari.map((d) => {
+    const cap = (hhmm: string): number => {
+      const [h = 0, m = 0] = hhmm.split(':').map(Number);
+      // Unix seconds of that wall-clock time in Malaysia (UTC+8).
+      return Date.UTC(opsyen.tahun, opsyen.bulan - 1, d, h, m) / 1000 - 8 * 3600;
+    };
+    return {
+      day: d,
+      hijri: `1446-09-${pad(d)}`,
+      fajr: cap(waktu.fajr),
+      syuruk: cap(waktu.syuruk),
+      dhuhr: cap(waktu.dhuhr),
+      asr: cap(waktu.asr),
+      maghrib: cap(waktu.maghrib),
+      isha: cap(waktu.isha),
+    };
+  });
+  return JSON.stringify({ zone: KOD, year: opsyen.tahun, month_number: opsyen.bulan, prayers });
+}
+
+const hariSebulan = (tahun: number, bulan: number): number[] =>
+  Array.from({ length: new Date(tahun, bulan, 0).getDate() }, (_, i) => i + 1);
+
+async function sedia(opsyen: {
+  sekarang: Date;
+  zon?: string | null;
+  rasmi?: readonly { tahun: number; bulan: number; hari?: readonly number[]; waktu?: Partial<WaktuUjian> }[];
+}): Promise<Persekitaran> {
+  const zon = opsyen.zon === undefined ? KOD : opsyen.zon;
+  const p = await sediaPersekitaran({ sekarang: opsyen.sekarang, nilaiAwal: zon === null ? {} : { zon } });
+  for (const b of opsyen.rasmi ?? []) {
+    await p.simpanan.simpanWaktuRasmi(KOD, b.tahun, b.bulan, badanBulan({ ...b, hari: b.hari ?? hariSebulan(b.tahun, b.bulan) }));
+  }
+  return p;
+}
+
+/** Lets the load's asynchronous steps (store, fake HTTP) settle. */
+async function selesaikan(): Promise<void> {
+  await act(async () => {
+    await new Promise((selesai) => setTimeout(selesai, 0));
+  });
+}
+
+async function papar(p: Persekitaran) {
+  const hasil = renderDalamAplikasi(<SkrinSolat simpanan={p.simpanan} jadual={p.jadual} />, p);
+  await selesaikan();
+  return hasil;
+}
+
+const MAC_2025 = { tahun: 2025, bulan: 3 };
+
+function hero(): { tajuk: string | null; subtajuk: string | null; lencana: string | null; lengkok: string | null | undefined } | null {
+  const kad = document.querySelector('.lr-kad-hero');
+  if (!kad) return null;
+  const cincin = kad.querySelector('[data-pelukis="kemajuan"]');
+  return {
+    tajuk: kad.querySelector('.lr-kad-hero__tajuk')?.textContent ?? null,
+    subtajuk: kad.querySelector('.lr-kad-hero__subtajuk')?.textContent ?? null,
+    lencana: kad.querySelector('.lr-kad-hero__lencana')?.textContent ?? null,
+    // undefined: no ring at all; null: the track only
+    lengkok: cincin ? (cincin.querySelector('[data-bahagian="lengkok"]')?.getAttribute('d') ?? null) : undefined,
+  };
+}
+
+function baris(): { nama: string; seterusnya: boolean; lalu: boolean; redup: boolean }[] {
+  return Array.from(document.querySelectorAll('.lr-baris-solat'), (el) => ({
+    nama: el.querySelector('.lr-baris-solat__nama')?.textContent ?? '',
+    seterusnya: el.hasAttribute('data-seterusnya'),
+    lalu: el.hasAttribute('data-sudah-lalu'),
+    redup: el.hasAttribute('data-redup'),
+  }));
+}
+
+const barisBernama = (nama: string) => baris().find((b) => b.nama === nama);
+
+function subtajukKepala(): string | null | undefined {
+  return document.querySelector('.lr-kepala-skrin__subtajuk')?.textContent;
+}
+
+function barisJadual(): HTMLElement[] {
+  return within(screen.getByRole('list', { name: /^Jadual / })).getAllByRole('listitem');
+}
+
+function warnaJadual(hari: number): { warna: string | null | undefined; hariIni: boolean } {
+  const li = barisJadual()[hari - 1];
+  return {
+    warna: li?.querySelector('.lr-solat-jadual__masa')?.getAttribute('data-warna'),
+    hariIni: li?.hasAttribute('data-hari-ini') ?? false,
+  };
+}
+
+const jawapan = (badan: string, status = 200): JawapanHttp => ({ status, badan, jenisKandungan: 'application/json' });
+
+/** HTTP answers the test releases one by one. */
+function pintuHttp(p: Persekitaran) {
+  const menunggu: { alamat: string; jawab: (j: JawapanHttp) => void; gagal: (e: Error) => void }[] = [];
+  p.http.jawab = (alamat) => new Promise<JawapanHttp>((jawab, gagal) => menunggu.push({ alamat, jawab, gagal }));
+  return menunggu;
+}
+
+describe('pure computations', () => {
+  const hari = new WaktuSatuHari({
+    tarikh: new Date(2025, 2, 3),
+    waktu: new WaktuSolat({ subuh: 6, syuruk: 7.25, zohor: 13, asar: 16 + 20 / 60, maghrib: 19.25, isyak: 20.5 }),
+    sumber: SumberWaktu.rasmi,
+    hijri: null,
+  });
+
+  it.each([
+    { minit: 0, nama: 'Subuh' },
+    { minit: 359.99, nama: 'Subuh' },
+    { minit: 360, nama: 'Zohor' }, // strictly greater: at the second of Subuh it is no longer next
+    { minit: 450, nama: 'Zohor' }, // after Syuruk, which is never next
+    { minit: 979.99, nama: 'Asar' },
+    { minit: 980, nama: 'Maghrib' }, // 16:20 is 979.9999999999999 minutes in doubles
+    { minit: 1229.5, nama: 'Isyak' },
+    { minit: 1230, nama: null },
+  ])('_waktuSeterusnya at $minit min → $nama', ({ minit, nama }) => {
+    expect(_waktuSeterusnya(hari, minit)?.nama ?? null).toBe(nama);
+  });
+
+  it.each([
+    { minit: 300, kemajuan: undefined },
+    { minit: 360, kemajuan: 0 },
+    { minit: 570, kemajuan: 0.5 }, // Subuh 360 → Zohor 780; Syuruk does not split it
+    { minit: 1230, kemajuan: undefined },
+    { minit: 1300, kemajuan: undefined },
+  ])('_kemajuan at $minit min → $kemajuan', ({ minit, kemajuan }) => {
+    expect(_kemajuan(hari, minit)).toBe(kemajuan);
+  });
+
+  it.each([
+    { jam: 13, minit: 645, teks: '2j 15m' },
+    { jam: 13, minit: 737, teks: '43m' },
+    { jam: 13, minit: 660.4, teks: '2j 0m' }, // 119.6 min: the rounded 60 carries into the hours
+    { jam: 13, minit: 720.4, teks: '1j 0m' }, // 59.6 min
+    { jam: 13, minit: 720.6, teks: '59m' },
+    { jam: 13, minit: 779.5, teks: '1m' }, // half a minute rounds away from zero
+    { jam: 6, minit: 1380, teks: '7j 0m' }, // past midnight: 23:00 → 06:00
+  ])('_baki($jam h, $minit min) = $teks', ({ jam, minit, teks }) => {
+    expect(_baki(jam, minit)).toBe(teks);
+  });
+
+  it.each([
+    { tarikh: new Date(2025, 2, 3), nama: 'Isnin' },
+    { tarikh: new Date(2025, 2, 4), nama: 'Selasa' },
+    { tarikh: new Date(2025, 2, 7), nama: 'Jumaat' },
+    { tarikh: new Date(2025, 2, 9), nama: 'Ahad' },
+  ])('_namaHari($tarikh) = $nama', ({ tarikh, nama }) => {
+    expect(_namaHari(tarikh)).toBe(nama);
+  });
+
+  it.each([
+    { jam: 13, minit: 780, lalu: false },
+    { jam: 13, minit: 781, lalu: true },
+    { jam: 16 + 20 / 60, minit: 980, lalu: false }, // not past at its own minute despite 979.9999999999999
+    { jam: 16 + 21 / 60, minit: 981, lalu: false },
+    { jam: 16 + 21 / 60, minit: 982, lalu: true },
+  ])('_sudahLalu($jam h at minute $minit) = $lalu', ({ jam, minit, lalu }) => {
+    expect(_sudahLalu(jam, minit)).toBe(lalu);
+  });
+});
+
+describe('SkrinSolat: the day as the clock moves', () => {
+  const separuh = geometriCincin({ lebar: 56, tinggi: 56, tebal: TEBAL_KEMAJUAN, nilai: 0.5 }).laluan;
+
+  it.each([
+    {
+      kes: 'before Subuh',
+      jam: [5, 0, 0],
+      wira: { tajuk: 'Subuh', lengkok: undefined },
+      seterusnya: 'Subuh',
+      lalu: [] as string[],
+    },
+    {
+      kes: 'between Syuruk and Zohor',
+      jam: [9, 30, 0],
+      wira: { tajuk: 'Zohor', lengkok: separuh },
+      seterusnya: 'Zohor',
+      lalu: ['Subuh', 'Syuruk'],
+    },
+    {
+      kes: 'after Isyak',
+      jam: [21, 0, 0],
+      wira: null,
+      seterusnya: null,
+      lalu: ['Subuh', 'Syuruk', 'Zohor', 'Asar', 'Maghrib', 'Isyak'],
+    },
+  ])('$kes', async ({ jam, wira, seterusnya, lalu }) => {
+    const [h = 0, m = 0, s = 0] = jam;
+    await papar(await sedia({ sekarang: new Date(2025, 2, 3, h, m, s), rasmi: [MAC_2025] }));
+    const h1 = hero();
+    expect(h1 === null ? null : { tajuk: h1.tajuk, lengkok: h1.lengkok }).toEqual(wira);
+    expect(baris().filter((b) => b.seterusnya).map((b) => b.nama)).toEqual(seterusnya === null ? [] : [seterusnya]);
+    expect(baris().filter((b) => b.lalu).map((b) => b.nama)).toEqual(lalu);
+    expect(baris().filter((b) => b.redup).map((b) => b.nama)).toEqual(['Syuruk']);
+  });
+
+  it('after Isyak the list goes from the header straight to the day title', async () => {
+    await papar(await sedia({ sekarang: new Date(2025, 2, 3, 21, 0, 0), rasmi: [MAC_2025] }));
+    const kepala = document.querySelector('.lr-kepala-skrin');
+    expect(kepala?.nextElementSibling?.firstElementChild?.textContent).toBe('Waktu solat hari ini');
+  });
+
+  it.each([
+    { kes: 'Zohor at 13:00:00', asr: '16:20', jam: [13, 0, 0], nama: 'Zohor', wira: 'Asar' },
+    { kes: 'Zohor at 13:00:59', asr: '16:20', jam: [13, 0, 59], nama: 'Zohor', wira: 'Asar' },
+    { kes: 'Asar 16:20 at 16:20:00', asr: '16:20', jam: [16, 20, 0], nama: 'Asar', wira: 'Maghrib' },
+    { kes: 'Asar 16:21 at 16:21:00', asr: '16:21', jam: [16, 21, 0], nama: 'Asar', wira: 'Maghrib' },
+  ])('at the very second of a prayer ($kes) it is neither next nor past', async ({ asr, jam, nama, wira }) => {
+    const [h = 0, m = 0, s = 0] = jam;
+    await papar(await sedia({ sekarang: new Date(2025, 2, 3, h, m, s), rasmi: [{ ...MAC_2025, waktu: { asr } }] }));
+    expect(hero()?.tajuk).toBe(wira);
+    expect(barisBernama(nama)).toMatchObject({ seterusnya: false, lalu: false });
+  });
+
+  it.each([
+    { jam: [10, 45, 0], teks: 'dalam 2j 15m' },
+    { jam: [12, 17, 0], teks: 'dalam 43m' },
+    { jam: [11, 0, 24], teks: 'dalam 2j 0m' },
+    { jam: [12, 0, 24], teks: 'dalam 1j 0m' },
+  ])('countdown to Zohor at $jam reads "$teks"', async ({ jam, teks }) => {
+    const [h = 0, m = 0, s = 0] = jam;
+    await papar(await sedia({ sekarang: new Date(2025, 2, 3, h, m, s), rasmi: [MAC_2025] }));
+    expect(hero()?.subtajuk).toBe(teks);
+  });
+});
+
+describe('SkrinSolat: official and computed days', () => {
+  it.each([
+    {
+      sumber: 'rasmi',
+      rasmi: [MAC_2025],
+      cip: 'Rasmi',
+      lencana: null,
+      kad: { tajuk: 'Sumber: Rasmi (JAKIM)', isi: 'Waktu rasmi untuk zon ini tersimpan di telefon anda dan berfungsi tanpa internet.', nada: 'baik' },
+      tarikh: `Isnin, 3 Mac · 1446-09-03\n${KAWASAN}`,
+      hariIni: 'aksen',
+      hariLain: 'redup',
+      bilangan: 'Bulan waktu rasmi disimpan: 1/12',
+    },
+    {
+      sumber: 'kiraan',
+      rasmi: [],
+      cip: 'Kiraan',
+      lencana: 'kiraan',
+      kad: {
+        tajuk: 'Sumber: Kiraan aplikasi',
+        isi: 'Data rasmi untuk zon ini belum ada dalam telefon, jadi waktu ini DIKIRA oleh aplikasi (ketepatan ±3 minit berbanding JAKIM). Sambung ke internet untuk mendapat waktu rasmi.',
+        nada: 'amaran',
+      },
+      tarikh: `Isnin, 3 Mac\n${KAWASAN}`,
+      hariIni: 'emas',
+      hariLain: 'emas',
+      bilangan: 'Bulan waktu rasmi disimpan: 0/12',
+    },
+  ])('$sumber day', async ({ rasmi, cip, lencana, kad, tarikh, hariIni, hariLain, bilangan }) => {
+    await papar(await sedia({ sekarang: new Date(2025, 2, 3, 10, 0, 0), rasmi }));
+    const butang = screen.getByRole('button', { name: `Sumber waktu: ${cip}. Tukar zon` });
+    expect(butang.textContent).toBe(cip);
+    expect(hero()?.lencana).toBe(lencana);
+    const kadInfo = screen.getByText(kad.tajuk).closest('.lr-kad-info');
+    expect(kadInfo?.getAttribute('data-nada')).toBe(kad.nada);
+    expect(kadInfo?.textContent).toBe(kad.tajuk + kad.isi);
+    expect(subtajukKepala()).toBe(tarikh);
+    expect(warnaJadual(3)).toEqual({ warna: hariIni, hariIni: true });
+    expect(warnaJadual(4)).toEqual({ warna: hariLain, hariIni: false });
+    expect(screen.getByText(bilangan)).toBeTruthy();
+  });
+
+  it.each([
+    { tahun: 2025, bulan: 2, hari: 28 },
+    { tahun: 2024, bulan: 2, hari: 29 },
+    { tahun: 2025, bulan: 4, hari: 30 },
+    { tahun: 2025, bulan: 3, hari: 31 },
+  ])('month $tahun-$bulan gives $hari table lines', async ({ tahun, bulan, hari }) => {
+    await papar(await sedia({ sekarang: new Date(tahun, bulan - 1, 10, 10, 0, 0) }));
+    const semua = barisJadual();
+    expect(semua).toHaveLength(hari);
+    expect(semua.at(-1)?.querySelector('.lr-solat-jadual__hari')?.textContent).toBe(String(hari));
+  });
+
+  it('shows the header line with its own spacing and a day line of five times', async () => {
+    await papar(await sedia({ sekarang: new Date(2025, 2, 3, 10, 0, 0), rasmi: [MAC_2025] }));
+    expect(document.querySelector('.lr-solat-jadual__kepala-teks')?.textContent).toBe('Subuh      Zohor     Asar     Maghrib    Isyak');
+    expect(barisJadual()[4]?.querySelector('.lr-solat-jadual__masa')?.textContent).toBe('06:00   13:00   16:20   19:15   20:30');
+  });
+
+  it.each([
+    { kes: 'today official', hari: 3, hariIni: 'aksen', rasmiLain: { hari: 10, warna: 'redup' }, kiraanLain: { hari: 11, warna: 'emas' } },
+    { kes: 'today computed', hari: 15, hariIni: 'emas', rasmiLain: { hari: 1, warna: 'redup' }, kiraanLain: { hari: 31, warna: 'emas' } },
+  ])('a month with days 1–10 official, $kes', async ({ hari, hariIni, rasmiLain, kiraanLain }) => {
+    await papar(
+      await sedia({ sekarang: new Date(2025, 2, hari, 10, 0, 0), rasmi: [{ ...MAC_2025, hari: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10] }] }),
+    );
+    expect(warnaJadual(hari)).toEqual({ warna: hariIni, hariIni: true });
+    expect(warnaJadual(rasmiLain.hari)).toEqual({ warna: rasmiLain.warna, hariIni: false });
+    expect(warnaJadual(kiraanLain.hari)).toEqual({ warna: kiraanLain.warna, hariIni: false });
+  });
+});
+
+describe('SkrinSolat: the current month', () => {
+  it('shows computed times first, then the official month once it has been fetched', async () => {
+    const p = await sedia({ sekarang: new Date(2025, 2, 3, 10, 0, 0) });
+    const menunggu = pintuHttp(p);
+    await papar(p);
+    expect(screen.getByRole('button', { name: 'Sumber waktu: Kiraan. Tukar zon' })).toBeTruthy();
+    expect(menunggu.map((m) => m.alamat)).toEqual([`${API_WAKTU_SOLAT}/${KOD}?year=2025&month=3`]);
+
+    await act(async () => {
+      menunggu[0]?.jawab(jawapan(badanBulan({ ...MAC_2025, hari: hariSebulan(2025, 3) })));
+    });
+    await screen.findByRole('button', { name: 'Sumber waktu: Rasmi. Tukar zon' });
+    expect(subtajukKepala()).toBe(`Isnin, 3 Mac · 1446-09-03\n${KAWASAN}`);
+    expect(hero()).toMatchObject({ tajuk: 'Zohor', subtajuk: 'dalam 3j 0m', lencana: null });
+    expect(screen.getByText('Bulan waktu rasmi disimpan: 1/12')).toBeTruthy();
+  });
+
+  it.each([
+    { kes: 'no network', jawab: async (): Promise<JawapanHttp> => Promise.reject(new Error('tiada rangkaian')) },
+    { kes: 'HTTP 500', jawab: async (): Promise<JawapanHttp> => jawapan('{}', 500) },
+    { kes: 'an empty month', jawab: async (): Promise<JawapanHttp> => jawapan('{"prayers":[]}') },
+  ])('a failed fetch ($kes) leaves the computed times, silently', async ({ jawab }) => {
+    const p = await sedia({ sekarang: new Date(2025, 2, 3, 10, 0, 0) });
+    p.http.jawab = jawab;
+    await papar(p);
+    expect(p.http.diminta).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Sumber waktu: Kiraan. Tukar zon' })).toBeTruthy();
+    expect(screen.getByText('Sumber: Kiraan aplikasi')).toBeTruthy();
+    expect(document.querySelector('.lr-snek, [role="alertdialog"], [role="dialog"]')).toBeNull();
+    expect(logDebug.mock.calls.some(([baris]) => typeof baris === 'string' && baris.startsWith('gagal '))).toBe(true);
+  });
+
+  it('pull-to-refresh reloads the zone from the store and keeps its indicator until the load ends', async () => {
+    const user = userEvent.setup();
+    const p = await sedia({ sekarang: new Date(2025, 2, 3, 10, 0, 0), rasmi: [MAC_2025] });
+    await papar(p);
+    const menunggu = pintuHttp(p);
+    await p.simpanan.setZon('JHR01');
+
+    await user.click(screen.getByRole('button', { name: 'Muat semula' }));
+    expect(subtajukKepala()).toBe(`Isnin, 3 Mac\n${cariZon('JHR01')?.kawasan ?? ''}`);
+    expect(screen.getByRole('progressbar', { name: 'Memuat semula' })).toBeTruthy();
+    expect(menunggu.map((m) => m.alamat)).toEqual([`${API_WAKTU_SOLAT}/JHR01?year=2025&month=3`]);
+
+    await act(async () => {
+      menunggu[0]?.gagal(new Error('tiada rangkaian'));
+    });
+    await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Memuat semula' })).toBeNull());
+  });
+});
+
+describe('SkrinSolat: year download', () => {
+  it('with every month already stored, ends with the full message and fetches nothing', async () => {
+    const user = userEvent.setup();
+    const semua = Array.from({ length: 12 }, (_, i) => ({ tahun: 2025, bulan: i + 1 }));
+    const p = await sedia({ sekarang: new Date(2025, 2, 3, 10, 0, 0), rasmi: semua });
+    await papar(p);
+    await user.click(screen.getByRole('button', { name: 'Muat turun setahun (jimat data)' }));
+    expect(await screen.findByText('Selesai — 12 bulan waktu rasmi disimpan di telefon anda.')).toBeTruthy();
+    expect(p.http.diminta).toEqual([]);
+    expect(screen.getByText('Bulan waktu rasmi disimpan: 12/12')).toBeTruthy();
+  });
+
+  it('fetches month by month, showing each step, busy until it ends', async () => {
+    const user = userEvent.setup();
+    const p = await sedia({ sekarang: new Date(2025, 2, 3, 10, 0, 0) });
+    await papar(p); // the current-month fetch fails on the default fake network
+    const menunggu = pintuHttp(p);
+
+    await user.click(screen.getByRole('button', { name: 'Muat turun setahun (jimat data)' }));
+    expect(screen.getByText('Mengambil 12 bulan…')).toBeTruthy();
+    const butang = screen.getByRole('button', { name: 'Sedang mengambil…' });
+    expect(butang.getAttribute('aria-busy')).toBe('true');
+    expect(butang.hasAttribute('data-disabled')).toBe(true);
+
+    for (let bulan = 1; bulan <= 12; bulan++) {
+      await waitFor(() => expect(menunggu).toHaveLength(bulan));
+      expect(menunggu[bulan - 1]?.alamat).toBe(`${API_WAKTU_SOLAT}/${KOD}?year=2025&month=${bulan}`);
+      await act(async () => {
+        menunggu[bulan - 1]?.jawab(jawapan(badanBulan({ tahun: 2025, bulan, hari: hariSebulan(2025, bulan) })));
+      });
+      // The last step and the result land together; the steps before show one by one.
+      if (bulan < 12) expect(await screen.findByText(`Mengambil bulan ${bulan}/12…`)).toBeTruthy();
+    }
+    expect(await screen.findByText('Selesai — 12 bulan waktu rasmi disimpan di telefon anda.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Muat turun setahun (jimat data)' }).hasAttribute('data-disabled')).toBe(false);
+    // The day on show is re-read from the store: March is official now.
+    expect(screen.getByRole('button', { name: 'Sumber waktu: Rasmi. Tukar zon' })).toBeTruthy();
+  });
+
+  it('with 9 of 12 months stored at the end, reports the partial count', async () => {
+    const user = userEvent.setup();
+    const sembilan = Array.from({ length: 9 }, (_, i) => ({ tahun: 2025, bulan: i + 1 }));
+    const p = await sedia({ sekarang: new Date(2025, 2, 3, 10, 0, 0), rasmi: sembilan });
+    await papar(p);
+    await user.click(screen.getByRole('button', { name: 'Muat turun setahun (jimat data)' }));
+    expect(await screen.findByText('Selesai sebahagian (9/12 bulan). Baki akan dicuba kemudian.')).toBeTruthy();
+    expect(p.http.diminta).toEqual([10, 11, 12].map((b) => `${API_WAKTU_SOLAT}/${KOD}?year=2025&month=${b}`));
+  });
+});
+
+describe('SkrinSolat: the 20-second refresh', () => {
+  const detik = async (p: Persekitaran, ms: number): Promise<void> => {
+    p.jam.majuMs(ms);
+    await act(async () => {
+      vi.advanceTimersByTime(20_000);
+    });
+    await selesaikan();
+  };
+
+  it('keeps following the clock, tick after tick', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const p = await sedia({ sekarang: new Date(2025, 2, 3, 12, 17, 0), rasmi: [MAC_2025] });
+    await papar(p);
+    expect(hero()?.subtajuk).toBe('dalam 43m');
+    await detik(p, 60_000);
+    expect(hero()?.subtajuk).toBe('dalam 42m');
+    await detik(p, 60_000);
+    expect(hero()?.subtajuk).toBe('dalam 41m');
+    await detik(p, 41 * 60_000);
+    expect(hero()?.tajuk).toBe('Asar');
+    expect(barisBernama('Zohor')).toMatchObject({ seterusnya: false, lalu: false });
+  });
+
+  it('moves the day on after midnight: new date line, new day, new month table', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const p = await sedia({ sekarang: new Date(2025, 2, 31, 23, 59, 50), rasmi: [MAC_2025] });
+    await papar(p);
+    expect(subtajukKepala()).toBe(`Isnin, 31 Mac · 1446-09-31\n${KAWASAN}`);
+    expect(hero()).toBeNull();
+    expect(barisJadual()).toHaveLength(31);
+
+    await detik(p, 20_000);
+    expect(subtajukKepala()).toBe(`Selasa, 1 April\n${KAWASAN}`);
+    expect(hero()?.tajuk).toBe('Subuh');
+    expect(baris().filter((b) => b.lalu)).toEqual([]);
+    expect(barisJadual()).toHaveLength(30);
+    // The new month is not stored, so the load asked for it.
+    expect(p.http.diminta).toEqual([`${API_WAKTU_SOLAT}/${KOD}?year=2025&month=4`]);
+  });
+
+  it('is cancelled when the screen goes away', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const p = await sedia({ sekarang: new Date(2025, 2, 3, 12, 17, 0), rasmi: [MAC_2025] });
+    const { unmount } = await papar(p);
+    expect(vi.getTimerCount()).toBe(1);
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('SkrinSolat: zone choice', () => {
+  it.each([
+    { kes: 'no zone stored', zon: null },
+    { kes: 'a code outside the catalogue', zon: 'XYZ99' },
+  ])('$kes: the empty state, whose button opens the picker and loads the zone chosen there', async ({ zon }) => {
+    const user = userEvent.setup();
+    const p = await sedia({ sekarang: new Date(2025, 2, 3, 10, 0, 0), zon, rasmi: [MAC_2025] });
+    await papar(p);
+    expect(screen.getByRole('heading', { level: 1, name: 'Waktu Solat' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Pilih zon anda dahulu' })).toBeTruthy();
+    expect(
+      screen.getByText('Waktu solat berbeza antara zon — di Malaysia perbezaannya boleh melebihi sejam. Pilih zon mengikut kawasan anda.'),
+    ).toBeTruthy();
+    expect(document.querySelector('.lr-halaman')).toBeNull();
+
+    await user.click(screen.getByRole('button', { name: 'Pilih zon' }));
+    expect(document.querySelector('.lr-halaman')).not.toBeNull();
+
+    await p.simpanan.setZon(KOD);
+    await act(async () => {
+      tutupAtas();
+    });
+    await selesaikan();
+    expect(document.querySelector('.lr-halaman')).toBeNull();
+    expect(subtajukKepala()).toBe(`Isnin, 3 Mac · 1446-09-03\n${KAWASAN}`);
+  });
+
+  it('the source chip opens the picker; when it closes the screen reloads', async () => {
+    const user = userEvent.setup();
+    const p = await sedia({ sekarang: new Date(2025, 2, 3, 10, 0, 0), rasmi: [MAC_2025] });
+    await papar(p);
+    await user.click(screen.getByRole('button', { name: 'Sumber waktu: Rasmi. Tukar zon' }));
+    expect(document.querySelector('.lr-halaman')).not.toBeNull();
+
+    await p.simpanan.setZon('JHR01');
+    await act(async () => {
+      tutupAtas();
+    });
+    await selesaikan();
+    expect(subtajukKepala()).toBe(`Isnin, 3 Mac\n${cariZon('JHR01')?.kawasan ?? ''}`);
+    expect(screen.getByRole('button', { name: 'Sumber waktu: Kiraan. Tukar zon' })).toBeTruthy();
+  });
+});
