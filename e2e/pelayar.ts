@@ -60,5 +60,13 @@ const FOLDER_ARTIFAK = join(process.cwd(), 'artifacts', 'skrin');
 /** Screenshots are artifacts for people to look at; the folder is git-ignored. */
 export async function tangkapSkrin(page: Page, nama: string): Promise<void> {
   mkdirSync(FOLDER_ARTIFAK, { recursive: true });
+  // Let page transitions finish and the pictures on screen arrive, so the shot shows the screen at rest.
+  await page.waitForFunction(
+    () =>
+      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity) &&
+      [...document.images].filter((i) => i.checkVisibility()).every((i) => i.complete),
+    undefined,
+    { timeout: 5000 },
+  );
   await page.screenshot({ path: join(FOLDER_ARTIFAK, `${nama}.png`), fullPage: false });
 }

@@ -29,7 +29,7 @@ export interface SkrinTetapanProps {
  * synthesised voice, so it must not be credited to any outside collection.
  */
 const TEKS_SUMBER_LESEN =
-  'Waktu rasmi: data rasmi JAKIM (diambil oleh peranti anda). Audio azan: sintesis suara sendiri (espeak-ng), CC0. Al-Quran: Tanzil CC BY 3.0. Senarai penuh dalam assets/SUMBER-LESEN.md';
+  'Waktu rasmi: data rasmi JAKIM (diambil oleh peranti anda). Audio azan: sintesis suara sendiri (espeak-ng), CC0. Senarai penuh dalam assets/SUMBER-LESEN.md';
 
 const TEKS_BANTUAN_AZAN =
   'Tiga punca biasa:\n1. Telefon dalam mod SENYAP atau getar — notifikasi dibisukan. (Saluran azan kini menggunakan strim penggera, jadi ia patut berbunyi; jika masih senyap, periksa Tetapan Android → Notifikasi → Lumirasta → saluran "Azan".)\n2. Mod Jangan Ganggu (DND) — kebenarkan Lumirasta dalam pengecualian DND.\n3. Penjimatan bateri menghalang aplikasi berjalan pada masanya — nyahaktifkan penjimatan bateri untuk Lumirasta.';
