@@ -1,29 +1,11 @@
-import type { StorKeutamaan } from '../port';
+import { kodkanNilai, nyahkodNilai, StorBeringatan, type NilaiStor } from '../stor_asas';
 
 /**
- * Layout in localStorage — installed apps keep their data across updates, so this
- * must never change:
- *   key   = "lumirasta:" + the preference's key (other keys of the origin are left alone);
- *   value = "t:" + text, or "b:true" / "b:false" for a boolean.
- * The tag keeps the text "true" and the boolean true apart. Entries under the
- * prefix that carry neither tag are ignored, as if absent.
+ * Layout in localStorage — installed apps keep their data across updates, so this must never
+ * change: key = "lumirasta:" + the preference's key (other keys of the origin are left alone);
+ * value as `kodkanNilai` writes it. Entries under the prefix without a tag are ignored.
  */
 const AWALAN_KUNCI = 'lumirasta:';
-const TAG_TEKS = 't:';
-const TAG_BOOLEAN = 'b:';
-
-type Nilai = string | boolean;
-
-function kodkan(nilai: Nilai): string {
-  return typeof nilai === 'string' ? TAG_TEKS + nilai : TAG_BOOLEAN + String(nilai);
-}
-
-function nyahkod(simpanan: string): Nilai | undefined {
-  if (simpanan.startsWith(TAG_TEKS)) return simpanan.slice(TAG_TEKS.length);
-  if (simpanan === TAG_BOOLEAN + 'true') return true;
-  if (simpanan === TAG_BOOLEAN + 'false') return false;
-  return undefined;
-}
 
 /** A Storage that forgets on reload, for a browser that refuses localStorage (some private modes). */
 class StorageSementara implements Storage {
@@ -62,41 +44,26 @@ function storageLalai(): Storage {
 }
 
 /** Preferences over localStorage: every key read once at open, reads from memory, writes straight through. */
-export class StorWeb implements StorKeutamaan {
+export class StorWeb extends StorBeringatan {
   private constructor(
     private readonly _storage: Storage,
-    private readonly _nilai: Map<string, Nilai>,
-  ) {}
+    nilai: Map<string, NilaiStor>,
+  ) {
+    super(nilai);
+  }
 
   static buka(storage: Storage = storageLalai()): StorWeb {
-    const nilai = new Map<string, Nilai>();
+    const nilai = new Map<string, NilaiStor>();
     for (let i = 0; i < storage.length; i++) {
       const kunci = storage.key(i);
       if (kunci === null || !kunci.startsWith(AWALAN_KUNCI)) continue;
       const mentah = storage.getItem(kunci);
-      const dinyahkod = mentah === null ? undefined : nyahkod(mentah);
+      const dinyahkod = mentah === null ? undefined : nyahkodNilai(mentah);
       if (dinyahkod !== undefined) nilai.set(kunci.slice(AWALAN_KUNCI.length), dinyahkod);
     }
     return new StorWeb(storage, nilai);
   }
 
-  bacaTeks(kunci: string): string | undefined {
-    const nilai = this._nilai.get(kunci);
-    return typeof nilai === 'string' ? nilai : undefined;
-  }
-
-  bacaBoolean(kunci: string): boolean | undefined {
-    const nilai = this._nilai.get(kunci);
-    return typeof nilai === 'boolean' ? nilai : undefined;
-  }
-
-  tulisTeks(kunci: string, nilai: string): Promise<void> {
-    return this._tulis(kunci, nilai);
-  }
-
-  tulisBoolean(kunci: string, nilai: boolean): Promise<void> {
-    return this._tulis(kunci, nilai);
-  }
 
   /**
    * setItem is synchronous, so the outcome is known before returning: memory is
@@ -104,9 +71,9 @@ export class StorWeb implements StorKeutamaan {
    * once the official months outgrow the origin's quota) leaves both memory and
    * localStorage as they were and rejects with the browser's error.
    */
-  private _tulis(kunci: string, nilai: Nilai): Promise<void> {
+  protected _tulis(kunci: string, nilai: NilaiStor): Promise<void> {
     try {
-      this._storage.setItem(AWALAN_KUNCI + kunci, kodkan(nilai));
+      this._storage.setItem(AWALAN_KUNCI + kunci, kodkanNilai(nilai));
     } catch (ralat) {
       return Promise.reject(ralat instanceof Error ? ralat : new Error(String(ralat)));
     }
