@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
+import { useReducer, useState, type CSSProperties } from 'react';
 import { Alat, type Simpanan } from '../data/simpanan';
 import type { KunciSolat, PenyelesaiJadual } from '../domain/jadual_hari';
 import { ButangIkon } from '../ui/butang';
@@ -7,6 +7,7 @@ import { CincinPeratus, KepalaSkrin, TajukSeksyen } from '../ui/komponen';
 import { JubinSemak } from '../ui/suis';
 import { usePerkhidmatan } from './konteks';
 import './jejak.css';
+import { useMasihTerpasang } from '../ui/masih_terpasang';
 
 export interface SkrinJejakProps {
   simpanan: Simpanan;
@@ -41,13 +42,7 @@ export function SkrinJejak({ simpanan, jadual }: SkrinJejakProps) {
   const { jam } = usePerkhidmatan();
   const [_hariDilihat, setHariDilihat] = useState<Date>(() => jam());
   const [, binaSemula] = useReducer((n: number) => n + 1, 0);
-  const terpasang = useRef(true);
-  useEffect(() => {
-    terpasang.current = true;
-    return () => {
-      terpasang.current = false;
-    };
-  }, []);
+  const terpasang = useMasihTerpasang();
 
   const kini = jam();
   const tengahMalamKini = new Date(kini.getFullYear(), kini.getMonth(), kini.getDate());

@@ -1,7 +1,7 @@
 // The zone picker: the 60 zones grouped by state, a text filter, and a suggestion of the zone
 // whose reference point is nearest to the phone. Every screen opens it through `PilihZon.buka`.
 
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Alat } from '../data/alat';
 import type { Simpanan } from '../data/simpanan';
 import { PenyelesaiJadual } from '../domain/jadual_hari';
@@ -17,6 +17,7 @@ import { MedanCarian } from '../ui/medan_carian';
 import { useSnek } from '../ui/snek';
 import { usePerkhidmatan } from './konteks';
 import './pilih_zon.css';
+import { useMasihTerpasang } from '../ui/masih_terpasang';
 
 const HAD_LOKASI_MS = 20_000;
 /** From this far away the suggestion says how far the zone's reference point is. */
@@ -84,17 +85,11 @@ export function SkrinPilihZon({ simpanan }: SkrinPilihZonProps) {
   const { lokasi } = usePerkhidmatan();
   const halaman = useHalamanSemasa();
   const snek = useSnek();
-  const hidup = useRef(false);
+  const hidup = useMasihTerpasang();
   const [carian, setCarian] = useState('');
   const [mencari, setMencari] = useState(false);
   const [kodTerdekat, setKodTerdekat] = useState<string | null>(null);
 
-  useEffect(() => {
-    hidup.current = true;
-    return () => {
-      hidup.current = false;
-    };
-  }, []);
 
   const pilih = async (zon: Zon) => {
     try {

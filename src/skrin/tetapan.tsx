@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { PengambilVersi, type MaklumatVersi } from '../api/versi';
 import { Alat, type Simpanan } from '../data/simpanan';
 import type { PenyelesaiJadual } from '../domain/jadual_hari';
@@ -18,6 +18,7 @@ import { usePerkhidmatan } from './konteks';
 import { PilihZon } from './pilih_zon';
 import { SkrinSokong } from './sokongan';
 import './tetapan.css';
+import { useMasihTerpasang } from '../ui/masih_terpasang';
 
 export interface SkrinTetapanProps {
   simpanan: Simpanan;
@@ -89,14 +90,8 @@ export function SkrinTetapan({ simpanan, jadual }: SkrinTetapanProps) {
   const [_versi, setVersi] = useState('');
   const [_sedangSemak, setSedangSemak] = useState(false);
   const [, binaSemula] = useReducer((n: number) => n + 1, 0);
-  const terpasang = useRef(true);
+  const terpasang = useMasihTerpasang();
 
-  useEffect(() => {
-    terpasang.current = true;
-    return () => {
-      terpasang.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     let hidup = true;
