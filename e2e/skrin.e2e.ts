@@ -135,6 +135,30 @@ describe('skrin dengan zon dipilih', () => {
     await konteks.close();
   });
 
+  it('tab tersembunyi kekal hidup: pemasa 20 saat terus berdetik dan keadaan tidak dimuat semula', async () => {
+    await konteks.close();
+    konteks = await konteksTelefon(pelayar);
+    await konteks.addInitScript(() => localStorage.setItem('lumirasta:zon', 't:WLY01'));
+    page = await konteks.newPage();
+    await page.clock.install({ time: SEKARANG });
+    await page.goto(urlAplikasi);
+    const solat = page.locator('.lr-rangka-tab').first();
+    await expect.poll(() => solat.getByText('Sumber: Rasmi (JAKIM)').count(), { timeout: 10_000 }).toBe(1);
+    await solat.getByRole('button', { name: 'Muat turun setahun (jimat data)' }).click();
+    await expect.poll(() => solat.getByText(/^Selesai/).count(), { timeout: 20_000 }).toBe(1);
+    const baki = async () => (await solat.locator('.lr-kad-hero').textContent()) ?? '';
+    expect(await baki()).toContain('dalam 2j 41m');
+
+    // Only the screen's own timer re-renders it while another tab is in front.
+    await tab(page, 'Jejak').click();
+    expect(await solat.isHidden()).toBe(true);
+    await page.clock.runFor(61_000);
+    expect(await baki()).toContain('dalam 2j 40m');
+    await tab(page, 'Solat').click();
+    expect(await solat.getByText(/^Selesai/).count()).toBe(1);
+    await konteks.close();
+  });
+
   it('kiblat dari zon, kemudian dari GPS yang dibenarkan', async () => {
     await konteks.grantPermissions(['geolocation']);
     await tab(page, 'Kiblat').click();
