@@ -177,6 +177,8 @@ describe('skrin dengan zon dipilih', () => {
       window.dispatchEvent(e);
     });
     await expect.poll(() => kiblat.getByText(/Peranti ini tidak memberi bacaan kompas/).count()).toBe(0);
+    const sudut = Number(await kiblat.locator('.lr-kiblat-putaran').getAttribute('data-sudut'));
+    expect(sudut).toBeCloseTo(351.02, 1);
     await kiblat.getByRole('button', { name: 'Kembali guna zon' }).click();
     await expect.poll(() => kiblat.getByText('292.5°').count()).toBe(1);
     await konteks.close();

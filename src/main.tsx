@@ -111,7 +111,8 @@ async function perbaharuiJadualAzan(simpanan: Simpanan): Promise<void> {
   }
 }
 
-async function mula(akar: Root, p: Platform): Promise<void> {
+/** Opens the store, prepares the notifications, then shows the app (or the error view with a retry). */
+export async function mula(akar: Root, p: Platform): Promise<void> {
   try {
     const simpanan = await Simpanan.buka(await p.bukaStor());
     await PenjadualAzan.sedia();
@@ -141,4 +142,5 @@ export async function main(): Promise<void> {
   p.daftarPekerjaServis();
 }
 
-void main();
+// Tests import this module for its components and `mula`; only a real page starts the app.
+if (import.meta.env.MODE !== 'test') void main();
