@@ -14,7 +14,7 @@ import { SkrinJejak } from './skrin/jejak';
 import { SkrinTetapan } from './skrin/tetapan';
 import { BarNavigasi, type DestinasiNavigasi } from './ui/bar_navigasi';
 import { Butang } from './ui/butang';
-import { DialogProvider } from './ui/dialog';
+import { DialogProvider, tutupDialogAtas } from './ui/dialog';
 import { TindananHalamanProvider, tutupAtas } from './ui/halaman';
 import { SnekProvider } from './ui/snek';
 
@@ -137,7 +137,8 @@ export async function main(): Promise<void> {
   if (!elemen) throw new Error('elemen #akar tiada');
   const p = platform();
   PenjadualAzan.pasang({ notifikasi: p.notifikasi, zonWaktu: p.zonWaktu, audio: p.audio });
-  p.pasangButangKembali(tutupAtas);
+  // Back closes an open dialog first, then the top pushed page.
+  p.pasangButangKembali(() => tutupDialogAtas() || tutupAtas());
   await mula(createRoot(elemen), p);
   p.daftarPekerjaServis();
 }

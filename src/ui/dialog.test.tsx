@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { DialogProvider, useDialog, type PilihanDialog } from './dialog';
+import { DialogProvider, tutupDialogAtas, useDialog, type PilihanDialog } from './dialog';
 
 afterEach(cleanup);
 
@@ -67,5 +67,13 @@ describe('dialog', () => {
     const dialog = await screen.findByRole('dialog');
     fireEvent.keyDown(dialog, { key: 'Escape' });
     await waitFor(() => expect(selesai).toHaveBeenCalledTimes(1));
+  });
+
+  it('closes to the device back button, and answers false when none is showing', async () => {
+    const { selesai } = pasang({ tajuk: 'T', isi: 'I', tindakan: [{ label: 'Faham', jenis: 'teks' }] });
+    await screen.findByRole('dialog');
+    expect(tutupDialogAtas()).toBe(true);
+    await waitFor(() => expect(selesai).toHaveBeenCalledTimes(1));
+    expect(tutupDialogAtas()).toBe(false);
   });
 });

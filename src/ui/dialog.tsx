@@ -1,4 +1,4 @@
-import { Component, Suspense, createContext, lazy, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Component, Suspense, createContext, lazy, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 const SatuDialog = lazy(() => import('./dialog_paparan'));
 
@@ -46,6 +46,16 @@ interface Entri extends PilihanDialog {
 
 const KonteksDialog = createContext<PengurusDialog | null>(null);
 
+let tutupDialogAktif: (() => boolean) | null = null;
+
+/**
+ * Closes the dialog on screen, as Android's back button should before it closes a page.
+ * Answers false when no dialog is showing.
+ */
+export function tutupDialogAtas(): boolean {
+  return tutupDialogAktif ? tutupDialogAktif() : false;
+}
+
 /** Holds the app's dialogs: one at a time, later ones wait their turn. */
 export function DialogProvider({ children }: { children: ReactNode }) {
   const [baris, setBaris] = useState<readonly Entri[]>([]);
@@ -69,6 +79,19 @@ export function DialogProvider({ children }: { children: ReactNode }) {
     setBaris(rujukan.current);
     e.selesai();
   }, []);
+
+  useEffect(() => {
+    const tutupAtas = () => {
+      const e = rujukan.current[0];
+      if (!e) return false;
+      tutup(e.id);
+      return true;
+    };
+    tutupDialogAktif = tutupAtas;
+    return () => {
+      if (tutupDialogAktif === tutupAtas) tutupDialogAktif = null;
+    };
+  }, [tutup]);
 
   const nilai = useMemo(() => ({ tunjuk }), [tunjuk]);
   const semasa = baris[0];
