@@ -118,9 +118,22 @@ describe('skrin dengan zon dipilih', () => {
     await tab(page, 'Solat').click();
     const solat = tabAktif(page);
     expect(await solat.getByText(/Kuala Lumpur, Putrajaya/).count()).toBeGreaterThan(0);
+    // A real finger drag down from the top of the list.
+    const cdp = await konteks.newCDPSession(page);
+    const titik = (y: number) => [{ x: 206, y }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: titik(300) });
+    for (let y = 310; y <= 560; y += 25) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: titik(y) });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(() => solat.getByText(/Seluruh Negeri Pulau Pinang/).count()).toBeGreaterThan(0);
+
+    // The same refresh without touch: the keyboard's "Muat semula" control.
+    await tab(page, 'Tetapan').click();
+    await tabAktif(page).getByRole('button', { name: /PNG01 — Seluruh Negeri Pulau Pinang/ }).click();
+    await pilihZon(page, 'Kelantan', /^KTN02 — /);
+    await tab(page, 'Solat').click();
     await solat.getByRole('button', { name: 'Muat semula' }).focus();
     await page.keyboard.press('Enter');
-    await expect.poll(() => solat.getByText(/Seluruh Negeri Pulau Pinang/).count()).toBeGreaterThan(0);
+    await expect.poll(() => solat.getByText(/Gua Musang/).count()).toBeGreaterThan(0);
     await konteks.close();
   });
 
