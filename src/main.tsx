@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import './ui/tema.css';
 import './main.css';
@@ -73,7 +73,7 @@ export function AplikasiLumirasta({ simpanan, perkhidmatan }: { simpanan: Simpan
 /** Shown instead of a blank page when the store or the notifications cannot be prepared. */
 function RalatMula({ ralat, cubaLagi }: { ralat: unknown; cubaLagi: () => void }) {
   const [sibuk, setSibuk] = useState(false);
-  const butiran = useMemo(() => (ralat instanceof Error ? ralat.message : String(ralat)), [ralat]);
+  const butiran = ralat instanceof Error ? ralat.message : String(ralat);
   return (
     <div className="lr-ralat-mula" role="alert">
       <h1>Lumirasta tidak dapat dimulakan</h1>

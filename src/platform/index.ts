@@ -69,9 +69,10 @@ function platformAsli(): Platform {
     pembukaUrl: new PembukaUrlWeb(),
     pakej: new PakejAsli(App),
     pasangButangKembali(tutupAtas) {
-      void App.addListener('backButton', () => {
-        if (!tutupAtas()) void App.exitApp();
-      });
+      const gagal = (ralat: unknown) => console.debug(`gagal butang kembali: ${String(ralat)}`);
+      App.addListener('backButton', () => {
+        if (!tutupAtas()) App.exitApp().catch(gagal);
+      }).catch(gagal);
     },
     // The WebView loads the bundle from the APK itself; no worker is needed to work offline.
     daftarPekerjaServis() {},
