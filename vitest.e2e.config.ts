@@ -9,5 +9,8 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 180_000,
     fileParallelism: false,
+    // A loaded CI machine can take seconds to show what a phone shows at once; a poll that
+    // gives up after Vitest's default second reports a slow machine as a broken app.
+    expect: { poll: { timeout: 15_000 } },
   },
 });

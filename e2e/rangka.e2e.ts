@@ -75,6 +75,8 @@ describe('rangka aplikasi', () => {
     });
     await tab(page, 'Tetapan').click();
     await page.getByRole('button', { name: /Uji azan sekarang/ }).click();
+    // The snack bar comes after showNotification settled, so the list is read only then.
+    await expect.poll(() => page.getByText(/Ujian dihantar\./).count()).toBeGreaterThan(0);
     await expect
       .poll(() =>
         page.evaluate(async () => {
@@ -84,7 +86,6 @@ describe('rangka aplikasi', () => {
         }),
       )
       .toContain('Ujian azan|Jika anda mendengar azan ini, tetapan anda betul.');
-    await expect.poll(() => page.getByText(/Ujian dihantar\./).count()).toBeGreaterThan(0);
     await konteks.close();
   });
 
