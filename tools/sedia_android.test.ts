@@ -1,0 +1,64 @@
+import { cp, mkdir, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import sharp from 'sharp';
+import { afterAll, describe, expect, it } from 'vitest';
+import { KEBENARAN_ANDROID, sediaAndroid, tambahKebenaran } from './sedia_android';
+
+const TEMPLAT = `<?xml version="1.0" encoding="utf-8"?>
+<manifest xmlns:android="http://schemas.android.com/apk/res/android">
+    <application android:label="@string/app_name"></application>
+    <uses-permission android:name="android.permission.INTERNET" />
+</manifest>
+`;
+
+const bilangan = (teks: string, kebenaran: string) => teks.split(`android:name="${kebenaran}"`).length - 1;
+
+describe('tambahKebenaran', () => {
+  it('adds every missing permission once, before the closing tag, and keeps the rest', () => {
+    const hasil = tambahKebenaran(TEMPLAT, KEBENARAN_ANDROID);
+    for (const k of [...KEBENARAN_ANDROID, 'android.permission.INTERNET']) expect(bilangan(hasil, k)).toBe(1);
+    expect(hasil.startsWith(TEMPLAT.slice(0, TEMPLAT.lastIndexOf('</manifest>')))).toBe(true);
+    expect(hasil.trimEnd().endsWith('</manifest>')).toBe(true);
+    expect(tambahKebenaran(hasil, KEBENARAN_ANDROID)).toBe(hasil);
+  });
+
+  it('refuses a manifest it cannot place a permission in', () => {
+    expect(() => tambahKebenaran('<manifest>', KEBENARAN_ANDROID)).toThrow(/<\/manifest>/);
+  });
+});
+
+describe('sediaAndroid', () => {
+  const akarProjek = join(import.meta.dirname, '..');
+  let sementara = '';
+  afterAll(async () => {
+    if (sementara !== '') await rm(sementara, { recursive: true, force: true });
+  });
+
+  it('creates the project offline from the template, then a second run changes nothing twice', async () => {
+    sementara = await mkdtemp(join(tmpdir(), 'lumirasta-android-'));
+    for (const f of ['package.json', 'capacitor.config.json']) await cp(join(akarProjek, f), join(sementara, f));
+    await cp(join(akarProjek, 'resources'), join(sementara, 'resources'), { recursive: true });
+    await symlink(join(akarProjek, 'node_modules'), join(sementara, 'node_modules'), 'dir');
+    await mkdir(join(sementara, 'dist'));
+    await writeFile(join(sementara, 'dist', 'index.html'), '<!doctype html><title>Lumirasta</title>');
+
+    await sediaAndroid(sementara, { keluaran: 'pipe' });
+    await sediaAndroid(sementara, { keluaran: 'pipe' });
+
+    const utama = join(sementara, 'android', 'app', 'src', 'main');
+    const manifest = await readFile(join(utama, 'AndroidManifest.xml'), 'utf8');
+    for (const k of KEBENARAN_ANDROID) expect(bilangan(manifest, k)).toBe(1);
+    expect(await readFile(join(utama, 'res', 'raw', 'azan_notifikasi.mp3'))).toEqual(
+      await readFile(join(akarProjek, 'resources', 'android', 'azan_notifikasi.mp3')),
+    );
+    expect(await readFile(join(utama, 'assets', 'public', 'index.html'), 'utf8')).toContain('Lumirasta');
+    const saiz = async (f: string) => (await sharp(join(utama, 'res', f)).metadata()).width;
+    expect(await saiz('mipmap-xxxhdpi/ic_launcher.png')).toBe(192);
+    expect(await saiz('mipmap-mdpi/ic_launcher_foreground.png')).toBe(108);
+    expect(await saiz('mipmap-hdpi/ic_launcher_background.png')).toBe(162);
+    expect(await readFile(join(utama, 'res', 'mipmap-anydpi-v26', 'ic_launcher_round.xml'), 'utf8')).toContain(
+      '@mipmap/ic_launcher_background',
+    );
+  }, 60_000);
+});
