@@ -41,7 +41,14 @@ const WAKTU: WaktuUjian = { fajr: '06:00', syuruk: '07:15', dhuhr: '13:00', asr:
 const pad = (n: number): string => String(n).padStart(2, '0');
 
 /** A month body in the API's shape: the given days, each with the same times and a per-day Hijri text. */
-function badanBulan(opsyen: { tahun: number; bulan: number; hari: readonly number[]; waktu?: Partial<WaktuUjian> }): string {
+function badanBulan(opsyen: {
+  tahun: number;
+  bulan: number;
+  hari: readonly number[];
+  waktu?: Partial<WaktuUjian>;
+  /** the month's own top-level "hijri" member, which takes the place of the per-day texts */
+  hijriAtas?: string;
+}): string {
   const waktu = { ...WAKTU, ...opsyen.waktu };
   const prayers = opsyen.hari.map((d) => {
     const cap = (hhmm: string): number => {
@@ -60,7 +67,8 @@ function badanBulan(opsyen: { tahun: number; bulan: number; hari: readonly numbe
       isha: cap(waktu.isha),
     };
   });
-  return JSON.stringify({ zone: KOD, year: opsyen.tahun, month_number: opsyen.bulan, prayers });
+  const atas = opsyen.hijriAtas === undefined ? {} : { hijri: opsyen.hijriAtas };
+  return JSON.stringify({ zone: KOD, year: opsyen.tahun, month_number: opsyen.bulan, ...atas, prayers });
 }
 
 const hariSebulan = (tahun: number, bulan: number): number[] =>
@@ -69,7 +77,7 @@ const hariSebulan = (tahun: number, bulan: number): number[] =>
 async function sedia(opsyen: {
   sekarang: Date;
   zon?: string | null;
-  rasmi?: readonly { tahun: number; bulan: number; hari?: readonly number[]; waktu?: Partial<WaktuUjian> }[];
+  rasmi?: readonly { tahun: number; bulan: number; hari?: readonly number[]; waktu?: Partial<WaktuUjian>; hijriAtas?: string }[];
 }): Promise<Persekitaran> {
   const zon = opsyen.zon === undefined ? KOD : opsyen.zon;
   const p = await sediaPersekitaran({ sekarang: opsyen.sekarang, nilaiAwal: zon === null ? {} : { zon } });
@@ -311,6 +319,18 @@ describe('SkrinSolat: official and computed days', () => {
     expect(warnaJadual(3)).toEqual({ warna: hariIni, hariIni: true });
     expect(warnaJadual(4)).toEqual({ warna: hariLain, hariIni: false });
     expect(screen.getByText(bilangan)).toBeTruthy();
+  });
+
+  it.each([
+    { kes: 'per-day Hijri text', hijriAtas: undefined, tarikh: `Isnin, 3 Mac · 1446-09-03\n${KAWASAN}` },
+    { kes: "the month's own Hijri text", hijriAtas: 'Ramadan 1446', tarikh: `Isnin, 3 Mac · Ramadan 1446\n${KAWASAN}` },
+    // An empty text is still the stored month's Hijri text, unlike a computed day's none.
+    { kes: 'an empty Hijri text', hijriAtas: '', tarikh: `Isnin, 3 Mac · \n${KAWASAN}` },
+  ])('date line with $kes', async ({ hijriAtas, tarikh }) => {
+    const bulan = hijriAtas === undefined ? MAC_2025 : { ...MAC_2025, hijriAtas };
+    await papar(await sedia({ sekarang: new Date(2025, 2, 3, 10, 0, 0), rasmi: [bulan] }));
+    expect(screen.getByRole('button', { name: 'Sumber waktu: Rasmi. Tukar zon' })).toBeTruthy();
+    expect(subtajukKepala()).toBe(tarikh);
   });
 
   it.each([

@@ -285,8 +285,8 @@ export function SkrinSolat({ simpanan, jadual }: SkrinSolatProps) {
   const rasmi = hari.sumber === SumberWaktu.rasmi;
   const namaSumber = rasmi ? 'Rasmi' : 'Kiraan';
   const t = hari.tarikh;
-  // An empty Hijri text would leave a dangling separator, so it counts as none.
-  const hijri = hari.hijri !== null && hari.hijri !== '' ? ` · ${hari.hijri}` : '';
+  // A stored month may give an empty Hijri text; it is still the month's own text and is shown as given.
+  const hijri = hari.hijri !== null ? ` · ${hari.hijri}` : '';
   const barisTarikh = `${_namaHari(t)}, ${t.getDate()} ${_namaBulan[t.getMonth()] ?? ''}${hijri}\n${zon.kawasan}`;
   const kemajuan = _kemajuan(hari, n);
 
