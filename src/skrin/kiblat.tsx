@@ -311,9 +311,7 @@ export function SkrinKiblat({ simpanan }: SkrinKiblatProps) {
           </div>
         </div>
         {!adaKompas && (
-          <div className="lr-kiblat-tiada-kompas" data-kad="tiada-kompas">
-            {TEKS_TIADA_KOMPAS}
-          </div>
+          <Kad className="lr-kiblat-tiada-kompas">{TEKS_TIADA_KOMPAS}</Kad>
         )}
         <Kad className="lr-kiblat-maklumat">
           <JubinSenarai ikon="straighten" tajuk={`Jarak ke Kaabah: ${Math.round(kiraan.jarakKm)} km`} />

@@ -269,9 +269,9 @@ describe('Cari zon saya', () => {
     expect(teksZonTerdekat(zon('KDH04'), jarakKm)).toBe(teks);
   });
 
-  it('shows "Mencari…" and is disabled while it runs', async () => {
+  it('shows "Mencari…" and is disabled while it runs: a second tap starts nothing', async () => {
     let lepas: () => void = () => {};
-    await bukaPemilih({}, (q) => {
+    const { p } = await bukaPemilih({}, (q) => {
       q.lokasi.kedudukan = DEKAT;
       q.lokasi.tahan = new Promise<void>((r) => {
         lepas = r;
@@ -280,6 +280,11 @@ describe('Cari zon saya', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Cari zon saya' }));
     const sibuk = await screen.findByRole('button', { name: 'Mencari…' });
     expect(sibuk.hasAttribute('disabled') || sibuk.getAttribute('aria-disabled') === 'true').toBe(true);
+    // The spinner stands in place of the icon.
+    expect(sibuk.querySelector('.lr-progres-bulat')).not.toBeNull();
+    expect(sibuk.querySelector('[data-ikon="gps_fixed"]')).toBeNull();
+    await userEvent.click(sibuk);
+    expect(p.lokasi.panggilan).toEqual(['semak', 'kedudukan:sederhana:20000']);
     await act(async () => {
       lepas();
       await new Promise((r) => setTimeout(r, 0));
