@@ -89,13 +89,16 @@ async function utama(): Promise<void> {
   const badanA = badan(ZON.kod, BULAN);
   const badanB = badanA.replace('"last_updated":null', '"last_updated":null,"x":1');
   let giliran = false;
+  // Only the synchronous part (decode, set, encode) is timed; the writes are awaited afterwards.
+  const tulisan: Promise<void>[] = [];
   const msTulis = ukur(
     () => {
       giliran = !giliran;
-      void banyak.simpanWaktuRasmi(ZON.kod, TAHUN, BULAN, giliran ? badanB : badanA);
+      tulisan.push(banyak.simpanWaktuRasmi(ZON.kod, TAHUN, BULAN, giliran ? badanB : badanA));
     },
     { panas: 5, ulang: 41 },
   );
+  await Promise.all(tulisan);
 
   const sekumpulan = 1000;
   const tarikh = Array.from({ length: sekumpulan }, (_, i) => new Date(TAHUN, 0, 1 + (i % 365)));

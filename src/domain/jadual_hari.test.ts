@@ -262,7 +262,8 @@ describe('PenyelesaiJadual.untukHari reading rules', () => {
     ['per-day empty text and no other element', {}, [hariOgos(1, { hijri: '' })], null],
     ['per-day "hijri" absent', {}, [hariOgos(1, { hijri: undefined })], null],
     ['per-day "hijri" a number', {}, [hariOgos(1, { hijri: 1448 })], null],
-    ['per-day "date" a boolean', {}, [hariOgos(1, { hijri: { date: true } })], null],
+    ['per-day "date" a boolean ends the walk with its text form', {}, [hariOgos(1, { hijri: { date: true } }), hariOgos(1, { hijri: 'x' })], 'true'],
+    ['per-day "date" an object ends the walk with its text form', {}, [hariOgos(1, { hijri: { date: { h: 17 } } }), hariOgos(1, { hijri: 'x' })], '{"h":17}'],
   ])('%s', (_nama, atas, prayers, hijri) => {
     const hasil = ogos(1, badanOgos(prayers, atas));
     expect(hasil.sumber).toBe(SumberWaktu.rasmi);

@@ -102,6 +102,13 @@ function ahli(objek: ObjekJson, kunci: string): unknown {
 
 const tiada = (nilai: unknown): nilai is null | undefined => nilai === null || nilai === undefined;
 
+/** The text form of a JSON value: a text unchanged, an object or list as compact JSON, anything else as written. */
+function teksDaripada(nilai: unknown): string {
+  if (typeof nilai === 'string') return nilai;
+  if (typeof nilai === 'object') return JSON.stringify(nilai);
+  return String(nilai);
+}
+
 /**
  * Decoded months by body text. A month table resolves up to 31 days on every 20-second refresh;
  * this keeps it to one parse per stored body. The body text itself is the key, so a newly
@@ -277,8 +284,8 @@ export class PenyelesaiJadual {
 
   /**
    * The per-day Hijri text of every day, in one walk: for each day the first of its entries
-   * whose "hijri" is a non-empty text, or an object with a "date" that is a text (unchanged)
-   * or a number (its decimal form). Days with no such entry are absent.
+   * whose "hijri" is a non-empty text, or an object with a non-null "date" (its text form:
+   * a text unchanged, a number in decimal). Days with no such entry are absent.
    */
   private static _bulanHijrahDaripadaMuatan(senarai: readonly ObjekJson[]): ReadonlyMap<number, string> {
     const hasil = new Map<number, string>();
@@ -290,8 +297,7 @@ export class PenyelesaiJadual {
         if (hijri !== '') hasil.set(hari, hijri);
       } else if (objekJson(hijri)) {
         const tarikh = ahli(hijri, 'date');
-        if (typeof tarikh === 'string') hasil.set(hari, tarikh);
-        else if (typeof tarikh === 'number') hasil.set(hari, String(tarikh));
+        if (!tiada(tarikh)) hasil.set(hari, teksDaripada(tarikh));
       }
     }
     return hasil;
