@@ -64,6 +64,7 @@ describe('SkrinJejak: prayers whose time has not begun', () => {
     { kes: '13:04:59, one second before', sekarang: new Date(2025, 2, 15, 13, 4, 59), nilaiAwal: DENGAN_ZON, boleh: ['Subuh'] },
     { kes: '13:05:00 exactly: the time has begun', sekarang: new Date(2025, 2, 15, 13, 5, 0), nilaiAwal: DENGAN_ZON, boleh: ['Subuh', 'Zohor'] },
     { kes: '13:05:01, just after', sekarang: new Date(2025, 2, 15, 13, 5, 1), nilaiAwal: DENGAN_ZON, boleh: ['Subuh', 'Zohor'] },
+    { kes: '16:25:00 exactly: Asar has begun', sekarang: new Date(2025, 2, 15, 16, 25, 0), nilaiAwal: DENGAN_ZON, boleh: ['Subuh', 'Zohor', 'Asar'] },
     { kes: '16:30, after Asar', sekarang: new Date(2025, 2, 15, 16, 30, 0), nilaiAwal: DENGAN_ZON, boleh: ['Subuh', 'Zohor', 'Asar'] },
     { kes: 'no zone chosen', sekarang: new Date(2025, 2, 15, 4, 0, 0), nilaiAwal: {}, boleh: [...NAMA] },
     { kes: 'a zone code not in the catalogue', sekarang: new Date(2025, 2, 15, 4, 0, 0), nilaiAwal: { zon: 'XXX99' }, boleh: [...NAMA] },
@@ -198,6 +199,18 @@ describe('SkrinJejak: the last seven days', () => {
   ])('$kes', async ({ sekarang, tarikh }) => {
     await buka(sekarang, {});
     expect(barisMinggu()).toEqual(tarikh.map((t) => `${t}0/5`));
+  });
+
+  it('the bars start empty and grow to their counts once the screen shows', async () => {
+    await buka(new Date(2025, 2, 15, 21, 0, 0), {
+      jejak: JSON.stringify({ '2025-03-15|subuh': true, '2025-03-15|zohor': true, '2025-03-13|asar': true }),
+    });
+    const pecahan = () =>
+      Array.from(screen.getByRole('list').querySelectorAll<HTMLElement>('.lr-jejak-bar-isi')).map((b) =>
+        b.style.getPropertyValue('--lr-jejak-pecahan'),
+      );
+    expect(pecahan()).toEqual(['0', '0', '0', '0', '0', '0', '0']);
+    await waitFor(() => expect(pecahan()).toEqual(['0.4', '0', '0.2', '0', '0', '0', '0']));
   });
 
   it('counts stored ticks of each day, newest first', async () => {

@@ -1,4 +1,4 @@
-import { useReducer, useState, type CSSProperties } from 'react';
+import { useEffect, useReducer, useState, type CSSProperties } from 'react';
 import { Alat, type Simpanan } from '../data/simpanan';
 import type { KunciSolat, PenyelesaiJadual } from '../domain/jadual_hari';
 import { ButangIkon } from '../ui/butang';
@@ -33,6 +33,15 @@ function teksHari(tarikh: Date): string {
   return `${tarikh.getDate()}/${tarikh.getMonth() + 1}/${tarikh.getFullYear()}`;
 }
 
+/**
+ * A schedule time in minutes. Hours built as h + m/60 do not always give whole minutes back
+ * (16:25 gives 985.0000000000001), which would keep a prayer blocked at the exact second it
+ * begins; snapping to a millionth of a minute removes only that noise.
+ */
+function minitWaktu(jam: number): number {
+  return Math.round(jam * 60 * 1e6) / 1e6;
+}
+
 function samaHari(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
@@ -43,6 +52,16 @@ export function SkrinJejak({ simpanan, jadual }: SkrinJejakProps) {
   const [_hariDilihat, setHariDilihat] = useState<Date>(() => jam());
   const [, binaSemula] = useReducer((n: number) => n + 1, 0);
   const terpasang = useMasihTerpasang();
+  // The bars start empty and grow to their counts once, when the screen first appears; a CSS
+  // animation would replay at every tab switch, since hidden tabs are display: none.
+  const [barSedia, setBarSedia] = useState(false);
+  useEffect(() => {
+    // Two frames, so the empty bars are styled once before they grow and the transition runs.
+    let id = requestAnimationFrame(() => {
+      id = requestAnimationFrame(() => setBarSedia(true));
+    });
+    return () => cancelAnimationFrame(id);
+  }, []);
 
   const kini = jam();
   const tengahMalamKini = new Date(kini.getFullYear(), kini.getMonth(), kini.getDate());
@@ -54,7 +73,7 @@ export function SkrinJejak({ simpanan, jadual }: SkrinJejakProps) {
   const minitKini = kini.getHours() * 60 + kini.getMinutes() + kini.getSeconds() / 60;
   const _belumMasuk = (kunci: KunciSolat): boolean => {
     const solat = solatHari.find((s) => s.kunci === kunci);
-    return solat !== undefined && solat.jam * 60 > minitKini;
+    return solat !== undefined && minitWaktu(solat.jam) > minitKini;
   };
 
   const tanda = async (kunci: KunciSolat, nilai: boolean): Promise<void> => {
@@ -136,7 +155,7 @@ export function SkrinJejak({ simpanan, jadual }: SkrinJejakProps) {
             <li className="lr-jejak-baris-hari" key={i}>
               <span className="lr-jejak-baris-tarikh">{teksHari(tarikh)}</span>
               <span className="lr-jejak-bar" aria-hidden="true">
-                <span className="lr-jejak-bar-isi" style={{ '--lr-jejak-pecahan': m / 5 } as CSSProperties} />
+                <span className="lr-jejak-bar-isi" style={{ '--lr-jejak-pecahan': barSedia ? m / 5 : 0 } as CSSProperties} />
               </span>
               <span className="lr-jejak-baris-kiraan">{`${m}/5`}</span>
             </li>
