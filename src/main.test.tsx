@@ -77,6 +77,24 @@ describe('permulaan', () => {
     expect([...document.querySelectorAll('.lr-rangka-tab')].map((t) => (t as HTMLElement).hidden)).toEqual([true, true, false, true]);
   });
 
+  it('menukar tab tidak mencipta atau memuat semula skrin Solat', async () => {
+    const http = new HttpPalsu();
+    const p = { ...platformPalsu(async () => new StorMemori({ zon: 'WLY01' }), notifikasi), http };
+    await act(() => mula(akar, p));
+    await waitFor(() => expect(http.diminta.some((a) => a.includes('WLY01'))).toBe(true));
+    const permintaan = [...http.diminta];
+    const isiSolat = document.querySelector('.lr-rangka-tab')?.firstElementChild;
+    expect(isiSolat).toBeTruthy();
+    for (const tab of ['Jejak', 'Solat']) {
+      await act(async () => {
+        fireEvent.click(screen.getByRole('button', { name: tab }));
+      });
+    }
+    expect(tabDipilih()).toBe('Solat');
+    expect(document.querySelector('.lr-rangka-tab')?.firstElementChild).toBe(isiSolat);
+    expect(http.diminta).toEqual(permintaan);
+  });
+
   it.each([
     ['storan tidak dapat dibuka', 'stor'],
     ['notifikasi tidak dapat disediakan', 'notifikasi'],
@@ -97,6 +115,26 @@ describe('permulaan', () => {
       fireEvent.click(screen.getByRole('button', { name: 'Cuba lagi' }));
     });
     await waitFor(() => expect(tabDipilih()).toBe('Solat'));
+  });
+
+  it('"Cuba lagi" boleh ditekan semula selepas cubaan kedua juga gagal', async () => {
+    let cubaan = 0;
+    const stor = async () => {
+      cubaan++;
+      if (cubaan < 3) throw new Error(`storan penuh ${cubaan}`);
+      return new StorMemori();
+    };
+    await act(() => mula(akar, platformPalsu(stor, notifikasi)));
+    for (const dijangka of ['storan penuh 2', null]) {
+      const butang = screen.getByRole('button', { name: 'Cuba lagi' });
+      expect(butang.getAttribute('aria-busy')).toBeNull();
+      await act(async () => {
+        fireEvent.click(butang);
+      });
+      if (dijangka !== null) await waitFor(() => expect(screen.getByRole('alert').textContent).toContain(dijangka));
+    }
+    await waitFor(() => expect(tabDipilih()).toBe('Solat'));
+    expect(cubaan).toBe(3);
   });
 
   it('memperbaharui jadual azan apabila azan hidup dan zon dipilih, tanpa meminta kebenaran', async () => {

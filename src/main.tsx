@@ -111,6 +111,9 @@ async function perbaharuiJadualAzan(simpanan: Simpanan): Promise<void> {
   }
 }
 
+// Each failed attempt mounts a fresh error view, so its retry button is never left busy.
+let kegagalanMula = 0;
+
 /** Opens the store, prepares the notifications, then shows the app (or the error view with a retry). */
 export async function mula(akar: Root, p: Platform): Promise<void> {
   try {
@@ -128,7 +131,8 @@ export async function mula(akar: Root, p: Platform): Promise<void> {
     void perbaharuiJadualAzan(simpanan);
   } catch (ralat) {
     console.debug(`gagal mulakan aplikasi: ${String(ralat)}`);
-    akar.render(<RalatMula ralat={ralat} cubaLagi={() => void mula(akar, p)} />);
+    kegagalanMula++;
+    akar.render(<RalatMula key={kegagalanMula} ralat={ralat} cubaLagi={() => void mula(akar, p)} />);
   }
 }
 

@@ -157,6 +157,24 @@ describe('PenjadualAzan.jadualkan', () => {
     expect(await PenjadualAzan.jadualkan(penyelesai, WLY01)).toBe(33);
   });
 
+  it('asks the resolver for each of the seven days at local midnight and uses that day\'s times', async () => {
+    pasang({ mula: new Date(2025, 1, 26, 14, 0, 0) });
+    const diminta: [string, Date][] = [];
+    // Asar falls at 16:dd, dd being the day of the month asked for; the other prayers are fixed.
+    const jadual: PenyelesaiHari = {
+      untukHari: (zon, tarikh) => {
+        diminta.push([zon.kod, tarikh]);
+        const w = { subuh: 5.9, zohor: 13.25, asar: 16 + tarikh.getDate() / 60, maghrib: 19.4, isyak: 20.6 };
+        return { solatSahaja: (['subuh', 'zohor', 'asar', 'maghrib', 'isyak'] as const).map((kunci) => ({ kunci, jam: w[kunci] })) };
+      },
+    };
+    await PenjadualAzan.jadualkan(jadual, WLY01);
+    const hari: [number, number][] = [[2, 26], [2, 27], [2, 28], [3, 1], [3, 2], [3, 3], [3, 4]];
+    expect(diminta).toEqual(hari.map(([b, h]) => ['WLY01', new Date(2025, b - 1, h)]));
+    const asar = notifikasi.dijadual.filter((n) => n.tajuk === 'Waktu asar');
+    expect(asar.map((n) => [n.id, n.pada])).toEqual(hari.map(([b, h]) => [b * 10000 + h * 100 + 3, new Date(2025, b - 1, h, 16, h, 0)]));
+  });
+
   it('writes the identifier, texts and content of one azan', async () => {
     pasang({ mula: new Date(2025, 2, 15, 14, 0, 0) });
     await PenjadualAzan.jadualkan(jadualTetap(), WLY01);
