@@ -57,6 +57,19 @@ describe('sediaAndroid', () => {
     expect(await saiz('mipmap-xxxhdpi/ic_launcher.png')).toBe(192);
     expect(await saiz('mipmap-mdpi/ic_launcher_foreground.png')).toBe(108);
     expect(await saiz('mipmap-hdpi/ic_launcher_background.png')).toBe(162);
+    const status = await sharp(join(utama, 'res', 'drawable-xxhdpi', 'ic_launcher.png'))
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    expect([status.info.width, status.info.channels]).toEqual([72, 4]);
+    // A status-bar mask: every pixel that shows is white (resampling may leave 254), the corner clear.
+    let tampak = 0;
+    for (let i = 0; i < status.data.length; i += 4) {
+      if ((status.data[i + 3] ?? 0) === 0) continue;
+      tampak++;
+      expect(Math.min(status.data[i] ?? 0, status.data[i + 1] ?? 0, status.data[i + 2] ?? 0)).toBeGreaterThanOrEqual(250);
+    }
+    expect(tampak).toBeGreaterThan(72 * 72 * 0.1);
+    expect(status.data[3]).toBe(0);
     expect(await readFile(join(utama, 'res', 'mipmap-anydpi-v26', 'ic_launcher_round.xml'), 'utf8')).toContain(
       '@mipmap/ic_launcher_background',
     );

@@ -1,6 +1,6 @@
 // `npm run android`: builds the web bundle, then creates or refreshes the Capacitor Android project
 // with what the app needs beyond Capacitor's template: the permissions for exact alarms and GPS,
-// the azan channel's sound and the launcher icons. Safe to run again; it only adds what is missing.
+// the azan channel's sound, the launcher icons and the notification icon. Safe to run again; it only adds what is missing.
 import { spawnSync } from 'node:child_process';
 import { copyFile, mkdir, readFile, writeFile } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
@@ -57,6 +57,7 @@ async function tulisIkon(akar: string, res: string): Promise<void> {
     await sharp(join(sumber, 'icon-foreground.png')).resize(lapisan, lapisan).png().toFile(join(folder, 'ic_launcher_foreground.png'));
     await sharp(join(sumber, 'icon-background.png')).resize(lapisan, lapisan).png().toFile(join(folder, 'ic_launcher_background.png'));
   }
+  await tulisIkonStatus(join(sumber, 'icon-foreground.png'), res);
   const adaptif = join(res, 'mipmap-anydpi-v26');
   await mkdir(adaptif, { recursive: true });
   for (const fail of ['ic_launcher.xml', 'ic_launcher_round.xml']) await writeFile(join(adaptif, fail), IKON_ADAPTIF);
@@ -65,6 +66,33 @@ async function tulisIkon(akar: string, res: string): Promise<void> {
 interface Pilihan {
   /** Capacitor's own output: shown to a developer, kept quiet (and put in the error) under test. */
   keluaran?: 'inherit' | 'pipe';
+}
+
+/**
+ * The notifications name "@mipmap/ic_launcher", but the plugin looks that name up among the
+ * drawables only and otherwise shows Android's generic info icon. A drawable of the same name,
+ * the foreground's shape in white (status-bar icons are a mask), gives the azan the app's mark.
+ */
+async function tulisIkonStatus(latarDepan: string, res: string): Promise<void> {
+  const bentuk = await sharp(latarDepan).trim().png().toBuffer();
+  const { width = 1, height = 1 } = await sharp(bentuk).metadata();
+  const putih = await sharp({ create: { width, height, channels: 4, background: '#ffffff' } })
+    .composite([{ input: bentuk, blend: 'dest-in' }])
+    .png()
+    .toBuffer();
+  const lutsinar = { r: 0, g: 0, b: 0, alpha: 0 };
+  for (const [nama, skala] of Object.entries(KETUMPATAN)) {
+    // 24 dp with the 2 dp margin Android's icon grid keeps clear.
+    const tepi = 2 * skala;
+    const dalam = 20 * skala;
+    const folder = join(res, `drawable-${nama}`);
+    await mkdir(folder, { recursive: true });
+    const isi = await sharp(putih).resize(dalam, dalam, { fit: 'contain', background: lutsinar }).png().toBuffer();
+    await sharp(isi)
+      .extend({ top: tepi, bottom: tepi, left: tepi, right: tepi, background: lutsinar })
+      .png()
+      .toFile(join(folder, 'ic_launcher.png'));
+  }
 }
 
 function cap(akar: string, arg: string[], { keluaran = 'inherit' }: Pilihan): void {
