@@ -39,6 +39,7 @@ function platformPalsu(stor: () => Promise<StorMemori>, notifikasi: NotifikasiPa
     kompas: new KompasPalsu(),
     pembukaUrl: new PembukaUrlPalsu(),
     pakej: new PakejPalsu(),
+    alamatVersi: '/api/v1/versi',
     pasangButangKembali: () => {},
     daftarPekerjaServis: () => {},
   };

@@ -126,6 +126,7 @@ export async function mula(akar: Root, p: Platform): Promise<void> {
       kompas: p.kompas,
       pembukaUrl: p.pembukaUrl,
       pakej: p.pakej,
+      alamatVersi: p.alamatVersi,
     };
     akar.render(<AplikasiLumirasta simpanan={simpanan} perkhidmatan={perkhidmatan} />);
     void perbaharuiJadualAzan(simpanan);

@@ -17,4 +17,13 @@ export const API_VERSI = baca('VITE_API_VERSI', '/api/v1/versi');
 export const LAMAN_PEMBUAT = tanpaGarisAkhir(baca('VITE_LAMAN_PEMBUAT', 'https://lumirasta.my'));
 export const PAYPAL_AKAUN = baca('VITE_PAYPAL_AKAUN', 'derma@lumirasta.my');
 
+/**
+ * The version record's address inside the native shell. There the app's own origin is the
+ * bundle on the phone, whose record always names the installed build, so a relative address
+ * is taken from the maker's website instead.
+ */
+export function alamatVersiAsli(api: string = API_VERSI, laman: string = LAMAN_PEMBUAT): string {
+  return new URL(api, `${laman}/`).href;
+}
+
 export const EJEN_PENGGUNA = `Lumirasta/0.1 (+${LAMAN_PEMBUAT})`;

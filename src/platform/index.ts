@@ -22,6 +22,7 @@ import { PakejWeb } from './web/pakej';
 import { PembukaUrlWeb } from './web/pembuka_url';
 import { StorWeb } from './web/stor';
 import { ZonWaktuIntl } from './web/zon_waktu';
+import { API_VERSI, alamatVersiAsli } from '../tetapan_binaan';
 
 export interface Platform {
   /** Opens the preferences store; every call answers the same store. */
@@ -35,6 +36,8 @@ export interface Platform {
   kompas: PortKompas | null;
   pembukaUrl: PortPembukaUrl;
   pakej: PortPakej;
+  /** Where the update check asks for the version record (relative: against the page's address). */
+  alamatVersi: string;
   /**
    * Routes the device's back control to `tutupAtas` (which closes the top pushed page and
    * answers false when none is open). On Android an unhandled back leaves the app.
@@ -68,6 +71,7 @@ function platformAsli(): Platform {
     kompas: buatKompasWeb(),
     pembukaUrl: new PembukaUrlWeb(),
     pakej: new PakejAsli(App),
+    alamatVersi: alamatVersiAsli(),
     pasangButangKembali(tutupAtas) {
       const gagal = (ralat: unknown) => console.debug(`gagal butang kembali: ${String(ralat)}`);
       App.addListener('backButton', () => {
@@ -105,6 +109,7 @@ function platformWeb(): Platform {
     kompas: buatKompasWeb(),
     pembukaUrl: new PembukaUrlWeb(),
     pakej: new PakejWeb(),
+    alamatVersi: API_VERSI,
     // Pushed pages add a history entry each, so the browser's own back button already closes them.
     pasangButangKembali() {},
     daftarPekerjaServis() {

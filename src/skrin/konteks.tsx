@@ -12,6 +12,8 @@ export interface Perkhidmatan {
   kompas: PortKompas | null;
   pembukaUrl: PortPembukaUrl;
   pakej: PortPakej;
+  /** The version record's address for the update check. */
+  alamatVersi: string;
 }
 
 export const KonteksPerkhidmatan = createContext<Perkhidmatan | null>(null);

@@ -3,7 +3,7 @@ import { PengambilVersi, type MaklumatVersi } from '../api/versi';
 import { Alat, type Simpanan } from '../data/simpanan';
 import type { PenyelesaiJadual } from '../domain/jadual_hari';
 import { PenjadualAzan } from '../notifikasi/azan';
-import { API_VERSI, LAMAN_PEMBUAT } from '../tetapan_binaan';
+import { LAMAN_PEMBUAT } from '../tetapan_binaan';
 import { Butang } from '../ui/butang';
 import { useDialog } from '../ui/dialog';
 import { useHalaman } from '../ui/halaman';
@@ -83,7 +83,7 @@ export function alamatMuatTurun(teks: string): string | null {
 
 /** The settings tab: zone, azan, method, update check, support and about. */
 export function SkrinTetapan({ simpanan, jadual }: SkrinTetapanProps) {
-  const { jam, http, pembukaUrl, pakej } = usePerkhidmatan();
+  const { jam, http, pembukaUrl, pakej, alamatVersi } = usePerkhidmatan();
   const snek = useSnek();
   const dialog = useDialog();
   const halaman = useHalaman();
@@ -219,8 +219,8 @@ export function SkrinTetapan({ simpanan, jadual }: SkrinTetapanProps) {
 
   const _semakKemasKini = async (): Promise<void> => {
     setSedangSemak(true);
-    // A relative API address resolves against the page's own address (PengambilVersi's default).
-    const rekod = await new PengambilVersi({ asas: API_VERSI, klien: http }).ambil({ jam });
+    // A relative address resolves against the page's own address (PengambilVersi's default).
+    const rekod = await new PengambilVersi({ asas: alamatVersi, klien: http }).ambil({ jam });
     try {
       await simpanan.setSemakKemas(jam());
     } catch (ralat) {

@@ -20,6 +20,7 @@ import type {
 import { DialogProvider } from '../ui/dialog';
 import { TindananHalamanProvider } from '../ui/halaman';
 import { SnekProvider } from '../ui/snek';
+import { API_VERSI } from '../tetapan_binaan';
 import { KonteksPerkhidmatan, type Perkhidmatan } from './konteks';
 
 /** A clock the test moves by hand. */
@@ -128,7 +129,7 @@ export async function sediaPersekitaran(opsyen: { sekarang: Date; nilaiAwal?: Re
   const pembukaUrl = new PembukaUrlPalsu();
   const pakej = new PakejPalsu();
   const http = new HttpPalsu();
-  const perkhidmatan: Perkhidmatan = { jam: jam.baca, http, lokasi, kompas, pembukaUrl, pakej };
+  const perkhidmatan: Perkhidmatan = { jam: jam.baca, http, lokasi, kompas, pembukaUrl, pakej, alamatVersi: API_VERSI };
   return { jam, stor, simpanan, jadual: new PenyelesaiJadual(simpanan), lokasi, kompas, pembukaUrl, pakej, http, perkhidmatan };
 }
 

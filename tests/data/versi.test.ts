@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MaklumatVersi, PengambilVersi } from '../../src/api/versi';
-import { EJEN_PENGGUNA } from '../../src/tetapan_binaan';
+import { EJEN_PENGGUNA, alamatVersiAsli } from '../../src/tetapan_binaan';
 import { mulaPelayanApi, type PelayanApi } from '../../tools/pelayan_api';
 import { alamatTertutup, mulaPelayanKecil } from './bantuan';
 
@@ -123,5 +123,16 @@ describe('PengambilVersi.ambil', () => {
     expect(await new PengambilVersi({ asas: `${await alamatTertutup()}/api/v1/versi` }).ambil()).toBeNull();
     expect(debug).toHaveBeenCalledTimes(1);
     expect(String(debug.mock.calls[0]?.[0])).toMatch(/^gagal semak versi: /);
+  });
+});
+
+describe('alamatVersiAsli', () => {
+  // Inside the native shell the page's own origin is the installed bundle, never the maker's site.
+  it.each([
+    ['/api/v1/versi', 'https://lumirasta.my', 'https://lumirasta.my/api/v1/versi'],
+    ['/api/v1/versi', 'https://contoh.test/laman', 'https://contoh.test/api/v1/versi'],
+    ['https://lain.test/api/v1/versi', 'https://lumirasta.my', 'https://lain.test/api/v1/versi'],
+  ])('%s on %s → %s', (api, laman, dijangka) => {
+    expect(alamatVersiAsli(api, laman)).toBe(dijangka);
   });
 });

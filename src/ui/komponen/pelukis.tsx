@@ -46,14 +46,19 @@ export function geometriCincin(p: { lebar: number; tinggi: number; tebal: number
   if (!(p.nilai > 0)) return { cx, cy, r, sapuan: 0, laluan: null };
   const sapuan = p.nilai * 2 * Math.PI;
   const mula = `M ${n(cx)} ${n(cy - r)}`;
-  if (sapuan >= 2 * Math.PI) {
-    // An SVG arc cannot end where it starts, so a full turn is two half arcs.
-    const laluan = `${mula} A ${n(r)} ${n(r)} 0 1 1 ${n(cx)} ${n(cy + r)} A ${n(r)} ${n(r)} 0 1 1 ${n(cx)} ${n(cy - r)}`;
-    return { cx, cy, r, sapuan, laluan };
-  }
+  // An SVG arc cannot end where it starts, so a full turn is two half arcs.
+  const penuh = `${mula} A ${n(r)} ${n(r)} 0 1 1 ${n(cx)} ${n(cy + r)} A ${n(r)} ${n(r)} 0 1 1 ${n(cx)} ${n(cy - r)}`;
+  if (sapuan >= 2 * Math.PI) return { cx, cy, r, sapuan, laluan: penuh };
   const akhir = -Math.PI / 2 + sapuan;
   const besar = sapuan > Math.PI ? 1 : 0;
-  const laluan = `${mula} A ${n(r)} ${n(r)} 0 ${besar} 1 ${n(cx + r * Math.cos(akhir))} ${n(cy + r * Math.sin(akhir))}`;
+  const hx = n(cx + r * Math.cos(akhir));
+  const hy = n(cy + r * Math.sin(akhir));
+  if (hx === n(cx) && hy === n(cy - r)) {
+    // The end rounds onto the start, and SVG drops an arc whose ends coincide: a sweep just short
+    // of a turn would vanish. Draw what the canvas would: the whole circle, or the caps' dot.
+    return { cx, cy, r, sapuan, laluan: besar ? penuh : `${mula} L ${hx} ${hy}` };
+  }
+  const laluan = `${mula} A ${n(r)} ${n(r)} 0 ${besar} 1 ${hx} ${hy}`;
   return { cx, cy, r, sapuan, laluan };
 }
 
