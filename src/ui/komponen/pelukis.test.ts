@@ -58,6 +58,13 @@ describe('ring geometry', () => {
     expect(h.x).toBeLessThan(40);
   });
 
+  it.each([
+    { nilai: 0.9999999, laluan: 'M 28 2.5 A 25.5 25.5 0 1 1 28 53.5 A 25.5 25.5 0 1 1 28 2.5' },
+    { nilai: 1e-9, laluan: 'M 28 2.5 L 28 2.5' },
+  ])('nilai $nilai, whose arc end rounds onto its start, still draws: $laluan', ({ nilai, laluan }) => {
+    expect(geometriCincin({ lebar: 56, tinggi: 56, tebal: 3, nilai }).laluan).toBe(laluan);
+  });
+
   it.each([1, 1.7])('nilai %s (unclamped) draws the whole circle as two half arcs', (nilai) => {
     const g = geometriCincin({ lebar: 56, tinggi: 56, tebal: 3, nilai });
     expect(g.laluan).toBe('M 28 2.5 A 25.5 25.5 0 1 1 28 53.5 A 25.5 25.5 0 1 1 28 2.5');
