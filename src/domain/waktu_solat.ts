@@ -51,6 +51,16 @@ export function bulatJauhDariSifar(x: number): number {
   return x < 0 ? -Math.round(-x) : Math.round(x);
 }
 
+/**
+ * A time of day in hours as minutes, for comparing with a clock. Hours built as h + m/60 do not
+ * always give whole minutes back when multiplied (01:40 gives 99.99999999999999, 16:25 gives
+ * 985.0000000000001), which would flip a strict comparison at the exact second of a prayer;
+ * snapping to a millionth of a minute removes only that noise.
+ */
+export function minitWaktu(jam: number): number {
+  return Math.round(jam * 60 * 1e6) / 1e6;
+}
+
 const PI = 3.141592653589793;
 
 const keRadian = (darjah: number): number => (darjah * PI) / 180;

@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useState, type CSSProperties } from 'react';
 import { Alat, type Simpanan } from '../data/simpanan';
 import type { KunciSolat, PenyelesaiJadual } from '../domain/jadual_hari';
+import { minitWaktu } from '../domain/waktu_solat';
 import { ButangIkon } from '../ui/butang';
 import { Kad } from '../ui/kad';
 import { CincinPeratus, KepalaSkrin, TajukSeksyen } from '../ui/komponen';
@@ -31,15 +32,6 @@ const TEKS_PRIVASI =
 /** Day, month and year without leading zeros: 5/3/2025. */
 function teksHari(tarikh: Date): string {
   return `${tarikh.getDate()}/${tarikh.getMonth() + 1}/${tarikh.getFullYear()}`;
-}
-
-/**
- * A schedule time in minutes. Hours built as h + m/60 do not always give whole minutes back
- * (16:25 gives 985.0000000000001), which would keep a prayer blocked at the exact second it
- * begins; snapping to a millionth of a minute removes only that noise.
- */
-function minitWaktu(jam: number): number {
-  return Math.round(jam * 60 * 1e6) / 1e6;
 }
 
 function samaHari(a: Date, b: Date): boolean {

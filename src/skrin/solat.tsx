@@ -3,7 +3,7 @@ import { Alat } from '../data/alat';
 import { PengambilJakim } from '../data/pengambil_jakim';
 import type { Simpanan } from '../data/simpanan';
 import { SumberWaktu, type KunciSolat, type NamaWaktu, type PenyelesaiJadual, type WaktuBernama, type WaktuSatuHari } from '../domain/jadual_hari';
-import { bulatJauhDariSifar, WaktuSolat } from '../domain/waktu_solat';
+import { bulatJauhDariSifar, minitWaktu, WaktuSolat } from '../domain/waktu_solat';
 import type { Zon } from '../domain/zon';
 import { API_WAKTU_SOLAT } from '../tetapan_binaan';
 import { BarAplikasi } from '../ui/bar_aplikasi';
@@ -83,15 +83,6 @@ const KEPALA_JADUAL = 'Subuh      Zohor     Asar     Maghrib    Isyak';
 /** The clock as minutes since local midnight, seconds included. */
 export function _minitSekarang(kini: Date): number {
   return kini.getHours() * 60 + kini.getMinutes() + kini.getSeconds() / 60;
-}
-
-/**
- * A schedule time in minutes. Hours built as h + m/60 do not always give whole minutes back
- * when multiplied (01:40 gives 99.99999999999999), which would flip the strict comparisons at
- * the exact second of a prayer; snapping to a millionth of a minute removes only that noise.
- */
-function minitWaktu(jam: number): number {
-  return Math.round(jam * 60 * 1e6) / 1e6;
 }
 
 /** The first of the five prayers still ahead (strictly), by display name; null after Isyak. */
