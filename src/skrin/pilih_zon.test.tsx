@@ -305,17 +305,20 @@ describe('Cari zon saya', () => {
     expect(p.stor.bacaBoolean('zon_auto')).toBe(false);
   });
 
-  it('"Guna" taken after the page was closed still stores the zone', async () => {
-    const { p, hasil } = await bukaPemilih({}, (q) => {
+  it('"Guna" taken after the page was closed still stores the zone, and the azan follows it', async () => {
+    const jadualkan = vi.spyOn(PenjadualAzan, 'jadualkan').mockResolvedValue(35);
+    const { p, hasil } = await bukaPemilih({ zon: 'KTN01', azan_aktif: true }, (q) => {
       q.lokasi.kedudukan = DEKAT;
     });
     await userEvent.click(screen.getByRole('button', { name: 'Cari zon saya' }));
     await screen.findByText('Zon terdekat: WLY01 — Kuala Lumpur, Putrajaya');
     await userEvent.click(screen.getByRole('button', { name: 'Kembali' }));
     await waitFor(() => expect(hasil).toEqual([false]));
+    expect(jadualkan).not.toHaveBeenCalled();
     await userEvent.click(screen.getByRole('button', { name: 'Guna' }));
     await waitFor(() => expect(p.stor.bacaTeks('zon')).toBe('WLY01'));
     expect(hasil).toEqual([false]);
+    await waitFor(() => expect(jadualkan.mock.calls.map(([, z]) => z.kod)).toEqual(['WLY01']));
   });
 
   it('found the stored zone: its row keeps the check', async () => {

@@ -53,27 +53,25 @@ export function teksZonTerdekat(zon: Zon, jarakKm: number): string {
 
 /** The one way into the zone picker. */
 export abstract class PilihZon {
-  /**
-   * Pushes the picker; true when it closed by choosing a zone, false otherwise. When the azan is
-   * on and the choice changed the zone, the schedule is written again for the new zone, so it
-   * never keeps calling at the old zone's times, whichever screen opened the picker.
-   */
+  /** Pushes the picker; true when it closed by choosing a zone, false otherwise. */
   static async buka(halaman: TindananHalaman, simpanan: Simpanan): Promise<boolean> {
-    const sebelum = simpanan.zon;
     const hasil = await halaman.tolak<boolean>(() => <SkrinPilihZon simpanan={simpanan} />);
-    const dipilih = hasil === true;
-    if (dipilih && simpanan.zon !== sebelum && simpanan.azanAktif) await PilihZon._jadualSemulaAzan(simpanan);
-    return dipilih;
+    return hasil === true;
   }
+}
 
-  private static async _jadualSemulaAzan(simpanan: Simpanan): Promise<void> {
-    const zon = Alat.zonDipilih(simpanan);
-    if (!zon) return;
-    try {
-      await PenjadualAzan.jadualkan(new PenyelesaiJadual(simpanan), zon);
-    } catch (ralat) {
-      console.debug(`gagal jadual semula azan: ${String(ralat)}`);
-    }
+/**
+ * When the azan is on, a newly stored zone gets its schedule written again at once, so the azan
+ * never keeps calling at the old zone's times: from a row, and from the suggestion's "Guna",
+ * which may be taken after the picker has closed. Never fails outward.
+ */
+async function jadualSemulaAzan(simpanan: Simpanan): Promise<void> {
+  const zon = Alat.zonDipilih(simpanan);
+  if (!zon) return;
+  try {
+    await PenjadualAzan.jadualkan(new PenyelesaiJadual(simpanan), zon);
+  } catch (ralat) {
+    console.debug(`gagal jadual semula azan: ${String(ralat)}`);
   }
 }
 
@@ -92,6 +90,7 @@ export function SkrinPilihZon({ simpanan }: SkrinPilihZonProps) {
 
 
   const pilih = async (zon: Zon) => {
+    const berubah = simpanan.zon !== zon.kod;
     try {
       await simpanan.setZon(zon.kod);
       await simpanan.setZonAuto();
@@ -100,6 +99,8 @@ export function SkrinPilihZon({ simpanan }: SkrinPilihZonProps) {
       if (hidup.current) snek.tunjuk({ teks: TEKS_GAGAL_SIMPAN });
       return;
     }
+    // The page closes at once; the schedule is written behind it.
+    if (berubah && simpanan.azanAktif) void jadualSemulaAzan(simpanan);
     if (hidup.current) halaman?.tutup(true);
   };
 
