@@ -149,4 +149,6 @@ export async function main(): Promise<void> {
 }
 
 // Tests import this module for its components and `mula`; only a real page starts the app.
-if (import.meta.env.MODE !== 'test') void main();
+if (import.meta.env.MODE !== 'test') {
+  main().catch((ralat: unknown) => console.debug(`gagal mulakan halaman: ${String(ralat)}`));
+}

@@ -245,7 +245,11 @@ export function SkrinKiblat({ simpanan }: SkrinKiblatProps) {
   }, [kompas]);
 
   const pilihZon = async () => {
-    await PilihZon.buka(halaman, simpanan);
+    try {
+      await PilihZon.buka(halaman, simpanan);
+    } catch (ralat) {
+      console.debug(`gagal buka pemilih zon: ${String(ralat)}`);
+    }
     if (hidup.current) dariZon();
   };
 
