@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, describe, expect, it } from 'vitest';
-import { KEBENARAN_ANDROID, sediaAndroid, tambahKebenaran } from './sedia_android';
+import { KEBENARAN_ANDROID, sediaAndroid, tambahKebenaran, tetapkanVersi } from './sedia_android';
 
 const TEMPLAT = `<?xml version="1.0" encoding="utf-8"?>
 <manifest xmlns:android="http://schemas.android.com/apk/res/android">
@@ -28,6 +28,21 @@ describe('tambahKebenaran', () => {
   });
 });
 
+describe('tetapkanVersi', () => {
+  const GRADLE = 'android {\n    defaultConfig {\n        versionCode 1\n        versionName "1.0"\n    }\n}\n';
+
+  it('writes the build number and version name, and nothing else', () => {
+    expect(tetapkanVersi(GRADLE, { nama: '0.2.0', kod: 46 })).toBe(GRADLE.replace('versionCode 1', 'versionCode 46').replace('"1.0"', '"0.2.0"'));
+  });
+
+  it.each([
+    ['a build number that is not a positive integer', GRADLE, 1.5],
+    ['a file without the two lines', 'android {}\n', 2],
+  ])('refuses %s', (_kes, gradle, kod) => {
+    expect(() => tetapkanVersi(gradle, { nama: '1', kod })).toThrow();
+  });
+});
+
 describe('sediaAndroid', () => {
   const akarProjek = join(import.meta.dirname, '..');
   let sementara = '';
@@ -49,6 +64,10 @@ describe('sediaAndroid', () => {
     const utama = join(sementara, 'android', 'app', 'src', 'main');
     const manifest = await readFile(join(utama, 'AndroidManifest.xml'), 'utf8');
     for (const k of KEBENARAN_ANDROID) expect(bilangan(manifest, k)).toBe(1);
+    const pakej = JSON.parse(await readFile(join(akarProjek, 'package.json'), 'utf8')) as { version: string; lumirasta: { kodBinaan: number } };
+    const gradle = await readFile(join(sementara, 'android', 'app', 'build.gradle'), 'utf8');
+    expect(gradle).toMatch(new RegExp(`versionCode ${pakej.lumirasta.kodBinaan}\\n`));
+    expect(gradle).toContain(`versionName "${pakej.version}"`);
     expect(await readFile(join(utama, 'res', 'raw', 'azan_notifikasi.mp3'))).toEqual(
       await readFile(join(akarProjek, 'resources', 'android', 'azan_notifikasi.mp3')),
     );

@@ -27,6 +27,18 @@ export function tambahKebenaran(manifest: string, kebenaran: readonly string[]):
   return manifest.slice(0, tutup) + baru.join('') + manifest.slice(tutup);
 }
 
+/**
+ * Puts the package's version name and build number into the Gradle file, so the installed app
+ * reports the build the update check compares with (the template says 1 / "1.0" forever).
+ */
+export function tetapkanVersi(gradle: string, versi: { nama: string; kod: number }): string {
+  if (!Number.isInteger(versi.kod) || versi.kod <= 0) throw new Error(`kodBinaan tidak sah: ${String(versi.kod)}`);
+  const kod = /^(\s*versionCode\s+)\d+\s*$/m;
+  const nama = /^(\s*versionName\s+)"[^"]*"\s*$/m;
+  if (!kod.test(gradle) || !nama.test(gradle)) throw new Error('build.gradle tanpa versionCode/versionName');
+  return gradle.replace(kod, `$1${versi.kod}`).replace(nama, `$1${JSON.stringify(versi.nama)}`);
+}
+
 // Launcher sizes per density: the legacy square icon is 48 dp, an adaptive layer 108 dp.
 const KETUMPATAN = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 } as const;
 
@@ -115,6 +127,9 @@ export async function sediaAndroid(akar: string, pilihan: Pilihan = {}): Promise
   await mkdir(raw, { recursive: true });
   await copyFile(join(akar, 'resources', 'android', 'azan_notifikasi.mp3'), join(raw, 'azan_notifikasi.mp3'));
   await tulisIkon(akar, join(utama, 'res'));
+  const pakej = JSON.parse(await readFile(join(akar, 'package.json'), 'utf8')) as { version: string; lumirasta: { kodBinaan: number } };
+  const laluanGradle = join(akar, 'android', 'app', 'build.gradle');
+  await writeFile(laluanGradle, tetapkanVersi(await readFile(laluanGradle, 'utf8'), { nama: pakej.version, kod: pakej.lumirasta.kodBinaan }));
   cap(akar, ['sync', 'android'], pilihan);
 }
 

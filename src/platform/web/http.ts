@@ -80,8 +80,8 @@ export function nyahkodBadan(bait: Uint8Array, pengepalaJenis: string | null): s
  * HTTP over fetch. One AbortController bounds the whole exchange, headers and body
  * alike: a server that sends its headers and then stalls is cut off at the limit.
  *
- * Browsers silently drop a page's User-Agent header; it is passed anyway, since
- * Node and the native shell's fetch do send it.
+ * Chromium, and so the Android WebView, silently drops a page's User-Agent header; it is
+ * passed anyway, since Node and Firefox do send it.
  */
 export class KlienFetch implements KlienHttp {
   constructor(private readonly _fetch: typeof fetch = (input, init) => globalThis.fetch(input, init)) {}
