@@ -5,10 +5,11 @@ import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 
 const akar = join(dirname(fileURLToPath(import.meta.url)), '..');
-const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+const windows = process.platform === 'win32';
 
 function jalan(...arg) {
-  const r = spawnSync(npm, arg, { cwd: akar, stdio: 'inherit' });
+  // Node refuses to spawn a .cmd without a shell; the arguments here are fixed words, never input.
+  const r = spawnSync(windows ? 'npm.cmd' : 'npm', arg, { cwd: akar, stdio: 'inherit', shell: windows });
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 

@@ -57,7 +57,9 @@ export async function mulaPelayanStatik({ akar, port = 0, hos = '127.0.0.1' }) {
       res.writeHead(200, { 'content-type': jenis, 'cache-control': simpan });
       res.end(req.method === 'HEAD' ? undefined : badan);
     } catch (ralat) {
-      res.writeHead(500).end(String(ralat));
+      // The detail (it may hold a path on this machine) stays in the log, not in the answer.
+      console.debug(`gagal layan ${req.url}: ${String(ralat)}`);
+      res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' }).end('Ralat pelayan');
     }
   });
   await new Promise((sedia) => pelayan.listen(port, hos, () => sedia(undefined)));
