@@ -28,8 +28,15 @@ const JENIS = {
 export async function mulaPelayanStatik({ akar, port = 0, hos = '127.0.0.1' }) {
   const akarPenuh = resolve(akar);
   const pelayan = createServer(async (req, res) => {
+    let laluan;
     try {
-      const laluan = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+      // Prefixed rather than resolved, so a path such as "//" stays a path and not a host.
+      laluan = decodeURIComponent(new URL(`http://x${req.url ?? '/'}`).pathname);
+    } catch {
+      res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' }).end('Alamat tidak sah');
+      return;
+    }
+    try {
       // Resolve inside the root only; "..", encoded or not, cannot leave it.
       let fail = normalize(join(akarPenuh, laluan));
       if (fail !== akarPenuh && !fail.startsWith(akarPenuh + sep)) {
