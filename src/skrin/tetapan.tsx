@@ -1,4 +1,5 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { PengambilVersi, type MaklumatVersi } from '../api/versi';
 import { Alat, type Simpanan } from '../data/simpanan';
 import type { PenyelesaiJadual } from '../domain/jadual_hari';
@@ -89,6 +90,7 @@ export function SkrinTetapan({ simpanan, jadual }: SkrinTetapanProps) {
   const halaman = useHalaman();
   const [_versi, setVersi] = useState('');
   const [_sedangSemak, setSedangSemak] = useState(false);
+  const kotakSemak = useRef<HTMLSpanElement>(null);
   const [, binaSemula] = useReducer((n: number) => n + 1, 0);
   const terpasang = useMasihTerpasang();
 
@@ -218,7 +220,11 @@ export function SkrinTetapan({ simpanan, jadual }: SkrinTetapanProps) {
     });
 
   const _semakKemasKini = async (): Promise<void> => {
-    setSedangSemak(true);
+    // The ring takes the button's place while checking; focus follows it there and back, so a
+    // keyboard user is not dropped to the page's start (and a dialog gives focus back to "Semak").
+    const adaFokus = kotakSemak.current?.contains(document.activeElement) ?? false;
+    flushSync(() => setSedangSemak(true));
+    if (adaFokus) kotakSemak.current?.querySelector<HTMLElement>('.lr-tetapan-semak')?.focus();
     // A relative address resolves against the page's own address (PengambilVersi's default).
     const rekod = await new PengambilVersi({ asas: alamatVersi, klien: http }).ambil({ jam });
     try {
@@ -227,7 +233,8 @@ export function SkrinTetapan({ simpanan, jadual }: SkrinTetapanProps) {
       console.debug(`gagal simpan semak kemas kini: ${String(ralat)}`);
     }
     if (!terpasang.current) return;
-    setSedangSemak(false);
+    flushSync(() => setSedangSemak(false));
+    if (adaFokus) kotakSemak.current?.querySelector<HTMLElement>('.lr-tetapan-semak')?.focus();
     let kodDipasang = 0;
     try {
       kodDipasang = bacaKodBinaan((await pakej.maklumat()).kod);
@@ -306,15 +313,17 @@ export function SkrinTetapan({ simpanan, jadual }: SkrinTetapanProps) {
           tajuk={_versi !== '' ? `Versi ${_versi}` : 'Versi…'}
           subtajuk="Kemas kini di luar Google Play"
           hujung={
-            _sedangSemak ? (
-              <span className="lr-tetapan-semak">
-                <ProgresBulat saiz={18} tebal={2} label="Menyemak kemas kini" />
-              </span>
-            ) : (
-              <Butang jenis="teks" className="lr-tetapan-semak" onClick={() => void _semakKemasKini()}>
-                Semak
-              </Butang>
-            )
+            <span ref={kotakSemak}>
+              {_sedangSemak ? (
+                <span className="lr-tetapan-semak" tabIndex={-1}>
+                  <ProgresBulat saiz={18} tebal={2} label="Menyemak kemas kini" />
+                </span>
+              ) : (
+                <Butang jenis="teks" className="lr-tetapan-semak" onClick={() => void _semakKemasKini()}>
+                  Semak
+                </Butang>
+              )}
+            </span>
           }
         />
       </section>

@@ -71,6 +71,31 @@ describe('page stack', () => {
     expect(screen.queryByText('Pilih Zon')).toBeNull();
   });
 
+  it.each([
+    ['on the page', '', true],
+    ['in an empty search field', '', true],
+    ['in a search field with text, which it clears instead', 'kota', false],
+  ])('Escape %s closes the top page: %s', async (tempat, teks, tutup) => {
+    const { hasil } = pasang();
+    fireEvent.click(screen.getByText('buka'));
+    const halaman = document.querySelector('main.lr-halaman') as HTMLElement;
+    let sasaran: HTMLElement = halaman;
+    if (tempat !== 'on the page') {
+      const medan = document.createElement('input');
+      medan.type = 'search';
+      medan.value = teks;
+      halaman.appendChild(medan);
+      sasaran = medan;
+    }
+    fireEvent.keyDown(sasaran, { key: 'Escape' });
+    if (tutup) await waitFor(() => expect(hasil).toEqual([undefined]));
+    else {
+      await new Promise((r) => setTimeout(r, 0));
+      expect(hasil).toEqual([]);
+      expect(screen.getByText('Pilih Zon')).toBeTruthy();
+    }
+  });
+
   it('the app bar shows "Kembali" inside a page, which closes it with undefined', async () => {
     const { hasil } = pasang();
     fireEvent.click(screen.getByText('buka'));

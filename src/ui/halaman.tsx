@@ -162,6 +162,14 @@ export function TindananHalamanProvider({ children }: { children: ReactNode }) {
           className="lr-halaman"
           tabIndex={-1}
           inert={i < tindanan.length - 1}
+          onKeyDown={(k) => {
+            // Escape is the keyboard's back button. A search field with text keeps it to clear itself.
+            if (k.key !== 'Escape' || k.defaultPrevented || i !== tindanan.length - 1) return;
+            const sasaran = k.target;
+            if (sasaran instanceof HTMLInputElement && sasaran.type === 'search' && sasaran.value !== '') return;
+            k.preventDefault();
+            tutupDari(e.id, undefined, false);
+          }}
           ref={(el) => {
             if (el) akarHalaman.current.set(e.id, el);
             else akarHalaman.current.delete(e.id);
