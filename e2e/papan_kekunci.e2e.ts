@@ -3,7 +3,7 @@
 
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { bukaPelayar, konteksTelefon } from './pelayar';
+import { bukaPelayar, kawalApi, konteksTelefon } from './pelayar';
 
 const urlAplikasi = inject('urlAplikasi');
 const urlApi = inject('urlApi');
@@ -30,10 +30,7 @@ afterEach(async () => {
   konteks = undefined;
 });
 
-async function kawal(laluan: string): Promise<void> {
-  const r = await fetch(`${urlApi}${laluan}`, { method: 'POST' });
-  if (!r.ok) throw new Error(`kawalan ${laluan}: ${r.status}`);
-}
+const kawal = (laluan: string) => kawalApi(urlApi, laluan);
 
 async function bukaAplikasi(opsyen: { zon: boolean; kebenaran?: string[] }): Promise<{ page: Page; cdp: CDPSession }> {
   konteks = await konteksTelefon(pelayar);

@@ -37,6 +37,12 @@ export async function bukaPelayar(): Promise<Browser> {
   });
 }
 
+/** Tells the API stand-in how to behave next (see tools/pelayan_api.ts). */
+export async function kawalApi(asas: string, laluan: string): Promise<void> {
+  const r = await fetch(`${asas}${laluan}`, { method: 'POST' });
+  if (!r.ok) throw new Error(`kawalan ${laluan}: ${r.status}`);
+}
+
 export const SKRIN_TELEFON = { width: 412, height: 915 };
 
 export async function konteksTelefon(

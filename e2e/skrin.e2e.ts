@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { bukaPelayar, konteksTelefon, tangkapSkrin } from './pelayar';
+import { bukaPelayar, kawalApi, konteksTelefon, tangkapSkrin } from './pelayar';
 
 const urlAplikasi = inject('urlAplikasi');
 const urlApi = inject('urlApi');
@@ -22,10 +22,7 @@ beforeEach(async () => {
   await kawal('/__set-semula');
 });
 
-async function kawal(laluan: string): Promise<void> {
-  const r = await fetch(`${urlApi}${laluan}`, { method: 'POST' });
-  if (!r.ok) throw new Error(`kawalan ${laluan}: ${r.status}`);
-}
+const kawal = (laluan: string) => kawalApi(urlApi, laluan);
 
 const tab = (page: Page, nama: string) => page.getByRole('navigation', { name: 'Navigasi utama' }).getByRole('button', { name: nama });
 const tabAktif = (page: Page) => page.locator('.lr-rangka-tab:not([hidden])');
