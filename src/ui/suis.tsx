@@ -31,14 +31,8 @@ export function Suis({ nilai, onUbah, label, disabled, ...aria }: SuisProps) {
   );
 }
 
-export interface KotakSemakProps {
-  nilai: boolean;
-  onUbah: (nilai: boolean) => void;
-  label?: string;
-  'aria-labelledby'?: string;
-  'aria-describedby'?: string;
-  disabled?: boolean;
-}
+/** A check box takes what a switch takes. */
+export type KotakSemakProps = SuisProps;
 
 /** A check box. */
 export function KotakSemak({ nilai, onUbah, label, disabled, ...aria }: KotakSemakProps) {
