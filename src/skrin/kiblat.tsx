@@ -245,11 +245,7 @@ export function SkrinKiblat({ simpanan }: SkrinKiblatProps) {
   }, [kompas]);
 
   const pilihZon = async () => {
-    try {
-      await PilihZon.buka(halaman, simpanan);
-    } catch (ralat) {
-      console.debug(`gagal buka pemilih zon: ${String(ralat)}`);
-    }
+    await PilihZon.buka(halaman, simpanan);
     if (hidup.current) dariZon();
   };
 

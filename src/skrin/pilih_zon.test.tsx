@@ -419,3 +419,13 @@ describe('azan after a change of zone', () => {
     expect(debug).toHaveBeenCalledWith('gagal jadual semula azan: Error: penjadual mati');
   });
 });
+
+describe('PilihZon.buka', () => {
+  it('a page that cannot be pushed counts as closed without a choice, and is logged', async () => {
+    const p = await sediaPersekitaran({ sekarang: SEKARANG });
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const halaman = { tolak: () => Promise.reject(new Error('sejarah penuh')) };
+    await expect(PilihZon.buka(halaman, p.simpanan)).resolves.toBe(false);
+    expect(debug).toHaveBeenCalledWith('gagal buka pemilih zon: Error: sejarah penuh');
+  });
+});

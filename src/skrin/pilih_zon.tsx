@@ -53,10 +53,18 @@ export function teksZonTerdekat(zon: Zon, jarakKm: number): string {
 
 /** The one way into the zone picker. */
 export abstract class PilihZon {
-  /** Pushes the picker; true when it closed by choosing a zone, false otherwise. */
+  /**
+   * Pushes the picker; true when it closed by choosing a zone, false otherwise. Never fails
+   * outward: a page that cannot be pushed is logged and counts as closed without a choice.
+   */
   static async buka(halaman: TindananHalaman, simpanan: Simpanan): Promise<boolean> {
-    const hasil = await halaman.tolak<boolean>(() => <SkrinPilihZon simpanan={simpanan} />);
-    return hasil === true;
+    try {
+      const hasil = await halaman.tolak<boolean>(() => <SkrinPilihZon simpanan={simpanan} />);
+      return hasil === true;
+    } catch (ralat) {
+      console.debug(`gagal buka pemilih zon: ${String(ralat)}`);
+      return false;
+    }
   }
 }
 

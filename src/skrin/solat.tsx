@@ -207,11 +207,7 @@ export function SkrinSolat({ simpanan, jadual }: SkrinSolatProps) {
   }, [muat]);
 
   const bukaPemilih = useCallback(async (): Promise<void> => {
-    try {
-      await PilihZon.buka(halaman, terkini.current.simpanan);
-    } catch (ralat) {
-      console.debug(`gagal buka pemilih zon: ${mesejRalat(ralat)}`);
-    }
+    await PilihZon.buka(halaman, terkini.current.simpanan);
     if (masihAda.current) await muat();
   }, [halaman, muat]);
 

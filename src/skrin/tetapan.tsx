@@ -112,11 +112,7 @@ export function SkrinTetapan({ simpanan, jadual }: SkrinTetapanProps) {
   const bulanDisimpan = zon !== undefined ? jadual.bilanganBulanRasmi(zon.kod) : 0;
 
   const bukaPemilihZon = async (): Promise<void> => {
-    try {
-      await PilihZon.buka(halaman, simpanan);
-    } catch (ralat) {
-      console.debug(`gagal buka pemilih zon: ${String(ralat)}`);
-    }
+    await PilihZon.buka(halaman, simpanan);
     if (terpasang.current) binaSemula();
   };
 
