@@ -26,7 +26,24 @@ function rekodVersi(): Plugin {
   };
 }
 
-export default defineConfig({
+/**
+ * `vite build --mode android` builds the Android shell's bundle: its own entry (Capacitor's
+ * adapters) in place of the browser's, and no service worker, which the WebView does not need.
+ */
+function entriAndroid(): Plugin {
+  return {
+    name: 'lumirasta-entri-android',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => {
+        if (!html.includes('/src/main.tsx')) throw new Error('index.html tanpa /src/main.tsx');
+        return html.replace('/src/main.tsx', '/src/main_asli.tsx');
+      },
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
   base: './',
   define: {
     'import.meta.env.VITE_VERSI_NAMA': JSON.stringify(pakej.version),
@@ -35,39 +52,43 @@ export default defineConfig({
   plugins: [
     react(),
     rekodVersi(),
-    VitePWA({
-      registerType: 'autoUpdate',
-      injectRegister: false,
-      manifestFilename: 'manifest.webmanifest',
-      includeAssets: ['icons/favicon.svg', 'icons/apple-touch-icon.png'],
-      manifest: {
-        name: 'Lumirasta',
-        short_name: 'Lumirasta',
-        description: 'Waktu solat JAKIM, arah kiblat dan jejak ibadah — percuma, peribadi, tanpa internet.',
-        lang: 'ms',
-        start_url: './',
-        scope: './',
-        display: 'standalone',
-        orientation: 'portrait',
-        theme_color: '#0E7C66',
-        background_color: '#F4F7F6',
-        icons: [
-          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
-          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
-          { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
-        ],
-      },
-      workbox: {
-        globPatterns: ['**/*.{js,css,html,svg,png,webp,woff2,mp3,webmanifest}'],
-        maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
-        navigateFallback: 'index.html',
-        navigateFallbackDenylist: [/^\/api\//, /^\/v2\//],
-        importScripts: ['sw-notifikasi.js'],
-        cleanupOutdatedCaches: true,
-      },
-    }),
+    mode === 'android' ? entriAndroid() : webPwa(),
   ],
   build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 400 },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
-});
+}));
+
+function webPwa() {
+  return VitePWA({
+    registerType: 'autoUpdate',
+    injectRegister: false,
+    manifestFilename: 'manifest.webmanifest',
+    includeAssets: ['icons/favicon.svg', 'icons/apple-touch-icon.png'],
+    manifest: {
+      name: 'Lumirasta',
+      short_name: 'Lumirasta',
+      description: 'Waktu solat JAKIM, arah kiblat dan jejak ibadah — percuma, peribadi, tanpa internet.',
+      lang: 'ms',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#0E7C66',
+      background_color: '#F4F7F6',
+      icons: [
+        { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+        { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,svg,png,webp,woff2,mp3,webmanifest}'],
+      maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: [/^\/api\//, /^\/v2\//],
+      importScripts: ['sw-notifikasi.js'],
+      cleanupOutdatedCaches: true,
+    },
+  });
+}

@@ -1,155 +1,25 @@
 // @vitest-environment happy-dom
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { mula } from './main';
-import { PenjadualAzan } from './notifikasi/azan';
-import type { Platform } from './platform/index';
-import { StorMemori } from './platform/memori/stor';
-import type { PortNotifikasi } from './platform/port_notifikasi';
-import { ZonWaktuIntl } from './platform/web/zon_waktu';
-import { HttpPalsu, KompasPalsu, LokasiPalsu, PakejPalsu, PembukaUrlPalsu } from './skrin/ujian_bantu';
+// The browser entry run as a page runs it: localStorage, the web notifications, no Capacitor.
+import { screen, waitFor } from '@testing-library/react';
+import { afterAll, expect, it, vi } from 'vitest';
 
-/** Notifications that can be told to fail their preparation; counts the schedule it receives. */
-class NotifikasiPalsu implements PortNotifikasi {
-  gagalMulakan = false;
-  dijadualkan = 0;
-  readonly saluran = null;
-  readonly kebenaran = null;
-  async mulakan(): Promise<void> {
-    if (this.gagalMulakan) throw new Error('penjadual tiada');
-  }
-  async jadualkan(): Promise<void> {
-    this.dijadualkan++;
-  }
-  async tunjukSekarang(): Promise<void> {}
-  async batalSemua(): Promise<void> {}
-}
+const diminta: string[] = [];
+vi.stubGlobal('fetch', async (alamat: string) => {
+  diminta.push(String(alamat));
+  return new Response('tiada', { status: 503 });
+});
 
-const AUDIO_SENYAP = { hentikan: async () => {}, modLepasBerhenti: async () => {}, mainAset: async () => {} };
+afterAll(() => {
+  document.body.innerHTML = '';
+  localStorage.clear();
+  vi.unstubAllGlobals();
+});
 
-function platformPalsu(stor: () => Promise<StorMemori>, notifikasi: NotifikasiPalsu): Platform {
-  return {
-    bukaStor: stor,
-    http: new HttpPalsu(),
-    notifikasi,
-    zonWaktu: new ZonWaktuIntl(),
-    audio: AUDIO_SENYAP,
-    lokasi: new LokasiPalsu(),
-    kompas: new KompasPalsu(),
-    pembukaUrl: new PembukaUrlPalsu(),
-    pakej: new PakejPalsu(),
-    alamatVersi: '/api/v1/versi',
-    pasangButangKembali: () => {},
-    daftarPekerjaServis: () => {},
-  };
-}
-
-let akar: Root;
-let notifikasi: NotifikasiPalsu;
-
-beforeEach(() => {
+it('opens over localStorage and shows the stored zone', async () => {
+  localStorage.setItem('lumirasta:zon', 't:SGR01');
   document.body.innerHTML = '<div id="akar"></div>';
-  akar = createRoot(document.getElementById('akar') as HTMLElement);
-  notifikasi = new NotifikasiPalsu();
-  PenjadualAzan._setSemula();
-  PenjadualAzan.pasang({ notifikasi, zonWaktu: new ZonWaktuIntl(), audio: AUDIO_SENYAP });
-});
-
-afterEach(() => {
-  act(() => akar.unmount());
-  PenjadualAzan._setSemula();
-});
-
-const tabDipilih = () => screen.getByRole('navigation', { name: 'Navigasi utama' }).querySelector('[aria-current="page"]')?.textContent;
-
-describe('permulaan', () => {
-  it('membuka storan, menyediakan notifikasi, lalu menunjukkan "Solat" dipilih', async () => {
-    const p = platformPalsu(async () => new StorMemori(), notifikasi);
-    await act(() => mula(akar, p));
-    expect(tabDipilih()).toBe('Solat');
-    expect(PenjadualAzan._telahSedia).toBe(true);
-    expect(screen.getByText('Pilih zon anda dahulu')).toBeTruthy();
-    // All four tabs are mounted; only the selected one is shown.
-    const tab = document.querySelectorAll('.lr-rangka-tab');
-    expect([...tab].map((t) => (t as HTMLElement).hidden)).toEqual([false, true, true, true]);
-    fireEvent.click(screen.getByRole('button', { name: 'Jejak' }));
-    expect(tabDipilih()).toBe('Jejak');
-    expect([...document.querySelectorAll('.lr-rangka-tab')].map((t) => (t as HTMLElement).hidden)).toEqual([true, true, false, true]);
-  });
-
-  it('menukar tab tidak mencipta atau memuat semula skrin Solat', async () => {
-    const http = new HttpPalsu();
-    const p = { ...platformPalsu(async () => new StorMemori({ zon: 'WLY01' }), notifikasi), http };
-    await act(() => mula(akar, p));
-    await waitFor(() => expect(http.diminta.some((a) => a.includes('WLY01'))).toBe(true));
-    const permintaan = [...http.diminta];
-    const isiSolat = document.querySelector('.lr-rangka-tab')?.firstElementChild;
-    expect(isiSolat).toBeTruthy();
-    for (const tab of ['Jejak', 'Solat']) {
-      await act(async () => {
-        fireEvent.click(screen.getByRole('button', { name: tab }));
-      });
-    }
-    expect(tabDipilih()).toBe('Solat');
-    expect(document.querySelector('.lr-rangka-tab')?.firstElementChild).toBe(isiSolat);
-    expect(http.diminta).toEqual(permintaan);
-  });
-
-  it.each([
-    ['storan tidak dapat dibuka', 'stor'],
-    ['notifikasi tidak dapat disediakan', 'notifikasi'],
-  ])('%s: paparan ralat dengan "Cuba lagi", dan cubaan kedua berjaya', async (_nama, punca) => {
-    let gagal = true;
-    const stor = async () => {
-      if (punca === 'stor' && gagal) throw new Error('storan penuh');
-      return new StorMemori();
-    };
-    notifikasi.gagalMulakan = punca === 'notifikasi';
-    await act(() => mula(akar, platformPalsu(stor, notifikasi)));
-    expect(screen.getByRole('alert').textContent).toContain('Lumirasta tidak dapat dimulakan');
-    expect(screen.queryByRole('navigation')).toBeNull();
-
-    gagal = false;
-    notifikasi.gagalMulakan = false;
-    await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: 'Cuba lagi' }));
-    });
-    await waitFor(() => expect(tabDipilih()).toBe('Solat'));
-  });
-
-  it('"Cuba lagi" boleh ditekan semula selepas cubaan kedua juga gagal', async () => {
-    let cubaan = 0;
-    const stor = async () => {
-      cubaan++;
-      if (cubaan < 3) throw new Error(`storan penuh ${cubaan}`);
-      return new StorMemori();
-    };
-    await act(() => mula(akar, platformPalsu(stor, notifikasi)));
-    for (const dijangka of ['storan penuh 2', null]) {
-      const butang = screen.getByRole('button', { name: 'Cuba lagi' });
-      expect(butang.getAttribute('aria-busy')).toBeNull();
-      await act(async () => {
-        fireEvent.click(butang);
-      });
-      if (dijangka !== null) await waitFor(() => expect(screen.getByRole('alert').textContent).toContain(dijangka));
-    }
-    await waitFor(() => expect(tabDipilih()).toBe('Solat'));
-    expect(cubaan).toBe(3);
-  });
-
-  it('memperbaharui jadual azan apabila azan hidup dan zon dipilih, tanpa meminta kebenaran', async () => {
-    // 14:00 local, after Zohor and before Asar: today's last three and six full days.
-    PenjadualAzan.pasang({ notifikasi, zonWaktu: new ZonWaktuIntl(), audio: AUDIO_SENYAP, jam: () => new Date(2026, 7, 10, 14, 0) });
-    const stor = new StorMemori({ zon: 'WLY01', azan_aktif: true });
-    await act(() => mula(akar, platformPalsu(async () => stor, notifikasi)));
-    await waitFor(() => expect(notifikasi.dijadualkan).toBe(33));
-  });
-
-  it('tidak menjadualkan apa-apa apabila azan mati', async () => {
-    const stor = new StorMemori({ zon: 'WLY01', azan_aktif: false });
-    await act(() => mula(akar, platformPalsu(async () => stor, notifikasi)));
-    expect(tabDipilih()).toBe('Solat');
-    expect(notifikasi.dijadualkan).toBe(0);
-  });
+  await import('./main');
+  expect(await screen.findByRole('navigation', { name: 'Navigasi utama' }, { timeout: 5000 })).toBeTruthy();
+  await waitFor(() => expect(diminta.some((a) => a.includes('/SGR01?year='))).toBe(true));
+  expect(screen.getAllByText(/Petaling/).length).toBeGreaterThan(0);
 });

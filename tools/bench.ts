@@ -12,7 +12,7 @@ import { Simpanan } from '../src/data/simpanan';
 import { PenyelesaiJadual } from '../src/domain/jadual_hari';
 import { kiraWaktuSolat } from '../src/domain/waktu_solat';
 import { cariZon, senaraiZon, type Zon } from '../src/domain/zon';
-import { StorMemori } from '../src/platform/memori/stor';
+import { StorMemori } from '../tests/palsu/stor';
 import { binaBadanBulan } from './pelayan_api';
 
 const TAHUN = 2025;

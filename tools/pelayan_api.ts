@@ -270,7 +270,8 @@ export async function mulaPelayanApi(opsyen: { port?: number } = {}): Promise<Pe
       case 'prayersKosong':
         return hantar(res, json(200, { ...objek, prayers: [] }));
       case 'tanpaPrayers': {
-        const { prayers: _buang, ...baki } = objek;
+        const baki: Record<string, unknown> = { ...objek };
+        delete baki['prayers'];
         return hantar(res, json(200, baki));
       }
       case 'prayersObjek':

@@ -1,6 +1,6 @@
-import { API_VERSI, EJEN_PENGGUNA } from '../tetapan_binaan';
-import { jamSebenar, type Jam, type KlienHttp } from '../platform/port';
-import { KlienFetch } from '../platform/web/http';
+import { teksJson } from '../data/json';
+import { alamatWebSah } from '../domain/alamat';
+import type { Jam, KlienHttp } from '../platform/port';
 
 export const HAD_MS_VERSI = 20_000;
 
@@ -44,18 +44,27 @@ export class MaklumatVersi implements DataVersi {
 }
 
 export interface OpsyenPengambilVersi {
-  /** The version API; a path such as "/api/v1/versi" is resolved against `dasar`. */
-  asas?: string;
-  klien?: KlienHttp;
-  /** Base for a relative `asas`; the page's own address when there is one. */
-  dasar?: string;
+  /** The version API's absolute address (start-up resolves a relative setting for its platform). */
+  alamat: string;
+  klien: KlienHttp;
+  /** Sent as the User-Agent, where the platform lets a page set it. */
+  ejenPengguna: string;
 }
 
-function teksDaripada(nilai: unknown): string {
-  if (nilai === undefined || nilai === null) return '';
-  if (typeof nilai === 'string') return nilai;
-  if (typeof nilai === 'object') return JSON.stringify(nilai);
-  return String(nilai);
+/** A build number as a decimal integer; anything else counts as 0. */
+export function bacaKodBinaan(teks: string): number {
+  const t = teks.trim();
+  if (!/^[+-]?\d+$/.test(t)) return 0;
+  const n = Number.parseInt(t, 10);
+  return Number.isSafeInteger(n) ? n : 0;
+}
+
+/**
+ * The record's download address, only when it is an absolute http(s) address: the record
+ * comes from the network, and a javascript: or file: address must never reach the opener.
+ */
+export function alamatMuatTurun(teks: string): string | null {
+  return alamatWebSah(teks);
 }
 
 /** Integer part of a JSON number; missing or null is 0; anything else has no reading. */
@@ -73,33 +82,33 @@ export function bacaMaklumatVersi(objek: unknown): MaklumatVersi | undefined {
   const saiz = integerDaripada(rekod['saiz']);
   if (kod === undefined || saiz === undefined) return undefined;
   return new MaklumatVersi({
-    versi: teksDaripada(rekod['versi']),
+    versi: teksJson(rekod['versi']),
     kod,
-    url: teksDaripada(rekod['url']),
+    url: teksJson(rekod['url']),
     saiz,
-    nota: teksDaripada(rekod['nota']),
+    nota: teksJson(rekod['nota']),
   });
 }
 
 /** Asks the maker's version API for the latest build; answers null on any failure. */
 export class PengambilVersi {
-  readonly asas: string;
+  readonly alamat: string;
   readonly klien: KlienHttp;
-  private readonly _dasar: string | undefined;
+  private readonly _ejenPengguna: string;
 
-  constructor({ asas = API_VERSI, klien = new KlienFetch(), dasar = globalThis.location?.href }: OpsyenPengambilVersi = {}) {
-    this.asas = asas;
+  constructor({ alamat, klien, ejenPengguna }: OpsyenPengambilVersi) {
+    this.alamat = alamat;
     this.klien = klien;
-    this._dasar = dasar;
+    this._ejenPengguna = ejenPengguna;
   }
 
-  async ambil({ jam = jamSebenar, hadMs = HAD_MS_VERSI }: { jam?: Jam; hadMs?: number } = {}): Promise<MaklumatVersi | null> {
+  async ambil({ jam, hadMs = HAD_MS_VERSI }: { jam: Jam; hadMs?: number }): Promise<MaklumatVersi | null> {
     try {
-      const alamat = new URL(this.asas, this._dasar);
+      const alamat = new URL(this.alamat);
       alamat.search = `?aplikasi=lumirasta&x=${jam().getTime()}`;
       alamat.hash = '';
       const jawapan = await this.klien.get(alamat.href, {
-        pengepala: { Accept: 'application/json', 'User-Agent': EJEN_PENGGUNA },
+        pengepala: { Accept: 'application/json', 'User-Agent': this._ejenPengguna },
         hadMs,
       });
       if (jawapan.status !== 200) {

@@ -1,12 +1,11 @@
 import { cariZon, type Zon } from '../domain/zon';
-import { jamSebenar, type Jam, type KlienHttp } from '../platform/port';
-import { PengambilJakim, RalatPengambil, type OpsyenPengambilJakim } from './pengambil_jakim';
+import type { Jam } from '../platform/port';
+import { RalatPengambil, type PengambilJakim } from './pengambil_jakim';
 import type { Simpanan } from './simpanan';
 
 export interface OpsyenAmbilBulanIni {
-  jam?: Jam;
-  klien?: KlienHttp;
-  asas?: string;
+  jam: Jam;
+  pengambil: PengambilJakim;
 }
 
 /** Operations every screen shares; no instances. */
@@ -20,16 +19,12 @@ export class Alat {
   }
 
   /** True when the zone's current month (device calendar) is stored, fetching it if needed; never fails. */
-  static async ambilBulanIniJikaPerlu(simpanan: Simpanan, zon: Zon, { jam = jamSebenar, klien, asas }: OpsyenAmbilBulanIni = {}): Promise<boolean> {
+  static async ambilBulanIniJikaPerlu(simpanan: Simpanan, zon: Zon, { jam, pengambil }: OpsyenAmbilBulanIni): Promise<boolean> {
     try {
       const kini = jam();
       const tahun = kini.getFullYear();
       const bulan = kini.getMonth() + 1;
       if (simpanan.waktuRasmi(zon.kod, tahun, bulan) !== undefined) return true;
-      const opsyen: OpsyenPengambilJakim = {};
-      if (asas !== undefined) opsyen.asas = asas;
-      if (klien !== undefined) opsyen.klien = klien;
-      const pengambil = new PengambilJakim(opsyen);
       await pengambil.ambilBulan(zon.kod, tahun, bulan, simpanan);
       return true;
     } catch (ralat) {

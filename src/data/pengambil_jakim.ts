@@ -1,9 +1,6 @@
-import { API_WAKTU_SOLAT, EJEN_PENGGUNA } from '../tetapan_binaan';
 import type { KlienHttp } from '../platform/port';
-import { KlienFetch } from '../platform/web/http';
+import { nyahkodBulan } from './bulan_rasmi';
 import type { Simpanan } from './simpanan';
-
-export { Alat } from './alat';
 
 export const HAD_MS_BULAN = 30_000;
 
@@ -25,18 +22,22 @@ export class RalatPengambil extends Error {
 
 export interface OpsyenPengambilJakim {
   /** Scheme, host and /v2/solat, no trailing "/". */
-  asas?: string;
-  klien?: KlienHttp;
+  asas: string;
+  klien: KlienHttp;
+  /** Sent as the User-Agent, where the platform lets a page set it. */
+  ejenPengguna: string;
 }
 
 /** Fetches official months of one zone from the prayer-times API into the store. */
 export class PengambilJakim {
   readonly asas: string;
   readonly klien: KlienHttp;
+  private readonly _ejenPengguna: string;
 
-  constructor({ asas = API_WAKTU_SOLAT, klien = new KlienFetch() }: OpsyenPengambilJakim = {}) {
+  constructor({ asas, klien, ejenPengguna }: OpsyenPengambilJakim) {
     this.asas = asas;
     this.klien = klien;
+    this._ejenPengguna = ejenPengguna;
   }
 
   /** Month unpadded (month=1); the code is encoded since it comes from the store, which anything may have written. */
@@ -60,14 +61,14 @@ export class PengambilJakim {
     let badan: string;
     try {
       ({ status, badan } = await this.klien.get(this.alamatBulan(kod, tahun, bulan), {
-        pengepala: { Accept: 'application/json', 'User-Agent': EJEN_PENGGUNA },
+        pengepala: { Accept: 'application/json', 'User-Agent': this._ejenPengguna },
         hadMs,
       }));
     } catch (ralat) {
       throw new RalatPengambil(MESEJ_SAMBUNGAN, { cause: ralat });
     }
     if (status !== 200) throw new RalatPengambil(`Sumber data memulangkan HTTP ${status}.`);
-    PengambilJakim._semakBadan(badan);
+    PengambilJakim._semakBadan(badan, `${kod} ${tahun}-${bulan}`);
     await simpanan.simpanWaktuRasmi(kod, tahun, bulan, badan);
     return badan;
   }
@@ -101,17 +102,9 @@ export class PengambilJakim {
     return bilangan;
   }
 
-  private static _semakBadan(badan: string): void {
-    let objek: unknown;
-    try {
-      objek = JSON.parse(badan);
-    } catch (ralat) {
-      throw new RalatPengambil(MESEJ_TIDAK_DIBACA, { cause: ralat });
-    }
-    if (typeof objek !== 'object' || objek === null || Array.isArray(objek)) throw new RalatPengambil(MESEJ_TIDAK_DIBACA);
-    const prayers: unknown = (objek as Record<string, unknown>)['prayers'];
-    if (prayers === undefined || prayers === null) throw new RalatPengambil(MESEJ_KOSONG);
-    if (!Array.isArray(prayers)) throw new RalatPengambil(MESEJ_TIDAK_DIBACA);
-    if (prayers.length === 0) throw new RalatPengambil(MESEJ_KOSONG);
+  private static _semakBadan(badan: string, label: string): void {
+    const dibaca = nyahkodBulan(badan, label);
+    if (dibaca.keadaan === 'tidakDibaca') throw new RalatPengambil(MESEJ_TIDAK_DIBACA);
+    if (dibaca.keadaan === 'kosong') throw new RalatPengambil(MESEJ_KOSONG);
   }
 }

@@ -1,7 +1,7 @@
-import { kunciSolat, type KunciSolat } from '../domain/jadual_hari';
+import type { BulanRasmi } from '../domain/jadual_hari';
+import { kunciSolat, type KunciSolat } from '../domain/solat';
 import type { StorKeutamaan } from '../platform/port';
-
-export { Alat } from './alat';
+import { nyahkodBulan } from './bulan_rasmi';
 
 /** The preference keys; installed apps hold data under these names, so they never change. */
 export const KUNCI = Object.freeze({
@@ -77,11 +77,9 @@ export class Simpanan {
 
   constructor(private readonly _stor: StorKeutamaan) {}
 
-  /** Opens the store; without an argument, the platform's preferences store. */
-  static async buka(stor?: StorKeutamaan): Promise<Simpanan> {
-    if (stor !== undefined) return new Simpanan(stor);
-    const { platform } = await import('../platform/index');
-    return new Simpanan(await platform().bukaStor());
+  /** The app's store over the platform's preferences, which start-up has opened. */
+  static buka(stor: StorKeutamaan): Promise<Simpanan> {
+    return Promise.resolve(new Simpanan(stor));
   }
 
   get zon(): string | undefined {
@@ -124,6 +122,14 @@ export class Simpanan {
 
   waktuRasmi(kod: string, tahun: number, bulan: number): string | undefined {
     return this._semuaWaktu.get(Simpanan._kunciBulan(kod, tahun, bulan));
+  }
+
+  /** The stored month decoded; undefined when none is stored or it cannot be used. */
+  bulanRasmi(kod: string, tahun: number, bulan: number): BulanRasmi | undefined {
+    const badan = this.waktuRasmi(kod, tahun, bulan);
+    if (badan === undefined) return undefined;
+    const dibaca = nyahkodBulan(badan, `${kod} ${pad(tahun, 4)}-${pad(bulan, 2)}`);
+    return dibaca.keadaan === 'sah' ? dibaca.bulan : undefined;
   }
 
   simpanWaktuRasmi(kod: string, tahun: number, bulan: number, badan: string): Promise<void> {

@@ -1,107 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PenyelesaiJadual } from '../domain/jadual_hari';
 import { cariZon, Zon } from '../domain/zon';
-import type {
-  AntaraMukaKebenaran,
-  AntaraMukaSaluran,
-  JawapanKebenaran,
-  Notifikasi,
-  NotifikasiBerjadual,
-  PortAudio,
-  PortNotifikasi,
-  SaluranNotifikasi,
-} from '../platform/port_notifikasi';
+import type { JawapanKebenaran } from '../platform/port_notifikasi';
 import { NotifikasiWeb, type PaparanRingkas } from '../platform/web/notifikasi';
 import { ZonWaktuIntl } from '../platform/web/zon_waktu';
+import { AudioPalsu, NotifikasiPalsu } from '../../tests/palsu/notifikasi';
 import { PenjadualAzan, type PenyelesaiHari } from './azan';
-
-/** Records every call in order; each operation can be told to fail. */
-class NotifikasiPalsu implements PortNotifikasi {
-  readonly log: string[] = [];
-  readonly dijadual: NotifikasiBerjadual[] = [];
-  readonly ditunjuk: Notifikasi[] = [];
-  readonly saluranDicipta: SaluranNotifikasi[] = [];
-  readonly saluran: AntaraMukaSaluran | null;
-  readonly kebenaran: AntaraMukaKebenaran | null;
-  gagalPadam = 0;
-  gagalBatal = false;
-  gagalJadualId = new Set<number>();
-
-  constructor(opsyen: { android?: boolean; jawapan?: [JawapanKebenaran, JawapanKebenaran] | null } = {}) {
-    this.saluran =
-      opsyen.android === false
-        ? null
-        : {
-            ciptaSaluran: (s) => {
-              this.log.push(`cipta:${s.id}`);
-              this.saluranDicipta.push(s);
-              return Promise.resolve();
-            },
-            padamSaluran: (id) => {
-              this.log.push(`padam:${id}`);
-              if (this.gagalPadam > 0) {
-                this.gagalPadam--;
-                return Promise.reject(new Error('saluran sibuk'));
-              }
-              return Promise.resolve();
-            },
-          };
-    const jawapan = opsyen.jawapan === undefined ? (['diberi', 'diberi'] as const) : opsyen.jawapan;
-    this.kebenaran =
-      jawapan === null
-        ? null
-        : {
-            mintaKebenaranNotifikasi: () => {
-              this.log.push('izin:notifikasi');
-              return Promise.resolve(jawapan[0]);
-            },
-            mintaKebenaranPenggeraTepat: () => {
-              this.log.push('izin:tepat');
-              return Promise.resolve(jawapan[1]);
-            },
-          };
-  }
-
-  mulakan(tetapan: { ikonLalai: string }): Promise<void> {
-    this.log.push(`mulakan:${tetapan.ikonLalai}`);
-    return Promise.resolve();
-  }
-
-  jadualkan(n: NotifikasiBerjadual): Promise<void> {
-    if (this.gagalJadualId.has(n.id)) return Promise.reject(new Error('penggera ditolak'));
-    this.dijadual.push(n);
-    return Promise.resolve();
-  }
-
-  tunjukSekarang(n: Notifikasi): Promise<void> {
-    this.ditunjuk.push(n);
-    return Promise.resolve();
-  }
-
-  batalSemua(): Promise<void> {
-    this.log.push('batal');
-    if (this.gagalBatal) return Promise.reject(new Error('tidak dapat batal'));
-    this.dijadual.length = 0;
-    return Promise.resolve();
-  }
-}
-
-class AudioPalsu implements PortAudio {
-  readonly log: string[] = [];
-  gagalMain = false;
-  hentikan(): Promise<void> {
-    this.log.push('henti');
-    return Promise.resolve();
-  }
-  modLepasBerhenti(): Promise<void> {
-    this.log.push('modLepas');
-    return Promise.resolve();
-  }
-  mainAset(laluan: string): Promise<void> {
-    this.log.push(`main:${laluan}`);
-    return this.gagalMain ? Promise.reject(new Error('NotAllowedError')) : Promise.resolve();
-  }
-}
 
 /** Fixed times every day, in fractional hours. */
 function jadualTetap(jam: Partial<Record<string, number>> = {}): PenyelesaiHari {
@@ -120,13 +24,14 @@ let notifikasi: NotifikasiPalsu;
 let audio: AudioPalsu;
 let zonWaktu: ZonWaktuIntl;
 let debug: ReturnType<typeof vi.spyOn>;
+let azan: PenjadualAzan;
 
 function pasang(opsyen: { mula?: Date; notifikasi?: NotifikasiPalsu; namaZon?: () => string | undefined } = {}): void {
   notifikasi = opsyen.notifikasi ?? new NotifikasiPalsu();
   audio = new AudioPalsu();
   zonWaktu = new ZonWaktuIntl(opsyen.namaZon ?? (() => zonPeranti));
   const mula = opsyen.mula ?? new Date(2025, 2, 10, 14, 0, 0);
-  PenjadualAzan.pasang({ notifikasi, zonWaktu, audio, jam: () => new Date(mula.getTime()) });
+  azan = new PenjadualAzan({ notifikasi, zonWaktu, audio, jam: () => new Date(mula.getTime()) });
 }
 
 function logDebug(): string[] {
@@ -134,18 +39,13 @@ function logDebug(): string[] {
 }
 
 beforeEach(() => {
-  PenjadualAzan._setSemula();
   debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  PenjadualAzan._setSemula();
 });
 
 describe('PenjadualAzan.jadualkan', () => {
   it('at 14:00, after Zohor, schedules the rest of today and five a day for six days', async () => {
     pasang();
-    expect(await PenjadualAzan.jadualkan(jadualTetap(), WLY01)).toBe(33);
+    expect(await azan.jadualkan(jadualTetap(), WLY01)).toBe(33);
     const hariIni = notifikasi.dijadual.filter((n) => n.pada.getDate() === 10).map((n) => n.tajuk);
     expect(hariIni).toEqual(['Waktu asar', 'Waktu maghrib', 'Waktu isyak']);
     expect(notifikasi.log[notifikasi.log.length - 1]).toBe('batal');
@@ -153,8 +53,8 @@ describe('PenjadualAzan.jadualkan', () => {
 
   it('gives the same count with the real resolver computing WLY01', async () => {
     pasang();
-    const penyelesai = new PenyelesaiJadual({ waktuRasmi: () => undefined, bilanganBulan: () => 0 });
-    expect(await PenjadualAzan.jadualkan(penyelesai, WLY01)).toBe(33);
+    const penyelesai = new PenyelesaiJadual({ bulanRasmi: () => undefined, bilanganBulan: () => 0 });
+    expect(await azan.jadualkan(penyelesai, WLY01)).toBe(33);
   });
 
   it('asks the resolver for each of the seven days at local midnight and uses that day\'s times', async () => {
@@ -168,7 +68,7 @@ describe('PenjadualAzan.jadualkan', () => {
         return { solatSahaja: (['subuh', 'zohor', 'asar', 'maghrib', 'isyak'] as const).map((kunci) => ({ kunci, jam: w[kunci] })) };
       },
     };
-    await PenjadualAzan.jadualkan(jadual, WLY01);
+    await azan.jadualkan(jadual, WLY01);
     const hari: [number, number][] = [[2, 26], [2, 27], [2, 28], [3, 1], [3, 2], [3, 3], [3, 4]];
     expect(diminta).toEqual(hari.map(([b, h]) => ['WLY01', new Date(2025, b - 1, h)]));
     const asar = notifikasi.dijadual.filter((n) => n.tajuk === 'Waktu asar');
@@ -177,7 +77,7 @@ describe('PenjadualAzan.jadualkan', () => {
 
   it('writes the identifier, texts and content of one azan', async () => {
     pasang({ mula: new Date(2025, 2, 15, 14, 0, 0) });
-    await PenjadualAzan.jadualkan(jadualTetap(), WLY01);
+    await azan.jadualkan(jadualTetap(), WLY01);
     const asar = notifikasi.dijadual.find((n) => n.id === 31503);
     expect(asar).toMatchObject({
       tajuk: 'Waktu asar',
@@ -192,13 +92,13 @@ describe('PenjadualAzan.jadualkan', () => {
     ['31 s after the start is scheduled', new Date(2025, 2, 10, 16, 29, 29), true],
   ])('a prayer %s', async (_label, mula, ada) => {
     pasang({ mula });
-    await PenjadualAzan.jadualkan(jadualTetap({ asar: 16.5 }), WLY01);
+    await azan.jadualkan(jadualTetap({ asar: 16.5 }), WLY01);
     expect(notifikasi.dijadual.some((n) => n.id === 31003)).toBe(ada);
   });
 
   it('carries 28 December into January with identifiers that never collide', async () => {
     pasang({ mula: new Date(2025, 11, 28, 0, 0, 0) });
-    expect(await PenjadualAzan.jadualkan(jadualTetap(), WLY01)).toBe(35);
+    expect(await azan.jadualkan(jadualTetap(), WLY01)).toBe(35);
     const ids = notifikasi.dijadual.map((n) => n.id);
     const jangka = [[12, 28], [12, 29], [12, 30], [12, 31], [1, 1], [1, 2], [1, 3]].flatMap(([b, h]) =>
       [1, 2, 3, 4, 5].map((i) => (b ?? 0) * 10000 + (h ?? 0) * 100 + i),
@@ -215,7 +115,7 @@ describe('PenjadualAzan.jadualkan', () => {
     [19.0083334, 'maghrib', new Date(2025, 2, 11, 19, 1, 0), 31104],
   ])('hour %d of %s on 11 March lands at %s with the identifier of the day scheduled', async (jam, kunci, pada, id) => {
     pasang();
-    await PenjadualAzan.jadualkan(jadualTetap({ [kunci]: jam }), WLY01);
+    await azan.jadualkan(jadualTetap({ [kunci]: jam }), WLY01);
     expect(notifikasi.dijadual.find((n) => n.id === id)?.pada).toEqual(pada);
   });
 
@@ -223,14 +123,14 @@ describe('PenjadualAzan.jadualkan', () => {
     const palsu = new NotifikasiPalsu();
     palsu.gagalJadualId.add(31003);
     pasang({ notifikasi: palsu });
-    expect(await PenjadualAzan.jadualkan(jadualTetap(), WLY01)).toBe(32);
+    expect(await azan.jadualkan(jadualTetap(), WLY01)).toBe(32);
     expect(logDebug()).toEqual(['gagal jadual azan asar: Error: penggera ditolak']);
     expect(palsu.dijadual.some((n) => n.id === 31004)).toBe(true);
   });
 
   it('logs a time that is not a number instead of scheduling it', async () => {
     pasang();
-    expect(await PenjadualAzan.jadualkan(jadualTetap({ zohor: NaN }), WLY01)).toBe(27);
+    expect(await azan.jadualkan(jadualTetap({ zohor: NaN }), WLY01)).toBe(27);
     expect(logDebug().filter((l) => l.startsWith('gagal jadual azan zohor: '))).toHaveLength(7);
   });
 
@@ -238,7 +138,7 @@ describe('PenjadualAzan.jadualkan', () => {
     const palsu = new NotifikasiPalsu();
     palsu.gagalBatal = true;
     pasang({ notifikasi: palsu });
-    await expect(PenjadualAzan.jadualkan(jadualTetap(), WLY01)).rejects.toThrow('tidak dapat batal');
+    await expect(azan.jadualkan(jadualTetap(), WLY01)).rejects.toThrow('tidak dapat batal');
     expect(palsu.dijadual).toEqual([]);
   });
 });
@@ -246,9 +146,9 @@ describe('PenjadualAzan.jadualkan', () => {
 describe('PenjadualAzan.sedia', () => {
   it('creates and deletes the channels once per process, in order', async () => {
     pasang();
-    await PenjadualAzan.sedia();
-    await PenjadualAzan.sedia();
-    await PenjadualAzan.uji();
+    await azan.sedia();
+    await azan.sedia();
+    await azan.uji();
     expect(notifikasi.log).toEqual([
       'mulakan:@mipmap/ic_launcher',
       'cipta:azan_v3',
@@ -258,49 +158,19 @@ describe('PenjadualAzan.sedia', () => {
     ]);
   });
 
-  it('gives the channels every field', async () => {
-    pasang();
-    await PenjadualAzan.sedia();
-    expect(notifikasi.saluranDicipta).toEqual([
-      {
-        id: 'azan_v3',
-        nama: 'Azan',
-        keterangan: 'Panggilan azan pada setiap waktu solat (berbunyi walaupun telefon dalam mod senyap)',
-        kepentingan: 4,
-        bunyi: 'azan_notifikasi',
-        getar: true,
-        lampu: false,
-        lencana: true,
-        penggunaanAudio: 4,
-      },
-      {
-        id: 'peringatan_v2',
-        nama: 'Peringatan ibadah',
-        keterangan: 'Peringatan lembut untuk solat yang belum ditanda',
-        kepentingan: 3,
-        getar: true,
-        lampu: false,
-        lencana: true,
-        penggunaanAudio: 5,
-      },
-    ]);
-  });
-
   it('prepares again after a failed attempt, which reaches the caller', async () => {
     const palsu = new NotifikasiPalsu();
     palsu.gagalPadam = 1;
     pasang({ notifikasi: palsu });
-    await expect(PenjadualAzan.sedia()).rejects.toThrow('saluran sibuk');
-    expect(PenjadualAzan._telahSedia).toBe(false);
-    await PenjadualAzan.sedia();
-    expect(PenjadualAzan._telahSedia).toBe(true);
+    await expect(azan.sedia()).rejects.toThrow('saluran sibuk');
+    await azan.sedia();
     expect(palsu.log.filter((l) => l === 'cipta:azan_v3')).toHaveLength(2);
     expect(palsu.log.at(-1)).toBe('cipta:peringatan_v2');
   });
 
   it('skips the channel steps where the platform has no channels', async () => {
-    pasang({ notifikasi: new NotifikasiPalsu({ android: false }) });
-    await PenjadualAzan.sedia();
+    pasang({ notifikasi: new NotifikasiPalsu({ saluran: false }) });
+    await azan.sedia();
     expect(notifikasi.log).toEqual(['mulakan:@mipmap/ic_launcher']);
   });
 
@@ -317,7 +187,7 @@ describe('PenjadualAzan.sedia', () => {
     ],
   ])('with %s makes %s the local zone', async (_label, namaZon, dijangka) => {
     pasang({ namaZon });
-    await PenjadualAzan.sedia();
+    await azan.sedia();
     expect(zonWaktu.zonTempatan()).toBe(dijangka);
   });
 });
@@ -331,20 +201,20 @@ describe('PenjadualAzan.mintaKebenaran', () => {
     ['diberi', 'ditolak', false],
   ])('notifications %s and exact alarms %s answer %s, both asked', async (a, b, dijangka) => {
     pasang({ notifikasi: new NotifikasiPalsu({ jawapan: [a, b] }) });
-    expect(await PenjadualAzan.mintaKebenaran()).toBe(dijangka);
+    expect(await azan.mintaKebenaran()).toBe(dijangka);
     expect(notifikasi.log.filter((l) => l.startsWith('izin:'))).toEqual(['izin:notifikasi', 'izin:tepat']);
   });
 
   it('answers false where the platform cannot ask', async () => {
     pasang({ notifikasi: new NotifikasiPalsu({ jawapan: null }) });
-    expect(await PenjadualAzan.mintaKebenaran()).toBe(false);
+    expect(await azan.mintaKebenaran()).toBe(false);
   });
 });
 
 describe('PenjadualAzan test and player', () => {
   it('shows the test notification at once with its fixed texts and no category', async () => {
     pasang();
-    await PenjadualAzan.uji();
+    await azan.uji();
     expect(notifikasi.ditunjuk).toHaveLength(1);
     const [n] = notifikasi.ditunjuk;
     expect(n).toMatchObject({ id: 999, tajuk: 'Ujian azan', isi: 'Jika anda mendengar azan ini, tetapan anda betul.' });
@@ -354,33 +224,15 @@ describe('PenjadualAzan test and player', () => {
 
   it('restarts the full recording: stop, stop mode, play', async () => {
     pasang();
-    await PenjadualAzan.mainAzanPenuh();
+    await azan.mainAzanPenuh();
     expect(audio.log).toEqual(['henti', 'modLepas', 'main:audio/azan_penuh.mp3']);
   });
 
   it('logs a recording that cannot play and does not throw', async () => {
     pasang();
     audio.gagalMain = true;
-    await expect(PenjadualAzan.mainAzanPenuh()).resolves.toBeUndefined();
+    await expect(azan.mainAzanPenuh()).resolves.toBeUndefined();
     expect(logDebug()).toEqual(['gagal mainkan azan: Error: NotAllowedError']);
-  });
-
-  it('logs rather than throws when nothing was installed', async () => {
-    await expect(PenjadualAzan.mainAzanPenuh()).resolves.toBeUndefined();
-    await expect(PenjadualAzan.hentikanAzan()).resolves.toBeUndefined();
-    expect(logDebug()[0]).toMatch(/^gagal mainkan azan: /);
-    await expect(PenjadualAzan.sedia()).rejects.toThrow('belum dipasang');
-  });
-
-  it('maps keys to display names and indices, other keys unchanged and 9', () => {
-    expect(['subuh', 'zohor', 'asar', 'maghrib', 'isyak', 'syuruk'].map((k) => [PenjadualAzan._namaPapar(k), PenjadualAzan._indeks(k)])).toEqual([
-      ['Subuh', 1],
-      ['Zohor', 2],
-      ['Asar', 3],
-      ['Maghrib', 4],
-      ['Isyak', 5],
-      ['syuruk', 9],
-    ]);
   });
 });
 
@@ -392,9 +244,9 @@ describe('PenjadualAzan over the web notifications', () => {
       mintaIzin: () => Promise.resolve('granted'),
       pemapar: { tunjuk: (n) => (ditunjuk.push(n), Promise.resolve()), tutupSemua: () => Promise.resolve() },
     });
-    PenjadualAzan.pasang({ notifikasi: web, zonWaktu: new ZonWaktuIntl(), audio: new AudioPalsu() });
-    expect(await PenjadualAzan.mintaKebenaran()).toBe(true);
-    await PenjadualAzan.uji();
+    azan = new PenjadualAzan({ notifikasi: web, zonWaktu: new ZonWaktuIntl(), audio: new AudioPalsu(), jam: () => new Date() });
+    expect(await azan.mintaKebenaran()).toBe(true);
+    await azan.uji();
     expect(ditunjuk).toEqual([{ id: 999, tajuk: 'Ujian azan', isi: 'Jika anda mendengar azan ini, tetapan anda betul.' }]);
   });
 });

@@ -1,6 +1,7 @@
+import { NAMA_SOLAT, nomborSolat, type KunciSolat } from '../domain/solat';
+import { bulatJauhDariSifar } from '../domain/waktu_solat';
 import type { Zon } from '../domain/zon';
 import type { Jam } from '../platform/port';
-import { jamSebenar } from '../platform/port';
 import type {
   KandunganNotifikasi,
   PortAudio,
@@ -11,15 +12,15 @@ import type {
 
 /** What `jadualkan` needs of the resolver; `PenyelesaiJadual` satisfies it. */
 export interface PenyelesaiHari {
-  untukHari(zon: Zon, tarikh: Date): { readonly solatSahaja: readonly { readonly kunci: string; readonly jam: number }[] };
+  untukHari(zon: Zon, tarikh: Date): { readonly solatSahaja: readonly { readonly kunci: KunciSolat; readonly jam: number }[] };
 }
 
-/** The platform services the azan runs on, installed once by start-up (and by tests). */
+/** The platform services the azan runs on, handed in by start-up (and by tests). */
 export interface PemasanganAzan {
   notifikasi: PortNotifikasi;
   zonWaktu: PortZonWaktu;
   audio: PortAudio;
-  jam?: Jam;
+  jam: Jam;
 }
 
 export const ZON_SANDARAN = 'Asia/Kuala_Lumpur';
@@ -71,55 +72,15 @@ export const KANDUNGAN_AZAN: Readonly<KandunganNotifikasi> = Object.freeze({
   penggunaanAudio: 5,
 });
 
-function bulatJauhDariSifar(x: number): number {
-  return Math.sign(x) * Math.round(Math.abs(x));
-}
-
 /** The azan: channels, permissions, the seven-day schedule, the test notification and the full recording. */
 export class PenjadualAzan {
-  /** The process's one notification scheduler, taken from the installed services at first use. */
-  static _plugin: PortNotifikasi | null = null;
-  /** The process's one audio player, taken from the installed services at first use. */
-  static _pemain: PortAudio | null = null;
-  static _telahSedia = false;
-  private static _dipasang: PemasanganAzan | null = null;
+  private _telahSedia = false;
 
-  private constructor() {}
+  constructor(private readonly _p: PemasanganAzan) {}
 
-  /** Start-up installs the platform's services before `sedia`; later calls replace them. */
-  static pasang(perkhidmatan: PemasanganAzan): void {
-    PenjadualAzan._dipasang = perkhidmatan;
-    PenjadualAzan._plugin = null;
-    PenjadualAzan._pemain = null;
-  }
-
-  /** Back to the state of a fresh process, for tests. */
-  static _setSemula(): void {
-    PenjadualAzan._dipasang = null;
-    PenjadualAzan._plugin = null;
-    PenjadualAzan._pemain = null;
-    PenjadualAzan._telahSedia = false;
-  }
-
-  private static _perkhidmatan(): PemasanganAzan {
-    const p = PenjadualAzan._dipasang;
-    if (p === null) throw new Error('perkhidmatan azan belum dipasang');
-    return p;
-  }
-
-  private static _penjadual(): PortNotifikasi {
-    PenjadualAzan._plugin ??= PenjadualAzan._perkhidmatan().notifikasi;
-    return PenjadualAzan._plugin;
-  }
-
-  private static _pemainAudio(): PortAudio {
-    PenjadualAzan._pemain ??= PenjadualAzan._perkhidmatan().audio;
-    return PenjadualAzan._pemain;
-  }
-
-  static async sedia(): Promise<void> {
-    if (PenjadualAzan._telahSedia) return;
-    const { zonWaktu } = PenjadualAzan._perkhidmatan();
+  async sedia(): Promise<void> {
+    if (this._telahSedia) return;
+    const { zonWaktu, notifikasi } = this._p;
     // Intl carries the whole IANA database with the engine; there is nothing to load.
     try {
       zonWaktu.jadikanTempatan(await zonWaktu.namaZonPeranti());
@@ -127,15 +88,14 @@ export class PenjadualAzan {
       console.debug(`gagal baca zon waktu peranti: ${String(ralat)}`);
       zonWaktu.jadikanTempatan(ZON_SANDARAN);
     }
-    const plugin = PenjadualAzan._penjadual();
-    await plugin.mulakan({ ikonLalai: IKON_LALAI });
-    const saluran = plugin.saluran;
+    await notifikasi.mulakan({ ikonLalai: IKON_LALAI });
+    const saluran = notifikasi.saluran;
     if (saluran !== null) {
       await saluran.ciptaSaluran({ ...SALURAN_AZAN });
       for (const id of SALURAN_LAMA) await saluran.padamSaluran(id);
       await saluran.ciptaSaluran({ ...SALURAN_PERINGATAN });
     }
-    PenjadualAzan._telahSedia = true;
+    this._telahSedia = true;
   }
 
   /**
@@ -143,9 +103,9 @@ export class PenjadualAzan {
    * second is asked even after the first was refused. A platform that cannot ask
    * (no permission interface) answers false.
    */
-  static async mintaKebenaran(): Promise<boolean> {
-    await PenjadualAzan.sedia();
-    const kebenaran = PenjadualAzan._penjadual().kebenaran;
+  async mintaKebenaran(): Promise<boolean> {
+    await this.sedia();
+    const kebenaran = this._p.notifikasi.kebenaran;
     if (kebenaran === null) return false;
     const notifikasi = await kebenaran.mintaKebenaranNotifikasi();
     const tepat = await kebenaran.mintaKebenaranPenggeraTepat();
@@ -153,10 +113,9 @@ export class PenjadualAzan {
   }
 
   /** Replaces the whole schedule with the five prayers of today and the next six days; answers how many were written. */
-  static async jadualkan(jadual: PenyelesaiHari, zon: Zon): Promise<number> {
-    await PenjadualAzan.sedia();
-    const plugin = PenjadualAzan._penjadual();
-    const { zonWaktu, jam = jamSebenar } = PenjadualAzan._perkhidmatan();
+  async jadualkan(jadual: PenyelesaiHari, zon: Zon): Promise<number> {
+    await this.sedia();
+    const { notifikasi: plugin, zonWaktu, jam } = this._p;
     await plugin.batalSemua();
     const mula = jam();
     const had = mula.getTime() + MARGIN_MS;
@@ -178,9 +137,9 @@ export class PenjadualAzan {
           if (Number.isNaN(waktu.getTime())) throw new Error(`waktu tidak sah: ${masaJam}`);
           if (waktu.getTime() <= had) continue;
           await plugin.jadualkan({
-            id: (hari.getMonth() + 1) * 10000 + hari.getDate() * 100 + PenjadualAzan._indeks(kunci),
+            id: (hari.getMonth() + 1) * 10000 + hari.getDate() * 100 + nomborSolat(kunci),
             tajuk: `Waktu ${kunci}`,
-            isi: `${PenjadualAzan._namaPapar(kunci)} · ${zon.kawasan}`,
+            isi: `${NAMA_SOLAT[kunci]} · ${zon.kawasan}`,
             kandungan: { ...KANDUNGAN_AZAN, kategori: 'alarm' },
             pada: waktu,
           });
@@ -193,14 +152,14 @@ export class PenjadualAzan {
     return bilangan;
   }
 
-  static async batalkanSemua(): Promise<void> {
-    await PenjadualAzan._penjadual().batalSemua();
+  async batalkanSemua(): Promise<void> {
+    await this._p.notifikasi.batalSemua();
   }
 
   /** Shows the test notification at once; its fixed id never replaces a scheduled azan. */
-  static async uji(): Promise<void> {
-    await PenjadualAzan.sedia();
-    await PenjadualAzan._penjadual().tunjukSekarang({
+  async uji(): Promise<void> {
+    await this.sedia();
+    await this._p.notifikasi.tunjukSekarang({
       id: ID_UJIAN,
       tajuk: 'Ujian azan',
       isi: 'Jika anda mendengar azan ini, tetapan anda betul.',
@@ -209,9 +168,9 @@ export class PenjadualAzan {
   }
 
   /** Plays the full recording from its start; never fails outward. */
-  static async mainAzanPenuh(): Promise<void> {
+  async mainAzanPenuh(): Promise<void> {
     try {
-      const pemain = PenjadualAzan._pemainAudio();
+      const pemain = this._p.audio;
       await pemain.hentikan();
       await pemain.modLepasBerhenti();
       await pemain.mainAset(ASET_AZAN_PENUH);
@@ -221,45 +180,11 @@ export class PenjadualAzan {
   }
 
   /** Stops the recording; does nothing when nothing plays. Never fails outward. */
-  static async hentikanAzan(): Promise<void> {
+  async hentikanAzan(): Promise<void> {
     try {
-      await PenjadualAzan._pemainAudio().hentikan();
+      await this._p.audio.hentikan();
     } catch (ralat) {
       console.debug(`gagal hentikan azan: ${String(ralat)}`);
-    }
-  }
-
-  static _namaPapar(kunci: string): string {
-    switch (kunci) {
-      case 'subuh':
-        return 'Subuh';
-      case 'zohor':
-        return 'Zohor';
-      case 'asar':
-        return 'Asar';
-      case 'maghrib':
-        return 'Maghrib';
-      case 'isyak':
-        return 'Isyak';
-      default:
-        return kunci;
-    }
-  }
-
-  static _indeks(kunci: string): number {
-    switch (kunci) {
-      case 'subuh':
-        return 1;
-      case 'zohor':
-        return 2;
-      case 'asar':
-        return 3;
-      case 'maghrib':
-        return 4;
-      case 'isyak':
-        return 5;
-      default:
-        return 9;
     }
   }
 }

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { SkrinJejak } from './jejak';
-import { renderDalamAplikasi, sediaPersekitaran, type Persekitaran } from './ujian_bantu';
+import { renderDalamAplikasi, sediaPersekitaran, type Persekitaran } from '../../tests/bantu/skrin';
 
 afterEach(cleanup);
 

@@ -1,6 +1,9 @@
 import { useEffect, useReducer, useState, type CSSProperties } from 'react';
-import { Alat, type Simpanan } from '../data/simpanan';
-import type { KunciSolat, PenyelesaiJadual } from '../domain/jadual_hari';
+import { Alat } from '../data/alat';
+import type { Simpanan } from '../data/simpanan';
+import type { PenyelesaiJadual } from '../domain/jadual_hari';
+import { NAMA_SOLAT, kunciSolat, type KunciSolat } from '../domain/solat';
+import { hariSama, minitSejakTengahMalam } from '../domain/tarikh';
 import { minitWaktu } from '../domain/waktu_solat';
 import { ButangIkon } from '../ui/butang';
 import { Kad } from '../ui/kad';
@@ -15,13 +18,7 @@ export interface SkrinJejakProps {
   jadual: PenyelesaiJadual;
 }
 
-const SOLAT: readonly { kunci: KunciSolat; nama: string }[] = [
-  { kunci: 'subuh', nama: 'Subuh' },
-  { kunci: 'zohor', nama: 'Zohor' },
-  { kunci: 'asar', nama: 'Asar' },
-  { kunci: 'maghrib', nama: 'Maghrib' },
-  { kunci: 'isyak', nama: 'Isyak' },
-];
+const SOLAT: readonly { kunci: KunciSolat; nama: string }[] = kunciSolat.map((kunci) => ({ kunci, nama: NAMA_SOLAT[kunci] }));
 
 const SEHARI_MS = 86_400_000;
 const BILANGAN_HARI_SENARAI = 7;
@@ -32,10 +29,6 @@ const TEKS_PRIVASI =
 /** Day, month and year without leading zeros: 5/3/2025. */
 function teksHari(tarikh: Date): string {
   return `${tarikh.getDate()}/${tarikh.getMonth() + 1}/${tarikh.getFullYear()}`;
-}
-
-function samaHari(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
 
 /** The prayer tracker tab: tick the five prayers of a day; the last seven days as bars. */
@@ -60,9 +53,9 @@ export function SkrinJejak({ simpanan, jadual }: SkrinJejakProps) {
   const bolehMaju = _hariDilihat.getTime() < tengahMalamKini.getTime();
 
   // Only today's prayers can be "not yet"; the schedule is resolved once per render, not per row.
-  const zon = samaHari(_hariDilihat, kini) ? Alat.zonDipilih(simpanan) : undefined;
+  const zon = hariSama(_hariDilihat, kini) ? Alat.zonDipilih(simpanan) : undefined;
   const solatHari = zon !== undefined ? jadual.untukHari(zon, _hariDilihat).solatSahaja : [];
-  const minitKini = kini.getHours() * 60 + kini.getMinutes() + kini.getSeconds() / 60;
+  const minitKini = minitSejakTengahMalam(kini);
   const _belumMasuk = (kunci: KunciSolat): boolean => {
     const solat = solatHari.find((s) => s.kunci === kunci);
     return solat !== undefined && minitWaktu(solat.jam) > minitKini;

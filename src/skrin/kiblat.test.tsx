@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Simpanan } from '../data/simpanan';
 import { geometriRos, perluLukisSemulaRos, SkrinKiblat, teksDarjah } from './kiblat';
-import { renderDalamAplikasi, sediaPersekitaran, type Persekitaran } from './ujian_bantu';
+import { renderDalamAplikasi, sediaPersekitaran, type Persekitaran } from '../../tests/bantu/skrin';
 
 afterEach(cleanup);
 

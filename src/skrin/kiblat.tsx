@@ -4,6 +4,7 @@
 
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Alat } from '../data/alat';
+import { lokasiSemasa } from '../data/lokasi_semasa';
 import type { Simpanan } from '../data/simpanan';
 import { PenyelesaiJadual } from '../domain/jadual_hari';
 import { arahKiblat, jarakKeKaabah, sudutJarumKiblat } from '../domain/kaedah_kiblat';
@@ -250,20 +251,18 @@ export function SkrinKiblat({ simpanan }: SkrinKiblatProps) {
   };
 
   const dariLokasi = async () => {
-    try {
-      let kebenaran = await lokasi.semakKebenaran();
-      if (kebenaran === 'ditolak') kebenaran = await lokasi.mintaKebenaran();
-      if (kebenaran !== 'diberi') {
-        if (hidup.current) snek.tunjuk({ teks: TEKS_TIADA_KEBENARAN });
-        return;
-      }
-      const k = await lokasi.kedudukanSemasa({ ketepatanTinggi: true, hadMs: HAD_LOKASI_MS });
-      if (!Number.isFinite(k.latitud) || !Number.isFinite(k.longitud)) throw new Error(`kedudukan tidak sah: ${k.latitud}, ${k.longitud}`);
-      if (!hidup.current) return;
-      setKeadaan((s) => ({ ...s, kiraan: kira(k.latitud, k.longitud, 'gps') }));
-    } catch {
-      if (hidup.current) snek.tunjuk({ teks: TEKS_GAGAL_LOKASI });
+    const hasil = await lokasiSemasa(lokasi, { ketepatanTinggi: true, hadMs: HAD_LOKASI_MS });
+    if (!hidup.current) return;
+    if (hasil.jenis === 'tiadaKebenaran') {
+      snek.tunjuk({ teks: TEKS_TIADA_KEBENARAN });
+      return;
     }
+    const k = hasil.jenis === 'ok' ? hasil.kedudukan : null;
+    if (k === null || !Number.isFinite(k.latitud) || !Number.isFinite(k.longitud)) {
+      snek.tunjuk({ teks: TEKS_GAGAL_LOKASI });
+      return;
+    }
+    setKeadaan((s) => ({ ...s, kiraan: kira(k.latitud, k.longitud, 'gps') }));
   };
 
   const { kiraan } = keadaan;

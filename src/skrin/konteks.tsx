@@ -1,19 +1,20 @@
 import { createContext, useContext } from 'react';
-import type { Jam, KlienHttp, PortKompas, PortLokasi, PortPakej, PortPembukaUrl } from '../platform/port';
+import type { PengambilVersi } from '../api/versi';
+import type { PengambilJakim } from '../data/pengambil_jakim';
+import type { PenjadualAzan } from '../notifikasi/azan';
+import type { Jam, PortKompas, PortLokasi, PortPakej, PortPembukaUrl } from '../platform/port';
 
-/**
- * The device services the screens use, handed in once by start-up (and by tests, with fakes).
- * The azan scheduler is reached through `PenjadualAzan`, which start-up wires on its own.
- */
+/** The services the screens use, made once by start-up over the platform's adapters (and by tests, over fakes). */
 export interface Perkhidmatan {
   jam: Jam;
-  http: KlienHttp;
   lokasi: PortLokasi;
+  /** Null when the device has no orientation sensor API at all. */
   kompas: PortKompas | null;
   pembukaUrl: PortPembukaUrl;
   pakej: PortPakej;
-  /** The version record's address for the update check. */
-  alamatVersi: string;
+  azan: PenjadualAzan;
+  pengambilJakim: PengambilJakim;
+  pengambilVersi: PengambilVersi;
 }
 
 export const KonteksPerkhidmatan = createContext<Perkhidmatan | null>(null);

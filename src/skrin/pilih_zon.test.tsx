@@ -8,7 +8,7 @@ import { cariZon, type Zon } from '../domain/zon';
 import { PenjadualAzan } from '../notifikasi/azan';
 import { useHalaman } from '../ui/halaman';
 import { PilihZon, teksZonTerdekat } from './pilih_zon';
-import { renderDalamAplikasi, sediaPersekitaran, type Persekitaran } from './ujian_bantu';
+import { renderDalamAplikasi, sediaPersekitaran, type Persekitaran } from '../../tests/bantu/skrin';
 
 afterEach(() => {
   cleanup();
@@ -306,7 +306,7 @@ describe('Cari zon saya', () => {
   });
 
   it('"Guna" taken after the page was closed still stores the zone, and the azan follows it', async () => {
-    const jadualkan = vi.spyOn(PenjadualAzan, 'jadualkan').mockResolvedValue(35);
+    const jadualkan = vi.spyOn(PenjadualAzan.prototype, 'jadualkan').mockResolvedValue(35);
     const { p, hasil } = await bukaPemilih({ zon: 'KTN01', azan_aktif: true }, (q) => {
       q.lokasi.kedudukan = DEKAT;
     });
@@ -386,7 +386,7 @@ describe('azan after a change of zone', () => {
     { kes: 'azan off, another zone', awal: { zon: 'KTN01', azan_aktif: false }, dipanggil: false },
     { kes: 'azan on, the same zone again', awal: { zon: 'WLY01', azan_aktif: true }, dipanggil: false },
   ])('$kes', async ({ awal, dipanggil }) => {
-    const jadualkan = vi.spyOn(PenjadualAzan, 'jadualkan').mockResolvedValue(35);
+    const jadualkan = vi.spyOn(PenjadualAzan.prototype, 'jadualkan').mockResolvedValue(35);
     const { p, hasil } = await bukaPemilih(awal);
     await pilihBaris(zon('WLY01'));
     await waitFor(() => expect(hasil).toEqual([true]));
@@ -403,7 +403,7 @@ describe('azan after a change of zone', () => {
   });
 
   it('closing without a choice schedules nothing', async () => {
-    const jadualkan = vi.spyOn(PenjadualAzan, 'jadualkan').mockResolvedValue(35);
+    const jadualkan = vi.spyOn(PenjadualAzan.prototype, 'jadualkan').mockResolvedValue(35);
     const { hasil } = await bukaPemilih({ zon: 'KTN01', azan_aktif: true });
     await userEvent.click(screen.getByRole('button', { name: 'Kembali' }));
     await waitFor(() => expect(hasil).toEqual([false]));
@@ -411,12 +411,12 @@ describe('azan after a change of zone', () => {
   });
 
   it('a failing schedule goes to the debug log and the caller still gets true', async () => {
-    vi.spyOn(PenjadualAzan, 'jadualkan').mockRejectedValue(new Error('penjadual mati'));
+    vi.spyOn(PenjadualAzan.prototype, 'jadualkan').mockRejectedValue(new Error('penjadual mati'));
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const { hasil } = await bukaPemilih({ zon: 'KTN01', azan_aktif: true });
     await pilihBaris(zon('WLY01'));
     await waitFor(() => expect(hasil).toEqual([true]));
-    expect(debug).toHaveBeenCalledWith('gagal jadual semula azan: Error: penjadual mati');
+    expect(debug).toHaveBeenCalledWith('gagal perbaharui jadual azan: Error: penjadual mati');
   });
 });
 

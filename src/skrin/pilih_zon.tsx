@@ -2,12 +2,11 @@
 // whose reference point is nearest to the phone. Every screen opens it through `PilihZon.buka`.
 
 import { useState } from 'react';
-import { Alat } from '../data/alat';
+import { lokasiSemasa } from '../data/lokasi_semasa';
 import type { Simpanan } from '../data/simpanan';
-import { PenyelesaiJadual } from '../domain/jadual_hari';
 import { zonTerdekat } from '../domain/kaedah_kiblat';
 import { cariZon, senaraiZon, type Zon } from '../domain/zon';
-import { PenjadualAzan } from '../notifikasi/azan';
+import { perbaharuiAzan } from '../notifikasi/perbaharui_azan';
 import { BarAplikasi } from '../ui/bar_aplikasi';
 import { Butang } from '../ui/butang';
 import { useHalamanSemasa, type TindananHalaman } from '../ui/halaman';
@@ -68,27 +67,12 @@ export abstract class PilihZon {
   }
 }
 
-/**
- * When the azan is on, a newly stored zone gets its schedule written again at once, so the azan
- * never keeps calling at the old zone's times: from a row, and from the suggestion's "Guna",
- * which may be taken after the picker has closed. Never fails outward.
- */
-async function jadualSemulaAzan(simpanan: Simpanan): Promise<void> {
-  const zon = Alat.zonDipilih(simpanan);
-  if (!zon) return;
-  try {
-    await PenjadualAzan.jadualkan(new PenyelesaiJadual(simpanan), zon);
-  } catch (ralat) {
-    console.debug(`gagal jadual semula azan: ${String(ralat)}`);
-  }
-}
-
 export interface SkrinPilihZonProps {
   simpanan: Simpanan;
 }
 
 export function SkrinPilihZon({ simpanan }: SkrinPilihZonProps) {
-  const { lokasi } = usePerkhidmatan();
+  const { lokasi, azan } = usePerkhidmatan();
   const halaman = useHalamanSemasa();
   const snek = useSnek();
   const hidup = useMasihTerpasang();
@@ -108,35 +92,32 @@ export function SkrinPilihZon({ simpanan }: SkrinPilihZonProps) {
       return;
     }
     // The page closes at once; the schedule is written behind it.
-    if (berubah && simpanan.azanAktif) void jadualSemulaAzan(simpanan);
+    // When the azan is on, a newly stored zone gets its schedule at once: from a row, and from the
+    // suggestion's "Guna", which may be taken after the picker has closed.
+    if (berubah) void perbaharuiAzan(azan, simpanan);
     if (hidup.current) halaman?.tutup(true);
   };
 
   const cariZonSaya = async () => {
     setMencari(true);
-    try {
-      let kebenaran = await lokasi.semakKebenaran();
-      if (kebenaran === 'ditolak') kebenaran = await lokasi.mintaKebenaran();
-      if (kebenaran !== 'diberi') {
-        if (!hidup.current) return;
-        setMencari(false);
-        snek.tunjuk({ teks: TEKS_TIADA_KEBENARAN });
-        return;
-      }
-      const k = await lokasi.kedudukanSemasa({ ketepatanTinggi: false, hadMs: HAD_LOKASI_MS });
-      const terdekat = zonTerdekat(k.latitud, k.longitud);
-      const zon = cariZon(terdekat.kod);
-      if (!zon || !Number.isFinite(terdekat.jarakKm)) throw new Error(`kedudukan tidak sah: ${k.latitud}, ${k.longitud}`);
-      if (!hidup.current) return;
-      setMencari(false);
-      setKodTerdekat(zon.kod);
-      snek.tunjuk({ teks: teksZonTerdekat(zon, terdekat.jarakKm), kekal: true, tindakan: { label: 'Guna', tekan: () => pilih(zon) } });
-    } catch {
-      if (!hidup.current) return;
-      setMencari(false);
-      snek.tunjuk({ teks: TEKS_GAGAL_LOKASI });
+    const hasil = await lokasiSemasa(lokasi, { ketepatanTinggi: false, hadMs: HAD_LOKASI_MS });
+    if (!hidup.current) return;
+    setMencari(false);
+    if (hasil.jenis === 'tiadaKebenaran') {
+      snek.tunjuk({ teks: TEKS_TIADA_KEBENARAN });
+      return;
     }
+    const k = hasil.jenis === 'ok' ? hasil.kedudukan : null;
+    const terdekat = k === null ? null : zonTerdekat(k.latitud, k.longitud);
+    const zon = terdekat === null ? undefined : cariZon(terdekat.kod);
+    if (!terdekat || !zon || !Number.isFinite(terdekat.jarakKm)) {
+      snek.tunjuk({ teks: TEKS_GAGAL_LOKASI });
+      return;
+    }
+    setKodTerdekat(zon.kod);
+    snek.tunjuk({ teks: teksZonTerdekat(zon, terdekat.jarakKm), kekal: true, tindakan: { label: 'Guna', tekan: () => pilih(zon) } });
   };
+
 
   const kodTersimpan = simpanan.zon;
   const mengikutNegeri = kumpulMengikutNegeri(tapisZon(carian));

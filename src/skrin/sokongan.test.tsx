@@ -5,7 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { LAMAN_PEMBUAT, PAYPAL_AKAUN } from '../tetapan_binaan';
 import { useHalaman } from '../ui/halaman';
 import { SkrinSokong } from './sokongan';
-import { renderDalamAplikasi, sediaPersekitaran, type Persekitaran } from './ujian_bantu';
+import { renderDalamAplikasi, sediaPersekitaran, type Persekitaran } from '../../tests/bantu/skrin';
 
 afterEach(cleanup);
 

@@ -6,11 +6,12 @@ import { SumberWaktu, WaktuSatuHari } from '../domain/jadual_hari';
 import { WaktuSolat } from '../domain/waktu_solat';
 import { cariZon } from '../domain/zon';
 import type { JawapanHttp } from '../platform/port';
-import { API_WAKTU_SOLAT } from '../tetapan_binaan';
 import { tutupAtas } from '../ui/halaman';
 import { geometriCincin, TEBAL_KEMAJUAN } from '../ui/komponen';
-import { SkrinSolat, _baki, _kemajuan, _namaHari, _sudahLalu, _waktuSeterusnya } from './solat';
-import { renderDalamAplikasi, sediaPersekitaran, type Persekitaran } from './ujian_bantu';
+import { namaHari } from '../domain/tarikh';
+import { SkrinSolat } from './solat';
+import { _baki, _kemajuan, _sudahLalu, _waktuSeterusnya } from './solat_bantu';
+import { ASAS_API_UJIAN, renderDalamAplikasi, sediaPersekitaran, type Persekitaran } from '../../tests/bantu/skrin';
 
 // Failed fetches are logged as "gagal …" lines; keep them out of the test output.
 let logDebug: MockInstance<typeof console.debug>;
@@ -199,8 +200,8 @@ describe('pure computations', () => {
     { tarikh: new Date(2025, 2, 4), nama: 'Selasa' },
     { tarikh: new Date(2025, 2, 7), nama: 'Jumaat' },
     { tarikh: new Date(2025, 2, 9), nama: 'Ahad' },
-  ])('_namaHari($tarikh) = $nama', ({ tarikh, nama }) => {
-    expect(_namaHari(tarikh)).toBe(nama);
+  ])('namaHari($tarikh) = $nama', ({ tarikh, nama }) => {
+    expect(namaHari(tarikh)).toBe(nama);
   });
 
   it.each([
@@ -370,7 +371,7 @@ describe('SkrinSolat: the current month', () => {
     const menunggu = pintuHttp(p);
     await papar(p);
     expect(screen.getByRole('button', { name: 'Sumber waktu: Kiraan. Tukar zon' })).toBeTruthy();
-    expect(menunggu.map((m) => m.alamat)).toEqual([`${API_WAKTU_SOLAT}/${KOD}?year=2025&month=3`]);
+    expect(menunggu.map((m) => m.alamat)).toEqual([`${ASAS_API_UJIAN}/${KOD}?year=2025&month=3`]);
 
     await act(async () => {
       menunggu[0]?.jawab(jawapan(badanBulan({ ...MAC_2025, hari: hariSebulan(2025, 3) })));
@@ -406,7 +407,7 @@ describe('SkrinSolat: the current month', () => {
     await user.click(screen.getByRole('button', { name: 'Muat semula' }));
     expect(subtajukKepala()).toBe(`Isnin, 3 Mac\n${cariZon('JHR01')?.kawasan ?? ''}`);
     expect(screen.getByRole('progressbar', { name: 'Memuat semula' })).toBeTruthy();
-    expect(menunggu.map((m) => m.alamat)).toEqual([`${API_WAKTU_SOLAT}/JHR01?year=2025&month=3`]);
+    expect(menunggu.map((m) => m.alamat)).toEqual([`${ASAS_API_UJIAN}/JHR01?year=2025&month=3`]);
 
     await act(async () => {
       menunggu[0]?.gagal(new Error('tiada rangkaian'));
@@ -441,7 +442,7 @@ describe('SkrinSolat: year download', () => {
 
     for (let bulan = 1; bulan <= 12; bulan++) {
       await waitFor(() => expect(menunggu).toHaveLength(bulan));
-      expect(menunggu[bulan - 1]?.alamat).toBe(`${API_WAKTU_SOLAT}/${KOD}?year=2025&month=${bulan}`);
+      expect(menunggu[bulan - 1]?.alamat).toBe(`${ASAS_API_UJIAN}/${KOD}?year=2025&month=${bulan}`);
       await act(async () => {
         menunggu[bulan - 1]?.jawab(jawapan(badanBulan({ tahun: 2025, bulan, hari: hariSebulan(2025, bulan) })));
       });
@@ -461,7 +462,7 @@ describe('SkrinSolat: year download', () => {
     await papar(p);
     await user.click(screen.getByRole('button', { name: 'Muat turun setahun (jimat data)' }));
     expect(await screen.findByText('Selesai sebahagian (9/12 bulan). Baki akan dicuba kemudian.')).toBeTruthy();
-    expect(p.http.diminta).toEqual([10, 11, 12].map((b) => `${API_WAKTU_SOLAT}/${KOD}?year=2025&month=${b}`));
+    expect(p.http.diminta).toEqual([10, 11, 12].map((b) => `${ASAS_API_UJIAN}/${KOD}?year=2025&month=${b}`));
   });
 });
 
@@ -502,7 +503,7 @@ describe('SkrinSolat: the 20-second refresh', () => {
     expect(baris().filter((b) => b.lalu)).toEqual([]);
     expect(barisJadual()).toHaveLength(30);
     // The new month is not stored, so the load asked for it.
-    expect(p.http.diminta).toEqual([`${API_WAKTU_SOLAT}/${KOD}?year=2025&month=4`]);
+    expect(p.http.diminta).toEqual([`${ASAS_API_UJIAN}/${KOD}?year=2025&month=4`]);
   });
 
   it('is cancelled when the screen goes away', async () => {

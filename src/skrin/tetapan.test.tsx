@@ -2,95 +2,33 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { PenjadualAzan } from '../notifikasi/azan';
 import type { JawapanHttp } from '../platform/port';
-import type {
-  AntaraMukaKebenaran,
-  JawapanKebenaran,
-  Notifikasi,
-  NotifikasiBerjadual,
-  PortAudio,
-  PortNotifikasi,
-} from '../platform/port_notifikasi';
-import { ZonWaktuIntl } from '../platform/web/zon_waktu';
 import { LAMAN_PEMBUAT } from '../tetapan_binaan';
 import { PilihZon } from './pilih_zon';
-import { SkrinTetapan, alamatMuatTurun, bacaKodBinaan } from './tetapan';
-import { renderDalamAplikasi, sediaPersekitaran, type Persekitaran } from './ujian_bantu';
+import { SkrinTetapan } from './tetapan';
+import { alamatMuatTurun, bacaKodBinaan } from '../api/versi';
+import { NotifikasiPalsu } from '../../tests/palsu/notifikasi';
+import { renderDalamAplikasi, sediaPersekitaran, type Persekitaran } from '../../tests/bantu/skrin';
 
 afterEach(() => {
   cleanup();
-  PenjadualAzan._setSemula();
 });
 
-/** A notification scheduler that records what it is asked and can be told to refuse. */
-class NotifikasiPalsu implements PortNotifikasi {
-  readonly saluran = null;
-  readonly kebenaran: AntaraMukaKebenaran;
-  readonly dijadual: NotifikasiBerjadual[] = [];
-  readonly ditunjuk: Notifikasi[] = [];
-  bilanganBatal = 0;
-  tolakJadual = false;
-  gagalBatal = false;
-
-  constructor(jawapan: JawapanKebenaran = 'diberi') {
-    this.kebenaran = {
-      mintaKebenaranNotifikasi: () => Promise.resolve(jawapan),
-      mintaKebenaranPenggeraTepat: () => Promise.resolve(jawapan),
-    };
-  }
-  mulakan(): Promise<void> {
-    return Promise.resolve();
-  }
-  jadualkan(n: NotifikasiBerjadual): Promise<void> {
-    if (this.tolakJadual) return Promise.reject(new Error('penggera tepat ditolak'));
-    this.dijadual.push(n);
-    return Promise.resolve();
-  }
-  tunjukSekarang(n: Notifikasi): Promise<void> {
-    this.ditunjuk.push(n);
-    return Promise.resolve();
-  }
-  batalSemua(): Promise<void> {
-    this.bilanganBatal++;
-    if (this.gagalBatal) return Promise.reject(new Error('tidak dapat batal'));
-    this.dijadual.length = 0;
-    return Promise.resolve();
-  }
-}
-
-class AudioPalsu implements PortAudio {
-  readonly log: string[] = [];
-  hentikan(): Promise<void> {
-    this.log.push('henti');
-    return Promise.resolve();
-  }
-  modLepasBerhenti(): Promise<void> {
-    return Promise.resolve();
-  }
-  mainAset(laluan: string): Promise<void> {
-    this.log.push(`main:${laluan}`);
-    return Promise.resolve();
-  }
-}
-
-interface Ujian extends Persekitaran {
-  notifikasi: NotifikasiPalsu;
-  audio: AudioPalsu;
-}
+type Ujian = Persekitaran;
 
 const SEKARANG = new Date(2025, 2, 15, 14, 0, 0);
 
 async function buka(
   opsyen: { nilaiAwal?: Record<string, string | boolean>; notifikasi?: NotifikasiPalsu; kodDipasang?: string } = {},
 ): Promise<Ujian> {
-  const p = await sediaPersekitaran({ sekarang: SEKARANG, nilaiAwal: opsyen.nilaiAwal ?? {} });
+  const p = await sediaPersekitaran({
+    sekarang: SEKARANG,
+    nilaiAwal: opsyen.nilaiAwal ?? {},
+    notifikasi: opsyen.notifikasi ?? new NotifikasiPalsu({ saluran: false }),
+  });
   if (opsyen.kodDipasang !== undefined) p.pakej.nilai = { versi: '0.1.0', kod: opsyen.kodDipasang };
-  const notifikasi = opsyen.notifikasi ?? new NotifikasiPalsu();
-  const audio = new AudioPalsu();
-  PenjadualAzan.pasang({ notifikasi, audio, zonWaktu: new ZonWaktuIntl(), jam: p.jam.baca });
   renderDalamAplikasi(<SkrinTetapan simpanan={p.simpanan} jadual={p.jadual} />, p);
-  return { ...p, notifikasi, audio };
+  return p;
 }
 
 function suisAzan(): HTMLElement {
@@ -154,7 +92,7 @@ describe('SkrinTetapan: azan switch', () => {
   ])('turned on, $kes: switch on and the count reported', async ({ tolak, teks }) => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const pengguna = userEvent.setup();
-    const notifikasi = new NotifikasiPalsu();
+    const notifikasi = new NotifikasiPalsu({ saluran: false });
     notifikasi.tolakJadual = tolak;
     const p = await buka({ nilaiAwal: { zon: 'WLY01' }, notifikasi });
 
@@ -167,7 +105,7 @@ describe('SkrinTetapan: azan switch', () => {
 
   it('permission refused: the message, the switch stays off, nothing stored or scheduled', async () => {
     const pengguna = userEvent.setup();
-    const p = await buka({ nilaiAwal: { zon: 'WLY01' }, notifikasi: new NotifikasiPalsu('ditolak') });
+    const p = await buka({ nilaiAwal: { zon: 'WLY01' }, notifikasi: new NotifikasiPalsu({ saluran: false, jawapan: 'ditolak' }) });
 
     await pengguna.click(suisAzan());
 
@@ -180,7 +118,7 @@ describe('SkrinTetapan: azan switch', () => {
   it('a scheduler failure ends it quietly: no message, flag not written, switch off', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const pengguna = userEvent.setup();
-    const notifikasi = new NotifikasiPalsu();
+    const notifikasi = new NotifikasiPalsu({ saluran: false });
     notifikasi.gagalBatal = true;
     const p = await buka({ nilaiAwal: { zon: 'WLY01' }, notifikasi });
 
@@ -218,7 +156,7 @@ describe('SkrinTetapan: test and full azan', () => {
 
   it('test without permission: the dialog, closed by "Faham", and nothing sent', async () => {
     const pengguna = userEvent.setup();
-    const p = await buka({ notifikasi: new NotifikasiPalsu('ditolak') });
+    const p = await buka({ notifikasi: new NotifikasiPalsu({ saluran: false, jawapan: 'ditolak' }) });
     await pengguna.click(screen.getByRole('button', { name: /Uji azan sekarang/ }));
 
     const dialog = await screen.findByRole('dialog', { name: 'Kebenaran notifikasi diperlukan' });
@@ -237,10 +175,10 @@ describe('SkrinTetapan: test and full azan', () => {
     expect(
       await screen.findByText('Sedang memainkan azan. Audio aplikasi menggunakan strim media, jadi ia berbunyi walaupun telefon dalam mod senyap.'),
     ).toBeTruthy();
-    expect(p.audio.log).toEqual(['henti', 'main:audio/azan_penuh.mp3']);
+    expect(p.audio.log).toEqual(['henti', 'modLepas', 'main:audio/azan_penuh.mp3']);
 
     await pengguna.click(screen.getByRole('button', { name: 'Henti' }));
-    await waitFor(() => expect(p.audio.log).toEqual(['henti', 'main:audio/azan_penuh.mp3', 'henti']));
+    await waitFor(() => expect(p.audio.log).toEqual(['henti', 'modLepas', 'main:audio/azan_penuh.mp3', 'henti']));
   });
 });
 

@@ -1,9 +1,9 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { PengambilVersi, type MaklumatVersi } from '../api/versi';
-import { Alat, type Simpanan } from '../data/simpanan';
+import { alamatMuatTurun, bacaKodBinaan, type MaklumatVersi } from '../api/versi';
+import { Alat } from '../data/alat';
+import type { Simpanan } from '../data/simpanan';
 import type { PenyelesaiJadual } from '../domain/jadual_hari';
-import { PenjadualAzan } from '../notifikasi/azan';
 import { LAMAN_PEMBUAT } from '../tetapan_binaan';
 import { Butang } from '../ui/butang';
 import { useDialog } from '../ui/dialog';
@@ -60,31 +60,9 @@ const KAEDAH: readonly _PilihanKaedah[] = [
   },
 ];
 
-/** A build number as a decimal integer; anything else counts as 0. */
-export function bacaKodBinaan(teks: string): number {
-  const t = teks.trim();
-  if (!/^[+-]?\d+$/.test(t)) return 0;
-  const n = Number.parseInt(t, 10);
-  return Number.isSafeInteger(n) ? n : 0;
-}
-
-/**
- * The record's download address, only when it is an absolute http(s) address: the record
- * comes from the network, and a javascript: or file: address must never reach the opener.
- */
-export function alamatMuatTurun(teks: string): string | null {
-  let url: URL;
-  try {
-    url = new URL(teks.trim());
-  } catch {
-    return null;
-  }
-  return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
-}
-
 /** The settings tab: zone, azan, method, update check, support and about. */
 export function SkrinTetapan({ simpanan, jadual }: SkrinTetapanProps) {
-  const { jam, http, pembukaUrl, pakej, alamatVersi } = usePerkhidmatan();
+  const { jam, pembukaUrl, pakej, azan, pengambilVersi } = usePerkhidmatan();
   const snek = useSnek();
   const dialog = useDialog();
   const halaman = useHalaman();
@@ -119,7 +97,7 @@ export function SkrinTetapan({ simpanan, jadual }: SkrinTetapanProps) {
   const _toggleAzan = async (nilai: boolean): Promise<void> => {
     try {
       if (nilai) {
-        const dibenarkan = await PenjadualAzan.mintaKebenaran();
+        const dibenarkan = await azan.mintaKebenaran();
         if (!terpasang.current) return;
         if (!dibenarkan) {
           snek.tunjuk({ teks: 'Notifikasi/mod tepat tidak dibenarkan. Azan tidak dapat dijadualkan.' });
@@ -130,13 +108,13 @@ export function SkrinTetapan({ simpanan, jadual }: SkrinTetapanProps) {
           snek.tunjuk({ teks: 'Pilih zon dahulu.' });
           return;
         }
-        const bilangan = await PenjadualAzan.jadualkan(jadual, zonKini);
+        const bilangan = await azan.jadualkan(jadual, zonKini);
         await simpanan.setAzanAktif(true);
         if (!terpasang.current) return;
         binaSemula();
         snek.tunjuk({ teks: `${bilangan} azan dijadualkan untuk 7 hari ke hadapan.` });
       } else {
-        await PenjadualAzan.batalkanSemua();
+        await azan.batalkanSemua();
         await simpanan.setAzanAktif(false);
         if (terpasang.current) binaSemula();
       }
@@ -149,7 +127,7 @@ export function SkrinTetapan({ simpanan, jadual }: SkrinTetapanProps) {
 
   const mainAzanPenuh = async (): Promise<void> => {
     try {
-      await PenjadualAzan.mainAzanPenuh();
+      await azan.mainAzanPenuh();
     } catch (ralat) {
       // The player reports no failure of its own; the message still tells how to stop it.
       console.debug(`gagal mainkan azan: ${String(ralat)}`);
@@ -159,16 +137,16 @@ export function SkrinTetapan({ simpanan, jadual }: SkrinTetapanProps) {
       teks: TEKS_MAIN_AZAN,
       tempohMs: 5000,
       kekal: true,
-      tindakan: { label: 'Henti', tekan: () => PenjadualAzan.hentikanAzan() },
+      tindakan: { label: 'Henti', tekan: () => azan.hentikanAzan() },
     });
   };
 
   const ujiAzan = async (): Promise<void> => {
     try {
-      const dibenarkan = await PenjadualAzan.mintaKebenaran();
+      const dibenarkan = await azan.mintaKebenaran();
       if (!terpasang.current) return;
       if (dibenarkan) {
-        await PenjadualAzan.uji();
+        await azan.uji();
         if (terpasang.current) snek.tunjuk({ teks: TEKS_UJIAN_DIHANTAR, tempohMs: 6000 });
       } else {
         await dialog.tunjuk({
@@ -221,8 +199,7 @@ export function SkrinTetapan({ simpanan, jadual }: SkrinTetapanProps) {
     const adaFokus = kotakSemak.current?.contains(document.activeElement) ?? false;
     flushSync(() => setSedangSemak(true));
     if (adaFokus) kotakSemak.current?.querySelector<HTMLElement>('.lr-tetapan-semak')?.focus();
-    // A relative address resolves against the page's own address (PengambilVersi's default).
-    const rekod = await new PengambilVersi({ asas: alamatVersi, klien: http }).ambil({ jam });
+    const rekod = await pengambilVersi.ambil({ jam });
     try {
       await simpanan.setSemakKemas(jam());
     } catch (ralat) {

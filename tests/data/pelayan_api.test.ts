@@ -3,7 +3,7 @@ import { Simpanan } from '../../src/data/simpanan';
 import { PenyelesaiJadual } from '../../src/domain/jadual_hari';
 import { kiraWaktuSolat } from '../../src/domain/waktu_solat';
 import { cariZon, senaraiZon, type Zon } from '../../src/domain/zon';
-import { StorMemori } from '../../src/platform/memori/stor';
+import { StorMemori } from '../palsu/stor';
 import { binaBadanBulan, mulaPelayanApi, OFSET_MINIT, teksHijri, type PelayanApi } from '../../tools/pelayan_api';
 
 let api: PelayanApi;

@@ -1,9 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Alat, PengambilJakim, RalatPengambil } from '../../src/data/pengambil_jakim';
+import { Alat } from '../../src/data/alat';
+import { PengambilJakim, RalatPengambil } from '../../src/data/pengambil_jakim';
+import { KlienFetch } from '../../src/platform/web/http';
 import { Simpanan } from '../../src/data/simpanan';
 import { cariZon, type Zon } from '../../src/domain/zon';
-import { StorMemori } from '../../src/platform/memori/stor';
+import { StorMemori } from '../palsu/stor';
 import { EJEN_PENGGUNA } from '../../src/tetapan_binaan';
 import { binaBadanBulan, mulaPelayanApi, type PelayanApi, type Ragam } from '../../tools/pelayan_api';
 import { alamatTertutup, mulaPelayanKecil } from './bantuan';
@@ -30,7 +32,7 @@ const baru = () => {
   const stor = new StorMemori();
   return { stor, simpanan: new Simpanan(stor) };
 };
-const pengambil = () => new PengambilJakim({ asas: `${api.url}/v2/solat` });
+const pengambil = () => new PengambilJakim({ asas: `${api.url}/v2/solat`, klien: new KlienFetch(), ejenPengguna: EJEN_PENGGUNA });
 
 async function ralatDaripada(janji: Promise<unknown>): Promise<RalatPengambil> {
   const ralat: unknown = await janji.then(
@@ -104,7 +106,7 @@ describe('ambilBulan', () => {
     });
     try {
       const { stor, simpanan } = baru();
-      const ralat = await ralatDaripada(new PengambilJakim({ asas: pelayan.url }).ambilBulan('SGR01', 2025, 3, simpanan));
+      const ralat = await ralatDaripada(new PengambilJakim({ asas: pelayan.url, klien: new KlienFetch(), ejenPengguna: EJEN_PENGGUNA }).ambilBulan('SGR01', 2025, 3, simpanan));
       expect(ralat.mesej).toBe(mesej);
       expect(stor.salinan().size).toBe(0);
     } finally {
@@ -119,7 +121,7 @@ describe('ambilBulan', () => {
 
   it('a refused connection fails as no connection', async () => {
     const asas = `${await alamatTertutup()}/v2/solat`;
-    const ralat = await ralatDaripada(new PengambilJakim({ asas }).ambilBulan('SGR01', 2025, 3, baru().simpanan));
+    const ralat = await ralatDaripada(new PengambilJakim({ asas, klien: new KlienFetch(), ejenPengguna: EJEN_PENGGUNA }).ambilBulan('SGR01', 2025, 3, baru().simpanan));
     expect(ralat.mesej).toBe(SAMBUNGAN);
   });
 
@@ -137,7 +139,7 @@ describe('ambilBulan', () => {
     });
     try {
       const { stor, simpanan } = baru();
-      await new PengambilJakim({ asas: pelayan.url }).ambilBulan('SGR01', 2026, 5, simpanan);
+      await new PengambilJakim({ asas: pelayan.url, klien: new KlienFetch(), ejenPengguna: EJEN_PENGGUNA }).ambilBulan('SGR01', 2026, 5, simpanan);
       expect(new Simpanan(stor).waktuRasmi('SGR01', 2026, 5)).toBe(fixture);
     } finally {
       await pelayan.tutup();
@@ -169,7 +171,7 @@ describe('ambilSetahun', () => {
     await simpanTigaBulan(simpanan);
     const panggilan: Array<[number, number]> = [];
     const asas = `${await alamatTertutup()}/v2/solat`;
-    const hasil = await new PengambilJakim({ asas }).ambilSetahun('SGR01', 2025, simpanan, (b, j) => panggilan.push([b, j]));
+    const hasil = await new PengambilJakim({ asas, klien: new KlienFetch(), ejenPengguna: EJEN_PENGGUNA }).ambilSetahun('SGR01', 2025, simpanan, (b, j) => panggilan.push([b, j]));
     expect(hasil).toBe(3);
     expect(panggilan).toEqual(Array.from({ length: 12 }, (_, i) => [i + 1, 12]));
     expect(simpanan.bilanganBulan('SGR01')).toBe(3);
@@ -203,13 +205,13 @@ describe('Alat.ambilBulanIniJikaPerlu', () => {
   it('answers true without a request when the month is stored', async () => {
     const { simpanan } = baru();
     await simpanan.simpanWaktuRasmi('SGR01', 2026, 1, 'ada');
-    expect(await Alat.ambilBulanIniJikaPerlu(simpanan, SGR01, { jam, asas: `${api.url}/v2/solat` })).toBe(true);
+    expect(await Alat.ambilBulanIniJikaPerlu(simpanan, SGR01, { jam, pengambil: pengambil() })).toBe(true);
     expect(api.permintaan).toHaveLength(0);
   });
 
   it('fetches the month of the device calendar when it is missing', async () => {
     const { simpanan } = baru();
-    expect(await Alat.ambilBulanIniJikaPerlu(simpanan, SGR01, { jam, asas: `${api.url}/v2/solat` })).toBe(true);
+    expect(await Alat.ambilBulanIniJikaPerlu(simpanan, SGR01, { jam, pengambil: pengambil() })).toBe(true);
     expect(api.permintaan.map((p) => p.url)).toEqual(['/v2/solat/SGR01?year=2026&month=1']);
     expect(simpanan.waktuRasmi('SGR01', 2026, 1)).toBe(binaBadanBulan('SGR01', 2026, 1));
   });
@@ -222,7 +224,7 @@ describe('Alat.ambilBulanIniJikaPerlu', () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     api.ragam = ragam;
     const { simpanan } = baru();
-    expect(await Alat.ambilBulanIniJikaPerlu(simpanan, SGR01, { jam, asas: `${api.url}/v2/solat` })).toBe(false);
+    expect(await Alat.ambilBulanIniJikaPerlu(simpanan, SGR01, { jam, pengambil: pengambil() })).toBe(false);
     expect(simpanan.bilanganBulan('SGR01')).toBe(0);
     expect(String(debug.mock.calls[0]?.[0])).toMatch(/^gagal /);
   });
@@ -231,6 +233,6 @@ describe('Alat.ambilBulanIniJikaPerlu', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     const { stor, simpanan } = baru();
     stor.tolakTulisan();
-    expect(await Alat.ambilBulanIniJikaPerlu(simpanan, SGR01, { jam, asas: `${api.url}/v2/solat` })).toBe(false);
+    expect(await Alat.ambilBulanIniJikaPerlu(simpanan, SGR01, { jam, pengambil: pengambil() })).toBe(false);
   });
 });

@@ -1,40 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Alat, Simpanan } from '../../src/data/simpanan';
-import { StorMemori } from '../../src/platform/memori/stor';
+import { Alat } from '../../src/data/alat';
+import { Simpanan } from '../../src/data/simpanan';
+import { StorMemori, StorTertangguh } from '../palsu/stor';
 import { StorWeb } from '../../src/platform/web/stor';
 import type { StorKeutamaan } from '../../src/platform/port';
 import { StorageUjian } from './bantuan';
-
-/** A store whose writes land only when released, like a native store that persists before it answers. */
-class StorTertangguh implements StorKeutamaan {
-  readonly nilai = new Map<string, string | boolean>();
-  private readonly _menunggu: Array<() => void> = [];
-  bacaTeks(k: string): string | undefined {
-    const v = this.nilai.get(k);
-    return typeof v === 'string' ? v : undefined;
-  }
-  bacaBoolean(k: string): boolean | undefined {
-    const v = this.nilai.get(k);
-    return typeof v === 'boolean' ? v : undefined;
-  }
-  tulisTeks(k: string, v: string): Promise<void> {
-    return this._tulis(k, v);
-  }
-  tulisBoolean(k: string, v: boolean): Promise<void> {
-    return this._tulis(k, v);
-  }
-  lepaskan(): void {
-    for (const f of this._menunggu.splice(0)) f();
-  }
-  private _tulis(k: string, v: string | boolean): Promise<void> {
-    return new Promise((selesai) => {
-      this._menunggu.push(() => {
-        this.nilai.set(k, v);
-        selesai();
-      });
-    });
-  }
-}
 
 const buka = (awal?: Record<string, string | boolean>) => {
   const stor = new StorMemori(awal);
@@ -229,7 +199,7 @@ describe('writes in flight', () => {
     const b = simpanan.simpanWaktuRasmi('SGR01', 2025, 2, 'dua');
     const c = simpanan.setJejak(new Date(2025, 0, 1), 'subuh', true);
     const d = simpanan.setJejak(new Date(2025, 0, 1), 'zohor', true);
-    if (stor instanceof StorTertangguh) stor.lepaskan();
+    if (stor instanceof StorTertangguh) await stor.lepaskanSemua();
     await Promise.all([a, b, c, d]);
     const semula = new Simpanan(stor);
     expect(semula.waktuRasmi('SGR01', 2025, 1)).toBe('satu');
@@ -245,9 +215,38 @@ describe('writes in flight', () => {
     expect(simpanan.azanAktif).toBe(true);
     expect(simpanan.waktuRasmi('WLY01', 2025, 6)).toBe('b');
     expect(simpanan.bilanganBulan('WLY01')).toBe(1);
-    if (stor instanceof StorTertangguh) stor.lepaskan();
+    if (stor instanceof StorTertangguh) await stor.lepaskanSemua();
     await Promise.all(janji);
     expect(simpanan.kaedah).toBe('ummAlQura');
+  });
+
+  it('holds the newest value of a key while an older write to it settles first', async () => {
+    const stor = new StorTertangguh();
+    const simpanan = new Simpanan(stor);
+    const pertama = simpanan.setZon('SGR01');
+    const kedua = simpanan.setZon('WLY01');
+    await stor.lepaskanSatu();
+    await pertama;
+    // The platform holds SGR01 now; WLY01 is still in flight and must be what reads answer.
+    expect(stor.bacaTeks('zon')).toBe('SGR01');
+    expect(simpanan.zon).toBe('WLY01');
+    await stor.lepaskanSatu();
+    await kedua;
+    expect(simpanan.zon).toBe('WLY01');
+  });
+
+  it('a newer write that is refused after an older one landed reads the older one', async () => {
+    const stor = new StorTertangguh();
+    const simpanan = new Simpanan(stor);
+    const pertama = simpanan.simpanWaktuRasmi('SGR01', 2025, 1, 'satu');
+    const kedua = simpanan.simpanWaktuRasmi('SGR01', 2025, 2, 'dua');
+    await stor.lepaskanSatu();
+    await pertama;
+    expect(simpanan.waktuRasmi('SGR01', 2025, 2)).toBe('dua');
+    await stor.tolakSatu(new Error('cakera penuh'));
+    await expect(kedua).rejects.toThrow('cakera penuh');
+    expect(simpanan.waktuRasmi('SGR01', 2025, 1)).toBe('satu');
+    expect(simpanan.waktuRasmi('SGR01', 2025, 2)).toBeUndefined();
   });
 
   it('a refused write rejects and the old value reads again once it has settled', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { StorMemori } from '../../src/platform/memori/stor';
+import { StorMemori } from '../palsu/stor';
 import { StorWeb } from '../../src/platform/web/stor';
 import { StorageUjian } from './bantuan';
 

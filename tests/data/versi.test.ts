@@ -3,6 +3,10 @@ import { MaklumatVersi, PengambilVersi } from '../../src/api/versi';
 import { EJEN_PENGGUNA, alamatVersiAsli } from '../../src/tetapan_binaan';
 import { mulaPelayanApi, type PelayanApi } from '../../tools/pelayan_api';
 import { alamatTertutup, mulaPelayanKecil } from './bantuan';
+import { KlienFetch } from '../../src/platform/web/http';
+
+const pengambil = (alamat: string) => new PengambilVersi({ alamat, klien: new KlienFetch(), ejenPengguna: EJEN_PENGGUNA });
+const jamTetap = () => new Date(1767225600123);
 
 let api: PelayanApi;
 
@@ -25,7 +29,7 @@ async function ambilDaripada(badan: string, status = 200) {
     res.end(badan);
   });
   try {
-    return await new PengambilVersi({ asas: `${pelayan.url}/api/v1/versi` }).ambil();
+    return await pengambil(`${pelayan.url}/api/v1/versi`).ambil({ jam: jamTetap });
   } finally {
     await pelayan.tutup();
   }
@@ -58,28 +62,18 @@ describe('MaklumatVersi', () => {
 describe('PengambilVersi.ambil', () => {
   it('reads the stand-in\'s record', async () => {
     api.versi = { versi: '1.2.0', kod: 47, url: 'https://contoh.test/l.apk', saiz: 15938355, nota: 'Baiki azan', sha256: 'ab', wajib: true };
-    const hasil = await new PengambilVersi({ asas: `${api.url}/api/v1/versi` }).ambil();
+    const hasil = await pengambil(`${api.url}/api/v1/versi`).ambil({ jam: jamTetap });
     expect(hasil).toEqual(new MaklumatVersi({ versi: '1.2.0', kod: 47, url: 'https://contoh.test/l.apk', saiz: 15938355, nota: 'Baiki azan' }));
     expect(hasil?.adaKemasKini).toBe(true);
   });
 
   it('replaces the query with exactly aplikasi then x, and sends the two headers', async () => {
     const jam = () => new Date(1767225600123);
-    await new PengambilVersi({ asas: `${api.url}/api/v1/versi?lama=1&x=9#bahagian` }).ambil({ jam });
+    await pengambil(`${api.url}/api/v1/versi?lama=1&x=9#bahagian`).ambil({ jam });
     expect(api.permintaan).toHaveLength(1);
     expect(api.permintaan[0]?.url).toBe('/api/v1/versi?aplikasi=lumirasta&x=1767225600123');
     expect(api.permintaan[0]?.headers['accept']).toBe('application/json');
     expect(api.permintaan[0]?.headers['user-agent']).toBe(EJEN_PENGGUNA);
-  });
-
-  it('resolves a path against the base it is given', async () => {
-    await new PengambilVersi({ asas: '/api/v1/versi', dasar: `${api.url}/aplikasi/index.html` }).ambil({ jam: () => new Date(5) });
-    expect(api.permintaan[0]?.url).toBe('/api/v1/versi?aplikasi=lumirasta&x=5');
-  });
-
-  it('answers null for a path without any base', async () => {
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
-    expect(await new PengambilVersi({ asas: '/api/v1/versi', dasar: undefined }).ambil()).toBeNull();
   });
 
   it.each([
@@ -115,12 +109,12 @@ describe('PengambilVersi.ambil', () => {
   it('an answer slower than the limit answers null', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     api.ragamVersi = { jenis: 'lambat', ms: 10_000 };
-    expect(await new PengambilVersi({ asas: `${api.url}/api/v1/versi` }).ambil({ hadMs: 200 })).toBeNull();
+    expect(await pengambil(`${api.url}/api/v1/versi`).ambil({ jam: jamTetap, hadMs: 200 })).toBeNull();
   });
 
   it('no server answers null and logs one "gagal" line', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    expect(await new PengambilVersi({ asas: `${await alamatTertutup()}/api/v1/versi` }).ambil()).toBeNull();
+    expect(await pengambil(`${await alamatTertutup()}/api/v1/versi`).ambil({ jam: jamTetap })).toBeNull();
     expect(debug).toHaveBeenCalledTimes(1);
     expect(String(debug.mock.calls[0]?.[0])).toMatch(/^gagal semak versi: /);
   });

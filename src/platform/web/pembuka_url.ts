@@ -1,18 +1,8 @@
+import { alamatWebSah } from '../../domain/alamat';
 import type { PortPembukaUrl } from '../port';
 
 type Buka = (alamat: string, sasaran: string, ciri: string) => unknown;
 
-/** The address when it is an absolute http: or https: URL, else null. */
-export function alamatSelamat(alamat: string): string | null {
-  let url: URL;
-  try {
-    // No base: a relative or scheme-less text is refused rather than resolved against the app.
-    url = new URL(alamat.trim());
-  } catch {
-    return null;
-  }
-  return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
-}
 
 /**
  * Opens web addresses in a new browsing context, never javascript:, data:, file:
@@ -24,7 +14,7 @@ export class PembukaUrlWeb implements PortPembukaUrl {
   constructor(private readonly _buka: Buka = (a, s, c) => globalThis.window.open(a, s, c)) {}
 
   buka(alamat: string): Promise<boolean> {
-    const selamat = alamatSelamat(alamat);
+    const selamat = alamatWebSah(alamat);
     if (selamat === null) return Promise.resolve(false);
     try {
       // With noopener, window.open answers null even on success, so its result says nothing.

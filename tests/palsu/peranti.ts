@@ -1,10 +1,4 @@
-// Test support for screens: renders a screen inside the app's providers with fake device
-// services, a fake clock and an in-memory store. Only tests import this file.
-import { render, type RenderResult } from '@testing-library/react';
-import type { ReactElement } from 'react';
-import { Simpanan } from '../data/simpanan';
-import { PenyelesaiJadual } from '../domain/jadual_hari';
-import { StorMemori } from '../platform/memori/stor';
+// Fakes of the device ports the screens use: each records what it is asked and can be told to fail.
 import type {
   BacaanKompas,
   JawapanHttp,
@@ -16,12 +10,8 @@ import type {
   PortLokasi,
   PortPakej,
   PortPembukaUrl,
-} from '../platform/port';
-import { DialogProvider } from '../ui/dialog';
-import { TindananHalamanProvider } from '../ui/halaman';
-import { SnekProvider } from '../ui/snek';
-import { API_VERSI } from '../tetapan_binaan';
-import { KonteksPerkhidmatan, type Perkhidmatan } from './konteks';
+} from '../../src/platform/port';
+import { alamatWebSah } from '../../src/domain/alamat';
 
 /** A clock the test moves by hand. */
 export class JamPalsu {
@@ -76,14 +66,9 @@ export class KompasPalsu implements PortKompas {
 export class PembukaUrlPalsu implements PortPembukaUrl {
   readonly dibuka: string[] = [];
   async buka(alamat: string): Promise<boolean> {
-    let url: URL;
-    try {
-      url = new URL(alamat);
-    } catch {
-      return false;
-    }
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
-    this.dibuka.push(url.href);
+    const sah = alamatWebSah(alamat);
+    if (sah === null) return false;
+    this.dibuka.push(sah);
     return true;
   }
 }
@@ -105,43 +90,4 @@ export class HttpPalsu implements KlienHttp {
     this.diminta.push(alamat);
     return this.jawab(alamat);
   }
-}
-
-export interface Persekitaran {
-  jam: JamPalsu;
-  stor: StorMemori;
-  simpanan: Simpanan;
-  jadual: PenyelesaiJadual;
-  lokasi: LokasiPalsu;
-  kompas: KompasPalsu;
-  pembukaUrl: PembukaUrlPalsu;
-  pakej: PakejPalsu;
-  http: HttpPalsu;
-  perkhidmatan: Perkhidmatan;
-}
-
-export async function sediaPersekitaran(opsyen: { sekarang: Date; nilaiAwal?: Record<string, string | boolean> }): Promise<Persekitaran> {
-  const jam = new JamPalsu(opsyen.sekarang);
-  const stor = new StorMemori(opsyen.nilaiAwal);
-  const simpanan = await Simpanan.buka(stor);
-  const lokasi = new LokasiPalsu();
-  const kompas = new KompasPalsu();
-  const pembukaUrl = new PembukaUrlPalsu();
-  const pakej = new PakejPalsu();
-  const http = new HttpPalsu();
-  const perkhidmatan: Perkhidmatan = { jam: jam.baca, http, lokasi, kompas, pembukaUrl, pakej, alamatVersi: API_VERSI };
-  return { jam, stor, simpanan, jadual: new PenyelesaiJadual(simpanan), lokasi, kompas, pembukaUrl, pakej, http, perkhidmatan };
-}
-
-/** Renders `ui` inside the providers the frame gives every screen. */
-export function renderDalamAplikasi(ui: ReactElement, persekitaran: Persekitaran): RenderResult {
-  return render(
-    <KonteksPerkhidmatan.Provider value={persekitaran.perkhidmatan}>
-      <SnekProvider>
-        <DialogProvider>
-          <TindananHalamanProvider>{ui}</TindananHalamanProvider>
-        </DialogProvider>
-      </SnekProvider>
-    </KonteksPerkhidmatan.Provider>,
-  );
 }

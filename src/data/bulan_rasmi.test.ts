@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PenyelesaiJadual, SumberWaktu, type SumberBulanRasmi, type WaktuSatuHari } from './jadual_hari';
-import { kiraWaktuSolat, WaktuSolat } from './waktu_solat';
-import { cariZon, Zon } from './zon';
+import { PenyelesaiJadual, SumberWaktu, type BulanRasmi, type SumberBulanRasmi, type WaktuSatuHari } from '../domain/jadual_hari';
+import { kiraWaktuSolat, WaktuSolat } from '../domain/waktu_solat';
+import { cariZon, Zon } from '../domain/zon';
+import { nyahkodBulan } from './bulan_rasmi';
 
-/** An in-memory store of official month bodies, keyed like the real one. */
+/** An in-memory store of official month bodies, keyed like the real one, read through the decoder as the store reads them. */
 class SumberPalsu implements SumberBulanRasmi {
   readonly badan = new Map<string, string>();
   gagal = false;
@@ -15,6 +16,13 @@ class SumberPalsu implements SumberBulanRasmi {
   waktuRasmi(kod: string, tahun: number, bulan: number): string | undefined {
     if (this.gagal) throw new Error('rekod waktu_rasmi rosak');
     return this.badan.get(`${kod}|${tahun}-${bulan}`);
+  }
+
+  bulanRasmi(kod: string, tahun: number, bulan: number): BulanRasmi | undefined {
+    const badan = this.waktuRasmi(kod, tahun, bulan);
+    if (badan === undefined) return undefined;
+    const dibaca = nyahkodBulan(badan, `${kod} ${tahun}-${String(bulan).padStart(2, '0')}`);
+    return dibaca.keadaan === 'sah' ? dibaca.bulan : undefined;
   }
 
   bilanganBulan(kod: string): number {

@@ -1,0 +1,140 @@
+// @vitest-environment happy-dom
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { NotifikasiPalsu } from '../tests/palsu/notifikasi';
+import { HttpPalsu, KompasPalsu, LokasiPalsu, PakejPalsu, PembukaUrlPalsu } from '../tests/palsu/peranti';
+import { StorMemori } from '../tests/palsu/stor';
+import { mula } from './aplikasi';
+import { PenjadualAzan } from './notifikasi/azan';
+import type { Platform } from './platform/platform';
+import { ZonWaktuIntl } from './platform/web/zon_waktu';
+
+const AUDIO_SENYAP = { hentikan: async () => {}, modLepasBerhenti: async () => {}, mainAset: async () => {} };
+
+function platformPalsu(stor: () => Promise<StorMemori>, notifikasi: NotifikasiPalsu): Platform {
+  return {
+    bukaStor: stor,
+    http: new HttpPalsu(),
+    notifikasi,
+    zonWaktu: new ZonWaktuIntl(),
+    audio: AUDIO_SENYAP,
+    lokasi: new LokasiPalsu(),
+    kompas: new KompasPalsu(),
+    pembukaUrl: new PembukaUrlPalsu(),
+    pakej: new PakejPalsu(),
+    alamatVersi: 'https://laman.ujian.invalid/api/v1/versi',
+    pasangButangKembali: () => {},
+    daftarPekerjaServis: () => {},
+  };
+}
+
+const azanUntuk = (notifikasi: NotifikasiPalsu, jam: () => Date = () => new Date()) =>
+  new PenjadualAzan({ notifikasi, zonWaktu: new ZonWaktuIntl(), audio: AUDIO_SENYAP, jam });
+
+let akar: Root;
+let notifikasi: NotifikasiPalsu;
+
+beforeEach(() => {
+  document.body.innerHTML = '<div id="akar"></div>';
+  akar = createRoot(document.getElementById('akar') as HTMLElement);
+  notifikasi = new NotifikasiPalsu({ saluran: false });
+});
+
+afterEach(() => {
+  act(() => akar.unmount());
+});
+
+const tabDipilih = () => screen.getByRole('navigation', { name: 'Navigasi utama' }).querySelector('[aria-current="page"]')?.textContent;
+
+describe('permulaan', () => {
+  it('membuka storan, menyediakan notifikasi, lalu menunjukkan "Solat" dipilih', async () => {
+    const p = platformPalsu(async () => new StorMemori(), notifikasi);
+    await act(() => mula(akar, p, azanUntuk(notifikasi)));
+    expect(tabDipilih()).toBe('Solat');
+    expect(notifikasi.log).toEqual(['mulakan:@mipmap/ic_launcher']);
+    expect(screen.getByText('Pilih zon anda dahulu')).toBeTruthy();
+    // All four tabs are mounted; only the selected one is shown.
+    const tab = document.querySelectorAll('.lr-rangka-tab');
+    expect([...tab].map((t) => (t as HTMLElement).hidden)).toEqual([false, true, true, true]);
+    fireEvent.click(screen.getByRole('button', { name: 'Jejak' }));
+    expect(tabDipilih()).toBe('Jejak');
+    expect([...document.querySelectorAll('.lr-rangka-tab')].map((t) => (t as HTMLElement).hidden)).toEqual([true, true, false, true]);
+  });
+
+  it('menukar tab tidak mencipta atau memuat semula skrin Solat', async () => {
+    const http = new HttpPalsu();
+    const p = { ...platformPalsu(async () => new StorMemori({ zon: 'WLY01' }), notifikasi), http };
+    await act(() => mula(akar, p, azanUntuk(notifikasi)));
+    await waitFor(() => expect(http.diminta.some((a) => a.includes('WLY01'))).toBe(true));
+    const permintaan = [...http.diminta];
+    const isiSolat = document.querySelector('.lr-rangka-tab')?.firstElementChild;
+    expect(isiSolat).toBeTruthy();
+    for (const tab of ['Jejak', 'Solat']) {
+      await act(async () => {
+        fireEvent.click(screen.getByRole('button', { name: tab }));
+      });
+    }
+    expect(tabDipilih()).toBe('Solat');
+    expect(document.querySelector('.lr-rangka-tab')?.firstElementChild).toBe(isiSolat);
+    expect(http.diminta).toEqual(permintaan);
+  });
+
+  it.each([
+    ['storan tidak dapat dibuka', 'stor'],
+    ['notifikasi tidak dapat disediakan', 'notifikasi'],
+  ])('%s: paparan ralat dengan "Cuba lagi", dan cubaan kedua berjaya', async (_nama, punca) => {
+    let gagal = true;
+    const stor = async () => {
+      if (punca === 'stor' && gagal) throw new Error('storan penuh');
+      return new StorMemori();
+    };
+    notifikasi.gagalMulakan = punca === 'notifikasi';
+    await act(() => mula(akar, platformPalsu(stor, notifikasi), azanUntuk(notifikasi)));
+    expect(screen.getByRole('alert').textContent).toContain('Lumirasta tidak dapat dimulakan');
+    expect(screen.queryByRole('navigation')).toBeNull();
+
+    gagal = false;
+    notifikasi.gagalMulakan = false;
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Cuba lagi' }));
+    });
+    await waitFor(() => expect(tabDipilih()).toBe('Solat'));
+  });
+
+  it('"Cuba lagi" boleh ditekan semula selepas cubaan kedua juga gagal', async () => {
+    let cubaan = 0;
+    const stor = async () => {
+      cubaan++;
+      if (cubaan < 3) throw new Error(`storan penuh ${cubaan}`);
+      return new StorMemori();
+    };
+    await act(() => mula(akar, platformPalsu(stor, notifikasi), azanUntuk(notifikasi)));
+    for (const dijangka of ['storan penuh 2', null]) {
+      const butang = screen.getByRole('button', { name: 'Cuba lagi' });
+      expect(butang.getAttribute('aria-busy')).toBeNull();
+      await act(async () => {
+        fireEvent.click(butang);
+      });
+      if (dijangka !== null) await waitFor(() => expect(screen.getByRole('alert').textContent).toContain(dijangka));
+    }
+    await waitFor(() => expect(tabDipilih()).toBe('Solat'));
+    expect(cubaan).toBe(3);
+  });
+
+  it('memperbaharui jadual azan apabila azan hidup dan zon dipilih, tanpa meminta kebenaran', async () => {
+    // 14:00 local, after Zohor and before Asar: today's last three and six full days.
+    const azan = azanUntuk(notifikasi, () => new Date(2026, 7, 10, 14, 0));
+    const stor = new StorMemori({ zon: 'WLY01', azan_aktif: true });
+    await act(() => mula(akar, platformPalsu(async () => stor, notifikasi), azan));
+    await waitFor(() => expect(notifikasi.bilanganJadual).toBe(33));
+    expect(notifikasi.log.filter((l) => l.startsWith('izin:'))).toEqual([]);
+  });
+
+  it('tidak menjadualkan apa-apa apabila azan mati', async () => {
+    const stor = new StorMemori({ zon: 'WLY01', azan_aktif: false });
+    await act(() => mula(akar, platformPalsu(async () => stor, notifikasi), azanUntuk(notifikasi)));
+    expect(tabDipilih()).toBe('Solat');
+    expect(notifikasi.bilanganJadual).toBe(0);
+  });
+});

@@ -1,0 +1,178 @@
+/**
+ * The prayer-times API's month body, decoded in one place for the fetcher and the resolver.
+ *
+ * A body is {"zone", "year", "month", "month_number", "hijri"?, "prayers": [{ "day",
+ * "hijri", "fajr", "syuruk" | "sunrise", "dhuhr", "asr", "maghrib", "isha" }, …]} with the
+ * times as Unix timestamps (seconds).
+ */
+import type { BulanRasmi, HariRasmi } from '../domain/jadual_hari';
+import { WaktuSolat } from '../domain/waktu_solat';
+import { ahli, objekJson, teksJson, tiada, type ObjekJson } from './json';
+
+/**
+ * - `tidakDibaca`: not JSON, not an object, or "prayers" not a list;
+ * - `kosong`: "prayers" absent, null or an empty list;
+ * - `rosak`: a list whose entries have the wrong shape, or a top-level "hijri" that is not text;
+ * - `sah`: the month's days, each with its times or null when its first entry lacks one.
+ */
+export type BulanDibaca =
+  | { readonly keadaan: 'tidakDibaca'; readonly sebab: string }
+  | { readonly keadaan: 'kosong' }
+  | { readonly keadaan: 'rosak'; readonly sebab: string }
+  | { readonly keadaan: 'sah'; readonly bulan: BulanRasmi };
+
+/** Thrown inside the decoder only; never leaves this module. */
+class RalatMuatan extends Error {}
+
+/**
+ * Decoded bodies by their exact text. A month table resolves up to 31 days on every 20-second
+ * refresh, and the fetcher has just decoded the body it stores; this keeps it to one parse per
+ * body. A newly stored body is a new text, so it is a miss and is read at once. Entries are
+ * never mutated after insertion.
+ */
+const HAD_CACHE = 24;
+const cache = new Map<string, BulanDibaca>();
+
+function logGagal(label: string, ralat: unknown): void {
+  const mesej = ralat instanceof Error ? ralat.message : String(ralat);
+  console.debug(`gagal baca waktu rasmi ${label}: ${mesej.replace(/\s+/g, ' ')}`);
+}
+
+/** The decoding of `badan`; `label` (zone and month) names it in the debug log on a first, failed read. */
+export function nyahkodBulan(badan: string, label: string): BulanDibaca {
+  const ada = cache.get(badan);
+  if (ada !== undefined) {
+    // Refresh recency so the month on screen is not evicted by months read for other days.
+    cache.delete(badan);
+    cache.set(badan, ada);
+    return ada;
+  }
+  const hasil = baca(badan, label);
+  cache.set(badan, hasil);
+  for (const tertua of cache.keys()) {
+    if (cache.size <= HAD_CACHE) break;
+    cache.delete(tertua);
+  }
+  return hasil;
+}
+
+function baca(badan: string, label: string): BulanDibaca {
+  let akar: unknown;
+  try {
+    akar = JSON.parse(badan);
+  } catch (ralat) {
+    logGagal(label, ralat);
+    return { keadaan: 'tidakDibaca', sebab: 'badan bukan JSON' };
+  }
+  if (!objekJson(akar)) {
+    logGagal(label, 'badan bukan objek JSON');
+    return { keadaan: 'tidakDibaca', sebab: 'badan bukan objek JSON' };
+  }
+  const prayers = ahli(akar, 'prayers');
+  if (tiada(prayers)) return { keadaan: 'kosong' };
+  if (!Array.isArray(prayers)) {
+    logGagal(label, '"prayers" bukan senarai');
+    return { keadaan: 'tidakDibaca', sebab: '"prayers" bukan senarai' };
+  }
+  if (prayers.length === 0) return { keadaan: 'kosong' };
+
+  let senarai: readonly ObjekJson[];
+  let hijriAtas: string | null;
+  try {
+    senarai = prayers.map((unsur: unknown, i) => {
+      if (!objekJson(unsur)) throw new RalatMuatan(`unsur ${i} bukan objek`);
+      const day = ahli(unsur, 'day');
+      if (!tiada(day) && typeof day !== 'number') throw new RalatMuatan(`"day" unsur ${i} bukan nombor`);
+      return unsur;
+    });
+    const hijri = ahli(akar, 'hijri');
+    if (!tiada(hijri) && typeof hijri !== 'string') throw new RalatMuatan('"hijri" bukan teks');
+    hijriAtas = tiada(hijri) ? null : hijri;
+  } catch (ralat) {
+    logGagal(label, ralat);
+    return { keadaan: 'rosak', sebab: ralat instanceof Error ? ralat.message : String(ralat) };
+  }
+
+  // First entry of each day gives the times; later entries of the same day may still give the Hijri text.
+  const pertama = new Map<number, ObjekJson>();
+  for (const unsur of senarai) {
+    const hari = hariUnsur(unsur);
+    if (hari !== null && !pertama.has(hari)) pertama.set(hari, unsur);
+  }
+  const hijriHarian = hijriAtas === null ? hijriSetiapHari(senarai) : null;
+
+  const hariBulan = new Map<number, HariRasmi | null>();
+  const hariGagal: number[] = [];
+  let ralatPertama: unknown = null;
+  for (const [hari, unsur] of pertama) {
+    try {
+      hariBulan.set(hari, Object.freeze({ waktu: waktuUnsur(unsur), hijri: hijriAtas ?? hijriHarian?.get(hari) ?? null }));
+    } catch (ralat) {
+      if (hariGagal.length === 0) ralatPertama = ralat;
+      hariGagal.push(hari);
+      hariBulan.set(hari, null);
+    }
+  }
+  if (hariGagal.length > 0) logGagal(`${label} hari ${hariGagal.join(', ')}`, ralatPertama);
+  return Object.freeze({ keadaan: 'sah', bulan: hariBulan });
+}
+
+/** The entry's day as a truncated integer; null when it has none (such an entry never matches). */
+function hariUnsur(unsur: ObjekJson): number | null {
+  const day = ahli(unsur, 'day');
+  return typeof day === 'number' ? Math.trunc(day) : null;
+}
+
+function waktuUnsur(unsur: ObjekJson): WaktuSolat {
+  const cap = (kunci: string): number => {
+    const nilai = ahli(unsur, kunci);
+    if (tiada(nilai)) throw new RalatMuatan(`"${kunci}" tiada`);
+    return jamDaripadaCap(nilai);
+  };
+  return new WaktuSolat({
+    subuh: cap('fajr'),
+    syuruk: tiada(ahli(unsur, 'syuruk')) ? cap('sunrise') : cap('syuruk'),
+    zohor: cap('dhuhr'),
+    asar: cap('asr'),
+    maghrib: cap('maghrib'),
+    isyak: cap('isha'),
+  });
+}
+
+/** A Unix timestamp (seconds, truncated) as fractional hours of UTC+8, whatever the device's zone. */
+function jamDaripadaCap(nilai: unknown): number {
+  if (typeof nilai !== 'number') throw new RalatMuatan('cap masa bukan nombor');
+  const saat = Math.trunc(nilai);
+  // Outside ±8.64e15 ms a Date cannot hold the instant (nor its +8 h shift).
+  const masa = new Date(saat * 1000);
+  const masaMalaysia = new Date(saat * 1000 + 28_800_000);
+  if (Number.isNaN(masa.getTime()) || Number.isNaN(masaMalaysia.getTime())) {
+    throw new RalatMuatan(`cap masa ${nilai} di luar julat`);
+  }
+  const h = masaMalaysia.getUTCHours();
+  const m = masaMalaysia.getUTCMinutes();
+  const x = masaMalaysia.getUTCSeconds();
+  // Left to right on purpose: 13:25:30 must give 13.424999999999999 (shown as 13:25), as it always has.
+  return h + m / 60 + x / 3600;
+}
+
+/**
+ * The per-day Hijri text of every day, in one walk: for each day the first of its entries
+ * whose "hijri" is a non-empty text, or an object with a non-null "date" (its text form:
+ * a text unchanged, a number in decimal). Days with no such entry are absent.
+ */
+function hijriSetiapHari(senarai: readonly ObjekJson[]): ReadonlyMap<number, string> {
+  const hasil = new Map<number, string>();
+  for (const unsur of senarai) {
+    const hari = hariUnsur(unsur);
+    if (hari === null || hasil.has(hari)) continue;
+    const hijri = ahli(unsur, 'hijri');
+    if (typeof hijri === 'string') {
+      if (hijri !== '') hasil.set(hari, hijri);
+    } else if (objekJson(hijri)) {
+      const tarikh = ahli(hijri, 'date');
+      if (!tiada(tarikh)) hasil.set(hari, teksJson(tarikh));
+    }
+  }
+  return hasil;
+}

@@ -1,0 +1,74 @@
+// @vitest-environment happy-dom
+// The Android entry run as the shell runs it, with Capacitor's plugins faked at their modules.
+import { screen, waitFor } from '@testing-library/react';
+import { afterAll, expect, it, vi } from 'vitest';
+
+const panggilan = vi.hoisted(() => ({ log: [] as string[], simpanan: new Map<string, string>([['zon', 't:WLY01']]) }));
+
+vi.mock('@capacitor/preferences', () => ({
+  Preferences: {
+    keys: async () => ({ keys: [...panggilan.simpanan.keys()] }),
+    get: async ({ key }: { key: string }) => ({ value: panggilan.simpanan.get(key) ?? null }),
+    set: async ({ key, value }: { key: string; value: string }) => {
+      panggilan.log.push(`simpan:${key}`);
+      panggilan.simpanan.set(key, value);
+    },
+  },
+}));
+
+vi.mock('@capacitor/local-notifications', () => ({
+  LocalNotifications: {
+    createChannel: async ({ id }: { id: string }) => void panggilan.log.push(`saluran:${id}`),
+    deleteChannel: async () => {},
+    requestPermissions: async () => ({ display: 'granted' }),
+    checkExactNotificationSetting: async () => ({ exact_alarm: 'granted' }),
+    changeExactNotificationSetting: async () => ({ exact_alarm: 'granted' }),
+    schedule: async () => {},
+    getPending: async () => ({ notifications: [] }),
+    cancel: async () => {},
+    removeAllDeliveredNotifications: async () => {},
+  },
+}));
+
+vi.mock('@capacitor/geolocation', () => ({
+  Geolocation: {
+    checkPermissions: async () => ({ location: 'prompt', coarseLocation: 'prompt' }),
+    requestPermissions: async () => ({ location: 'denied', coarseLocation: 'denied' }),
+    getCurrentPosition: async () => {
+      throw new Error('tiada lokasi');
+    },
+  },
+}));
+
+vi.mock('@capacitor/app', () => ({
+  App: {
+    getInfo: async () => ({ version: '0.1.0', build: '1' }),
+    addListener: async (nama: string) => {
+      panggilan.log.push(`dengar:${nama}`);
+      return { remove: async () => {} };
+    },
+    exitApp: async () => {},
+  },
+}));
+
+// The app fetches the current month at once; no request may leave this machine.
+const diminta: string[] = [];
+vi.stubGlobal('fetch', async (alamat: string) => {
+  diminta.push(String(alamat));
+  return new Response('tiada', { status: 503 });
+});
+
+afterAll(() => {
+  document.body.innerHTML = '';
+  vi.unstubAllGlobals();
+});
+
+it('opens the Preferences store, creates the channels and shows the stored zone', async () => {
+  document.body.innerHTML = '<div id="akar"></div>';
+  await import('./main_asli');
+  expect(await screen.findByRole('navigation', { name: 'Navigasi utama' }, { timeout: 5000 })).toBeTruthy();
+  await waitFor(() => expect(screen.getAllByText(/Kuala Lumpur/).length).toBeGreaterThan(0));
+  expect(panggilan.log).toEqual(expect.arrayContaining(['dengar:backButton', 'saluran:azan_v3', 'saluran:peringatan_v2']));
+  expect(panggilan.log.indexOf('dengar:backButton')).toBeLessThan(panggilan.log.indexOf('saluran:azan_v3'));
+  await waitFor(() => expect(diminta.some((a) => a.includes('/WLY01?year='))).toBe(true));
+});

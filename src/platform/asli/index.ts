@@ -1,0 +1,41 @@
+/**
+ * The Android shell's composition root: Capacitor's plugins behind the ports, and the WebView's
+ * own APIs where they serve as well (HTTP, audio, compass, time zones, opening a link).
+ */
+import { App } from '@capacitor/app';
+import { Geolocation } from '@capacitor/geolocation';
+import { LocalNotifications } from '@capacitor/local-notifications';
+import { Preferences } from '@capacitor/preferences';
+import { sekaliSahaja, type Platform } from '../platform';
+import { AudioWeb } from '../web/audio';
+import { KlienFetch } from '../web/http';
+import { buatKompasWeb } from '../web/kompas';
+import { PembukaUrlWeb } from '../web/pembuka_url';
+import { ZonWaktuIntl } from '../web/zon_waktu';
+import { LokasiAsli } from './lokasi';
+import { NotifikasiAsli } from './notifikasi';
+import { PakejAsli } from './pakej';
+import { StorPreferences } from './stor';
+
+export function platformAsli({ alamatVersi }: { alamatVersi: string }): Platform {
+  return {
+    bukaStor: sekaliSahaja(() => StorPreferences.buka(Preferences)),
+    http: new KlienFetch(),
+    notifikasi: new NotifikasiAsli(LocalNotifications),
+    zonWaktu: new ZonWaktuIntl(),
+    audio: new AudioWeb(),
+    lokasi: new LokasiAsli(Geolocation),
+    kompas: buatKompasWeb(),
+    pembukaUrl: new PembukaUrlWeb(),
+    pakej: new PakejAsli(App),
+    alamatVersi,
+    pasangButangKembali(tutupAtas) {
+      const gagal = (ralat: unknown) => console.debug(`gagal butang kembali: ${String(ralat)}`);
+      App.addListener('backButton', () => {
+        if (!tutupAtas()) App.exitApp().catch(gagal);
+      }).catch(gagal);
+    },
+    // The WebView loads the bundle from the APK itself; no worker is needed to work offline.
+    daftarPekerjaServis() {},
+  };
+}

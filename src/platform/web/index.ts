@@ -1,0 +1,50 @@
+/** The browser's composition root: the web adapters behind every port. */
+import { sekaliSahaja, type Platform } from '../platform';
+import { AudioWeb } from './audio';
+import { KlienFetch } from './http';
+import { buatKompasWeb } from './kompas';
+import { LokasiWeb } from './lokasi';
+import { NotifikasiWeb } from './notifikasi';
+import { PakejWeb } from './pakej';
+import { PembukaUrlWeb } from './pembuka_url';
+import { StorWeb } from './stor';
+import { ZonWaktuIntl } from './zon_waktu';
+
+/** `apiVersi` may be relative: it is taken against the page's own address. */
+export function platformWeb({ apiVersi }: { apiVersi: string }): Platform {
+  const audio = new AudioWeb();
+  const notifikasi = new NotifikasiWeb({
+    // The web twin of Android's raw sound resource: "azan_notifikasi" → assets/audio/azan_notifikasi.mp3.
+    bunyikan: async (bunyi) => {
+      try {
+        await audio.hentikan();
+        await audio.modLepasBerhenti();
+        await audio.mainAset(`audio/${bunyi}.mp3`);
+      } catch (ralat) {
+        console.debug(`gagal mainkan azan: ${String(ralat)}`);
+      }
+    },
+  });
+  // Timers do not outlive the page: arm the kept schedule as soon as the app runs.
+  void notifikasi.pasangSemula();
+  return {
+    bukaStor: sekaliSahaja(() => Promise.resolve(StorWeb.buka())),
+    http: new KlienFetch(),
+    notifikasi,
+    zonWaktu: new ZonWaktuIntl(),
+    audio,
+    lokasi: new LokasiWeb(),
+    kompas: buatKompasWeb(),
+    pembukaUrl: new PembukaUrlWeb(),
+    pakej: new PakejWeb(),
+    alamatVersi: new URL(apiVersi, globalThis.location.href).href,
+    // Pushed pages add a history entry each, so the browser's own back button already closes them.
+    pasangButangKembali() {},
+    daftarPekerjaServis() {
+      if (!('serviceWorker' in navigator)) return;
+      void import('virtual:pwa-register')
+        .then(({ registerSW }) => registerSW({ immediate: true }))
+        .catch((ralat: unknown) => console.debug(`gagal daftar pekerja servis: ${String(ralat)}`));
+    },
+  };
+}

@@ -1,0 +1,81 @@
+// Renders a screen inside the app's providers with fake device services, a fake clock and an
+// in-memory store.
+import { render, type RenderResult } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { PengambilVersi } from '../../src/api/versi';
+import { PengambilJakim } from '../../src/data/pengambil_jakim';
+import { Simpanan } from '../../src/data/simpanan';
+import { PenyelesaiJadual } from '../../src/domain/jadual_hari';
+import { PenjadualAzan } from '../../src/notifikasi/azan';
+import { ZonWaktuIntl } from '../../src/platform/web/zon_waktu';
+import { KonteksPerkhidmatan, type Perkhidmatan } from '../../src/skrin/konteks';
+import { DialogProvider } from '../../src/ui/dialog';
+import { TindananHalamanProvider } from '../../src/ui/halaman';
+import { SnekProvider } from '../../src/ui/snek';
+import { AudioPalsu, NotifikasiPalsu } from '../palsu/notifikasi';
+import { HttpPalsu, JamPalsu, KompasPalsu, LokasiPalsu, PakejPalsu, PembukaUrlPalsu } from '../palsu/peranti';
+import { StorMemori } from '../palsu/stor';
+
+export { HttpPalsu, JamPalsu, KompasPalsu, LokasiPalsu, PakejPalsu, PembukaUrlPalsu };
+
+/** Where the fetchers of a test's services ask; the fake HTTP client answers whatever the address. */
+export const ASAS_API_UJIAN = 'https://api.ujian.invalid/v2/solat';
+export const ALAMAT_VERSI_UJIAN = 'https://laman.ujian.invalid/api/v1/versi';
+
+export interface Persekitaran {
+  jam: JamPalsu;
+  stor: StorMemori;
+  simpanan: Simpanan;
+  jadual: PenyelesaiJadual;
+  lokasi: LokasiPalsu;
+  kompas: KompasPalsu;
+  pembukaUrl: PembukaUrlPalsu;
+  pakej: PakejPalsu;
+  http: HttpPalsu;
+  notifikasi: NotifikasiPalsu;
+  audio: AudioPalsu;
+  azan: PenjadualAzan;
+  perkhidmatan: Perkhidmatan;
+}
+
+export async function sediaPersekitaran(opsyen: {
+  sekarang: Date;
+  nilaiAwal?: Record<string, string | boolean>;
+  notifikasi?: NotifikasiPalsu;
+}): Promise<Persekitaran> {
+  const jam = new JamPalsu(opsyen.sekarang);
+  const stor = new StorMemori(opsyen.nilaiAwal);
+  const simpanan = await Simpanan.buka(stor);
+  const lokasi = new LokasiPalsu();
+  const kompas = new KompasPalsu();
+  const pembukaUrl = new PembukaUrlPalsu();
+  const pakej = new PakejPalsu();
+  const http = new HttpPalsu();
+  const notifikasi = opsyen.notifikasi ?? new NotifikasiPalsu({ saluran: false });
+  const audio = new AudioPalsu();
+  const azan = new PenjadualAzan({ notifikasi, zonWaktu: new ZonWaktuIntl(), audio, jam: jam.baca });
+  const perkhidmatan: Perkhidmatan = {
+    jam: jam.baca,
+    lokasi,
+    kompas,
+    pembukaUrl,
+    pakej,
+    azan,
+    pengambilJakim: new PengambilJakim({ asas: ASAS_API_UJIAN, klien: http, ejenPengguna: 'Lumirasta/ujian' }),
+    pengambilVersi: new PengambilVersi({ alamat: ALAMAT_VERSI_UJIAN, klien: http, ejenPengguna: 'Lumirasta/ujian' }),
+  };
+  return { jam, stor, simpanan, jadual: new PenyelesaiJadual(simpanan), lokasi, kompas, pembukaUrl, pakej, http, notifikasi, audio, azan, perkhidmatan };
+}
+
+/** Renders `ui` inside the providers the frame gives every screen. */
+export function renderDalamAplikasi(ui: ReactElement, persekitaran: Persekitaran): RenderResult {
+  return render(
+    <KonteksPerkhidmatan.Provider value={persekitaran.perkhidmatan}>
+      <SnekProvider>
+        <DialogProvider>
+          <TindananHalamanProvider>{ui}</TindananHalamanProvider>
+        </DialogProvider>
+      </SnekProvider>
+    </KonteksPerkhidmatan.Provider>,
+  );
+}
