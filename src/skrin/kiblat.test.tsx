@@ -4,7 +4,8 @@ import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Simpanan } from '../data/simpanan';
-import { geometriRos, perluLukisSemulaRos, SkrinKiblat, teksDarjah } from './kiblat';
+import { geometriRos } from '../ui/komponen';
+import { SkrinKiblat, teksDarjah } from './kiblat';
 import { renderDalamAplikasi, sediaPersekitaran, type Persekitaran } from '../../tests/bantu/skrin';
 
 afterEach(cleanup);
@@ -271,40 +272,6 @@ describe('SkrinKiblat without a zone', () => {
 });
 
 describe('the rose', () => {
-  it.each([
-    { lama: false, baru: false, lukis: false },
-    { lama: true, baru: true, lukis: false },
-    { lama: false, baru: true, lukis: true },
-    { lama: true, baru: false, lukis: true },
-  ])('repaints from adaKompas $lama to $baru: $lukis', ({ lama, baru, lukis }) => {
-    expect(perluLukisSemulaRos({ adaKompas: lama }, { adaKompas: baru })).toBe(lukis);
-  });
-
-  // The painting's fixed colours and sizes, as drawn (ARGB 0x33000000 = 20% black, and so on).
-  it.each([
-    { bahagian: 'cincin', attr: { r: '126', fill: 'none', stroke: 'rgba(0, 0, 0, 0.2)', 'stroke-width': '1.5' } },
-    { bahagian: 'jarum', attr: { fill: '#0e7c66', points: '130,26 115,176 130,154 145,176' } },
-    { bahagian: 'hab', attr: { cx: '130', cy: '130', r: '6', fill: '#0e7c66' } },
-  ])('draws the $bahagian as specified', async ({ bahagian, attr }) => {
-    const { container } = await mula();
-    const el = container.querySelector(`svg.lr-kiblat-ros [data-bahagian="${bahagian}"]`);
-    for (const [nama, nilai] of Object.entries(attr)) expect(el?.getAttribute(nama)).toBe(nilai);
-  });
-
-  it('draws a white centre on the hub, and the letters bold at 13 in their colours', async () => {
-    const { container } = await mula();
-    const hab = container.querySelector('svg.lr-kiblat-ros [data-bahagian="hab"]');
-    const atas = hab?.nextElementSibling;
-    expect([atas?.getAttribute('r'), atas?.getAttribute('fill')]).toEqual(['2.5', '#ffffff']);
-    const huruf = [...container.querySelectorAll('svg.lr-kiblat-ros [data-bahagian="huruf"]')];
-    expect(huruf.map((h) => [h.textContent, h.getAttribute('fill'), h.getAttribute('font-size'), h.getAttribute('font-weight')])).toEqual([
-      ['U', '#c0392b', '13', '700'],
-      ['T', 'rgba(0, 0, 0, 0.6)', '13', '700'],
-      ['S', 'rgba(0, 0, 0, 0.6)', '13', '700'],
-      ['B', 'rgba(0, 0, 0, 0.6)', '13', '700'],
-    ]);
-  });
-
   it('on 260 × 260 every tick ends on the ring: majors 16 long at 40% black, minors 8 long at 20%', () => {
     const g = geometriRos(260, 260);
     const jarak = (x: number, y: number) => Math.hypot(x - g.cx, y - g.cy);

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { DialogProvider, tutupDialogAtas, useDialog, type PilihanDialog } from './dialog';
+import { DialogProvider, tutupDialogAtas, useDialog } from './dialog';
+import type { PilihanDialog } from './dialog_jenis';
 
 afterEach(cleanup);
 

@@ -1,4 +1,5 @@
 import { Component, Suspense, createContext, lazy, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { PilihanDialog } from './dialog_jenis';
 
 const SatuDialog = lazy(() => import('./dialog_paparan'));
 
@@ -15,23 +16,6 @@ class PenangkapRalat extends Component<{ onRalat: () => void; children: ReactNod
   override render() {
     return this.state.ralat ? null : this.props.children;
   }
-}
-
-export interface TindakanDialog {
-  label: string;
-  /** 'teks' a text button, 'isi' a filled one */
-  jenis: 'teks' | 'isi';
-  /** runs when pressed; the dialog waits for it (buttons disabled meanwhile) */
-  tekan?: () => void | Promise<void>;
-  /** close after `tekan` (default true) */
-  tutup?: boolean;
-}
-
-export interface PilihanDialog {
-  tajuk: string;
-  /** body; a string keeps its "\n" line breaks */
-  isi: ReactNode;
-  tindakan: readonly TindakanDialog[];
 }
 
 export interface PengurusDialog {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Dialog } from '@base-ui/react/dialog';
 import { Butang } from './butang';
-import type { PilihanDialog, TindakanDialog } from './dialog';
+import type { PilihanDialog, TindakanDialog } from './dialog_jenis';
 import './dialog.css';
 
 // Loaded on the first dialog only, so the primitive's code stays out of the first screen.

@@ -1,21 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { KandunganNotifikasi } from '../port_notifikasi';
+import { StorageUjian } from '../../../tests/palsu/storage';
 import { KUNCI_JADUAL_WEB, NotifikasiWeb, type PaparanRingkas } from './notifikasi';
-
-class StoranPalsu {
-  readonly isi = new Map<string, string>();
-  penuh = false;
-  getItem(k: string): string | null {
-    return this.isi.get(k) ?? null;
-  }
-  setItem(k: string, v: string): void {
-    if (this.penuh) throw new Error('QuotaExceededError');
-    this.isi.set(k, v);
-  }
-  removeItem(k: string): void {
-    this.isi.delete(k);
-  }
-}
 
 const kandungan: KandunganNotifikasi = {
   saluranId: 'azan_v3',
@@ -36,7 +22,7 @@ const kandungan: KandunganNotifikasi = {
 const MULA = new Date('2025-03-10T06:00:00Z').getTime();
 const MINIT = 60_000;
 
-let storan: StoranPalsu;
+let storan: StorageUjian;
 let ditunjuk: PaparanRingkas[];
 let bunyi: string[];
 let ditutup: number;
@@ -73,7 +59,7 @@ function disimpan(): { id: number; pada: number }[] {
 
 beforeEach(() => {
   vi.useFakeTimers({ now: MULA });
-  storan = new StoranPalsu();
+  storan = new StorageUjian();
   ditunjuk = [];
   bunyi = [];
   ditutup = 0;
@@ -108,7 +94,7 @@ describe('NotifikasiWeb schedule', () => {
     const n = buat();
     await n.jadualkan(azan(31003, 10 * MINIT));
     await n.jadualkan(azan(31003, 15 * MINIT));
-    expect(n.tertunda().map((e) => e.pada.getTime())).toEqual([MULA + 15 * MINIT]);
+    expect(disimpan().map((e) => e.pada)).toEqual([MULA + 15 * MINIT]);
   });
 
   it.each([0, -MINIT])('refuses a time %d ms from now', async (selepas) => {
@@ -118,9 +104,10 @@ describe('NotifikasiWeb schedule', () => {
 
   it('rejects and keeps nothing when the browser refuses to store', async () => {
     const n = buat();
-    storan.penuh = true;
-    await expect(n.jadualkan(azan(1, MINIT))).rejects.toThrow('QuotaExceededError');
-    expect(n.tertunda()).toEqual([]);
+    storan.ralatTulis = new DOMException('kuota penuh', 'QuotaExceededError');
+    await expect(n.jadualkan(azan(1, MINIT))).rejects.toThrow('kuota penuh');
+    await vi.advanceTimersByTimeAsync(2 * MINIT);
+    expect(ditunjuk).toEqual([]);
   });
 
   it('fires a time beyond the 24.8-day setTimeout limit on time, not early', async () => {
@@ -143,7 +130,7 @@ describe('NotifikasiWeb schedule', () => {
     expect(ditunjuk).toEqual([]);
     expect(bunyi).toEqual([]);
     expect(debug.mock.calls.map((c: unknown[]) => String(c[0]))).toEqual(['gagal bunyikan azan 1: terlewat 91 minit']);
-    expect(n.tertunda().map((e) => e.id)).toEqual([2]);
+    expect(disimpan().map((e) => e.id)).toEqual([2]);
     await vi.advanceTimersByTimeAsync(60 * MINIT);
     expect(ditunjuk.map((d) => d.id)).toEqual([2]);
   });
@@ -190,7 +177,8 @@ describe('NotifikasiWeb after a reload', () => {
     storan.setItem(KUNCI_JADUAL_WEB, mentah);
     const n = buat();
     await n.pasangSemula();
-    expect(n.tertunda()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(60 * MINIT);
+    expect(ditunjuk).toEqual([]);
     expect(debug.mock.calls.some((c: unknown[]) => String(c[0]).startsWith('gagal baca jadual azan web: '))).toBe(true);
   });
 });

@@ -196,11 +196,6 @@ export class NotifikasiWeb implements PortNotifikasi {
     return Promise.resolve();
   }
 
-  /** The pending schedule, earliest first, for the settings screen and tests. */
-  tertunda(): readonly { id: number; tajuk: string; pada: Date }[] {
-    return [...this._entri].sort((a, b) => a.pada - b.pada).map((e) => ({ id: e.id, tajuk: e.tajuk, pada: new Date(e.pada) }));
-  }
-
   /**
    * Start-up's entry point: re-reads the stored schedule and arms it. Times passed
    * by no more than LEWAT_MAKS_MS fire at once; older ones are dropped. Safe to call again.

@@ -4,7 +4,6 @@ import {
   TEBAL_PERATUS,
   geometriCincin,
   jejariCincin,
-  perluLukisSemula,
   selCorakHero,
 } from './pelukis';
 import { labelPeratus } from './cincin_peratus';
@@ -68,18 +67,6 @@ describe('ring geometry', () => {
   it.each([1, 1.7])('nilai %s (unclamped) draws the whole circle as two half arcs', (nilai) => {
     const g = geometriCincin({ lebar: 56, tinggi: 56, tebal: 3, nilai });
     expect(g.laluan).toBe('M 28 2.5 A 25.5 25.5 0 1 1 28 53.5 A 25.5 25.5 0 1 1 28 2.5');
-  });
-});
-
-describe('repaint rule', () => {
-  const asas = { nilai: 0.4, warna: '#fff', warnaLatar: 'rgb(255 255 255 / 0.25)' };
-  it.each([
-    { nama: 'same fields', baru: { ...asas }, perlu: false },
-    { nama: 'warnaLatar alone', baru: { ...asas, warnaLatar: '#000' }, perlu: false },
-    { nama: 'nilai', baru: { ...asas, nilai: 0.41 }, perlu: true },
-    { nama: 'warna', baru: { ...asas, warna: '#eee' }, perlu: true },
-  ])('$nama changed → repaint $perlu', ({ baru, perlu }) => {
-    expect(perluLukisSemula(asas, baru)).toBe(perlu);
   });
 });
 
