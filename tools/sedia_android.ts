@@ -158,9 +158,9 @@ async function tulisSplash(akar: string, res: string): Promise<void> {
   const sumber = join(akar, 'resources', 'icon.png');
   for (const [nama, skala] of Object.entries(KETUMPATAN)) {
     const sisi = Math.round(SISI_SPLASH_DP * skala);
-    // The same rounded tile as the web app's icon, whose corner is 22 % of its side.
     const folder = join(res, `drawable-${nama}`);
     await mkdir(folder, { recursive: true });
+    // The same rounded tile as the web app's icon, whose corner is 22 % of its side.
     const bucu = Buffer.from(`<svg width="${sisi}" height="${sisi}"><rect width="${sisi}" height="${sisi}" rx="${sisi * 0.22}"/></svg>`);
     await sharp(sumber)
       .resize(sisi, sisi)
