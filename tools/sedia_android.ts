@@ -1,8 +1,9 @@
 // `npm run android`: builds the web bundle, then creates or refreshes the Capacitor Android project
-// with what the app needs beyond Capacitor's template: the permissions for exact alarms and GPS,
-// the azan channel's sound, the launcher icons and the notification icon. Safe to run again; it only adds what is missing.
+// with what the app needs beyond Capacitor's template: the permissions for exact alarms and GPS (with
+// the location hardware marked optional), the azan channel's sound, the launcher icons, the
+// notification icon and a splash screen of the app's own. Safe to run again; it only adds what is missing.
 import { spawnSync } from 'node:child_process';
-import { copyFile, mkdir, readFile, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, readdir, readFile, rm, rmdir, writeFile } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -25,6 +26,34 @@ export function tambahKebenaran(manifest: string, kebenaran: readonly string[]):
   const baru = kebenaran.filter((k) => !ada.has(k)).map((k) => `    <uses-permission android:name="${k}" />\n`);
   if (baru.length === 0) return manifest;
   return manifest.slice(0, tutup) + baru.join('') + manifest.slice(tutup);
+}
+
+/**
+ * Hardware the location permissions would otherwise make required: a store then hides the app from
+ * devices without GPS, although it works fully from the zone list.
+ */
+export const CIRI_TIDAK_WAJIB = ['android.hardware.location', 'android.hardware.location.gps', 'android.hardware.location.network'] as const;
+
+/**
+ * Declares each feature with `android:required="false"` before `</manifest>`. A declaration of
+ * the same feature that does not say "false" is replaced, since it would keep the feature required.
+ */
+export function tambahCiriTidakWajib(manifest: string, ciri: readonly string[]): string {
+  let hasil = manifest;
+  for (const nama of ciri) {
+    const baris = `<uses-feature android:name="${nama}" android:required="false" />`;
+    const ada = new RegExp(`<uses-feature\\b[^>]*android:name="${nama.replaceAll('.', '\\.')}"[^>]*>`);
+    const padanan = ada.exec(hasil);
+    if (padanan === null) {
+      const tutup = hasil.lastIndexOf('</manifest>');
+      if (tutup < 0) throw new Error('AndroidManifest.xml tanpa </manifest>');
+      hasil = `${hasil.slice(0, tutup)}    ${baris}\n${hasil.slice(tutup)}`;
+    } else if (!/android:required="false"/.test(padanan[0])) {
+      if (!padanan[0].endsWith('/>')) throw new Error(`<uses-feature> ${nama} dengan isi: tidak diubah`);
+      hasil = hasil.replace(padanan[0], baris);
+    }
+  }
+  return hasil;
 }
 
 /**
@@ -75,6 +104,74 @@ async function tulisIkon(akar: string, res: string): Promise<void> {
   for (const fail of ['ic_launcher.xml', 'ic_launcher_round.xml']) await writeFile(join(adaptif, fail), IKON_ADAPTIF);
 }
 
+/** The app's page background, light and dark, so the splash gives way to the first screen without a flash. */
+export const LATAR_SPLASH = { cerah: '#F4F7F6', gelap: '#0A1310' } as const;
+
+/** Side of the splash's icon tile, in dp. */
+const SISI_SPLASH_DP = 128;
+
+/**
+ * The splash as a layer list: the page colour (its night value in values-night/) with the app's tile
+ * centred at its own size. The template's full-screen bitmaps would be stretched to each screen's
+ * shape, so they are removed.
+ */
+const SPLASH_XML = `<?xml version="1.0" encoding="utf-8"?>
+<layer-list xmlns:android="http://schemas.android.com/apk/res/android">
+    <item android:drawable="@color/lr_latar_splash"/>
+    <item>
+        <bitmap android:gravity="center" android:src="@drawable/splash_tanda"/>
+    </item>
+</layer-list>
+`;
+
+const warnaSplash = (warna: string) => `<?xml version="1.0" encoding="utf-8"?>
+<resources>
+    <color name="lr_latar_splash">${warna}</color>
+</resources>
+`;
+
+/**
+ * Android 12+ draws its own splash (the launcher icon) and ignores the theme's drawable; the colour
+ * behind that icon comes from this item of the launch theme, which the template leaves unset.
+ */
+export function tetapkanLatarSplash(gaya: string): string {
+  const tema = /<style\s+name="AppTheme\.NoActionBarLaunch"[^>]*>([\s\S]*?)<\/style>/.exec(gaya);
+  if (tema === null) throw new Error('styles.xml tanpa gaya AppTheme.NoActionBarLaunch');
+  if (tema[1]?.includes('name="windowSplashScreenBackground"')) return gaya;
+  const tutup = tema.index + tema[0].lastIndexOf('</style>');
+  return `${gaya.slice(0, tutup)}    <item name="windowSplashScreenBackground">@color/lr_latar_splash</item>\n    ${gaya.slice(tutup)}`;
+}
+
+async function tulisSplash(akar: string, res: string): Promise<void> {
+  for (const folder of await readdir(res)) {
+    if (!folder.startsWith('drawable')) continue;
+    await rm(join(res, folder, 'splash.png'), { force: true });
+    // The template's orientation folders hold nothing else; an empty one is left behind otherwise.
+    if ((await readdir(join(res, folder))).length === 0) await rmdir(join(res, folder));
+  }
+  await mkdir(join(res, 'drawable'), { recursive: true });
+  await writeFile(join(res, 'drawable', 'splash.xml'), SPLASH_XML);
+  for (const [folder, warna] of [['values', LATAR_SPLASH.cerah], ['values-night', LATAR_SPLASH.gelap]] as const) {
+    await mkdir(join(res, folder), { recursive: true });
+    await writeFile(join(res, folder, 'lr_splash.xml'), warnaSplash(warna));
+  }
+  const sumber = join(akar, 'resources', 'icon.png');
+  for (const [nama, skala] of Object.entries(KETUMPATAN)) {
+    const sisi = Math.round(SISI_SPLASH_DP * skala);
+    const folder = join(res, `drawable-${nama}`);
+    await mkdir(folder, { recursive: true });
+    // The same rounded tile as the web app's icon, whose corner is 22 % of its side.
+    const bucu = Buffer.from(`<svg width="${sisi}" height="${sisi}"><rect width="${sisi}" height="${sisi}" rx="${sisi * 0.22}"/></svg>`);
+    await sharp(sumber)
+      .resize(sisi, sisi)
+      .composite([{ input: bucu, blend: 'dest-in' }])
+      .png()
+      .toFile(join(folder, 'splash_tanda.png'));
+  }
+  const laluanGaya = join(res, 'values', 'styles.xml');
+  await writeFile(laluanGaya, tetapkanLatarSplash(await readFile(laluanGaya, 'utf8')));
+}
+
 interface Pilihan {
   /** Capacitor's own output: shown to a developer, kept quiet (and put in the error) under test. */
   keluaran?: 'inherit' | 'pipe';
@@ -121,12 +218,14 @@ export async function sediaAndroid(akar: string, pilihan: Pilihan = {}): Promise
   if (!existsSync(join(akar, 'android'))) cap(akar, ['add', 'android'], pilihan);
   const utama = join(akar, 'android', 'app', 'src', 'main');
   const laluanManifest = join(utama, 'AndroidManifest.xml');
-  await writeFile(laluanManifest, tambahKebenaran(await readFile(laluanManifest, 'utf8'), KEBENARAN_ANDROID));
+  const manifest = tambahKebenaran(await readFile(laluanManifest, 'utf8'), KEBENARAN_ANDROID);
+  await writeFile(laluanManifest, tambahCiriTidakWajib(manifest, CIRI_TIDAK_WAJIB));
   // The channel names its sound "azan_notifikasi"; Android looks it up in res/raw by that name.
   const raw = join(utama, 'res', 'raw');
   await mkdir(raw, { recursive: true });
   await copyFile(join(akar, 'resources', 'android', 'azan_notifikasi.mp3'), join(raw, 'azan_notifikasi.mp3'));
   await tulisIkon(akar, join(utama, 'res'));
+  await tulisSplash(akar, join(utama, 'res'));
   const pakej = JSON.parse(await readFile(join(akar, 'package.json'), 'utf8')) as { version: string; lumirasta: { kodBinaan: number } };
   const laluanGradle = join(akar, 'android', 'app', 'build.gradle');
   await writeFile(laluanGradle, tetapkanVersi(await readFile(laluanGradle, 'utf8'), { nama: pakej.version, kod: pakej.lumirasta.kodBinaan }));
