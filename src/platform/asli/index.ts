@@ -1,6 +1,7 @@
 /**
  * The Android shell's composition root: Capacitor's plugins behind the ports, and the WebView's
- * own APIs where they serve as well (HTTP, audio, compass, time zones, opening a link).
+ * own APIs where they serve as well (HTTP, audio, compass, time zones, opening a link, and the
+ * position where Google Play Services are missing).
  */
 import { App } from '@capacitor/app';
 import { Geolocation } from '@capacitor/geolocation';
@@ -10,6 +11,7 @@ import { sekaliSahaja, type Platform } from '../platform';
 import { AudioWeb } from '../web/audio';
 import { KlienFetch } from '../web/http';
 import { buatKompasWeb } from '../web/kompas';
+import { LokasiWeb } from '../web/lokasi';
 import { PembukaUrlWeb } from '../web/pembuka_url';
 import { ZonWaktuIntl } from '../web/zon_waktu';
 import { LokasiAsli } from './lokasi';
@@ -24,7 +26,8 @@ export function platformAsli({ alamatVersi }: { alamatVersi: string }): Platform
     notifikasi: new NotifikasiAsli(LocalNotifications),
     zonWaktu: new ZonWaktuIntl(),
     audio: new AudioWeb(),
-    lokasi: new LokasiAsli(Geolocation),
+    // Without Google Play Services the plugin has no position; the WebView's own location asks the same permission.
+    lokasi: new LokasiAsli(Geolocation, { cadangan: new LokasiWeb() }),
     kompas: buatKompasWeb(),
     pembukaUrl: new PembukaUrlWeb(),
     pakej: new PakejAsli(App),
