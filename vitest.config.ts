@@ -2,6 +2,10 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
+// Tests build their clocks from local fields, as on a phone set to Malaysian time; a test of
+// another device zone sets TZ itself. Workers inherit this before any Date is made.
+process.env.TZ = 'Asia/Kuala_Lumpur';
+
 export default defineConfig({
   plugins: [react()],
   resolve: {

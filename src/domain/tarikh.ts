@@ -1,4 +1,48 @@
-/** Calendar days and the time of day as the screens and the scheduler compare them, in Malay. */
+/**
+ * Calendar days and the time of day as the screens and the scheduler compare them, in Malay.
+ *
+ * Every zone is Malaysian and its times are Malaysian wall-clock times, so "now" is read in
+ * Malaysian time (UTC+8) whatever zone the device is set to. A calendar day travels as a Date at
+ * local midnight whose local fields are that Malaysian date (the form the resolver and the store
+ * read): make one with `hariMalaysia`.
+ */
+
+/** Peninsular and East Malaysia share UTC+8 since 1982, with no daylight saving. */
+const OFSET_MALAYSIA_MS = 8 * 3_600_000;
+
+export interface MasaMalaysia {
+  tahun: number;
+  /** 1–12 */
+  bulan: number;
+  hari: number;
+  jam: number;
+  minit: number;
+  saat: number;
+}
+
+/** The Malaysian wall-clock reading of an instant. */
+export function masaMalaysia(instan: Date): MasaMalaysia {
+  const t = new Date(instan.getTime() + OFSET_MALAYSIA_MS);
+  return {
+    tahun: t.getUTCFullYear(),
+    bulan: t.getUTCMonth() + 1,
+    hari: t.getUTCDate(),
+    jam: t.getUTCHours(),
+    minit: t.getUTCMinutes(),
+    saat: t.getUTCSeconds(),
+  };
+}
+
+/** The Malaysian calendar day of an instant, as a day token (local midnight of that date). */
+export function hariMalaysia(instan: Date): Date {
+  const m = masaMalaysia(instan);
+  return new Date(m.tahun, m.bulan - 1, m.hari);
+}
+
+/** The instant at which Malaysian clocks show the given reading; fields past their range carry. */
+export function instanMalaysia(m: { tahun: number; bulan: number; hari: number; jam?: number; minit?: number; saat?: number }): Date {
+  return new Date(Date.UTC(m.tahun, m.bulan - 1, m.hari, m.jam ?? 0, m.minit ?? 0, m.saat ?? 0) - OFSET_MALAYSIA_MS);
+}
 
 export const NAMA_HARI = Object.freeze(['Isnin', 'Selasa', 'Rabu', 'Khamis', 'Jumaat', 'Sabtu', 'Ahad'] as const);
 
@@ -17,17 +61,23 @@ export const NAMA_BULAN = Object.freeze([
   'Disember',
 ] as const);
 
-/** True when both fall on the same local calendar day. */
+/** True when two day tokens name the same date. */
 export function hariSama(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
 
-/** The clock as minutes since local midnight, seconds included. */
-export function minitSejakTengahMalam(kini: Date): number {
-  return kini.getHours() * 60 + kini.getMinutes() + kini.getSeconds() / 60;
+/** True when two instants fall on the same Malaysian calendar day. */
+export function hariMalaysiaSama(a: Date, b: Date): boolean {
+  return hariSama(hariMalaysia(a), hariMalaysia(b));
 }
 
-/** Weekday in Malay, Monday "Isnin" to Sunday "Ahad". */
+/** An instant as minutes since Malaysian midnight, seconds included. */
+export function minitSejakTengahMalam(kini: Date): number {
+  const m = masaMalaysia(kini);
+  return m.jam * 60 + m.minit + m.saat / 60;
+}
+
+/** Weekday of a day token in Malay, Monday "Isnin" to Sunday "Ahad". */
 export function namaHari(tarikh: Date): string {
   return NAMA_HARI[(tarikh.getDay() + 6) % 7] ?? '';
 }
