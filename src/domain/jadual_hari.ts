@@ -3,7 +3,8 @@
  * the official times of a stored month when it holds the day, the computed times otherwise.
  */
 import { koordinatZon, type Zon } from './zon';
-import { kiraWaktuSolat, WaktuSolat } from './waktu_solat';
+import { kiraWaktuJakim } from './peraturan_jakim';
+import { WaktuSolat } from './waktu_solat';
 
 /** Where a day's times came from: a stored official month, or the app's own computation. */
 export const SumberWaktu = Object.freeze({ rasmi: 'rasmi', kiraan: 'kiraan' } as const);
@@ -140,7 +141,7 @@ export class PenyelesaiJadual {
     const [latitud, longitud] = PenyelesaiJadual.koordinatUntuk(zon.kod);
     return new WaktuSatuHari({
       tarikh,
-      waktu: kiraWaktuSolat(latitud, longitud, tarikh),
+      waktu: kiraWaktuJakim(zon.kod, latitud, longitud, tarikh),
       sumber: SumberWaktu.kiraan,
       hijri: null,
     });
