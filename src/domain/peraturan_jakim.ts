@@ -6,6 +6,10 @@
  * Every fitted constant here was fitted on JAKIM's published times of 2024-09, 2024-10 and
  * 2024-12 (59 zones, 5,397 zone-days) and checked on 2025-01, 2025-04 and 2025-05 (5,428
  * zone-days) that took no part in the fit.
+ *
+ * Not modelled: in Kedah (KDH02, KDH04, KDH05, KDH07) JAKIM's Asar runs 2–4 min later than this
+ * gives in the weeks after the noon sun passes south of the zone's zenith (declination a few
+ * degrees below the latitude, September and early April); no rule tried fitted it.
  */
 import { _darccos, _julian, _matahari, kiraWaktuSolat, WaktuSolat } from './waktu_solat';
 import { tinggiZon } from './zon';
@@ -13,8 +17,8 @@ import { tinggiZon } from './zon';
 type Waktu = 'subuh' | 'syuruk' | 'zohor' | 'asar' | 'maghrib' | 'isyak';
 
 /**
- * Minutes added to each astronomical time before rounding. Zohor's is about a minute more than
- * the others: JAKIM's Zohor begins once the whole disc of the sun (semi-diameter ≈ 16′, about
+ * Minutes added to each astronomical time before it is rounded to a whole minute (prayers up,
+ * Syuruk down), fitted as the file head says. Zohor's is about a minute more than the others: JAKIM's Zohor begins once the whole disc of the sun (semi-diameter ≈ 16′, about
  * 1.07 min of time) has passed the meridian, not its centre.
  */
 export const IKHTIYAT: Readonly<Record<Waktu, number>> = Object.freeze({
@@ -28,8 +32,8 @@ export const IKHTIYAT: Readonly<Record<Waktu, number>> = Object.freeze({
 
 /**
  * The dip of the horizon (degrees) for an observer h metres above the surrounding ground,
- * 0.0347·√h (2.08′·√h, geometric dip with terrestrial refraction as Malaysian falak tables
- * give it): the sun is seen to rise earlier and set later by the time it takes to cross it.
+ * by the usual approximation 0.0347·√h (2.08′·√h): the sun is seen to rise earlier and set
+ * later by the time it takes to cross that much more of the sky.
  */
 export function dipUfuk(tinggi: number): number {
   return tinggi > 0 ? 0.0347 * Math.sqrt(tinggi) : 0;
