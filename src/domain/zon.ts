@@ -136,7 +136,7 @@ export const koordinatZon: ReadonlyMap<string, readonly [number, number]> = new 
   ['SWK06', [1.24, 111.46]], // Sri Aman
   ['SWK07', [1.17, 110.57]], // Serian
   ['SWK08', [1.55, 110.35]], // Kuching
-  ['SWK09', [4.9, 115.6]], // Kampung Patarikan
+  ['SWK09', [4.9, 115.6]], // Kampung Patarikan, Lawas district: placed east of Lawas town, where its times put it
   ['TRG01', [5.33, 103.14]], // Kuala Terengganu
   ['TRG02', [5.8, 102.57]], // Kampung Raja
   ['TRG03', [5.07, 103.01]], // Kuala Berang
