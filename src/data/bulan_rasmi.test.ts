@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PenyelesaiJadual, SumberWaktu, type BulanRasmi, type SumberBulanRasmi, type WaktuSatuHari } from '../domain/jadual_hari';
-import { kiraWaktuSolat, WaktuSolat } from '../domain/waktu_solat';
+import { kiraWaktuJakim } from '../domain/peraturan_jakim';
+import { WaktuSolat } from '../domain/waktu_solat';
 import { cariZon, Zon } from '../domain/zon';
 import { nyahkodBulan } from './bulan_rasmi';
 
@@ -94,7 +95,7 @@ function jangkaKiraan(hasil: WaktuSatuHari, z: Zon = SGR01): void {
   const [lat, lng] = PenyelesaiJadual.koordinatUntuk(z.kod);
   expect(hasil.sumber).toBe(SumberWaktu.kiraan);
   expect(hasil.hijri).toBeNull();
-  expect(hasil.waktu).toEqual(kiraWaktuSolat(lat, lng, hasil.tarikh));
+  expect(hasil.waktu).toEqual(kiraWaktuJakim(z.kod, lat, lng, hasil.tarikh));
 }
 
 describe('PenyelesaiJadual.untukHari without a readable official day', () => {
@@ -105,10 +106,10 @@ describe('PenyelesaiJadual.untukHari without a readable official day', () => {
     jangkaKiraan(hasil);
   });
 
-  it('computes for a zone outside the catalogue at KTN01’s point', () => {
+  it('computes for a zone outside the catalogue at KTN01’s point, under the general rules only', () => {
     const hasil = penyelesai.untukHari(new Zon('XYZ99', 'Tiada', 'Tiada'), new Date(2025, 2, 1));
     expect(hasil.sumber).toBe(SumberWaktu.kiraan);
-    expect(teks(hasil)).toEqual(['06:14', '07:23', '13:23', '16:41', '19:24', '20:33']);
+    expect(teks(hasil)).toEqual(['06:15', '07:24', '13:26', '16:43', '19:25', '20:34']);
   });
 
   const tigaPuluhHari = Array.from({ length: 30 }, (_, i) => hariOgos(i + 1));

@@ -2,8 +2,9 @@
  * One day's schedule and the resolver that answers "what are this zone's times on this day?":
  * the official times of a stored month when it holds the day, the computed times otherwise.
  */
+import { kiraWaktuJakim } from './peraturan_jakim';
 import { kunciSolat, type KunciSolat, type NamaWaktu } from './solat';
-import { kiraWaktuSolat, WaktuSolat } from './waktu_solat';
+import { WaktuSolat } from './waktu_solat';
 import { koordinatZon, type Zon } from './zon';
 
 /** Where a day's times came from: a stored official month, or the app's own computation. */
@@ -101,7 +102,7 @@ export class PenyelesaiJadual {
     const [latitud, longitud] = PenyelesaiJadual.koordinatUntuk(zon.kod);
     return new WaktuSatuHari({
       tarikh,
-      waktu: kiraWaktuSolat(latitud, longitud, tarikh),
+      waktu: kiraWaktuJakim(zon.kod, latitud, longitud, tarikh),
       sumber: SumberWaktu.kiraan,
       hijri: null,
     });

@@ -38,8 +38,8 @@ describe('arahKiblat and jarakKeKaabah', () => {
 
 describe('zonTerdekat', () => {
   it.each([
-    [6.44, 100.2, 'KDH04', 0, 6],
-    [6.5, 100.1, 'KDH04', 12.91, 2],
+    [6.44, 100.2, 'PLS01', 0, 6],
+    [6.5, 100.1, 'PLS01', 12.91, 2],
     [3.139, 101.6869, 'WLY01', 0.36, 2],
     [3.14, 101.69, 'WLY01', 0, 6],
   ])('(%d, %d) is nearest to %s at %d km', (lat, lng, kod, jarak, tepat) => {
@@ -48,9 +48,9 @@ describe('zonTerdekat', () => {
     expect(hasil.jarakKm).toBeCloseTo(jarak, tepat);
   });
 
-  it('finds every zone from its own reference point, except PLS01 which shares KDH04’s', () => {
+  it('finds every zone from its own reference point', () => {
     for (const [kod, [lat, lng]] of koordinatZon) {
-      expect(zonTerdekat(lat, lng)).toEqual({ kod: kod === 'PLS01' ? 'KDH04' : kod, jarakKm: 0 });
+      expect(zonTerdekat(lat, lng)).toEqual({ kod, jarakKm: 0 });
     }
   });
 

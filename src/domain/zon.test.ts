@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cariZon, koordinatZon, senaraiZon } from './zon';
+import { cariZon, koordinatZon, senaraiZon, tinggiZon } from './zon';
 
 describe('senaraiZon', () => {
   it('holds 60 zones from JHR01 to WLY02 with unique, well-formed codes', () => {
@@ -82,13 +82,21 @@ describe('koordinatZon', () => {
     ['JHR01', 2.45, 104.52],
     ['WLY01', 3.14, 101.69],
     ['KTN01', 6.13, 102.24],
-    ['KDH04', 6.44, 100.2],
+    ['KDH04', 5.68, 100.92],
     ['PLS01', 6.44, 100.2],
-    ['PRK05', 3.97, 101.0],
+    ['PRK05', 4.02, 101.02],
     ['SBH01', 5.84, 118.12],
+    ['SBH09', 5.35, 115.75],
+    ['SWK01', 4.75, 115.0],
+    ['SWK08', 1.55, 110.35],
     ['WLY02', 5.28, 115.24],
   ])('%s lies at (%s, %s)', (kod, lat, lng) => {
     expect(koordinatZon.get(kod)).toEqual([lat, lng]);
+  });
+
+  it('gives every zone a point of its own', () => {
+    const titik = [...koordinatZon.values()].map(([lat, lng]) => `${lat},${lng}`);
+    expect(new Set(titik).size).toBe(titik.length);
   });
 
   it('every reference point lies within Malaysia', () => {
@@ -97,6 +105,16 @@ describe('koordinatZon', () => {
       expect(lat).toBeLessThan(7.5);
       expect(lng).toBeGreaterThan(99.5);
       expect(lng).toBeLessThan(119.5);
+    }
+  });
+});
+
+describe('tinggiZon', () => {
+  it('gives a height only to highland zones of the catalogue, each between 100 m and 4,095 m', () => {
+    expect([...tinggiZon.keys()].sort()).toEqual(['KDH07', 'PHG05', 'PHG06', 'PRK07', 'SBH06']);
+    for (const tinggi of tinggiZon.values()) {
+      expect(tinggi).toBeGreaterThan(100);
+      expect(tinggi).toBeLessThanOrEqual(4095);
     }
   });
 });

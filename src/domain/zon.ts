@@ -77,68 +77,86 @@ export const senaraiZon: readonly Zon[] = Object.freeze([
   new Zon('WLY02', 'Labuan', 'Wilayah Persekutuan'),
 ]);
 
-/** Reference point of each zone as [latitude, longitude] in degrees, in catalogue order. */
+/**
+ * Reference point of each zone as [latitude, longitude] in degrees, in catalogue order: the
+ * zone's main town (named beside it), or the listed town whose times agree with JAKIM's where
+ * the main one does not. The computed times, the qibla and the nearest-zone search all use it.
+ */
 export const koordinatZon: ReadonlyMap<string, readonly [number, number]> = new Map<string, readonly [number, number]>([
-  ['JHR01', [2.45, 104.52]],
-  ['JHR02', [1.49, 103.74]],
-  ['JHR03', [1.85, 103.05]],
-  ['JHR04', [2.03, 102.57]],
-  ['KDH01', [6.12, 100.37]],
-  ['KDH02', [5.65, 100.49]],
-  ['KDH03', [6.36, 100.55]],
-  ['KDH04', [6.44, 100.2]],
-  ['KDH05', [6.19, 100.7]],
-  ['KDH06', [5.86, 100.43]],
-  ['KDH07', [6.3, 100.9]],
-  ['KTN01', [6.13, 102.24]],
-  ['KTN02', [5.83, 102.4]],
-  ['MLK01', [2.19, 102.25]],
-  ['NGS01', [2.73, 102.2]],
-  ['NGS02', [2.47, 102.1]],
-  ['NGS03', [2.81, 101.8]],
-  ['PHG01', [3.81, 103.33]],
-  ['PHG02', [3.52, 103.42]],
-  ['PHG03', [3.45, 102.42]],
-  ['PHG04', [4.19, 101.9]],
-  ['PHG05', [4.47, 102.2]],
-  ['PHG06', [4.23, 101.8]],
-  ['PHG07', [3.93, 102.36]],
-  ['PLS01', [6.44, 100.2]],
-  ['PNG01', [5.41, 100.34]],
-  ['PRK01', [5.42, 101.2]],
-  ['PRK02', [4.77, 100.94]],
-  ['PRK03', [4.85, 101.1]],
-  ['PRK04', [4.6, 101.1]],
-  ['PRK05', [3.97, 101.0]],
-  ['PRK06', [4.4, 101.2]],
-  ['PRK07', [4.35, 101.25]],
-  ['SBH01', [5.84, 118.12]],
-  ['SBH02', [5.3, 117.1]],
-  ['SBH03', [5.03, 118.32]],
-  ['SBH04', [5.42, 116.1]],
-  ['SBH05', [6.35, 116.45]],
-  ['SBH06', [5.1, 115.5]],
-  ['SBH07', [5.75, 115.9]],
-  ['SBH08', [4.75, 115.2]],
-  ['SBH09', [4.6, 118.1]],
-  ['SGR01', [3.2, 101.5]],
-  ['SGR02', [3.05, 101.35]],
-  ['SGR03', [2.75, 101.6]],
-  ['SWK01', [1.55, 110.35]],
-  ['SWK02', [1.35, 111.0]],
-  ['SWK03', [1.25, 111.9]],
-  ['SWK04', [2.29, 111.83]],
-  ['SWK05', [2.35, 112.2]],
-  ['SWK06', [2.55, 112.8]],
-  ['SWK07', [1.6, 112.0]],
-  ['SWK08', [3.35, 113.3]],
-  ['SWK09', [4.3, 113.9]],
-  ['TRG01', [5.33, 103.14]],
-  ['TRG02', [5.1, 102.9]],
-  ['TRG03', [4.65, 103.05]],
-  ['TRG04', [5.03, 102.75]],
-  ['WLY01', [3.14, 101.69]],
-  ['WLY02', [5.28, 115.24]],
+  ['JHR01', [2.45, 104.52]], // Pulau Aur
+  ['JHR02', [1.49, 103.74]], // Johor Bahru
+  ['JHR03', [1.49, 103.39]], // Pontian Kechil
+  ['JHR04', [2.04, 102.57]], // Muar
+  ['KDH01', [6.12, 100.37]], // Alor Setar
+  ['KDH02', [5.65, 100.49]], // Sungai Petani
+  ['KDH03', [6.25, 100.61]], // Kuala Nerang
+  ['KDH04', [5.68, 100.92]], // Baling
+  ['KDH05', [5.365, 100.56]], // Kulim
+  ['KDH06', [6.32, 99.85]], // Kuah
+  ['KDH07', [5.79, 100.43]], // Puncak Gunung Jerai
+  ['KTN01', [6.13, 102.24]], // Kota Bharu
+  ['KTN02', [4.88, 101.97]], // Gua Musang
+  ['MLK01', [2.19, 102.25]], // Bandar Melaka
+  ['NGS01', [2.73, 102.42]], // Bandar Seri Jempol
+  ['NGS02', [2.94, 102.07]], // Kuala Klawang
+  ['NGS03', [2.72, 101.94]], // Seremban
+  ['PHG01', [2.82, 104.16]], // Tekek
+  ['PHG02', [3.06, 103.08]], // Muadzam Shah
+  ['PHG03', [3.45, 102.42]], // Temerloh
+  ['PHG04', [3.79, 101.86]], // Raub
+  ['PHG05', [3.37, 101.78]], // Genting Sempah
+  ['PHG06', [4.47, 101.38]], // Tanah Rata
+  ['PHG07', [2.81, 103.49]], // Kuala Rompin
+  ['PLS01', [6.44, 100.2]], // Kangar
+  ['PNG01', [5.41, 100.33]], // George Town
+  ['PRK01', [4.2, 101.26]], // Tapah
+  ['PRK02', [4.77, 100.94]], // Kuala Kangsar
+  ['PRK03', [5.11, 100.97]], // Lenggong
+  ['PRK04', [5.55, 101.35]], // Banding
+  ['PRK05', [4.02, 101.02]], // Teluk Intan
+  ['PRK06', [4.85, 100.74]], // Taiping
+  ['PRK07', [4.86, 100.8]], // Bukit Larut
+  ['SBH01', [5.84, 118.12]], // Sandakan
+  ['SBH02', [5.63, 117.12]], // Telupid
+  ['SBH03', [5.03, 118.33]], // Lahad Datu
+  ['SBH04', [4.25, 117.89]], // Tawau
+  ['SBH05', [6.88, 116.85]], // Kudat
+  ['SBH06', [6.08, 116.56]], // Gunung Kinabalu
+  ['SBH07', [5.98, 116.07]], // Kota Kinabalu
+  ['SBH08', [5.34, 116.16]], // Keningau
+  ['SBH09', [5.35, 115.75]], // Beaufort
+  ['SGR01', [3.07, 101.52]], // Shah Alam
+  ['SGR02', [3.77, 100.99]], // Sabak Bernam
+  ['SGR03', [3.04, 101.45]], // Klang
+  ['SWK01', [4.75, 115]], // Limbang
+  ['SWK02', [4.4, 113.99]], // Miri
+  ['SWK03', [3.17, 113.04]], // Bintulu
+  ['SWK04', [2.3, 111.82]], // Sibu
+  ['SWK05', [2.13, 111.52]], // Sarikei
+  ['SWK06', [1.24, 111.46]], // Sri Aman
+  ['SWK07', [1.17, 110.57]], // Serian
+  ['SWK08', [1.55, 110.35]], // Kuching
+  ['SWK09', [4.9, 115.6]], // Kampung Patarikan, Lawas district: placed east of Lawas town, where its times put it
+  ['TRG01', [5.33, 103.14]], // Kuala Terengganu
+  ['TRG02', [5.8, 102.57]], // Kampung Raja
+  ['TRG03', [5.07, 103.01]], // Kuala Berang
+  ['TRG04', [4.76, 103.42]], // Dungun
+  ['WLY01', [3.14, 101.69]], // Kuala Lumpur
+  ['WLY02', [5.28, 115.24]], // Labuan
+]);
+
+/**
+ * Height in metres of the ground JAKIM computes a highland zone for, where it moves the times
+ * (the horizon's dip); every other zone is at sea level. Heights fitted to the published
+ * Syuruk and Maghrib of 2024-09..12 in steps of 25 m, except SBH06's, which is Laban Rata's
+ * known elevation (its times were at sea level until 2024 and carry the height since 2025).
+ */
+export const tinggiZon: ReadonlyMap<string, number> = new Map<string, number>([
+  ['KDH07', 900], // Gunung Jerai, below its 1,217 m summit
+  ['PHG05', 650], // Genting Sempah, Bukit Tinggi
+  ['PHG06', 1525], // Cameron Highlands
+  ['PRK07', 1225], // Bukit Larut
+  ['SBH06', 3272], // Laban Rata, Gunung Kinabalu; JAKIM's times carry it from 2025
 ]);
 
 /** Exact, case-sensitive look-up; `undefined` when the code is not in the catalogue. */

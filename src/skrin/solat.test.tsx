@@ -300,7 +300,7 @@ describe('SkrinSolat: official and computed days', () => {
       lencana: 'kiraan',
       kad: {
         tajuk: 'Sumber: Kiraan aplikasi',
-        isi: 'Data rasmi untuk zon ini belum ada dalam telefon, jadi waktu ini DIKIRA oleh aplikasi (ketepatan ±3 minit berbanding JAKIM). Sambung ke internet untuk mendapat waktu rasmi.',
+        isi: 'Data rasmi untuk zon ini belum ada dalam telefon, jadi waktu ini DIKIRA oleh aplikasi (ketepatan ±1 minit pada 99% hari berbanding JAKIM). Sambung ke internet untuk mendapat waktu rasmi.',
         nada: 'amaran',
       },
       tarikh: `Isnin, 3 Mac\n${KAWASAN}`,

@@ -52,7 +52,7 @@ interface _PilihanKaedah {
 }
 
 const KAEDAH: readonly _PilihanKaedah[] = [
-  { kaedah: 'malaysia', tajuk: 'Malaysia (JAKIM)', keterangan: 'Sudut Subuh 18° — disahkan ±3 minit berbanding waktu rasmi' },
+  { kaedah: 'malaysia', tajuk: 'Malaysia (JAKIM)', keterangan: 'Sudut Subuh 18° — disahkan ±1 minit pada 99% hari berbanding waktu rasmi' },
   {
     kaedah: 'ummAlQura',
     tajuk: 'Umm al-Qura (untuk luar Malaysia)',
