@@ -5,19 +5,19 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NotifikasiPalsu } from '../tests/palsu/notifikasi';
 import { HttpPalsu, KompasPalsu, LokasiPalsu, PakejPalsu, PembukaUrlPalsu } from '../tests/palsu/peranti';
 import { StorMemori } from '../tests/palsu/stor';
-import { mula } from './aplikasi';
+import { mula, PendengarKembali } from './aplikasi';
 import { PenjadualAzan } from './notifikasi/azan';
 import type { Platform } from './platform/platform';
-import { ZonWaktuIntl } from './platform/web/zon_waktu';
 
 const AUDIO_SENYAP = { hentikan: async () => {}, modLepasBerhenti: async () => {}, mainAset: async () => {} };
 
 function platformPalsu(stor: () => Promise<StorMemori>, notifikasi: NotifikasiPalsu): Platform {
   return {
+    jenis: 'web',
     bukaStor: stor,
     http: new HttpPalsu(),
     notifikasi,
-    zonWaktu: new ZonWaktuIntl(),
+    hariAzan: 7,
     audio: AUDIO_SENYAP,
     lokasi: new LokasiPalsu(),
     kompas: new KompasPalsu(),
@@ -25,12 +25,13 @@ function platformPalsu(stor: () => Promise<StorMemori>, notifikasi: NotifikasiPa
     pakej: new PakejPalsu(),
     alamatVersi: 'https://laman.ujian.invalid/api/v1/versi',
     pasangButangKembali: () => {},
+    padaKembali: () => {},
     daftarPekerjaServis: () => {},
   };
 }
 
 const azanUntuk = (notifikasi: NotifikasiPalsu, jam: () => Date = () => new Date()) =>
-  new PenjadualAzan({ notifikasi, zonWaktu: new ZonWaktuIntl(), audio: AUDIO_SENYAP, jam });
+  new PenjadualAzan({ notifikasi, audio: AUDIO_SENYAP, jam, hariKeHadapan: 7 });
 
 let akar: Root;
 let notifikasi: NotifikasiPalsu;
@@ -50,9 +51,9 @@ const tabDipilih = () => screen.getByRole('navigation', { name: 'Navigasi utama'
 describe('permulaan', () => {
   it('membuka storan, menyediakan notifikasi, lalu menunjukkan "Solat" dipilih', async () => {
     const p = platformPalsu(async () => new StorMemori(), notifikasi);
-    await act(() => mula(akar, p, azanUntuk(notifikasi)));
+    await act(() => mula(akar, p, azanUntuk(notifikasi), new PendengarKembali()));
     expect(tabDipilih()).toBe('Solat');
-    expect(notifikasi.log).toEqual(['mulakan:@mipmap/ic_launcher']);
+    expect(notifikasi.log[0]).toBe('mulakan:@mipmap/ic_launcher');
     expect(screen.getByText('Pilih zon anda dahulu')).toBeTruthy();
     // All four tabs are mounted; only the selected one is shown.
     const tab = document.querySelectorAll('.lr-rangka-tab');
@@ -65,7 +66,7 @@ describe('permulaan', () => {
   it('menukar tab tidak mencipta atau memuat semula skrin Solat', async () => {
     const http = new HttpPalsu();
     const p = { ...platformPalsu(async () => new StorMemori({ zon: 'WLY01' }), notifikasi), http };
-    await act(() => mula(akar, p, azanUntuk(notifikasi)));
+    await act(() => mula(akar, p, azanUntuk(notifikasi), new PendengarKembali()));
     await waitFor(() => expect(http.diminta.some((a) => a.includes('WLY01'))).toBe(true));
     const permintaan = [...http.diminta];
     const isiSolat = document.querySelector('.lr-rangka-tab')?.firstElementChild;
@@ -90,7 +91,7 @@ describe('permulaan', () => {
       return new StorMemori();
     };
     notifikasi.gagalMulakan = punca === 'notifikasi';
-    await act(() => mula(akar, platformPalsu(stor, notifikasi), azanUntuk(notifikasi)));
+    await act(() => mula(akar, platformPalsu(stor, notifikasi), azanUntuk(notifikasi), new PendengarKembali()));
     expect(screen.getByRole('alert').textContent).toContain('Lumirasta tidak dapat dimulakan');
     expect(screen.queryByRole('navigation')).toBeNull();
 
@@ -109,7 +110,7 @@ describe('permulaan', () => {
       if (cubaan < 3) throw new Error(`storan penuh ${cubaan}`);
       return new StorMemori();
     };
-    await act(() => mula(akar, platformPalsu(stor, notifikasi), azanUntuk(notifikasi)));
+    await act(() => mula(akar, platformPalsu(stor, notifikasi), azanUntuk(notifikasi), new PendengarKembali()));
     for (const dijangka of ['storan penuh 2', null]) {
       const butang = screen.getByRole('button', { name: 'Cuba lagi' });
       expect(butang.getAttribute('aria-busy')).toBeNull();
@@ -126,14 +127,14 @@ describe('permulaan', () => {
     // 14:00 local, after Zohor and before Asar: today's last three and six full days.
     const azan = azanUntuk(notifikasi, () => new Date(2026, 7, 10, 14, 0));
     const stor = new StorMemori({ zon: 'WLY01', azan_aktif: true });
-    await act(() => mula(akar, platformPalsu(async () => stor, notifikasi), azan));
+    await act(() => mula(akar, platformPalsu(async () => stor, notifikasi), azan, new PendengarKembali()));
     await waitFor(() => expect(notifikasi.bilanganJadual).toBe(33));
     expect(notifikasi.log.filter((l) => l.startsWith('izin:'))).toEqual([]);
   });
 
   it('tidak menjadualkan apa-apa apabila azan mati', async () => {
     const stor = new StorMemori({ zon: 'WLY01', azan_aktif: false });
-    await act(() => mula(akar, platformPalsu(async () => stor, notifikasi), azanUntuk(notifikasi)));
+    await act(() => mula(akar, platformPalsu(async () => stor, notifikasi), azanUntuk(notifikasi), new PendengarKembali()));
     expect(tabDipilih()).toBe('Solat');
     expect(notifikasi.bilanganJadual).toBe(0);
   });

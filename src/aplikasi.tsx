@@ -7,7 +7,7 @@ import { PengambilJakim } from './data/pengambil_jakim';
 import { Simpanan } from './data/simpanan';
 import { PenyelesaiJadual } from './domain/jadual_hari';
 import { PenjadualAzan } from './notifikasi/azan';
-import { perbaharuiAzan } from './notifikasi/perbaharui_azan';
+import { PembaharuAzan } from './notifikasi/perbaharui_azan';
 import type { Platform } from './platform/platform';
 import { jamSebenar } from './platform/port';
 import { KonteksPerkhidmatan, type Perkhidmatan } from './skrin/konteks';
@@ -104,36 +104,60 @@ function RalatMula({ ralat, cubaLagi }: { ralat: unknown; cubaLagi: () => void }
 let kegagalanMula = 0;
 
 /** Opens the store, prepares the notifications, then shows the app (or the error view with a retry). */
-export async function mula(akar: Root, p: Platform, azan: PenjadualAzan): Promise<void> {
+export async function mula(akar: Root, p: Platform, azan: PenjadualAzan, kembali: PendengarKembali): Promise<void> {
   try {
     const simpanan = await Simpanan.buka(await p.bukaStor());
     await azan.sedia();
+    const pengambilJakim = new PengambilJakim({ asas: API_WAKTU_SOLAT, klien: p.http, ejenPengguna: EJEN_PENGGUNA });
+    const pembaharuAzan = new PembaharuAzan({ azan, simpanan, pengambil: pengambilJakim, jam: jamSebenar });
     const perkhidmatan: Perkhidmatan = {
       jam: jamSebenar,
       lokasi: p.lokasi,
       kompas: p.kompas,
       pembukaUrl: p.pembukaUrl,
       pakej: p.pakej,
+      jenisPlatform: p.jenis,
       azan,
-      pengambilJakim: new PengambilJakim({ asas: API_WAKTU_SOLAT, klien: p.http, ejenPengguna: EJEN_PENGGUNA }),
+      pembaharuAzan,
+      langganKembali: kembali.langgan,
+      pengambilJakim,
       pengambilVersi: new PengambilVersi({ alamat: p.alamatVersi, klien: p.http, ejenPengguna: EJEN_PENGGUNA }),
     };
     akar.render(<AplikasiLumirasta simpanan={simpanan} perkhidmatan={perkhidmatan} />);
-    void perbaharuiAzan(azan, simpanan);
+    // The switch promises a fresh schedule each time the app opens, and again whenever it comes
+    // back: an app left open for a week would otherwise run out of azans.
+    void pembaharuAzan.minta();
+    kembali.langgan(() => void pembaharuAzan.minta());
   } catch (ralat) {
     console.debug(`gagal mulakan aplikasi: ${String(ralat)}`);
     kegagalanMula++;
-    akar.render(<RalatMula key={kegagalanMula} ralat={ralat} cubaLagi={() => void mula(akar, p, azan)} />);
+    akar.render(<RalatMula key={kegagalanMula} ralat={ralat} cubaLagi={() => void mula(akar, p, azan, kembali)} />);
   }
+}
+
+/** Fans the platform's one return-to-foreground signal out to whoever listens (start-up, settings). */
+export class PendengarKembali {
+  private readonly _pendengar = new Set<() => void>();
+
+  readonly langgan = (pendengar: () => void): (() => void) => {
+    this._pendengar.add(pendengar);
+    return () => this._pendengar.delete(pendengar);
+  };
+
+  readonly maklumkan = (): void => {
+    for (const p of [...this._pendengar]) p();
+  };
 }
 
 /** Mounts the app in #akar over one platform's adapters; each entry calls it once. */
 export async function mulakan(p: Platform): Promise<void> {
   const elemen = document.getElementById('akar');
   if (!elemen) throw new Error('elemen #akar tiada');
-  const azan = new PenjadualAzan({ notifikasi: p.notifikasi, zonWaktu: p.zonWaktu, audio: p.audio, jam: jamSebenar });
+  const azan = new PenjadualAzan({ notifikasi: p.notifikasi, audio: p.audio, jam: jamSebenar, hariKeHadapan: p.hariAzan });
+  const kembali = new PendengarKembali();
+  p.padaKembali(kembali.maklumkan);
   // Back closes an open dialog first, then the top pushed page.
   p.pasangButangKembali(() => tutupDialogAtas() || tutupAtas());
-  await mula(createRoot(elemen), p, azan);
+  await mula(createRoot(elemen), p, azan, kembali);
   p.daftarPekerjaServis();
 }

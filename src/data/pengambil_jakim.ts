@@ -33,11 +33,19 @@ export class PengambilJakim {
   readonly asas: string;
   readonly klien: KlienHttp;
   private readonly _ejenPengguna: string;
+  private readonly _pendengar = new Set<() => void>();
+  private readonly _sedang = new Map<string, Promise<string>>();
 
   constructor({ asas, klien, ejenPengguna }: OpsyenPengambilJakim) {
     this.asas = asas;
     this.klien = klien;
     this._ejenPengguna = ejenPengguna;
+  }
+
+  /** Calls `pendengar` after each month this fetcher stores; returns the unsubscribe function. */
+  padaDisimpan(pendengar: () => void): () => void {
+    this._pendengar.add(pendengar);
+    return () => this._pendengar.delete(pendengar);
   }
 
   /** Month unpadded (month=1); the code is encoded since it comes from the store, which anything may have written. */
@@ -50,12 +58,22 @@ export class PengambilJakim {
    * completes with it. Fetch problems fail with a RalatPengambil; a refused store
    * write reaches the caller as it is.
    */
-  async ambilBulan(
+  ambilBulan(kod: string, tahun: number, bulan: number, simpanan: Simpanan, opsyen: { hadMs?: number } = {}): Promise<string> {
+    // The prayer screen and the azan's renewal may ask for the same month at once: one request.
+    const kunci = `${kod}|${tahun}|${bulan}`;
+    const sedang = this._sedang.get(kunci);
+    if (sedang !== undefined) return sedang;
+    const janji = this._ambilBulan(kod, tahun, bulan, simpanan, opsyen).finally(() => this._sedang.delete(kunci));
+    this._sedang.set(kunci, janji);
+    return janji;
+  }
+
+  private async _ambilBulan(
     kod: string,
     tahun: number,
     bulan: number,
     simpanan: Simpanan,
-    { hadMs = HAD_MS_BULAN }: { hadMs?: number } = {},
+    { hadMs = HAD_MS_BULAN }: { hadMs?: number },
   ): Promise<string> {
     let status: number;
     let badan: string;
@@ -70,6 +88,13 @@ export class PengambilJakim {
     if (status !== 200) throw new RalatPengambil(`Sumber data memulangkan HTTP ${status}.`);
     PengambilJakim._semakBadan(badan, `${kod} ${tahun}-${bulan}`);
     await simpanan.simpanWaktuRasmi(kod, tahun, bulan, badan);
+    for (const p of this._pendengar) {
+      try {
+        p();
+      } catch (ralat) {
+        console.debug(`gagal maklumkan bulan disimpan: ${String(ralat)}`);
+      }
+    }
     return badan;
   }
 

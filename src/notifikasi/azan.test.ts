@@ -3,7 +3,6 @@ import { PenyelesaiJadual } from '../domain/jadual_hari';
 import { cariZon, Zon } from '../domain/zon';
 import type { JawapanKebenaran } from '../platform/port_notifikasi';
 import { NotifikasiWeb, type PaparanRingkas } from '../platform/web/notifikasi';
-import { ZonWaktuIntl } from '../platform/web/zon_waktu';
 import { AudioPalsu, NotifikasiPalsu } from '../../tests/palsu/notifikasi';
 import { PenjadualAzan, type PenyelesaiHari } from './azan';
 
@@ -18,20 +17,19 @@ function jadualTetap(jam: Partial<Record<string, number>> = {}): PenyelesaiHari 
 }
 
 const WLY01 = cariZon('WLY01') ?? new Zon('WLY01', 'Kuala Lumpur, Putrajaya', 'Wilayah Persekutuan');
-const zonPeranti = Intl.DateTimeFormat().resolvedOptions().timeZone;
 
 let notifikasi: NotifikasiPalsu;
 let audio: AudioPalsu;
-let zonWaktu: ZonWaktuIntl;
 let debug: ReturnType<typeof vi.spyOn>;
 let azan: PenjadualAzan;
 
-function pasang(opsyen: { mula?: Date; notifikasi?: NotifikasiPalsu; namaZon?: () => string | undefined } = {}): void {
+let kini: Date;
+
+function pasang(opsyen: { mula?: Date; notifikasi?: NotifikasiPalsu; hari?: number } = {}): void {
   notifikasi = opsyen.notifikasi ?? new NotifikasiPalsu();
   audio = new AudioPalsu();
-  zonWaktu = new ZonWaktuIntl(opsyen.namaZon ?? (() => zonPeranti));
-  const mula = opsyen.mula ?? new Date(2025, 2, 10, 14, 0, 0);
-  azan = new PenjadualAzan({ notifikasi, zonWaktu, audio, jam: () => new Date(mula.getTime()) });
+  kini = opsyen.mula ?? new Date(2025, 2, 10, 14, 0, 0);
+  azan = new PenjadualAzan({ notifikasi, audio, jam: () => new Date(kini.getTime()), hariKeHadapan: opsyen.hari ?? 7 });
 }
 
 function logDebug(): string[] {
@@ -47,8 +45,8 @@ describe('PenjadualAzan.jadualkan', () => {
     pasang();
     expect(await azan.jadualkan(jadualTetap(), WLY01)).toBe(33);
     const hariIni = notifikasi.dijadual.filter((n) => n.pada.getDate() === 10).map((n) => n.tajuk);
-    expect(hariIni).toEqual(['Waktu asar', 'Waktu maghrib', 'Waktu isyak']);
-    expect(notifikasi.log[notifikasi.log.length - 1]).toBe('batal');
+    expect(hariIni).toEqual(['Waktu Asar', 'Waktu Maghrib', 'Waktu Isyak']);
+    expect(notifikasi.log).not.toContain('batal');
   });
 
   it('gives the same count with the real resolver computing WLY01', async () => {
@@ -71,7 +69,7 @@ describe('PenjadualAzan.jadualkan', () => {
     await azan.jadualkan(jadual, WLY01);
     const hari: [number, number][] = [[2, 26], [2, 27], [2, 28], [3, 1], [3, 2], [3, 3], [3, 4]];
     expect(diminta).toEqual(hari.map(([b, h]) => ['WLY01', new Date(2025, b - 1, h)]));
-    const asar = notifikasi.dijadual.filter((n) => n.tajuk === 'Waktu asar');
+    const asar = notifikasi.dijadual.filter((n) => n.tajuk === 'Waktu Asar');
     expect(asar.map((n) => [n.id, n.pada])).toEqual(hari.map(([b, h]) => [b * 10000 + h * 100 + 3, new Date(2025, b - 1, h, 16, h, 0)]));
   });
 
@@ -80,7 +78,7 @@ describe('PenjadualAzan.jadualkan', () => {
     await azan.jadualkan(jadualTetap(), WLY01);
     const asar = notifikasi.dijadual.find((n) => n.id === 31503);
     expect(asar).toMatchObject({
-      tajuk: 'Waktu asar',
+      tajuk: 'Waktu Asar',
       isi: 'Asar · Kuala Lumpur, Putrajaya',
       kandungan: { saluranId: 'azan_v3', bunyi: 'azan_notifikasi', kategori: 'alarm', penggunaanAudio: 5 },
     });
@@ -88,8 +86,9 @@ describe('PenjadualAzan.jadualkan', () => {
   });
 
   it.each([
-    ['30 s after the start is skipped', new Date(2025, 2, 10, 16, 29, 30), false],
-    ['31 s after the start is scheduled', new Date(2025, 2, 10, 16, 29, 29), true],
+    ['at its very second is left out', new Date(2025, 2, 10, 16, 30, 0), false],
+    ['a second ahead is scheduled', new Date(2025, 2, 10, 16, 29, 59), true],
+    ['20 s ahead is scheduled', new Date(2025, 2, 10, 16, 29, 40), true],
   ])('a prayer %s', async (_label, mula, ada) => {
     pasang({ mula });
     await azan.jadualkan(jadualTetap({ asar: 16.5 }), WLY01);
@@ -124,7 +123,7 @@ describe('PenjadualAzan.jadualkan', () => {
     palsu.gagalJadualId.add(31003);
     pasang({ notifikasi: palsu });
     expect(await azan.jadualkan(jadualTetap(), WLY01)).toBe(32);
-    expect(logDebug()).toEqual(['gagal jadual azan asar: Error: penggera ditolak']);
+    expect(logDebug()).toEqual(['gagal jadual azan 31003: Error: penggera ditolak']);
     expect(palsu.dijadual.some((n) => n.id === 31004)).toBe(true);
   });
 
@@ -134,12 +133,15 @@ describe('PenjadualAzan.jadualkan', () => {
     expect(logDebug().filter((l) => l.startsWith('gagal jadual azan zohor: '))).toHaveLength(7);
   });
 
-  it('lets a failed cancel reach the caller and schedules nothing', async () => {
+  it('lets a failed cancel of stale azans reach the caller before anything new is written', async () => {
     const palsu = new NotifikasiPalsu();
+    pasang({ notifikasi: palsu, mula: new Date(2025, 2, 10, 0, 0, 0) });
+    await azan.jadualkan(jadualTetap(), WLY01);
     palsu.gagalBatal = true;
-    pasang({ notifikasi: palsu });
-    await expect(azan.jadualkan(jadualTetap(), WLY01)).rejects.toThrow('tidak dapat batal');
-    expect(palsu.dijadual).toEqual([]);
+    const ditulis = palsu.bilanganJadual;
+    kini = new Date(2025, 2, 12, 0, 0, 0);
+    await expect(azan.jadualkan(jadualTetap({ zohor: 13.5 }), WLY01)).rejects.toThrow('tidak dapat batal');
+    expect(palsu.bilanganJadual).toBe(ditulis);
   });
 });
 
@@ -173,22 +175,62 @@ describe('PenjadualAzan.sedia', () => {
     await azan.sedia();
     expect(notifikasi.log).toEqual(['mulakan:@mipmap/ic_launcher']);
   });
+});
 
-  it.each<[string, () => string | undefined, string]>([
-    ['a known device zone', () => 'Asia/Kuching', 'Asia/Kuching'],
-    ['a zone the database lacks', () => 'Mars/Olympus', 'Asia/Kuala_Lumpur'],
-    ['no zone name', () => undefined, 'Asia/Kuala_Lumpur'],
-    [
-      'a failing provider',
-      () => {
-        throw new Error('tiada');
-      },
-      'Asia/Kuala_Lumpur',
-    ],
-  ])('with %s makes %s the local zone', async (_label, namaZon, dijangka) => {
-    pasang({ namaZon });
-    await azan.sedia();
-    expect(zonWaktu.zonTempatan()).toBe(dijangka);
+describe('PenjadualAzan renewing a schedule', () => {
+  const dariJadual = () => notifikasi.dijadual.map((n) => [n.id, n.pada.getTime()]).sort((x, y) => Number(x[0]) - Number(y[0]));
+
+  it('opened 20 s before Zohor, keeps the pending Zohor as it is and never cancels it', async () => {
+    pasang({ mula: new Date(2025, 2, 10, 12, 0, 0) });
+    await azan.jadualkan(jadualTetap({ zohor: 13 + 13 / 60 }), WLY01);
+    const sebelum = dariJadual();
+    notifikasi.log.length = 0;
+    const jadualSebelum = notifikasi.bilanganJadual;
+    kini = new Date(2025, 2, 10, 13, 12, 40);
+    expect(await azan.jadualkan(jadualTetap({ zohor: 13 + 13 / 60 }), WLY01)).toBe(34);
+    // Nothing was cancelled and nothing written again: the Zohor at 13:13 still stands.
+    expect(notifikasi.log.filter((l) => l.startsWith('batal:') && l !== 'batal:')).toEqual([]);
+    expect(notifikasi.bilanganJadual).toBe(jadualSebelum);
+    expect(dariJadual()).toEqual(sebelum);
+    expect(notifikasi.dijadual.find((n) => n.id === 31002)?.pada).toEqual(new Date(2025, 2, 10, 13, 13, 0));
+  });
+
+  it('replaces what changed, cancels what is no longer wanted, and leaves the test notification', async () => {
+    pasang();
+    await azan.jadualkan(jadualTetap(), WLY01);
+    await azan.uji();
+    await notifikasi.jadualkan({ ...notifikasi.dijadual[0]!, id: 999, pada: new Date(2025, 2, 10, 15, 0) });
+    kini = new Date(2025, 2, 10, 17, 0, 0);
+    await azan.jadualkan(jadualTetap({ maghrib: 19.5 }), WLY01);
+    const ids = notifikasi.dijadual.map((n) => n.id);
+    expect(ids).toContain(999);
+    // Asar of the 10th has passed: cancelled, not left pending.
+    expect(ids).not.toContain(31003);
+    expect(notifikasi.dibatal).toContain(31003);
+    expect(notifikasi.dijadual.find((n) => n.id === 31104)?.pada).toEqual(new Date(2025, 2, 11, 19, 30, 0));
+    await azan.batalkanAzan();
+    expect(notifikasi.dijadual.map((n) => n.id)).toEqual([999]);
+  });
+
+  it('looks 30 days ahead where the platform holds alarms: 150, inside Android\'s 500', async () => {
+    pasang({ mula: new Date(2025, 2, 10, 0, 0, 0), hari: 30 });
+    expect(await azan.jadualkan(jadualTetap(), WLY01)).toBe(150);
+    expect(new Set(notifikasi.dijadual.map((n) => n.id)).size).toBe(150);
+  });
+
+  it.each(['Europe/London', 'America/New_York'])('on a device set to %s, arms the Malaysian minute of the Malaysian day', async (zon) => {
+    const asal = process.env.TZ;
+    process.env.TZ = zon;
+    try {
+      // 14:00 in Malaysia on 10 March 2025 (06:00 UTC).
+      pasang({ mula: new Date(Date.UTC(2025, 2, 10, 6, 0, 0)) });
+      await azan.jadualkan(jadualTetap(), WLY01);
+      const asar = notifikasi.dijadual.find((n) => n.id === 31003);
+      expect(asar?.pada.toISOString()).toBe('2025-03-10T08:30:00.000Z');
+      expect(notifikasi.dijadual).toHaveLength(33);
+    } finally {
+      process.env.TZ = asal;
+    }
   });
 });
 
@@ -244,7 +286,7 @@ describe('PenjadualAzan over the web notifications', () => {
       mintaIzin: () => Promise.resolve('granted'),
       pemapar: { tunjuk: (n) => (ditunjuk.push(n), Promise.resolve()), tutupSemua: () => Promise.resolve() },
     });
-    azan = new PenjadualAzan({ notifikasi: web, zonWaktu: new ZonWaktuIntl(), audio: new AudioPalsu(), jam: () => new Date() });
+    azan = new PenjadualAzan({ notifikasi: web, audio: new AudioPalsu(), jam: () => new Date(), hariKeHadapan: 7 });
     expect(await azan.mintaKebenaran()).toBe(true);
     await azan.uji();
     expect(ditunjuk).toEqual([{ id: 999, tajuk: 'Ujian azan', isi: 'Jika anda mendengar azan ini, tetapan anda betul.' }]);

@@ -1,14 +1,9 @@
 import { NAMA_SOLAT, nomborSolat, type KunciSolat } from '../domain/solat';
+import { hariMalaysia, instanMalaysia } from '../domain/tarikh';
 import { bulatJauhDariSifar } from '../domain/waktu_solat';
 import type { Zon } from '../domain/zon';
 import type { Jam } from '../platform/port';
-import type {
-  KandunganNotifikasi,
-  PortAudio,
-  PortNotifikasi,
-  PortZonWaktu,
-  SaluranNotifikasi,
-} from '../platform/port_notifikasi';
+import type { KandunganNotifikasi, KeadaanKebenaranAzan, NotifikasiBerjadual, PortAudio, PortNotifikasi, SaluranNotifikasi } from '../platform/port_notifikasi';
 
 /** What `jadualkan` needs of the resolver; `PenyelesaiJadual` satisfies it. */
 export interface PenyelesaiHari {
@@ -18,28 +13,46 @@ export interface PenyelesaiHari {
 /** The platform services the azan runs on, handed in by start-up (and by tests). */
 export interface PemasanganAzan {
   notifikasi: PortNotifikasi;
-  zonWaktu: PortZonWaktu;
   audio: PortAudio;
   jam: Jam;
+  /**
+   * Days scheduled ahead, today included. Android holds alarms while the app is closed, so it
+   * can look a month ahead (150 alarms, well inside its limit of 500); a browser only fires while
+   * the app is open and is renewed each time it opens.
+   */
+  hariKeHadapan: number;
 }
 
-export const ZON_SANDARAN = 'Asia/Kuala_Lumpur';
 export const IKON_LALAI = '@mipmap/ic_launcher';
 export const ASET_AZAN_PENUH = 'audio/azan_penuh.mp3';
 export const ID_UJIAN = 999;
-const HARI_DIJADUAL = 7;
-const MARGIN_MS = 30_000;
+
+/** Month, day and prayer: 10502 is 5 January's Zohor. Unique within any span shorter than a year. */
+export function idAzan(hari: Date, kunci: KunciSolat): number {
+  return (hari.getMonth() + 1) * 10000 + hari.getDate() * 100 + nomborSolat(kunci);
+}
+
+/** The identifiers `idAzan` gives, and no others (the test notification's 999 is not one). */
+export function adakahIdAzan(id: number): boolean {
+  const bulan = Math.floor(id / 10000);
+  const hari = Math.floor(id / 100) % 100;
+  const solat = id % 100;
+  return Number.isInteger(id) && bulan >= 1 && bulan <= 12 && hari >= 1 && hari <= 31 && solat >= 1 && solat <= 5;
+}
 
 export const SALURAN_AZAN: Readonly<SaluranNotifikasi> = Object.freeze({
   id: 'azan_v3',
   nama: 'Azan',
-  keterangan: 'Panggilan azan pada setiap waktu solat (berbunyi walaupun telefon dalam mod senyap)',
+  // Android plays a channel's sound with the notification usage (the plugin sets no other), so
+  // silent mode and Do Not Disturb mute it; the description says so and how to let it through.
+  keterangan:
+    'Panggilan azan pada setiap waktu solat. Mod senyap dan Jangan Ganggu menyenyapkannya; untuk mendengarnya, benarkan saluran ini dalam tetapan Jangan Ganggu.',
   kepentingan: 4,
   bunyi: 'azan_notifikasi',
   getar: true,
   lampu: false,
   lencana: true,
-  penggunaanAudio: 4,
+  penggunaanAudio: 5,
 });
 
 export const SALURAN_PERINGATAN: Readonly<SaluranNotifikasi> = Object.freeze({
@@ -80,14 +93,7 @@ export class PenjadualAzan {
 
   async sedia(): Promise<void> {
     if (this._telahSedia) return;
-    const { zonWaktu, notifikasi } = this._p;
-    // Intl carries the whole IANA database with the engine; there is nothing to load.
-    try {
-      zonWaktu.jadikanTempatan(await zonWaktu.namaZonPeranti());
-    } catch (ralat) {
-      console.debug(`gagal baca zon waktu peranti: ${String(ralat)}`);
-      zonWaktu.jadikanTempatan(ZON_SANDARAN);
-    }
+    const { notifikasi } = this._p;
     await notifikasi.mulakan({ ikonLalai: IKON_LALAI });
     const saluran = notifikasi.saluran;
     if (saluran !== null) {
@@ -112,48 +118,86 @@ export class PenjadualAzan {
     return notifikasi === 'diberi' && tepat === 'diberi';
   }
 
-  /** Replaces the whole schedule with the five prayers of today and the next six days; answers how many were written. */
+  get hariKeHadapan(): number {
+    return this._p.hariKeHadapan;
+  }
+
+  /**
+   * Makes the pending azans those of `zon` from today (Malaysian time) for `hariKeHadapan` days;
+   * answers how many are pending when it is done. An azan already pending exactly as it should
+   * be is left alone, so a renewal in the seconds before a prayer never drops its azan; only
+   * times truly past are left out. Other notifications (the test one) are not touched.
+   */
   async jadualkan(jadual: PenyelesaiHari, zon: Zon): Promise<number> {
     await this.sedia();
-    const { notifikasi: plugin, zonWaktu, jam } = this._p;
-    await plugin.batalSemua();
-    const mula = jam();
-    const had = mula.getTime() + MARGIN_MS;
+    const { notifikasi: plugin, jam } = this._p;
+    const kini = jam().getTime();
+    const mahu = this._senarai(jadual, zon).filter((n) => n.pada.getTime() > kini);
+    const ada = (await plugin.tertunda()).filter((n) => adakahIdAzan(n.id));
+    const mahuId = new Set(mahu.map((n) => n.id));
+    await plugin.batal(ada.filter((n) => !mahuId.has(n.id)).map((n) => n.id));
+    const sedia = new Map(ada.map((n) => [n.id, n]));
     let bilangan = 0;
-    for (let i = 0; i < HARI_DIJADUAL; i++) {
-      const hari = new Date(mula.getFullYear(), mula.getMonth(), mula.getDate() + i);
-      for (const { kunci, jam: masaJam } of jadual.untukHari(zon, hari).solatSahaja) {
-        try {
-          const jamBulat = Math.floor(masaJam);
-          // A minute of 60 carries into the next hour through the wall-clock conversion.
-          const minit = bulatJauhDariSifar((masaJam - jamBulat) * 60);
-          const waktu = zonWaktu.keMasaTempatan({
-            tahun: hari.getFullYear(),
-            bulan: hari.getMonth() + 1,
-            hari: hari.getDate(),
-            jam: jamBulat,
-            minit,
-          });
-          if (Number.isNaN(waktu.getTime())) throw new Error(`waktu tidak sah: ${masaJam}`);
-          if (waktu.getTime() <= had) continue;
-          await plugin.jadualkan({
-            id: (hari.getMonth() + 1) * 10000 + hari.getDate() * 100 + nomborSolat(kunci),
-            tajuk: `Waktu ${kunci}`,
-            isi: `${NAMA_SOLAT[kunci]} · ${zon.kawasan}`,
-            kandungan: { ...KANDUNGAN_AZAN, kategori: 'alarm' },
-            pada: waktu,
-          });
-          bilangan++;
-        } catch (ralat) {
-          console.debug(`gagal jadual azan ${kunci}: ${String(ralat)}`);
-        }
+    for (const n of mahu) {
+      const lama = sedia.get(n.id);
+      if (lama !== undefined && lama.pada?.getTime() === n.pada.getTime() && lama.tajuk === n.tajuk && lama.isi === n.isi) {
+        bilangan++;
+        continue;
+      }
+      try {
+        await plugin.jadualkan(n);
+        bilangan++;
+      } catch (ralat) {
+        console.debug(`gagal jadual azan ${n.id}: ${String(ralat)}`);
       }
     }
     return bilangan;
   }
 
-  async batalkanSemua(): Promise<void> {
-    await this._p.notifikasi.batalSemua();
+  /** Cancels every pending azan; other notifications stay. */
+  /** Both permissions as they stand, without asking; 'tiada' for a platform that has neither. */
+  async semakKebenaran(): Promise<KeadaanKebenaranAzan> {
+    const kebenaran = this._p.notifikasi.kebenaran;
+    if (kebenaran === null) return { notifikasi: 'tiada', penggeraTepat: 'tiada' };
+    return kebenaran.semakKebenaran();
+  }
+
+  /** Opens the system page for exact alarms; null where the platform has none. */
+  get bukaTetapanPenggeraTepat(): (() => Promise<void>) | null {
+    return this._p.notifikasi.kebenaran?.bukaTetapanPenggeraTepat ?? null;
+  }
+
+  async batalkanAzan(): Promise<void> {
+    const { notifikasi } = this._p;
+    await notifikasi.batal((await notifikasi.tertunda()).filter((n) => adakahIdAzan(n.id)).map((n) => n.id));
+  }
+
+  /** The azans the schedule should hold, past ones included; a day the resolver cannot give is logged and left out. */
+  private _senarai(jadual: PenyelesaiHari, zon: Zon): NotifikasiBerjadual[] {
+    const hariIni = hariMalaysia(this._p.jam());
+    const hasil: NotifikasiBerjadual[] = [];
+    for (let i = 0; i < this._p.hariKeHadapan; i++) {
+      const hari = new Date(hariIni.getFullYear(), hariIni.getMonth(), hariIni.getDate() + i);
+      for (const { kunci, jam: masaJam } of jadual.untukHari(zon, hari).solatSahaja) {
+        try {
+          const jamBulat = Math.floor(masaJam);
+          // A minute of 60 carries into the next hour.
+          const minit = bulatJauhDariSifar((masaJam - jamBulat) * 60);
+          const pada = instanMalaysia({ tahun: hari.getFullYear(), bulan: hari.getMonth() + 1, hari: hari.getDate(), jam: jamBulat, minit });
+          if (Number.isNaN(pada.getTime())) throw new Error(`waktu tidak sah: ${masaJam}`);
+          hasil.push({
+            id: idAzan(hari, kunci),
+            tajuk: `Waktu ${NAMA_SOLAT[kunci]}`,
+            isi: `${NAMA_SOLAT[kunci]} · ${zon.kawasan}`,
+            kandungan: { ...KANDUNGAN_AZAN, kategori: 'alarm' },
+            pada,
+          });
+        } catch (ralat) {
+          console.debug(`gagal jadual azan ${kunci}: ${String(ralat)}`);
+        }
+      }
+    }
+    return hasil;
   }
 
   /** Shows the test notification at once; its fixed id never replaces a scheduled azan. */

@@ -1,22 +1,114 @@
 import { Alat } from '../data/alat';
+import type { PengambilJakim } from '../data/pengambil_jakim';
 import type { Simpanan } from '../data/simpanan';
 import { PenyelesaiJadual } from '../domain/jadual_hari';
+import { hariMalaysia } from '../domain/tarikh';
+import type { Zon } from '../domain/zon';
+import type { Jam } from '../platform/port';
 import type { PenjadualAzan } from './azan';
 
 /**
- * Writes the azan schedule again from what is stored now, when the azan is on and a zone is
- * chosen: at start-up (the switch promises a fresh schedule each time the app opens) and when
- * the zone changes (the azan must never keep calling at the old zone's times). No permission
- * prompt here: if permission was withdrawn, the scheduler's own calls fail and are logged.
- * Answers how many were scheduled, or null when nothing was; never fails outward.
+ * - `ikut`: follow the store (the switch and the zone);
+ * - `hidupkan`: schedule for the stored zone though the switch is still off (the switch is
+ *   written after the schedule is in place, so it never says "on" over an empty schedule);
+ * - `matikan`: cancel every azan though the switch still says on.
  */
-export async function perbaharuiAzan(azan: PenjadualAzan, simpanan: Simpanan): Promise<number | null> {
-  const zon = Alat.zonDipilih(simpanan);
-  if (!simpanan.azanAktif || !zon) return null;
-  try {
-    return await azan.jadualkan(new PenyelesaiJadual(simpanan), zon);
-  } catch (ralat) {
-    console.debug(`gagal perbaharui jadual azan: ${String(ralat)}`);
-    return null;
+export type ModPembaharuan = 'ikut' | 'hidupkan' | 'matikan';
+
+export interface OpsyenPembaharu {
+  azan: PenjadualAzan;
+  simpanan: Simpanan;
+  pengambil: PengambilJakim;
+  jam: Jam;
+}
+
+/**
+ * The one path that writes the azan schedule from what is stored: at start-up, on return to
+ * the foreground, when the zone or the switch changes and when an official month is stored.
+ *
+ * Renewals never interleave: a request made while one runs waits for it, and requests made
+ * meanwhile share one further run, which reads the store when it starts, so the last request
+ * wins and a schedule never holds two zones' times. Before scheduling, the months the schedule
+ * reaches into that are not stored are fetched, quietly and once each, so the azan uses the
+ * official minute wherever it can; days still missing are computed.
+ */
+export class PembaharuAzan {
+  private _semasa: Promise<unknown> = Promise.resolve();
+  private _menunggu: { janji: Promise<number | null>; mod: ModPembaharuan } | null = null;
+  private readonly _dicuba = new Set<string>();
+  private _mengambil = false;
+
+  constructor(private readonly _o: OpsyenPembaharu) {
+    // A month stored by anyone (the prayer screen's fetch, a year's download) may hold official
+    // minutes the schedule lacks; stores made by this renewal's own fetches are already used.
+    _o.pengambil.padaDisimpan(() => {
+      if (!this._mengambil) void this.minta();
+    });
+  }
+
+  /**
+   * Answers how many azans are pending when the run ends, or null when nothing was scheduled
+   * (switch off, no zone, or a failure, which is logged). Never fails outward.
+   */
+  minta(mod: ModPembaharuan = 'ikut'): Promise<number | null> {
+    const menunggu = this._menunggu;
+    if (menunggu !== null) {
+      // The waiting run has not read the store yet; the newest request says what it does.
+      menunggu.mod = mod;
+      return menunggu.janji;
+    }
+    const giliran: { janji: Promise<number | null>; mod: ModPembaharuan } = { janji: Promise.resolve(null), mod };
+    giliran.janji = this._semasa.then(() => {
+      this._menunggu = null;
+      return this._jalan(giliran.mod);
+    });
+    this._menunggu = giliran;
+    this._semasa = giliran.janji;
+    return giliran.janji;
+  }
+
+  private async _jalan(mod: ModPembaharuan): Promise<number | null> {
+    const { azan, simpanan } = this._o;
+    try {
+      const zon = Alat.zonDipilih(simpanan);
+      const aktif = mod === 'hidupkan' || (mod === 'ikut' && simpanan.azanAktif);
+      if (!aktif || zon === undefined) {
+        await azan.batalkanAzan();
+        return null;
+      }
+      await this._ambilBulanTiada(zon, azan.hariKeHadapan);
+      return await azan.jadualkan(new PenyelesaiJadual(simpanan), zon);
+    } catch (ralat) {
+      console.debug(`gagal perbaharui jadual azan: ${String(ralat)}`);
+      if (mod !== 'ikut') throw ralat;
+      return null;
+    }
+  }
+
+  private async _ambilBulanTiada(zon: Zon, hari: number): Promise<void> {
+    const { simpanan, pengambil, jam } = this._o;
+    const mula = hariMalaysia(jam());
+    const bulan = new Set<string>();
+    for (let i = 0; i < hari; i++) {
+      const h = new Date(mula.getFullYear(), mula.getMonth(), mula.getDate() + i);
+      bulan.add(`${h.getFullYear()}-${h.getMonth() + 1}`);
+    }
+    this._mengambil = true;
+    try {
+      for (const tb of bulan) {
+        const [tahun = 0, b = 0] = tb.split('-').map(Number);
+        const kunci = `${zon.kod}|${tb}`;
+        if (simpanan.bulanRasmi(zon.kod, tahun, b) !== undefined || this._dicuba.has(kunci)) continue;
+        this._dicuba.add(kunci);
+        try {
+          await pengambil.ambilBulan(zon.kod, tahun, b, simpanan);
+        } catch (ralat) {
+          // Not yet published, offline, refused: those days are computed.
+          console.debug(`gagal ambil ${zon.kod} ${tb} untuk azan: ${String(ralat)}`);
+        }
+      }
+    } finally {
+      this._mengambil = false;
+    }
   }
 }

@@ -1,13 +1,16 @@
 import type { KlienHttp, PortKompas, PortLokasi, PortPakej, PortPembukaUrl, StorKeutamaan } from './port';
-import type { PortAudio, PortNotifikasi, PortZonWaktu } from './port_notifikasi';
+import type { PortAudio, PortNotifikasi } from './port_notifikasi';
 
 /** What one platform's composition root hands to the app: its adapters behind the ports. */
 export interface Platform {
+  /** Which shell runs the app: the texts about notifications and permissions differ. */
+  jenis: 'web' | 'android';
   /** Opens the preferences store; every call answers the same store, and a failed open is tried again. */
   bukaStor(): Promise<StorKeutamaan>;
   http: KlienHttp;
   notifikasi: PortNotifikasi;
-  zonWaktu: PortZonWaktu;
+  /** Days the azan is scheduled ahead (see `PemasanganAzan.hariKeHadapan`). */
+  hariAzan: number;
   audio: PortAudio;
   lokasi: PortLokasi;
   /** Null when the device has no orientation sensor API at all. */
@@ -21,6 +24,8 @@ export interface Platform {
    * answers false when none is open). On Android an unhandled back leaves the app.
    */
   pasangButangKembali(tutupAtas: () => boolean): void;
+  /** Calls `pendengar` each time the app returns to the foreground (resume; a tab shown again). */
+  padaKembali(pendengar: () => void): void;
   /** Registers the service worker that keeps the app working offline (web only). */
   daftarPekerjaServis(): void;
 }

@@ -1,6 +1,6 @@
 /**
- * Ports for the azan: the local-notification scheduler, the time-zone database and
- * the audio player. Web adapters live in platform/web, Capacitor ones in platform/asli.
+ * Ports for the azan: the local-notification scheduler and the audio player. Web adapters live
+ * in platform/web, Capacitor ones in platform/asli.
  */
 
 /** A permission dialog's outcome; `null` when the platform gave no answer (dialog dismissed). */
@@ -29,12 +29,27 @@ export interface AntaraMukaSaluran {
 }
 
 /**
+ * A permission as it stands: granted, not yet asked (or dismissed), refused so that only the
+ * system's settings can grant it, or `tiada` where the platform has no such permission.
+ */
+export type KeadaanIzin = 'diberi' | 'belum' | 'disekat' | 'tiada';
+
+export interface KeadaanKebenaranAzan {
+  notifikasi: KeadaanIzin;
+  penggeraTepat: KeadaanIzin;
+}
+
+/**
  * The two permissions an exact azan needs. Kept apart from the channel interface:
  * a browser has permissions to ask for but no channels.
  */
 export interface AntaraMukaKebenaran {
   mintaKebenaranNotifikasi(): Promise<JawapanKebenaran>;
   mintaKebenaranPenggeraTepat(): Promise<JawapanKebenaran>;
+  /** Reads both without asking. */
+  semakKebenaran(): Promise<KeadaanKebenaranAzan>;
+  /** Opens the system page where the user allows exact alarms; null where there is none. */
+  readonly bukaTetapanPenggeraTepat: (() => Promise<void>) | null;
 }
 
 /** What a posted notification carries besides its texts; Android channel settings win on 8.0+. */
@@ -68,6 +83,15 @@ export interface NotifikasiBerjadual extends Notifikasi {
   pada: Date;
 }
 
+/** A notification waiting for its time, as the platform holds it. */
+export interface NotifikasiTertunda {
+  readonly id: number;
+  /** Null when the platform gives no readable time. */
+  readonly pada: Date | null;
+  readonly tajuk: string;
+  readonly isi: string;
+}
+
 export interface PortNotifikasi {
   /** The channel interface, or null where the platform has no channels. */
   readonly saluran: AntaraMukaSaluran | null;
@@ -78,30 +102,12 @@ export interface PortNotifikasi {
   /** Rejects for a time that is not in the future, and on any scheduler error. */
   jadualkan(notifikasi: NotifikasiBerjadual): Promise<void>;
   tunjukSekarang(notifikasi: Notifikasi): Promise<void>;
+  /** What is scheduled and not yet shown. */
+  tertunda(): Promise<readonly NotifikasiTertunda[]>;
+  /** Cancels the pending notifications with these identifiers; others stay. */
+  batal(id: readonly number[]): Promise<void>;
   /** Cancels everything of the app, pending and shown. */
   batalSemua(): Promise<void>;
-}
-
-/** A wall-clock date-time; `bulan` is 1–12; fields past their range carry (minute 60 → next hour). */
-export interface MasaDinding {
-  tahun: number;
-  bulan: number;
-  hari: number;
-  jam: number;
-  minit: number;
-  saat?: number;
-}
-
-export interface PortZonWaktu {
-  /** The device's current IANA zone name; rejects when the device gives none. */
-  namaZonPeranti(): Promise<string>;
-  /** Whether the database holds the named zone. */
-  dikenali(nama: string): boolean;
-  /** Makes the named zone the local one; throws for a name the database does not hold. */
-  jadikanTempatan(nama: string): void;
-  zonTempatan(): string;
-  /** The instant at which the local zone's clocks show `masa`. */
-  keMasaTempatan(masa: MasaDinding): Date;
 }
 
 export interface PortAudio {

@@ -2,6 +2,7 @@ import { createContext, useContext } from 'react';
 import type { PengambilVersi } from '../api/versi';
 import type { PengambilJakim } from '../data/pengambil_jakim';
 import type { PenjadualAzan } from '../notifikasi/azan';
+import type { PembaharuAzan } from '../notifikasi/perbaharui_azan';
 import type { Jam, PortKompas, PortLokasi, PortPakej, PortPembukaUrl } from '../platform/port';
 
 /** The services the screens use, made once by start-up over the platform's adapters (and by tests, over fakes). */
@@ -12,7 +13,13 @@ export interface Perkhidmatan {
   kompas: PortKompas | null;
   pembukaUrl: PortPembukaUrl;
   pakej: PortPakej;
+  /** Which shell runs the app: the texts about notifications and permissions differ. */
+  jenisPlatform: 'web' | 'android';
   azan: PenjadualAzan;
+  /** The one path that writes the azan schedule from the store. */
+  pembaharuAzan: PembaharuAzan;
+  /** Calls `pendengar` each time the app returns to the foreground; returns the unsubscribe function. */
+  langganKembali: (pendengar: () => void) => () => void;
   pengambilJakim: PengambilJakim;
   pengambilVersi: PengambilVersi;
 }

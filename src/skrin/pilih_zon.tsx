@@ -6,7 +6,6 @@ import { lokasiSemasa } from '../data/lokasi_semasa';
 import type { Simpanan } from '../data/simpanan';
 import { zonTerdekat } from '../domain/kaedah_kiblat';
 import { cariZon, senaraiZon, type Zon } from '../domain/zon';
-import { perbaharuiAzan } from '../notifikasi/perbaharui_azan';
 import { BarAplikasi } from '../ui/bar_aplikasi';
 import { Butang } from '../ui/butang';
 import { useHalamanSemasa, type TindananHalaman } from '../ui/halaman';
@@ -72,7 +71,7 @@ export interface SkrinPilihZonProps {
 }
 
 export function SkrinPilihZon({ simpanan }: SkrinPilihZonProps) {
-  const { lokasi, azan } = usePerkhidmatan();
+  const { lokasi, pembaharuAzan } = usePerkhidmatan();
   const halaman = useHalamanSemasa();
   const snek = useSnek();
   const hidup = useMasihTerpasang();
@@ -94,7 +93,7 @@ export function SkrinPilihZon({ simpanan }: SkrinPilihZonProps) {
     // The page closes at once; the schedule is written behind it.
     // When the azan is on, a newly stored zone gets its schedule at once: from a row, and from the
     // suggestion's "Guna", which may be taken after the picker has closed.
-    if (berubah) void perbaharuiAzan(azan, simpanan);
+    if (berubah) void pembaharuAzan.minta();
     if (hidup.current) halaman?.tutup(true);
   };
 

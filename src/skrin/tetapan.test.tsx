@@ -109,7 +109,7 @@ describe('SkrinTetapan: azan switch', () => {
 
     await pengguna.click(suisAzan());
 
-    expect(await screen.findByText('Notifikasi/mod tepat tidak dibenarkan. Azan tidak dapat dijadualkan.')).toBeTruthy();
+    expect(await screen.findByText('Notifikasi atau penggera tepat tidak dibenarkan. Benarkan di bawah, kemudian hidupkan semula.')).toBeTruthy();
     expect(hidup(suisAzan())).toBe(false);
     expect(p.stor.bacaBoolean('azan_aktif')).toBeUndefined();
     expect(p.notifikasi.bilanganBatal).toBe(0);
@@ -119,12 +119,12 @@ describe('SkrinTetapan: azan switch', () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const pengguna = userEvent.setup();
     const notifikasi = new NotifikasiPalsu({ saluran: false });
-    notifikasi.gagalBatal = true;
+    notifikasi.gagalTertunda = true;
     const p = await buka({ nilaiAwal: { zon: 'WLY01' }, notifikasi });
 
     await pengguna.click(suisAzan());
 
-    await waitFor(() => expect(debug).toHaveBeenCalledWith(expect.stringMatching(/^gagal hidupkan azan: .*tidak dapat batal/)));
+    await waitFor(() => expect(debug).toHaveBeenCalledWith(expect.stringMatching(/^gagal hidupkan azan: .*penjadual tidak menjawab/)));
     expect(hidup(suisAzan())).toBe(false);
     expect(p.stor.bacaBoolean('azan_aktif')).toBeUndefined();
     expect(screen.queryByText(/azan dijadualkan/)).toBeNull();
@@ -133,12 +133,13 @@ describe('SkrinTetapan: azan switch', () => {
   it('turned off: everything cancelled and the flag stored false', async () => {
     const pengguna = userEvent.setup();
     const p = await buka({ nilaiAwal: { zon: 'WLY01', azan_aktif: true } });
+    expect(await p.pembaharuAzan.minta()).toBe(33);
     expect(hidup(suisAzan())).toBe(true);
 
     await pengguna.click(suisAzan());
 
     await waitFor(() => expect(hidup(suisAzan())).toBe(false));
-    expect(p.notifikasi.bilanganBatal).toBe(1);
+    expect(p.notifikasi.dijadual).toEqual([]);
     expect(p.stor.bacaBoolean('azan_aktif')).toBe(false);
   });
 });

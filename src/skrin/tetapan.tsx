@@ -4,6 +4,7 @@ import { alamatMuatTurun, bacaKodBinaan, type MaklumatVersi } from '../api/versi
 import { Alat } from '../data/alat';
 import type { Simpanan } from '../data/simpanan';
 import type { PenyelesaiJadual } from '../domain/jadual_hari';
+import type { KeadaanIzin, KeadaanKebenaranAzan } from '../platform/port_notifikasi';
 import { LAMAN_PEMBUAT } from '../tetapan_binaan';
 import { Butang } from '../ui/butang';
 import { useDialog } from '../ui/dialog';
@@ -33,17 +34,43 @@ export interface SkrinTetapanProps {
 const TEKS_SUMBER_LESEN =
   'Waktu rasmi: data rasmi JAKIM (diambil oleh peranti anda). Audio azan: sintesis suara sendiri (espeak-ng), CC0. Senarai penuh dalam assets/SUMBER-LESEN.md';
 
-const TEKS_BANTUAN_AZAN =
-  'Tiga punca biasa:\n1. Telefon dalam mod SENYAP atau getar — notifikasi dibisukan. (Saluran azan kini menggunakan strim penggera, jadi ia patut berbunyi; jika masih senyap, periksa Tetapan Android → Notifikasi → Lumirasta → saluran "Azan".)\n2. Mod Jangan Ganggu (DND) — kebenarkan Lumirasta dalam pengecualian DND.\n3. Penjimatan bateri menghalang aplikasi berjalan pada masanya — nyahaktifkan penjimatan bateri untuk Lumirasta.';
-
-const TEKS_KEBENARAN_DIPERLUKAN =
-  'Azan ialah notifikasi, jadi Android perlu kebenaran.\n\nBuka: Tetapan Android → Aplikasi → Lumirasta → Notifikasi → benarkan.\nKemudian: Notifikasi → Saluran "Azan" → pastikan bunyi TIDAK dimatikan dan volumenya dinaikkan.';
+/** The texts that differ between the Android app and the browser, each true where it is shown. */
+export const TEKS_AZAN = {
+  android: {
+    subtajukSuis: (hari: number) => `Dijadualkan ${hari} hari ke hadapan dan diperbaharui setiap kali aplikasi dibuka`,
+    dijadualkan: (n: number, hari: number) => `${n} azan dijadualkan untuk ${hari} hari ke hadapan.`,
+    bantuan:
+      'Tiga punca biasa:\n1. Mod SENYAP, getar atau Jangan Ganggu menyenyapkan notifikasi azan. Untuk mendengarnya dalam Jangan Ganggu: Tetapan Android → Notifikasi → Jangan Ganggu → Aplikasi → tambah Lumirasta.\n2. Bunyi saluran "Azan" dimatikan: Tetapan Android → Aplikasi → Lumirasta → Notifikasi → Azan.\n3. Penjimatan bateri menghalang aplikasi berjalan pada masanya — nyahaktifkan penjimatan bateri untuk Lumirasta.',
+    kebenaranDiperlukan:
+      'Azan ialah notifikasi, jadi Android perlu kebenaran.\n\nBuka: Tetapan Android → Aplikasi → Lumirasta → Notifikasi → benarkan.\nKemudian: Notifikasi → Saluran "Azan" → pastikan bunyi TIDAK dimatikan dan volumenya dinaikkan.',
+    ujianDihantar: 'Ujian dihantar. Jika tiada bunyi, periksa saluran "Azan" dalam Tetapan Android → Notifikasi → Lumirasta.',
+    ditolak: 'Notifikasi atau penggera tepat tidak dibenarkan. Benarkan di bawah, kemudian hidupkan semula.',
+    notifikasiDisekat: 'Notifikasi disekat. Benarkan: Tetapan Android → Aplikasi → Lumirasta → Notifikasi.',
+  },
+  web: {
+    subtajukSuis: (hari: number) =>
+      `Berbunyi hanya ketika Lumirasta terbuka (tab atau aplikasi dipasang); jadual ${hari} hari diperbaharui setiap kali ia dibuka`,
+    dijadualkan: (n: number) => `${n} azan dijadualkan. Ia berbunyi hanya ketika Lumirasta terbuka.`,
+    bantuan:
+      'Punca biasa:\n1. Lumirasta ditutup — pelayar tidak dapat membunyikan azan selepas tab atau aplikasi ditutup.\n2. Bunyi tab disekat sehingga halaman disentuh sekali — sentuh halaman selepas membukanya.\n3. Notifikasi pelayar disekat — benarkan melalui ikon di sebelah alamat laman → Tetapan tapak → Notifikasi.',
+    kebenaranDiperlukan:
+      'Azan ialah notifikasi, jadi pelayar perlu kebenaran.\n\nBuka ikon di sebelah alamat laman → Tetapan tapak → Notifikasi → Benarkan, kemudian muat semula halaman.',
+    ujianDihantar: 'Ujian dihantar. Jika tiada bunyi, pastikan bunyi tab ini tidak disenyapkan.',
+    ditolak: 'Pelayar tidak membenarkan notifikasi. Azan tidak dapat dijadualkan.',
+    notifikasiDisekat:
+      'Notifikasi disekat oleh pelayar. Benarkan melalui ikon di sebelah alamat laman → Tetapan tapak → Notifikasi, kemudian muat semula.',
+  },
+} as const;
 
 const TEKS_MAIN_AZAN =
   'Sedang memainkan azan. Audio aplikasi menggunakan strim media, jadi ia berbunyi walaupun telefon dalam mod senyap.';
 
-const TEKS_UJIAN_DIHANTAR =
-  'Ujian dihantar. Jika tiada bunyi, periksa saluran "Azan" dalam Tetapan Android → Notifikasi → Lumirasta.';
+const TEKS_IZIN: Readonly<Record<KeadaanIzin, string>> = {
+  diberi: 'Dibenarkan',
+  belum: 'Belum dibenarkan',
+  disekat: 'Disekat',
+  tiada: '',
+};
 
 interface _PilihanKaedah {
   kaedah: string;
@@ -62,7 +89,8 @@ const KAEDAH: readonly _PilihanKaedah[] = [
 
 /** The settings tab: zone, azan, method, update check, support and about. */
 export function SkrinTetapan({ simpanan, jadual }: SkrinTetapanProps) {
-  const { jam, pembukaUrl, pakej, azan, pengambilVersi } = usePerkhidmatan();
+  const { jam, pembukaUrl, pakej, azan, pembaharuAzan, pengambilVersi, jenisPlatform, langganKembali } = usePerkhidmatan();
+  const teks = TEKS_AZAN[jenisPlatform];
   const snek = useSnek();
   const dialog = useDialog();
   const halaman = useHalaman();
@@ -86,6 +114,28 @@ export function SkrinTetapan({ simpanan, jadual }: SkrinTetapanProps) {
     };
   }, [pakej]);
 
+  // The permissions as they stand, read again whenever the app comes back (the user may have
+  // changed them in the system's settings meanwhile).
+  const [izin, setIzin] = useState<KeadaanKebenaranAzan | null>(null);
+  const [kaliIzin, bacaIzin] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    let hidup = true;
+    const baca = (): void => {
+      azan.semakKebenaran().then(
+        (k) => {
+          if (hidup) setIzin(k);
+        },
+        (ralat: unknown) => console.debug(`gagal semak kebenaran azan: ${String(ralat)}`),
+      );
+    };
+    baca();
+    const lepas = langganKembali(baca);
+    return () => {
+      hidup = false;
+      lepas();
+    };
+  }, [azan, langganKembali, kaliIzin]);
+
   const zon = Alat.zonDipilih(simpanan);
   const bulanDisimpan = zon !== undefined ? jadual.bilanganBulanRasmi(zon.kod) : 0;
 
@@ -99,22 +149,22 @@ export function SkrinTetapan({ simpanan, jadual }: SkrinTetapanProps) {
       if (nilai) {
         const dibenarkan = await azan.mintaKebenaran();
         if (!terpasang.current) return;
+        bacaIzin();
         if (!dibenarkan) {
-          snek.tunjuk({ teks: 'Notifikasi/mod tepat tidak dibenarkan. Azan tidak dapat dijadualkan.' });
+          snek.tunjuk({ teks: teks.ditolak });
           return;
         }
-        const zonKini = Alat.zonDipilih(simpanan);
-        if (zonKini === undefined) {
+        if (Alat.zonDipilih(simpanan) === undefined) {
           snek.tunjuk({ teks: 'Pilih zon dahulu.' });
           return;
         }
-        const bilangan = await azan.jadualkan(jadual, zonKini);
+        const bilangan = (await pembaharuAzan.minta('hidupkan')) ?? 0;
         await simpanan.setAzanAktif(true);
         if (!terpasang.current) return;
         binaSemula();
-        snek.tunjuk({ teks: `${bilangan} azan dijadualkan untuk 7 hari ke hadapan.` });
+        snek.tunjuk({ teks: teks.dijadualkan(bilangan, azan.hariKeHadapan) });
       } else {
-        await azan.batalkanSemua();
+        await pembaharuAzan.minta('matikan');
         await simpanan.setAzanAktif(false);
         if (terpasang.current) binaSemula();
       }
@@ -147,11 +197,11 @@ export function SkrinTetapan({ simpanan, jadual }: SkrinTetapanProps) {
       if (!terpasang.current) return;
       if (dibenarkan) {
         await azan.uji();
-        if (terpasang.current) snek.tunjuk({ teks: TEKS_UJIAN_DIHANTAR, tempohMs: 6000 });
+        if (terpasang.current) snek.tunjuk({ teks: teks.ujianDihantar, tempohMs: 6000 });
       } else {
         await dialog.tunjuk({
           tajuk: 'Kebenaran notifikasi diperlukan',
-          isi: TEKS_KEBENARAN_DIPERLUKAN,
+          isi: teks.kebenaranDiperlukan,
           tindakan: [{ label: 'Faham', jenis: 'teks' }],
         });
       }
@@ -250,18 +300,28 @@ export function SkrinTetapan({ simpanan, jadual }: SkrinTetapanProps) {
       <section className="lr-tetapan-seksyen">
         <TajukSeksyen tajuk="Azan" />
         <JubinSuis
+          ikon="access_time"
           tajuk="Azan pada setiap waktu solat"
-          subtajuk="Dijadualkan 7 hari ke hadapan dan dijadualkan semula setiap kali app dibuka"
+          subtajuk={teks.subtajukSuis(azan.hariKeHadapan)}
           nilai={simpanan.azanAktif}
           onUbah={(nilai) => void _toggleAzan(nilai)}
         />
+        {izin !== null && (
+          <KeadaanIzinAzan
+            izin={izin}
+            azanAktif={simpanan.azanAktif}
+            teksDisekat={teks.notifikasiDisekat}
+            bukaPenggeraTepat={azan.bukaTetapanPenggeraTepat}
+            selepasBuka={bacaIzin}
+          />
+        )}
         <JubinSenarai
           ikon="volume_up_outlined"
           tajuk="Main azan penuh (dalam aplikasi)"
-          subtajuk="Berbunyi walaupun telefon dalam mod senyap"
+          subtajuk="Dimainkan sebagai media, jadi berbunyi walaupun telefon dalam mod senyap"
           onClick={() => void mainAzanPenuh()}
         />
-        <JubinSenarai ikon="do_not_disturb_on_outlined" tajuk="Kenapa azan tidak berbunyi kadangkala?" subtajuk={TEKS_BANTUAN_AZAN} tigaBaris />
+        <JubinSenarai ikon="do_not_disturb_on_outlined" tajuk="Kenapa azan tidak berbunyi kadangkala?" subtajuk={teks.bantuan} tigaBaris />
         <JubinSenarai
           ikon="play_circle_outline"
           tajuk="Uji azan sekarang (notifikasi)"
@@ -319,6 +379,51 @@ export function SkrinTetapan({ simpanan, jadual }: SkrinTetapanProps) {
         <JubinSenarai ikon="public" tajuk={LAMAN_PEMBUAT} subtajuk="Aplikasi ini percuma — tiada akaun diperlukan" />
       </section>
       <div className="lr-tetapan-hujung" aria-hidden="true" />
+    </div>
+  );
+}
+
+interface KeadaanIzinAzanProps {
+  izin: KeadaanKebenaranAzan;
+  azanAktif: boolean;
+  teksDisekat: string;
+  bukaPenggeraTepat: (() => Promise<void>) | null;
+  selepasBuka: () => void;
+}
+
+/**
+ * The two permissions as they stand, so a switch that reads "on" never hides an azan that cannot
+ * sound; where a permission is missing, the way to grant it.
+ */
+function KeadaanIzinAzan({ izin, azanAktif, teksDisekat, bukaPenggeraTepat, selepasBuka }: KeadaanIzinAzanProps) {
+  const notifikasiTiada = izin.notifikasi !== 'diberi' && izin.notifikasi !== 'tiada';
+  const tepatTiada = izin.penggeraTepat !== 'diberi' && izin.penggeraTepat !== 'tiada';
+  return (
+    <div className="lr-tetapan-izin" role="status" aria-label="Kebenaran azan">
+      {izin.notifikasi !== 'tiada' && (
+        <p className="lr-tetapan-kecil" data-baik={!notifikasiTiada || undefined}>
+          {`Notifikasi: ${TEKS_IZIN[izin.notifikasi]}`}
+        </p>
+      )}
+      {izin.penggeraTepat !== 'tiada' && (
+        <p className="lr-tetapan-kecil" data-baik={!tepatTiada || undefined}>
+          {`Penggera tepat: ${TEKS_IZIN[izin.penggeraTepat]}`}
+        </p>
+      )}
+      {azanAktif && izin.notifikasi === 'disekat' && <p className="lr-tetapan-amaran">{teksDisekat}</p>}
+      {azanAktif && tepatTiada && (
+        <p className="lr-tetapan-amaran">Tanpa penggera tepat, azan boleh berbunyi beberapa minit lewat.</p>
+      )}
+      {tepatTiada && bukaPenggeraTepat !== null && (
+        <Butang
+          jenis="tonal"
+          onClick={() => {
+            bukaPenggeraTepat().then(selepasBuka, (ralat: unknown) => console.debug(`gagal buka tetapan penggera: ${String(ralat)}`));
+          }}
+        >
+          Benarkan penggera tepat
+        </Butang>
+      )}
     </div>
   );
 }

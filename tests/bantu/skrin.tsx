@@ -6,8 +6,9 @@ import { PengambilVersi } from '../../src/api/versi';
 import { PengambilJakim } from '../../src/data/pengambil_jakim';
 import { Simpanan } from '../../src/data/simpanan';
 import { PenyelesaiJadual } from '../../src/domain/jadual_hari';
+import { PendengarKembali } from '../../src/aplikasi';
 import { PenjadualAzan } from '../../src/notifikasi/azan';
-import { ZonWaktuIntl } from '../../src/platform/web/zon_waktu';
+import { PembaharuAzan } from '../../src/notifikasi/perbaharui_azan';
 import { KonteksPerkhidmatan, type Perkhidmatan } from '../../src/skrin/konteks';
 import { DialogProvider } from '../../src/ui/dialog';
 import { TindananHalamanProvider } from '../../src/ui/halaman';
@@ -35,6 +36,9 @@ export interface Persekitaran {
   notifikasi: NotifikasiPalsu;
   audio: AudioPalsu;
   azan: PenjadualAzan;
+  pembaharuAzan: PembaharuAzan;
+  /** Tell it `maklumkan()` to play the app's return to the foreground. */
+  kembali: PendengarKembali;
   perkhidmatan: Perkhidmatan;
 }
 
@@ -42,6 +46,7 @@ export async function sediaPersekitaran(opsyen: {
   sekarang: Date;
   nilaiAwal?: Record<string, string | boolean>;
   notifikasi?: NotifikasiPalsu;
+  jenisPlatform?: 'web' | 'android';
 }): Promise<Persekitaran> {
   const jam = new JamPalsu(opsyen.sekarang);
   const stor = new StorMemori(opsyen.nilaiAwal);
@@ -53,18 +58,24 @@ export async function sediaPersekitaran(opsyen: {
   const http = new HttpPalsu();
   const notifikasi = opsyen.notifikasi ?? new NotifikasiPalsu({ saluran: false });
   const audio = new AudioPalsu();
-  const azan = new PenjadualAzan({ notifikasi, zonWaktu: new ZonWaktuIntl(), audio, jam: jam.baca });
+  const azan = new PenjadualAzan({ notifikasi, audio, jam: jam.baca, hariKeHadapan: 7 });
+  const pengambilJakim = new PengambilJakim({ asas: ASAS_API_UJIAN, klien: http, ejenPengguna: 'Lumirasta/ujian' });
+  const pembaharuAzan = new PembaharuAzan({ azan, simpanan, pengambil: pengambilJakim, jam: jam.baca });
+  const kembali = new PendengarKembali();
   const perkhidmatan: Perkhidmatan = {
     jam: jam.baca,
     lokasi,
     kompas,
     pembukaUrl,
     pakej,
+    jenisPlatform: opsyen.jenisPlatform ?? 'android',
     azan,
-    pengambilJakim: new PengambilJakim({ asas: ASAS_API_UJIAN, klien: http, ejenPengguna: 'Lumirasta/ujian' }),
+    pembaharuAzan,
+    langganKembali: kembali.langgan,
+    pengambilJakim,
     pengambilVersi: new PengambilVersi({ alamat: ALAMAT_VERSI_UJIAN, klien: http, ejenPengguna: 'Lumirasta/ujian' }),
   };
-  return { jam, stor, simpanan, jadual: new PenyelesaiJadual(simpanan), lokasi, kompas, pembukaUrl, pakej, http, notifikasi, audio, azan, perkhidmatan };
+  return { jam, stor, simpanan, jadual: new PenyelesaiJadual(simpanan), lokasi, kompas, pembukaUrl, pakej, http, notifikasi, audio, azan, pembaharuAzan, kembali, perkhidmatan };
 }
 
 /** Renders `ui` inside the providers the frame gives every screen. */

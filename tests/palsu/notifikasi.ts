@@ -2,8 +2,10 @@ import type {
   AntaraMukaKebenaran,
   AntaraMukaSaluran,
   JawapanKebenaran,
+  KeadaanKebenaranAzan,
   Notifikasi,
   NotifikasiBerjadual,
+  NotifikasiTertunda,
   PortAudio,
   PortNotifikasi,
   SaluranNotifikasi,
@@ -27,10 +29,14 @@ export class NotifikasiPalsu implements PortNotifikasi {
   readonly kebenaran: AntaraMukaKebenaran | null;
   bilanganJadual = 0;
   bilanganBatal = 0;
+  /** What `semakKebenaran` answers; the requests set it when they are granted. */
+  keadaan: KeadaanKebenaranAzan = { notifikasi: 'belum', penggeraTepat: 'belum' };
+  readonly dibatal: number[] = [];
   gagalMulakan = false;
   gagalPadam = 0;
   gagalBatal = false;
   tolakJadual = false;
+  gagalTertunda = false;
   readonly gagalJadualId = new Set<number>();
 
   constructor(opsyen: OpsyenNotifikasiPalsu = {}) {
@@ -60,11 +66,21 @@ export class NotifikasiPalsu implements PortNotifikasi {
         : {
             mintaKebenaranNotifikasi: () => {
               this.log.push('izin:notifikasi');
+              if (notifikasi === 'diberi') this.keadaan = { ...this.keadaan, notifikasi: 'diberi' };
               return Promise.resolve(notifikasi);
             },
             mintaKebenaranPenggeraTepat: () => {
               this.log.push('izin:tepat');
+              if (tepat === 'diberi') this.keadaan = { ...this.keadaan, penggeraTepat: 'diberi' };
               return Promise.resolve(tepat);
+            },
+            semakKebenaran: () => {
+              this.log.push('semak');
+              return Promise.resolve({ ...this.keadaan });
+            },
+            bukaTetapanPenggeraTepat: () => {
+              this.log.push('buka:tepat');
+              return Promise.resolve();
             },
           };
   }
@@ -78,7 +94,25 @@ export class NotifikasiPalsu implements PortNotifikasi {
   jadualkan(n: NotifikasiBerjadual): Promise<void> {
     this.bilanganJadual++;
     if (this.tolakJadual || this.gagalJadualId.has(n.id)) return Promise.reject(new Error('penggera ditolak'));
+    // The same identifier replaces what was pending, as on both platforms.
+    const ada = this.dijadual.findIndex((d) => d.id === n.id);
+    if (ada >= 0) this.dijadual.splice(ada, 1);
     this.dijadual.push(n);
+    return Promise.resolve();
+  }
+
+  tertunda(): Promise<readonly NotifikasiTertunda[]> {
+    if (this.gagalTertunda) return Promise.reject(new Error('penjadual tidak menjawab'));
+    return Promise.resolve(this.dijadual.map((n) => ({ id: n.id, pada: n.pada, tajuk: n.tajuk, isi: n.isi })));
+  }
+
+  batal(id: readonly number[]): Promise<void> {
+    if (id.length === 0) return Promise.resolve();
+    this.log.push(`batal:${id.join(',')}`);
+    if (this.gagalBatal) return Promise.reject(new Error('tidak dapat batal'));
+    const buang = new Set(id);
+    this.dibatal.push(...id);
+    for (let i = this.dijadual.length - 1; i >= 0; i--) if (buang.has(this.dijadual[i]?.id ?? NaN)) this.dijadual.splice(i, 1);
     return Promise.resolve();
   }
 

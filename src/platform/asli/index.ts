@@ -13,7 +13,6 @@ import { KlienFetch } from '../web/http';
 import { buatKompasWeb } from '../web/kompas';
 import { LokasiWeb } from '../web/lokasi';
 import { PembukaUrlWeb } from '../web/pembuka_url';
-import { ZonWaktuIntl } from '../web/zon_waktu';
 import { LokasiAsli } from './lokasi';
 import { NotifikasiAsli } from './notifikasi';
 import { PakejAsli } from './pakej';
@@ -21,10 +20,12 @@ import { StorPreferences } from './stor';
 
 export function platformAsli({ alamatVersi }: { alamatVersi: string }): Platform {
   return {
+    jenis: 'android',
     bukaStor: sekaliSahaja(() => StorPreferences.buka(Preferences)),
     http: new KlienFetch(),
     notifikasi: new NotifikasiAsli(LocalNotifications),
-    zonWaktu: new ZonWaktuIntl(),
+    // Android holds the alarms while the app is closed: a month ahead, 150 of its 500.
+    hariAzan: 30,
     audio: new AudioWeb(),
     // Without Google Play Services the plugin has no position; the WebView's own location asks the same permission.
     lokasi: new LokasiAsli(Geolocation, { cadangan: new LokasiWeb() }),
@@ -37,6 +38,9 @@ export function platformAsli({ alamatVersi }: { alamatVersi: string }): Platform
       App.addListener('backButton', () => {
         if (!tutupAtas()) App.exitApp().catch(gagal);
       }).catch(gagal);
+    },
+    padaKembali(pendengar) {
+      App.addListener('resume', pendengar).catch((ralat: unknown) => console.debug(`gagal dengar resume: ${String(ralat)}`));
     },
     // The WebView loads the bundle from the APK itself; no worker is needed to work offline.
     daftarPekerjaServis() {},

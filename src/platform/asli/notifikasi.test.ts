@@ -12,13 +12,19 @@ class PluginPalsu implements PluginNotifikasi {
   tepatSemasa: PermissionState = 'granted';
   tepatSelepas: PermissionState = 'granted';
   tertunda = [1, 2];
+  /** Pending entries with their times as the Android bridge hands them back (text). */
+  tertundaBermasa: { id: number; title: string; body: string; schedule?: { at?: unknown } }[] | null = null;
 
   schedule(o: ScheduleOptions) {
     this.dijadual.push(...o.notifications);
     return Promise.resolve({ notifications: o.notifications.map((n) => ({ id: n.id })) });
   }
   getPending() {
-    return Promise.resolve({ notifications: this.tertunda.map((id) => ({ id, title: '', body: '' })) });
+    const notifications = this.tertunda.map((id) => ({ id, title: '', body: '' }));
+    return Promise.resolve({ notifications: (this.tertundaBermasa ?? notifications) as typeof notifications });
+  }
+  checkPermissions() {
+    return Promise.resolve({ display: this.paparan });
   }
   cancel(o: { notifications: { id: number }[] }) {
     this.log.push(`cancel:${o.notifications.map((n) => n.id).join(',')}`);
@@ -160,5 +166,41 @@ describe('NotifikasiAsli', () => {
     plugin.tertunda = tertunda;
     await n.batalSemua();
     expect(plugin.log).toEqual(log);
+  });
+});
+
+describe('NotifikasiAsli pending and permission state', () => {
+  it('reads pending times the bridge gives as text, and an unreadable one as none', async () => {
+    const plugin = new PluginPalsu();
+    plugin.tertundaBermasa = [
+      { id: 10502, title: 'Waktu Zohor', body: 'Zohor · Kuala Lumpur', schedule: { at: '2026-01-05T05:13:00.000Z' } },
+      { id: 10503, title: 'Waktu Asar', body: 'b', schedule: { at: 'bukan masa' } },
+      { id: 999, title: 'Ujian azan', body: 'c' },
+    ];
+    const n = new NotifikasiAsli(plugin);
+    expect(await n.tertunda()).toEqual([
+      { id: 10502, tajuk: 'Waktu Zohor', isi: 'Zohor · Kuala Lumpur', pada: new Date('2026-01-05T05:13:00.000Z') },
+      { id: 10503, tajuk: 'Waktu Asar', isi: 'b', pada: null },
+      { id: 999, tajuk: 'Ujian azan', isi: 'c', pada: null },
+    ]);
+    await n.batal([10503]);
+    await n.batal([]);
+    expect(plugin.log).toEqual(['cancel:10503']);
+  });
+
+  it.each<[PermissionState, PermissionState, string, string]>([
+    ['granted', 'granted', 'diberi', 'diberi'],
+    ['denied', 'denied', 'disekat', 'disekat'],
+    ['prompt', 'granted', 'belum', 'diberi'],
+    ['prompt-with-rationale', 'denied', 'belum', 'disekat'],
+  ])('notifications %s and exact alarms %s read as %s / %s, without asking', async (paparan, tepat, n, t) => {
+    const plugin = new PluginPalsu();
+    plugin.paparan = paparan;
+    plugin.tepatSemasa = tepat;
+    const k = new NotifikasiAsli(plugin).kebenaran;
+    expect(await k.semakKebenaran()).toEqual({ notifikasi: n, penggeraTepat: t });
+    expect(plugin.log).not.toContain('changeExact');
+    await k.bukaTetapanPenggeraTepat?.();
+    expect(plugin.log).toContain('changeExact');
   });
 });

@@ -7,7 +7,9 @@ import type {
   AntaraMukaSaluran,
   JawapanKebenaran,
   Notifikasi,
+  KeadaanIzin,
   NotifikasiBerjadual,
+  NotifikasiTertunda,
   PortNotifikasi,
   SaluranNotifikasi,
 } from '../port_notifikasi';
@@ -21,9 +23,17 @@ export type PluginNotifikasi = Pick<
   | 'createChannel'
   | 'deleteChannel'
   | 'requestPermissions'
+  | 'checkPermissions'
   | 'checkExactNotificationSetting'
   | 'changeExactNotificationSetting'
 >;
+
+/** Capacitor answers "denied" once Android will no longer show the dialog. */
+function izin(keadaan: PermissionState): KeadaanIzin {
+  if (keadaan === 'granted') return 'diberi';
+  if (keadaan === 'denied') return 'disekat';
+  return 'belum';
+}
 
 function jawapan(keadaan: PermissionState): JawapanKebenaran {
   if (keadaan === 'granted') return 'diberi';
@@ -73,6 +83,13 @@ export class NotifikasiAsli implements PortNotifikasi {
         if (semasa.exact_alarm === 'granted') return 'diberi';
         return jawapan((await this._plugin.changeExactNotificationSetting()).exact_alarm);
       },
+      semakKebenaran: async () => ({
+        notifikasi: izin((await this._plugin.checkPermissions()).display),
+        penggeraTepat: izin((await this._plugin.checkExactNotificationSetting()).exact_alarm),
+      }),
+      bukaTetapanPenggeraTepat: async () => {
+        await this._plugin.changeExactNotificationSetting();
+      },
     };
   }
 
@@ -106,6 +123,21 @@ export class NotifikasiAsli implements PortNotifikasi {
 
   async tunjukSekarang(n: Notifikasi): Promise<void> {
     await this._plugin.schedule({ notifications: [this._skema(n)] });
+  }
+
+  async tertunda(): Promise<readonly NotifikasiTertunda[]> {
+    const { notifications } = await this._plugin.getPending();
+    return notifications.map((n) => {
+      // The bridge hands the time back as text on Android; anything unreadable counts as none.
+      const at: unknown = n.schedule?.at;
+      const pada = at === undefined || at === null ? null : new Date(at as string | number | Date);
+      return { id: n.id, tajuk: n.title, isi: n.body, pada: pada !== null && Number.isFinite(pada.getTime()) ? pada : null };
+    });
+  }
+
+  async batal(id: readonly number[]): Promise<void> {
+    if (id.length === 0) return;
+    await this._plugin.cancel({ notifications: id.map((i) => ({ id: i })) });
   }
 
   async batalSemua(): Promise<void> {

@@ -8,7 +8,6 @@ import { NotifikasiWeb } from './notifikasi';
 import { PakejWeb } from './pakej';
 import { PembukaUrlWeb } from './pembuka_url';
 import { StorWeb } from './stor';
-import { ZonWaktuIntl } from './zon_waktu';
 
 /** `apiVersi` may be relative: it is taken against the page's own address. */
 export function platformWeb({ apiVersi }: { apiVersi: string }): Platform {
@@ -28,10 +27,12 @@ export function platformWeb({ apiVersi }: { apiVersi: string }): Platform {
   // Timers do not outlive the page: arm the kept schedule as soon as the app runs.
   void notifikasi.pasangSemula();
   return {
+    jenis: 'web',
     bukaStor: sekaliSahaja(() => Promise.resolve(StorWeb.buka())),
     http: new KlienFetch(),
     notifikasi,
-    zonWaktu: new ZonWaktuIntl(),
+    // The page renews its schedule each time it opens or is shown again; a week is plenty.
+    hariAzan: 7,
     audio,
     lokasi: new LokasiWeb(),
     kompas: buatKompasWeb(),
@@ -40,6 +41,11 @@ export function platformWeb({ apiVersi }: { apiVersi: string }): Platform {
     alamatVersi: new URL(apiVersi, globalThis.location.href).href,
     // Pushed pages add a history entry each, so the browser's own back button already closes them.
     pasangButangKembali() {},
+    padaKembali(pendengar) {
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'visible') pendengar();
+      });
+    },
     daftarPekerjaServis() {
       if (!('serviceWorker' in navigator)) return;
       void import('virtual:pwa-register')

@@ -3,8 +3,10 @@ import { jamSebenar } from '../port';
 import type {
   AntaraMukaKebenaran,
   JawapanKebenaran,
+  KeadaanIzin,
   Notifikasi,
   NotifikasiBerjadual,
+  NotifikasiTertunda,
   PortNotifikasi,
 } from '../port_notifikasi';
 
@@ -65,6 +67,55 @@ export interface OpsyenNotifikasiWeb {
    */
   bunyikan?: (bunyi: string) => Promise<void>;
   ikon?: string;
+  /** The browser's permission as it stands; absent where the browser has no Notification API. */
+  izinSemasa?: (() => NotificationPermission) | null;
+  /**
+   * Calls `dipegang` once this page owns the schedule, and keeps it owned until the page goes:
+   * of several open tabs (or the installed app's window) only one arms the timers, so each azan
+   * sounds once. By default the Web Locks API; without it every page owns its own.
+   */
+  kunci?: (dipegang: () => void) => void;
+  /** Calls `padaUbah` when another page changes the kept schedule (the `storage` event). */
+  dengarPerubahan?: (padaUbah: () => void) => void;
+}
+
+const NAMA_KUNCI = 'lumirasta-jadual-azan';
+
+function kunciLalai(dipegang: () => void): void {
+  const locks = typeof navigator === 'undefined' ? undefined : (navigator as Partial<Navigator>).locks;
+  if (locks === undefined || locks === null) {
+    dipegang();
+    return;
+  }
+  // The lock is held by a promise that never settles: the browser lets go when the page closes,
+  // and the next waiting page takes over.
+  locks
+    .request(NAMA_KUNCI, () => {
+      dipegang();
+      return new Promise<never>(() => {});
+    })
+    .catch((ralat: unknown) => {
+      console.debug(`gagal pegang jadual azan: ${String(ralat)}`);
+      dipegang();
+    });
+}
+
+function dengarLalai(padaUbah: () => void): void {
+  if (typeof globalThis.addEventListener !== 'function') return;
+  globalThis.addEventListener('storage', (e: Event) => {
+    if ((e as StorageEvent).key === KUNCI_JADUAL_WEB || (e as StorageEvent).key === null) padaUbah();
+  });
+}
+
+function izinSemasaLalai(): (() => NotificationPermission) | null {
+  if (typeof Notification === 'undefined') return null;
+  return () => Notification.permission;
+}
+
+function keadaanIzin(izin: NotificationPermission): KeadaanIzin {
+  if (izin === 'granted') return 'diberi';
+  if (izin === 'denied') return 'disekat';
+  return 'belum';
 }
 
 function asas(): string {
@@ -157,6 +208,9 @@ function bacaEntri(mentah: unknown): EntriJadual[] {
  * cannot carry a sound of its own. A browser that blocks autoplay on a page not
  * yet touched makes that one play fail into the debug log.
  *
+ * Of several open pages only the one holding the schedule's lock arms the timers (see `kunci`);
+ * the others keep the schedule in step through localStorage.
+ *
  * There are no notification channels (`saluran` is null). The permissions do
  * exist (`kebenaran`): posting notifications is the browser's Notification
  * permission, and exact alarms are granted by nature, the browser having no such
@@ -173,6 +227,7 @@ export class NotifikasiWeb implements PortNotifikasi {
   private readonly _bunyikan: (bunyi: string) => Promise<void>;
   private _entri: EntriJadual[] = [];
   private _pemegang: unknown = null;
+  private _pemilik = false;
 
   constructor(opsyen: OpsyenNotifikasiWeb = {}) {
     this._storan = opsyen.storan === undefined ? storanLalai() : opsyen.storan;
@@ -184,11 +239,23 @@ export class NotifikasiWeb implements PortNotifikasi {
     this._pemapar = opsyen.pemapar ?? new PemaparPekerjaServis(opsyen.ikon ?? `${asas()}icons/icon-192.png`);
     this._bunyikan = opsyen.bunyikan ?? (() => Promise.resolve());
     const mintaIzin = opsyen.mintaIzin === undefined ? mintaIzinLalai() : opsyen.mintaIzin;
+    const izinSemasa = opsyen.izinSemasa === undefined ? izinSemasaLalai() : opsyen.izinSemasa;
     this.kebenaran = {
       mintaKebenaranNotifikasi: async () => (mintaIzin === null ? 'ditolak' : jawapanPelayar(await mintaIzin())),
       mintaKebenaranPenggeraTepat: () => Promise.resolve('diberi'),
+      semakKebenaran: () =>
+        Promise.resolve({ notifikasi: izinSemasa === null ? 'tiada' : keadaanIzin(izinSemasa()), penggeraTepat: 'tiada' }),
+      bukaTetapanPenggeraTepat: null,
     };
     this._entri = this._muat();
+    (opsyen.dengarPerubahan ?? dengarLalai)(() => {
+      this._entri = this._muat();
+      this._pasangPemasa();
+    });
+    (opsyen.kunci ?? kunciLalai)(() => {
+      this._pemilik = true;
+      void this.pasangSemula();
+    });
   }
 
   mulakan(): Promise<void> {
@@ -210,8 +277,9 @@ export class NotifikasiWeb implements PortNotifikasi {
     if (!Number.isFinite(pada) || pada <= this._jam().getTime()) {
       throw new Error(`masa notifikasi telah berlalu: ${n.pada.toISOString()}`);
     }
+    // Another tab may have written the schedule since; build on what is kept now.
     const entri = [
-      ...this._entri.filter((e) => e.id !== n.id),
+      ...this._muat().filter((e) => e.id !== n.id),
       { id: n.id, tajuk: n.tajuk, isi: n.isi, pada, bunyi: n.kandungan.bunyi },
     ];
     this._simpan(entri);
@@ -222,6 +290,20 @@ export class NotifikasiWeb implements PortNotifikasi {
   async tunjukSekarang(n: Notifikasi): Promise<void> {
     await this._pemapar.tunjuk({ id: n.id, tajuk: n.tajuk, isi: n.isi });
     await this._bunyikan(n.kandungan.bunyi);
+  }
+
+  async tertunda(): Promise<readonly NotifikasiTertunda[]> {
+    this._entri = this._muat();
+    return this._entri.map((e) => ({ id: e.id, tajuk: e.tajuk, isi: e.isi, pada: new Date(e.pada) }));
+  }
+
+  async batal(id: readonly number[]): Promise<void> {
+    if (id.length === 0) return;
+    const buang = new Set(id);
+    const entri = this._muat().filter((e) => !buang.has(e.id));
+    this._simpan(entri);
+    this._entri = entri;
+    this._pasangPemasa();
   }
 
   async batalSemua(): Promise<void> {
@@ -236,7 +318,8 @@ export class NotifikasiWeb implements PortNotifikasi {
   }
 
   private _muat(): EntriJadual[] {
-    const mentah = this._storan?.getItem(KUNCI_JADUAL_WEB) ?? null;
+    if (this._storan === null) return this._entri;
+    const mentah = this._storan.getItem(KUNCI_JADUAL_WEB);
     if (mentah === null) return [];
     try {
       return bacaEntri(JSON.parse(mentah));
@@ -262,7 +345,7 @@ export class NotifikasiWeb implements PortNotifikasi {
 
   private _pasangPemasa(): void {
     this._hentikanPemasa();
-    if (this._entri.length === 0) return;
+    if (!this._pemilik || this._entri.length === 0) return;
     const awal = Math.min(...this._entri.map((e) => e.pada));
     const tunda = Math.min(Math.max(awal - this._jam().getTime(), 0), LANGKAH_MAKS_MS);
     this._pemegang = this._pemasa.setTimeout(() => {
@@ -273,6 +356,7 @@ export class NotifikasiWeb implements PortNotifikasi {
 
   /** Fires what is due, drops what is stale, and arms the timer for the rest. Never rejects. */
   private async _detik(): Promise<void> {
+    if (!this._pemilik) return;
     const kini = this._jam().getTime();
     const tiba = this._entri.filter((e) => e.pada <= kini).sort((a, b) => a.pada - b.pada);
     const baki = this._entri.filter((e) => e.pada > kini);

@@ -1,0 +1,122 @@
+import { describe, expect, it, vi } from 'vitest';
+import { PengambilJakim } from '../data/pengambil_jakim';
+import { Simpanan } from '../data/simpanan';
+import type { JawapanHttp, KlienHttp } from '../platform/port';
+import { NotifikasiPalsu, AudioPalsu } from '../../tests/palsu/notifikasi';
+import { StorMemori } from '../../tests/palsu/stor';
+import { PenjadualAzan } from './azan';
+import { PembaharuAzan } from './perbaharui_azan';
+
+/** An official month body whose every time is the computed one + 7 minutes, so official days are easy to tell. */
+function badanBulan(kod: string, tahun: number, bulan: number): string {
+  const hari = new Date(tahun, bulan, 0).getDate();
+  const cap = (d: number, jam: number, minit: number) => Date.UTC(tahun, bulan - 1, d, jam - 8, minit) / 1000;
+  const prayers = Array.from({ length: hari }, (_, i) => ({
+    day: i + 1,
+    hijri: '1447-07-01',
+    fajr: cap(i + 1, 6, 7),
+    syuruk: cap(i + 1, 7, 17),
+    dhuhr: cap(i + 1, 13, 27),
+    asr: cap(i + 1, 16, 47),
+    maghrib: cap(i + 1, 19, 27),
+    isha: cap(i + 1, 20, 37),
+  }));
+  return JSON.stringify({ zone: kod, year: tahun, month_number: bulan, prayers });
+}
+
+/** HTTP that serves official months for the months in `ada`, 404 for others, and records what was asked. */
+class HttpBulan implements KlienHttp {
+  readonly diminta: string[] = [];
+  /** Milliseconds the n-th request takes; later requests answer at once. */
+  lengah: number[] = [];
+  constructor(readonly ada: Set<string>) {}
+  async get(alamat: string): Promise<JawapanHttp> {
+    const ms = this.lengah[this.diminta.length] ?? 0;
+    this.diminta.push(alamat);
+    if (ms > 0) await new Promise((r) => setTimeout(r, ms));
+    const url = new URL(alamat);
+    const kod = url.pathname.split('/').at(-1) ?? '';
+    const tahun = Number(url.searchParams.get('year'));
+    const bulan = Number(url.searchParams.get('month'));
+    if (!this.ada.has(`${tahun}-${bulan}`)) return { status: 404, badan: '{}', jenisKandungan: 'application/json' };
+    return { status: 200, badan: badanBulan(kod, tahun, bulan), jenisKandungan: 'application/json' };
+  }
+}
+
+function sedia(opsyen: { kini: Date; awal?: Record<string, string | boolean>; ada?: string[]; hari?: number }) {
+  const notifikasi = new NotifikasiPalsu({ saluran: false });
+  let kini = opsyen.kini;
+  const jam = () => new Date(kini.getTime());
+  const simpanan = new Simpanan(new StorMemori({ zon: 'WLY01', azan_aktif: true, ...opsyen.awal }));
+  const http = new HttpBulan(new Set(opsyen.ada ?? []));
+  const pengambil = new PengambilJakim({ asas: 'https://api.ujian.invalid/v2/solat', klien: http, ejenPengguna: 'ujian' });
+  const azan = new PenjadualAzan({ notifikasi, audio: new AudioPalsu(), jam, hariKeHadapan: opsyen.hari ?? 7 });
+  const pembaharu = new PembaharuAzan({ azan, simpanan, pengambil, jam });
+  return { notifikasi, simpanan, http, pengambil, azan, pembaharu, majuKe: (t: Date) => (kini = t) };
+}
+
+const minit = (d: Date) => `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+
+describe('PembaharuAzan', () => {
+  it('near a month end, fetches the next month first and arms its official minutes; days still missing are computed', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    // 29 December: the schedule reaches into January. December is stored, January is published, February is not asked.
+    const { notifikasi, http, simpanan, pembaharu } = sedia({ kini: new Date(2025, 11, 29, 0, 0), ada: ['2026-1'] });
+    await simpanan.simpanWaktuRasmi('WLY01', 2025, 12, badanBulan('WLY01', 2025, 12));
+    expect(await pembaharu.minta()).toBe(35);
+    expect(http.diminta.map((a) => new URL(a).search)).toEqual(['?year=2026&month=1']);
+    const zohor = notifikasi.dijadual.filter((n) => n.tajuk === 'Waktu Zohor').map((n) => `${n.pada.getDate()} ${minit(n.pada)}`);
+    expect(zohor).toEqual(['29 13:27', '30 13:27', '31 13:27', '1 13:27', '2 13:27', '3 13:27', '4 13:27']);
+  });
+
+  it('asks for a missing month once; the days stay computed when it cannot be had', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const { http, pembaharu, notifikasi } = sedia({ kini: new Date(2026, 0, 10, 0, 0) });
+    await pembaharu.minta();
+    await pembaharu.minta();
+    expect(http.diminta).toHaveLength(1);
+    expect(notifikasi.dijadual).toHaveLength(35);
+    expect(notifikasi.dijadual.some((n) => minit(n.pada) === '13:27')).toBe(false);
+  });
+
+  it('renews when a month is stored elsewhere (the prayer screen\'s fetch), moving the azans to the official minute', async () => {
+    const { notifikasi, pengambil, simpanan, pembaharu } = sedia({ kini: new Date(2026, 0, 10, 0, 0), ada: [] });
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await pembaharu.minta();
+    expect(notifikasi.dijadual.filter((n) => minit(n.pada) === '13:27')).toHaveLength(0);
+    (pengambil.klien as HttpBulan).ada.add('2026-1');
+    await pengambil.ambilBulan('WLY01', 2026, 1, simpanan);
+    await vi.waitFor(() => expect(notifikasi.dijadual.filter((n) => n.tajuk === 'Waktu Zohor' && minit(n.pada) === '13:27')).toHaveLength(7));
+  });
+
+  it('serialises renewals: ten quick zone changes end with the last zone\'s times only, never two zones mixed', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const { notifikasi, simpanan, pembaharu, http } = sedia({ kini: new Date(2026, 0, 10, 0, 0), awal: { zon: 'SBH01' } });
+    // The first zone's month is slow to answer, so a renewal that did not wait would finish last.
+    http.lengah = [50];
+    const zon = ['SGR01', 'JHR01', 'SWK08', 'KTN01', 'PLS01', 'SBH07', 'PRK01', 'TRG01', 'MLK01', 'WLY01'];
+    const janji: Promise<number | null>[] = [];
+    for (const kod of zon) {
+      await simpanan.setZon(kod);
+      janji.push(pembaharu.minta());
+    }
+    await Promise.all(janji);
+    expect(new Set(notifikasi.dijadual.map((n) => n.isi.split(' · ')[1]))).toEqual(new Set(['Kuala Lumpur, Putrajaya']));
+    expect(notifikasi.dijadual).toHaveLength(35);
+    // The first run had started; the other nine requests shared one more run.
+    expect(notifikasi.log.filter((l) => l.startsWith('mulakan')).length).toBe(1);
+  });
+
+  it('with the switch off, or after "matikan", leaves no azan pending', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const { notifikasi, simpanan, pembaharu } = sedia({ kini: new Date(2026, 0, 10, 0, 0) });
+    await pembaharu.minta();
+    expect(notifikasi.dijadual).toHaveLength(35);
+    await pembaharu.minta('matikan');
+    expect(notifikasi.dijadual).toEqual([]);
+    await pembaharu.minta('hidupkan');
+    await simpanan.setAzanAktif(false);
+    expect(await pembaharu.minta()).toBeNull();
+    expect(notifikasi.dijadual).toEqual([]);
+  });
+});
