@@ -57,10 +57,12 @@ export async function konteksTelefon(
 
 const FOLDER_ARTIFAK = join(process.cwd(), 'artifacts', 'skrin');
 
-/** Screenshots are artifacts for people to look at; the folder is git-ignored. */
-export async function tangkapSkrin(page: Page, nama: string): Promise<void> {
-  mkdirSync(FOLDER_ARTIFAK, { recursive: true });
-  // Let page transitions finish and the pictures on screen arrive, so the shot shows the screen at rest.
+/**
+ * Waits for page transitions to finish and the pictures on screen to arrive. A page still fading
+ * in has text at part opacity, which a contrast check reads as too faint and a screenshot catches
+ * half-drawn.
+ */
+export async function tungguReda(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
       document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity) &&
@@ -68,5 +70,11 @@ export async function tangkapSkrin(page: Page, nama: string): Promise<void> {
     undefined,
     { timeout: 5000 },
   );
+}
+
+/** Screenshots are artifacts for people to look at; the folder is git-ignored. */
+export async function tangkapSkrin(page: Page, nama: string): Promise<void> {
+  mkdirSync(FOLDER_ARTIFAK, { recursive: true });
+  await tungguReda(page);
   await page.screenshot({ path: join(FOLDER_ARTIFAK, `${nama}.png`), fullPage: false });
 }
