@@ -31,16 +31,17 @@ function tar(masukan: [nama: string, isi: string | null][]): Buffer {
 }
 
 // Stands in for the installed package: same layout, a few bytes instead of a browser.
-const projek = join(akar, 'projek');
-const pakej = join(projek, 'node_modules', ...PAKEJ_CHROMIUM.split('/'));
+const projek = join(akar, 'projek', 'x.js');
+const folderProjek = join(akar, 'projek');
+const pakej = join(folderProjek, 'node_modules', ...PAKEJ_CHROMIUM.split('/'));
 fail(join(pakej, 'package.json'), JSON.stringify({ name: PAKEJ_CHROMIUM, version: '1.2.3', main: './build/cjs/index.cjs' }));
 fail(join(pakej, 'build', 'cjs', 'index.cjs'), '');
 fail(join(pakej, 'bin', 'chromium.br'), brotliCompressSync(Buffer.from('#!/bin/sh\necho chromium\n')));
 fail(join(pakej, 'bin', 'al2023.tar.br'), brotliCompressSync(tar([['lib/', null], ['lib/libnss3.so', 'nss']])));
 fail(join(pakej, 'bin', 'fonts.tar.br'), brotliCompressSync(tar([['fonts/Open_Sans/OpenSans-Regular.ttf', 'ttf']])));
 
-const tanpaPakej = join(akar, 'kosong');
-mkdirSync(tanpaPakej);
+mkdirSync(join(akar, 'kosong'));
+const tanpaPakej = join(akar, 'kosong', 'x.js');
 const binSistem = join(akar, 'bin-sistem');
 const chromiumSistem = fail(join(binSistem, 'chromium'), '#!/bin/sh\n', 0o755);
 const binTakBolehLaksana = join(akar, 'bin-tak-laksana');

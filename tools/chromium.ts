@@ -46,7 +46,7 @@ function cariDiPath(nama: string, path: string): string | undefined {
 function folderPakej(dari: string): string | undefined {
   try {
     // The package exports only its entry point; its root is two folders above that file.
-    const masuk = createRequire(join(dari, 'x.js')).resolve(PAKEJ_CHROMIUM);
+    const masuk = createRequire(dari).resolve(PAKEJ_CHROMIUM);
     const akar = dirname(dirname(dirname(masuk)));
     return existsSync(join(akar, 'bin', 'chromium.br')) ? akar : undefined;
   } catch {
@@ -60,6 +60,7 @@ function folderPakej(dari: string): string | undefined {
  */
 export function cariChromium(
   env: NodeJS.ProcessEnv = process.env,
+  /** `dari`: a file whose node_modules are searched; by default this one, so any working folder will do. */
   pilihan: { dari?: string; platform?: string; arch?: string } = {},
 ): SumberChromium {
   const dariTetapan = env.CHROMIUM_PATH;
@@ -78,7 +79,7 @@ export function cariChromium(
       `Chromium tidak dijumpai: pasang Chromium atau tetapkan CHROMIUM_PATH (Chromium dalam pakej ${PAKEJ_CHROMIUM} hanya untuk Linux x64, bukan ${platform} ${arch})`,
     );
   }
-  const folder = folderPakej(pilihan.dari ?? process.cwd());
+  const folder = folderPakej(pilihan.dari ?? import.meta.url);
   if (!folder) {
     throw new Error(
       `Chromium tidak dijumpai: jalankan "npm ci" (pakej ${PAKEJ_CHROMIUM}), pasang pakej Debian "chromium" atau tetapkan CHROMIUM_PATH`,
