@@ -1,28 +1,22 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { cariChromium, sediakanChromium } from '../tools/chromium';
 
-/** Debian's chromium from PATH, or CHROMIUM_PATH when the browser lives elsewhere. */
-export function laluanChromium(): string {
-  const dariTetapan = process.env.CHROMIUM_PATH;
-  if (dariTetapan && existsSync(dariTetapan)) return dariTetapan;
-  for (const nama of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const laluan = execFileSync('which', [nama], { encoding: 'utf8' }).trim();
-      if (laluan) return laluan;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error('Chromium tidak dijumpai: pasang pakej "chromium" atau tetapkan CHROMIUM_PATH');
+/**
+ * False when the tests run in the headless build from the npm package (no Chromium on the
+ * machine): it has no notification service, so it denies notifications whatever is granted.
+ */
+export function pelayarAdaNotifikasi(): boolean {
+  return cariChromium().jenis === 'sistem';
 }
 
 export async function bukaPelayar(): Promise<Browser> {
   const root = process.getuid?.() === 0;
+  const { laluan, env } = await sediakanChromium();
   return chromium.launch({
-    executablePath: laluanChromium(),
+    executablePath: laluan,
+    ...(env ? { env } : {}),
     headless: true,
     // Chromium refuses to start as root with its sandbox on; other users keep it.
     chromiumSandbox: !root,
@@ -63,10 +57,12 @@ export async function konteksTelefon(
 
 const FOLDER_ARTIFAK = join(process.cwd(), 'artifacts', 'skrin');
 
-/** Screenshots are artifacts for people to look at; the folder is git-ignored. */
-export async function tangkapSkrin(page: Page, nama: string): Promise<void> {
-  mkdirSync(FOLDER_ARTIFAK, { recursive: true });
-  // Let page transitions finish and the pictures on screen arrive, so the shot shows the screen at rest.
+/**
+ * Waits for page transitions to finish and the pictures on screen to arrive. A page still fading
+ * in has text at part opacity, which a contrast check reads as too faint and a screenshot catches
+ * half-drawn.
+ */
+export async function tungguReda(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
       document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity) &&
@@ -74,5 +70,11 @@ export async function tangkapSkrin(page: Page, nama: string): Promise<void> {
     undefined,
     { timeout: 5000 },
   );
+}
+
+/** Screenshots are artifacts for people to look at; the folder is git-ignored. */
+export async function tangkapSkrin(page: Page, nama: string): Promise<void> {
+  mkdirSync(FOLDER_ARTIFAK, { recursive: true });
+  await tungguReda(page);
   await page.screenshot({ path: join(FOLDER_ARTIFAK, `${nama}.png`), fullPage: false });
 }

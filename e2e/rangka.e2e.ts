@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { bukaPelayar, konteksTelefon, tangkapSkrin } from './pelayar';
+import { bukaPelayar, konteksTelefon, pelayarAdaNotifikasi, tangkapSkrin } from './pelayar';
 
 const urlAplikasi = inject('urlAplikasi');
 
@@ -65,7 +65,7 @@ describe('rangka aplikasi', () => {
     await konteks.close();
   });
 
-  it('menghantar notifikasi ujian apabila kebenaran diberi', async () => {
+  it.skipIf(!pelayarAdaNotifikasi())('menghantar notifikasi ujian apabila kebenaran diberi', async () => {
     const konteks = await konteksTelefon(pelayar);
     await konteks.grantPermissions(['notifications']);
     const page = await konteks.newPage();

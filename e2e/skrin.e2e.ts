@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { bukaPelayar, kawalApi, konteksTelefon, tangkapSkrin } from './pelayar';
+import { bukaPelayar, kawalApi, konteksTelefon, tangkapSkrin, tungguReda } from './pelayar';
 
 const urlAplikasi = inject('urlAplikasi');
 const urlApi = inject('urlApi');
@@ -48,6 +48,7 @@ const WARNA_DITETAPKAN = [
 
 /** Runs axe over what is on screen now; returns the violations as short lines. */
 async function semakAxe(page: Page): Promise<string[]> {
+  await tungguReda(page);
   await page.evaluate(sumberAxe);
   return page.evaluate(async (dikecualikan) => {
     type Hasil = { violations: { id: string; nodes: { target: string[] }[] }[] };
