@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { ASET_BERCINCANG, mampat } from './tools/vite_mampat';
+import { keselamatan } from './tools/vite_keselamatan';
 
 const pakej = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -35,6 +37,8 @@ export default defineConfig({
   plugins: [
     react(),
     rekodVersi(),
+    keselamatan(),
+    mampat(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
@@ -64,6 +68,9 @@ export default defineConfig({
         navigateFallbackDenylist: [/^\/api\//, /^\/v2\//],
         importScripts: ['sw-notifikasi.js'],
         cleanupOutdatedCaches: true,
+        // Content-hashed names change with their content: the install may take them from the HTTP
+        // cache the page has just filled. Everything else keeps its revision and is fetched fresh.
+        dontCacheBustURLsMatching: ASET_BERCINCANG,
       },
     }),
   ],
