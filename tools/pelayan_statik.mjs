@@ -48,8 +48,8 @@ const DASAR_LALAI = "default-src 'self'; object-src 'none'; base-uri 'self'";
 
 /**
  * The q-value the client gives each coding we can send (RFC 9110): a coding not named takes
- * "*"'s value, or none. Identity not named stays acceptable unless "*;q=0" refuses it, but
- * only as the last choice: a client that lists a coding at all would rather have it.
+ * "*"'s value, or none. Identity named by neither stays acceptable, but only as the last
+ * choice: a client that lists a coding at all would rather have it.
  * @param {string | undefined} pengepala
  * @returns {Map<string, number>}
  */
@@ -68,7 +68,7 @@ export function nilaiPengekodan(pengepala) {
   const bintang = dinamakan.get('*');
   const nilai = new Map();
   for (const { nama } of PENGEKODAN) nilai.set(nama, dinamakan.get(nama) ?? bintang ?? 0);
-  nilai.set('identity', dinamakan.get('identity') ?? (bintang === 0 ? 0 : 0.001));
+  nilai.set('identity', dinamakan.get('identity') ?? bintang ?? 0.001);
   return nilai;
 }
 
