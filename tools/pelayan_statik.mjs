@@ -181,7 +181,8 @@ export async function mulaPelayanStatik({ akar, port = 0, hos = '127.0.0.1', pan
         return;
       }
       // Dotfiles and dot-folders (.git, .env, .vite) are never part of the app, even if copied in.
-      if (laluan.split('/').some((s) => s.startsWith('.'))) {
+      // A backslash separates segments on Windows, so it splits here too.
+      if (laluan.split(/[/\\]/).some((s) => s.startsWith('.'))) {
         teks(404, 'Tidak dijumpai');
         return;
       }

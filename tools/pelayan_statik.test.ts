@@ -110,6 +110,7 @@ describe('pelayan statik: laluan', () => {
     '/%2Egit/config',
     '/assets/.tersembunyi.js',
     '/assets/.tersembunyi.js.br',
+    '/assets%5c.tersembunyi.js',
     '/.well-known/assetlinks.json',
   ])('fail bertitik %s → 404, walaupun ada dalam folder', async (laluan) => {
     for (const pengekodan of [{}, { 'accept-encoding': 'br' }] as Record<string, string>[]) {
