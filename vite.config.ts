@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { ASET_BERCINCANG, mampat } from './tools/vite_mampat';
+import { keselamatan } from './tools/vite_keselamatan';
 
 const pakej = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -28,7 +30,8 @@ function rekodVersi(): Plugin {
 
 /**
  * `vite build --mode android` builds the Android shell's bundle: its own entry (Capacitor's
- * adapters) in place of the browser's, and no service worker, which the WebView does not need.
+ * adapters) in place of the browser's, and no service worker nor compressed copies, which the
+ * WebView, reading the bundle from the APK, does not need.
  */
 function entriAndroid(): Plugin {
   return {
@@ -52,7 +55,8 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     rekodVersi(),
-    mode === 'android' ? entriAndroid() : webPwa(),
+    keselamatan(),
+    ...(mode === 'android' ? [entriAndroid()] : [webPwa(), mampat()]),
   ],
   build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 400 },
   server: { host: '127.0.0.1' },
@@ -89,6 +93,9 @@ function webPwa() {
       navigateFallbackDenylist: [/^\/api\//, /^\/v2\//],
       importScripts: ['sw-notifikasi.js'],
       cleanupOutdatedCaches: true,
+      // Content-hashed names change with their content: the install may take them from the HTTP
+      // cache the page has just filled. Everything else keeps its revision and is fetched fresh.
+      dontCacheBustURLsMatching: ASET_BERCINCANG,
     },
   });
 }

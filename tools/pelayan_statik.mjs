@@ -1,7 +1,10 @@
 // A small static server for the built app: the right content types, the version record as
-// JSON, and no caching of the service worker so a new build is picked up on the next visit.
+// JSON, the build's precompressed copies by Accept-Encoding, long caching for content-hashed
+// files and none for what names them, the build's security policy on every answer, and nothing
+// whose name starts with a dot.
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
+import { readFileSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 const JENIS = {
@@ -14,33 +17,173 @@ const JENIS = {
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
   '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
   '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
   '.mp3': 'audio/mpeg',
   '.ogg': 'audio/ogg',
   '.md': 'text/markdown; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
+  '.xml': 'application/xml',
 };
 
 /**
- * @param {{ akar: string, port?: number, hos?: string }} opsyen
+ * Vite's content-hashed output, directly under assets/ (public files keep their own names and
+ * live in subfolders there). The build refuses a public file that would match, because a match
+ * is cached for a year and precached without a revision.
+ */
+export const ASET_BERCINCANG = /(?:^|\/)assets\/[^/]+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
+
+/** Files that name the others: a stale copy would hold a visitor on an old build. */
+const TANPA_SIMPANAN = /(?:^|\/)(?:index\.html|sw\.js|workbox-[^/]*\.js|registerSW\.js|sw-notifikasi\.js|manifest\.webmanifest)$/;
+
+/** Copies the build writes beside a file, best first when the client likes them equally. */
+const PENGEKODAN = /** @type {const} */ ([
+  { nama: 'br', akhiran: '.br' },
+  { nama: 'gzip', akhiran: '.gz' },
+]);
+
+/** For a root with no built index.html: the app's own origin only. */
+const DASAR_LALAI = "default-src 'self'; object-src 'none'; base-uri 'self'";
+
+/**
+ * The q-value the client gives each coding we can send (RFC 9110): a coding not named takes
+ * "*"'s value, or none. Identity named by neither stays acceptable, but only as the last
+ * choice: a client that lists a coding at all would rather have it.
+ * @param {string | undefined} pengepala
+ * @returns {Map<string, number>}
+ */
+export function nilaiPengekodan(pengepala) {
+  const dinamakan = new Map();
+  for (const bahagian of (pengepala ?? '').split(',')) {
+    const [token, ...param] = bahagian.trim().toLowerCase().split(';');
+    if (!token) continue;
+    let q = 1;
+    for (const p of param) {
+      const m = /^\s*q\s*=\s*([0-9.]+)\s*$/.exec(p);
+      if (m) q = Math.min(1, Math.max(0, Number(m[1]) || 0));
+    }
+    dinamakan.set(token === 'x-gzip' ? 'gzip' : token, q);
+  }
+  const bintang = dinamakan.get('*');
+  const nilai = new Map();
+  for (const { nama } of PENGEKODAN) nilai.set(nama, dinamakan.get(nama) ?? bintang ?? 0);
+  nilai.set('identity', dinamakan.get('identity') ?? bintang ?? 0.001);
+  return nilai;
+}
+
+/**
+ * The coding to send among those on disk: the highest q above zero, br before gzip before
+ * identity on a tie. When the client refuses every one, identity still goes out: an answer
+ * it may decline beats a 406 for a page.
+ * @param {string | undefined} pengepala
+ * @param {readonly string[]} tersedia codings with a copy on disk
+ * @returns {string} 'br', 'gzip' or 'identity'
+ */
+export function pilihPengekodan(pengepala, tersedia) {
+  const nilai = nilaiPengekodan(pengepala);
+  let terbaik = 'identity';
+  let qTerbaik = 0;
+  for (const nama of [...PENGEKODAN.map((p) => p.nama).filter((n) => tersedia.includes(n)), 'identity']) {
+    const q = nilai.get(nama) ?? 0;
+    if (q > qTerbaik) {
+      terbaik = nama;
+      qTerbaik = q;
+    }
+  }
+  return terbaik;
+}
+
+/** @param {string} laluan path as requested, decoded */
+export function kawalanSimpanan(laluan) {
+  if (ASET_BERCINCANG.test(laluan)) return 'public, max-age=31536000, immutable';
+  if (TANPA_SIMPANAN.test(laluan) || laluan === '/api/v1/versi' || laluan.endsWith('/')) return 'no-cache';
+  return 'public, max-age=3600';
+}
+
+function nyahKodAtribut(teks) {
+  return teks
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;|&apos;/g, "'")
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&amp;/g, '&');
+}
+
+/**
+ * The policy the build put in index.html, so the header and the page never disagree. The
+ * header adds frame-ancestors, which a meta tag cannot carry.
+ * @param {string} html
+ */
+export function dasarDaripadaHtml(html) {
+  for (const [tag] of html.matchAll(/<meta\b[^>]*>/gi)) {
+    if (!/http-equiv\s*=\s*["']?content-security-policy["'\s>/]/i.test(tag)) continue;
+    const m = /\bcontent\s*=\s*(?:"([^"]*)"|'([^']*)')/i.exec(tag);
+    if (m) return nyahKodAtribut(m[1] ?? m[2] ?? '').trim();
+  }
+  return null;
+}
+
+function bacaDasar(akarPenuh) {
+  let html = '';
+  try {
+    html = readFileSync(join(akarPenuh, 'index.html'), 'utf8');
+  } catch {
+    // no build yet: the default policy stands
+  }
+  const dasar = dasarDaripadaHtml(html) ?? DASAR_LALAI;
+  return `${dasar.replace(/;\s*$/, '')}; frame-ancestors 'none'`;
+}
+
+/**
+ * @param {{
+ *   akar: string,
+ *   port?: number,
+ *   hos?: string,
+ *   pantau?: (j: { laluan: string, status: number, bait: number, pengekodan: string }) => void,
+ * }} opsyen `pantau` hears each answer (its body bytes on the wire), for byte counts.
  * @returns {Promise<{ url: string, port: number, tutup: () => Promise<void> }>}
  */
-export async function mulaPelayanStatik({ akar, port = 0, hos = '127.0.0.1' }) {
+export async function mulaPelayanStatik({ akar, port = 0, hos = '127.0.0.1', pantau }) {
   const akarPenuh = resolve(akar);
+  const keselamatan = {
+    'content-security-policy': bacaDasar(akarPenuh),
+    'x-content-type-options': 'nosniff',
+    // Nothing the app fetches or opens needs to know which page asked.
+    'referrer-policy': 'no-referrer',
+  };
   const pelayan = createServer(async (req, res) => {
-    let laluan;
+    let laluan = '';
+    const jawab = (status, pengepala, badan, pengekodan = 'identity') => {
+      const bait = badan === undefined ? 0 : Buffer.byteLength(badan);
+      res.writeHead(status, { ...keselamatan, 'content-length': bait, ...pengepala });
+      res.end(req.method === 'HEAD' ? undefined : badan);
+      pantau?.({ laluan, status, bait: req.method === 'HEAD' ? 0 : bait, pengekodan });
+    };
+    const teks = (status, isi) => jawab(status, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-cache' }, isi);
     try {
       // Prefixed rather than resolved, so a path such as "//" stays a path and not a host.
       laluan = decodeURIComponent(new URL(`http://x${req.url ?? '/'}`).pathname);
     } catch {
-      res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' }).end('Alamat tidak sah');
+      laluan = req.url ?? '';
+      teks(400, 'Alamat tidak sah');
+      return;
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      jawab(405, { allow: 'GET, HEAD', 'content-type': 'text/plain; charset=utf-8' }, 'Kaedah tidak dibenarkan');
       return;
     }
     try {
       // Resolve inside the root only; "..", encoded or not, cannot leave it.
       let fail = normalize(join(akarPenuh, laluan));
       if (fail !== akarPenuh && !fail.startsWith(akarPenuh + sep)) {
-        res.writeHead(403).end();
+        teks(403, 'Dilarang');
+        return;
+      }
+      // Dotfiles and dot-folders (.git, .env, .vite) are never part of the app, even if copied in.
+      // A backslash separates segments on Windows, so it splits here too.
+      if (laluan.split(/[/\\]/).some((s) => s.startsWith('.'))) {
+        teks(404, 'Tidak dijumpai');
         return;
       }
       let info = await stat(fail).catch(() => null);
@@ -48,25 +191,48 @@ export async function mulaPelayanStatik({ akar, port = 0, hos = '127.0.0.1' }) {
         fail = join(fail, 'index.html');
         info = await stat(fail).catch(() => null);
       }
+      let simpan = kawalanSimpanan(laluan);
       if (!info) {
         if (extname(laluan) !== '' || laluan.startsWith('/api/')) {
-          res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Tidak dijumpai');
+          teks(404, 'Tidak dijumpai');
           return;
         }
+        // A client-side route: the app's page, which must not be kept either.
         fail = join(akarPenuh, 'index.html');
+        simpan = 'no-cache';
       }
-      const badan = await readFile(fail);
+      /** @type {Map<string, import('node:fs').Stats>} */
+      const salinan = new Map();
+      for (const p of PENGEKODAN) {
+        const s = await stat(fail + p.akhiran).catch(() => null);
+        if (s?.isFile()) salinan.set(p.nama, s);
+      }
+      const pengekodan = pilihPengekodan(req.headers['accept-encoding'], [...salinan.keys()]);
+      const akhiran = PENGEKODAN.find((p) => p.nama === pengekodan)?.akhiran ?? '';
+      const infoBadan = salinan.get(pengekodan) ?? info ?? (await stat(fail));
       const rekodVersi = laluan === '/api/v1/versi';
-      const jenis = rekodVersi ? 'application/json' : (JENIS[extname(fail)] ?? 'application/octet-stream');
-      const simpan = /\/(sw|workbox-[^/]*|registerSW)\.js$|index\.html$|manifest\.webmanifest$/.test(fail) || rekodVersi
-        ? 'no-cache'
-        : 'public, max-age=3600';
-      res.writeHead(200, { 'content-type': jenis, 'cache-control': simpan });
-      res.end(req.method === 'HEAD' ? undefined : badan);
+      const pengepala = {
+        'content-type': rekodVersi ? 'application/json' : (JENIS[extname(fail)] ?? 'application/octet-stream'),
+        'cache-control': simpan,
+        // One tag per copy: a cache holding the gzip copy must not be told it has the brotli one.
+        etag: `"${infoBadan.size.toString(36)}-${Math.trunc(infoBadan.mtimeMs).toString(36)}-${pengekodan}"`,
+        ...(pengekodan !== 'identity' ? { 'content-encoding': pengekodan } : {}),
+        // Caches must key on the coding whenever another copy of this answer exists.
+        ...(salinan.size > 0 ? { vary: 'Accept-Encoding' } : {}),
+      };
+      // What "no-cache" costs on a repeat visit: a 304 instead of the whole file.
+      const tagDiminta = (req.headers['if-none-match'] ?? '').split(',').map((t) => t.trim().replace(/^W\//, ''));
+      if (tagDiminta.includes(pengepala.etag) || tagDiminta.includes('*')) {
+        res.writeHead(304, { ...keselamatan, ...pengepala }).end();
+        pantau?.({ laluan, status: 304, bait: 0, pengekodan });
+        return;
+      }
+      jawab(200, pengepala, await readFile(fail + akhiran), pengekodan);
     } catch (ralat) {
       // The detail (it may hold a path on this machine) stays in the log, not in the answer.
       console.debug(`gagal layan ${req.url}: ${String(ralat)}`);
-      res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' }).end('Ralat pelayan');
+      if (!res.headersSent) teks(500, 'Ralat pelayan');
+      else res.destroy();
     }
   });
   await new Promise((sedia) => pelayan.listen(port, hos, () => sedia(undefined)));
@@ -75,6 +241,11 @@ export async function mulaPelayanStatik({ akar, port = 0, hos = '127.0.0.1' }) {
   return {
     url: `http://${hos}:${p}/`,
     port: p,
-    tutup: () => new Promise((selesai) => pelayan.close(() => selesai(undefined))),
+    tutup: () =>
+      new Promise((selesai) => {
+        pelayan.close(() => selesai(undefined));
+        // Idle keep-alive sockets (a browser's) would hold close() open.
+        pelayan.closeIdleConnections?.();
+      }),
   };
 }
