@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import './ui/tema.css';
 import './main.css';
@@ -32,6 +32,9 @@ const DESTINASI: readonly DestinasiNavigasi[] = [
 /** The four tabs in an indexed stack: all stay mounted, only the selected one is shown. */
 export function RangkaUtama({ simpanan }: { simpanan: Simpanan }) {
   const [_indeksSemasa, setIndeks] = useState(0);
+  // A zone or switch changed in another tab shows here at once.
+  const [, binaSemula] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => simpanan.langgan(binaSemula), [simpanan]);
   // A new resolver on every render, shared by the three screens of that render.
   const jadual = new PenyelesaiJadual(simpanan);
   const skrin = [

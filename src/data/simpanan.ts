@@ -82,6 +82,11 @@ export class Simpanan {
     return Promise.resolve(new Simpanan(stor));
   }
 
+  /** Calls `pendengar` when another tab changed what is stored; returns the unsubscribe function. */
+  langgan(pendengar: () => void): () => void {
+    return this._stor.langgan?.(pendengar) ?? (() => {});
+  }
+
   get zon(): string | undefined {
     return this._bacaTeks(KUNCI.zon);
   }

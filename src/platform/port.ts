@@ -12,6 +12,11 @@ export interface StorKeutamaan {
   /** Resolves once persisted; rejects (leaving the stored value unchanged) when the platform refuses. */
   tulisTeks(kunci: string, nilai: string): Promise<void>;
   tulisBoolean(kunci: string, nilai: boolean): Promise<void>;
+  /**
+   * Calls `pendengar` when a value changes from outside this page (another tab of the same
+   * browser); returns the unsubscribe function. Absent where nothing else can write.
+   */
+  langgan?(pendengar: () => void): () => void;
 }
 
 export interface JawapanHttp {

@@ -74,6 +74,9 @@ export function useMuatanSolat(simpanan: Simpanan, jadual: PenyelesaiJadual): Mu
     }
   }, []);
 
+  // A zone chosen in another tab of the app shows here too.
+  useEffect(() => simpanan.langgan(() => void muat()), [simpanan, muat]);
+
   useEffect(() => {
     masihAda.current = true;
     void muat();

@@ -28,7 +28,7 @@ export function platformWeb({ apiVersi }: { apiVersi: string }): Platform {
   void notifikasi.pasangSemula();
   return {
     jenis: 'web',
-    bukaStor: sekaliSahaja(() => Promise.resolve(StorWeb.buka())),
+    bukaStor: sekaliSahaja(() => Promise.resolve(StorWeb.bukaHalaman())),
     http: new KlienFetch(),
     notifikasi,
     // The page renews its schedule each time it opens or is shown again; a week is plenty.

@@ -205,3 +205,73 @@ describe('NotifikasiWeb permissions and immediate notifications', () => {
     expect(bunyi).toEqual(['azan_notifikasi']);
   });
 });
+
+describe('NotifikasiWeb in several tabs', () => {
+  /** Tabs of one browser: one lock, and the storage event each tab hears when another writes. */
+  function pelayar() {
+    const menunggu: (() => void)[] = [];
+    let dipegang = false;
+    const pendengar: (() => void)[] = [];
+    const ditunjukTab: number[][] = [];
+    const tab = () => {
+      const milik: number[] = [];
+      ditunjukTab.push(milik);
+      let ubah: (() => void) | null = null;
+      const n = new NotifikasiWeb({
+        storan: {
+          getItem: (k) => storan.getItem(k),
+          removeItem: (k) => {
+            storan.removeItem(k);
+            for (const p of pendengar) if (p !== ubah) p();
+          },
+          setItem: (k, v) => {
+            storan.setItem(k, v);
+            for (const p of pendengar) if (p !== ubah) p();
+          },
+        },
+        pemapar: { tunjuk: (x) => (milik.push(x.id), Promise.resolve()), tutupSemua: () => Promise.resolve() },
+        kunci: (pegang) => {
+          if (!dipegang) {
+            dipegang = true;
+            pegang();
+          } else menunggu.push(pegang);
+        },
+        dengarPerubahan: (f) => {
+          ubah = f;
+          pendengar.push(f);
+        },
+      });
+      return n;
+    };
+    /** The owning (first) tab closes: it hears nothing more, and the next waiting one takes the lock. */
+    const tutupPemilik = () => {
+      pendengar.shift();
+      menunggu.shift()?.();
+    };
+    return { tab, ditunjukTab, tutupPemilik };
+  }
+
+  it('sounds each azan once, from the tab that owns the schedule, whichever tab wrote it', async () => {
+    const b = pelayar();
+    const a = b.tab();
+    const kedua = b.tab();
+    await kedua.jadualkan(azan(31003, 10 * MINIT));
+    await a.jadualkan(azan(31004, 20 * MINIT));
+    await vi.advanceTimersByTimeAsync(21 * MINIT);
+    expect(b.ditunjukTab).toEqual([[31003, 31004], []]);
+  });
+
+  it('hands the schedule over when the owning tab closes, and a change made in another tab reaches the owner', async () => {
+    const b = pelayar();
+    b.tab();
+    const kedua = b.tab();
+    await kedua.jadualkan(azan(31003, 10 * MINIT));
+    // The owner goes (its timers with it); the second tab takes over and fires what is kept.
+    vi.clearAllTimers();
+    b.tutupPemilik();
+    await kedua.batal([31003]);
+    await kedua.jadualkan(azan(31005, 30 * MINIT));
+    await vi.advanceTimersByTimeAsync(31 * MINIT);
+    expect(b.ditunjukTab).toEqual([[], [31005]]);
+  });
+});

@@ -52,6 +52,42 @@ export class StorWeb extends StorBeringatan {
     super(nilai);
   }
 
+  private readonly _pendengar = new Set<() => void>();
+
+  /**
+   * Another tab of the app writes the same localStorage; the browser tells this one with a
+   * `storage` event, and memory takes the new value so a zone or switch changed there shows here.
+   */
+  terimaPerubahan(kunci: string | null, mentah: string | null): void {
+    if (kunci === null) {
+      this._nilai.clear();
+    } else {
+      if (!kunci.startsWith(AWALAN_KUNCI)) return;
+      const nama = kunci.slice(AWALAN_KUNCI.length);
+      const dinyahkod = mentah === null ? undefined : nyahkodNilai(mentah);
+      if (dinyahkod === undefined) this._nilai.delete(nama);
+      else this._nilai.set(nama, dinyahkod);
+    }
+    for (const p of [...this._pendengar]) p();
+  }
+
+  langgan(pendengar: () => void): () => void {
+    this._pendengar.add(pendengar);
+    return () => this._pendengar.delete(pendengar);
+  }
+
+  /** Over the page's localStorage, it follows other tabs' writes through the `storage` event. */
+  static bukaHalaman(): StorWeb {
+    const storage = storageLalai();
+    const stor = StorWeb.buka(storage);
+    if (storage === globalThis.localStorage && typeof globalThis.addEventListener === 'function') {
+      globalThis.addEventListener('storage', (e: StorageEvent) => {
+        if (e.storageArea === storage) stor.terimaPerubahan(e.key, e.newValue);
+      });
+    }
+    return stor;
+  }
+
   static buka(storage: Storage = storageLalai()): StorWeb {
     const nilai = new Map<string, NilaiStor>();
     for (let i = 0; i < storage.length; i++) {
