@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { JawapanHttp } from '../platform/port';
 import { LAMAN_PEMBUAT } from '../tetapan_binaan';
@@ -342,5 +342,40 @@ describe('helpers', () => {
     ['', null],
   ])('download address %j → %j', (teks, dijangka) => {
     expect(alamatMuatTurun(teks)).toBe(dijangka);
+  });
+});
+
+describe('SkrinTetapan: where the azan\'s permissions stand', () => {
+  it('shows both as they stand, warns when the switch is on over a refusal, and reads them again on return', async () => {
+    const notifikasi = new NotifikasiPalsu({ saluran: false });
+    notifikasi.keadaan = { notifikasi: 'diberi', penggeraTepat: 'disekat' };
+    const p = await buka({ nilaiAwal: { zon: 'WLY01', azan_aktif: true }, notifikasi });
+    const status = await screen.findByRole('status', { name: 'Kebenaran azan' });
+    expect(within(status).getByText('Notifikasi: Dibenarkan')).toBeTruthy();
+    expect(within(status).getByText('Penggera tepat: Disekat')).toBeTruthy();
+    expect(within(status).getByText('Tanpa penggera tepat, azan boleh berbunyi beberapa minit lewat.')).toBeTruthy();
+
+    await userEvent.click(within(status).getByRole('button', { name: 'Benarkan penggera tepat' }));
+    expect(notifikasi.log).toContain('buka:tepat');
+
+    // The user allowed it in Android's page and comes back.
+    notifikasi.keadaan = { notifikasi: 'diberi', penggeraTepat: 'diberi' };
+    act(() => p.kembali.maklumkan());
+    expect(await within(status).findByText('Penggera tepat: Dibenarkan')).toBeTruthy();
+    expect(within(status).queryByRole('button', { name: 'Benarkan penggera tepat' })).toBeNull();
+    expect(within(status).queryByText(/minit lewat/)).toBeNull();
+  });
+
+  it('in a browser: no exact alarms to speak of, the browser\'s way to unblock, and the truth about a closed tab', async () => {
+    const notifikasi = new NotifikasiPalsu({ saluran: false });
+    notifikasi.keadaan = { notifikasi: 'disekat', penggeraTepat: 'tiada' };
+    const p = await sediaPersekitaran({ sekarang: SEKARANG, nilaiAwal: { zon: 'WLY01', azan_aktif: true }, notifikasi, jenisPlatform: 'web' });
+    renderDalamAplikasi(<SkrinTetapan simpanan={p.simpanan} jadual={p.jadual} />, p);
+    const status = await screen.findByRole('status', { name: 'Kebenaran azan' });
+    expect(within(status).getByText('Notifikasi: Disekat')).toBeTruthy();
+    expect(within(status).queryByText(/Penggera tepat/)).toBeNull();
+    expect(within(status).getByText(/Notifikasi disekat oleh pelayar\. Benarkan melalui ikon di sebelah alamat laman/)).toBeTruthy();
+    expect(screen.getByText(/Berbunyi hanya ketika Lumirasta terbuka/)).toBeTruthy();
+    expect(screen.queryByText(/Tetapan Android|Android perlu/)).toBeNull();
   });
 });

@@ -1,0 +1,137 @@
+// The web azan with a controlled clock: it keeps a coming azan across a reopen, uses the official
+// minute of a month fetched for it, follows Malaysian time on a device set elsewhere, and sounds
+// once from two open tabs across a month boundary.
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { bukaPelayar, kawalApi, konteksTelefon, pelayarAdaNotifikasi } from './pelayar';
+
+const urlAplikasi = inject('urlAplikasi');
+const urlApi = inject('urlApi');
+
+let pelayar: Browser;
+beforeAll(async () => {
+  pelayar = await bukaPelayar();
+});
+afterAll(async () => {
+  await pelayar?.close();
+});
+beforeEach(async () => {
+  await kawalApi(urlApi, '/__set-semula');
+});
+
+type KunciWaktu = 'fajr' | 'dhuhr' | 'asr' | 'maghrib' | 'isha';
+
+/** The official instant of one prayer of one day, as the API stand-in publishes it. */
+async function waktuRasmi(kod: string, tahun: number, bulan: number, hari: number, kunci: KunciWaktu): Promise<number> {
+  const jawapan = await fetch(`${urlApi}/v2/solat/${kod}?year=${tahun}&month=${bulan}`);
+  const badan = (await jawapan.json()) as { prayers: ({ day: number } & Record<KunciWaktu, number>)[] };
+  const h = badan.prayers.find((p) => p.day === hari);
+  if (h === undefined) throw new Error(`tiada hari ${hari}`);
+  return h[kunci] * 1000;
+}
+
+/**
+ * A context with the azan on for `zon` and notifications allowed, its clock installed at `masa`
+ * (one clock for all its pages); every notification shown is recorded with the page's clock.
+ */
+async function konteksAzan(opsyen: { zon: string; masa: number; zonWaktu?: string }): Promise<BrowserContext> {
+  const konteks =
+    opsyen.zonWaktu === undefined
+      ? await konteksTelefon(pelayar)
+      : await pelayar.newContext({ viewport: { width: 412, height: 915 }, locale: 'ms-MY', timezoneId: opsyen.zonWaktu });
+  await sediakan(konteks, opsyen.zon);
+  await konteks.clock.install({ time: opsyen.masa });
+  return konteks;
+}
+
+async function sediakan(konteks: BrowserContext, zon: string): Promise<void> {
+  await konteks.grantPermissions(['notifications']);
+  await konteks.addInitScript((kod) => {
+    if (localStorage.getItem('lumirasta:zon') === null) {
+      localStorage.setItem('lumirasta:zon', `t:${kod}`);
+      localStorage.setItem('lumirasta:azan_aktif', 'b:true');
+    }
+    const w = window as unknown as { __azan: { tajuk: string; pada: number }[] };
+    w.__azan = [];
+    const asal = ServiceWorkerRegistration.prototype.showNotification;
+    ServiceWorkerRegistration.prototype.showNotification = function (tajuk: string, pilihan?: NotificationOptions) {
+      w.__azan.push({ tajuk, pada: Date.now() });
+      return asal.call(this, tajuk, pilihan);
+    };
+  }, zon);
+}
+
+async function buka(konteks: BrowserContext): Promise<Page> {
+  const page = await konteks.newPage();
+  await page.goto(urlAplikasi);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  return page;
+}
+
+const azanDitunjuk = (page: Page) => page.evaluate(() => (window as unknown as { __azan: { tajuk: string; pada: number }[] }).__azan);
+
+/** The kept web schedule: identifier → instant. */
+const jadualDisimpan = (page: Page) =>
+  page.evaluate(() => {
+    const mentah = localStorage.getItem('azan_jadual_web');
+    return Object.fromEntries(((mentah ? JSON.parse(mentah) : []) as { id: number; pada: number }[]).map((e) => [e.id, e.pada]));
+  });
+
+describe.skipIf(!pelayarAdaNotifikasi())('azan in the browser', () => {
+  it('reopened 20 s before Zohor, the Zohor azan still sounds, at the official minute of the month fetched at start', async () => {
+    // 5 January 2026: the month is not stored; start-up fetches it before scheduling.
+    const zohor = await waktuRasmi('WLY01', 2026, 1, 5, 'dhuhr');
+    const konteks = await konteksAzan({ zon: 'WLY01', masa: zohor - 20_000 });
+    const page = await buka(konteks);
+    await expect.poll(() => jadualDisimpan(page).then((j) => j[10502])).toBe(zohor);
+
+    await page.reload();
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await konteks.clock.runFor(30_000);
+    await expect.poll(() => azanDitunjuk(page).then((a) => a.map((x) => x.tajuk))).toEqual(['Waktu Zohor']);
+    const [dipapar] = await azanDitunjuk(page);
+    expect(dipapar?.pada).toBeGreaterThanOrEqual(zohor);
+    expect(dipapar?.pada).toBeLessThan(zohor + 60_000);
+    await konteks.close();
+  });
+
+  it('on a device set to London time, arms the Malaysian instant of the Malaysian day', async () => {
+    const asar = await waktuRasmi('WLY01', 2026, 1, 5, 'asr');
+    // 14:00 in Malaysia is 06:00 in London.
+    const konteks = await konteksAzan({ zon: 'WLY01', zonWaktu: 'Europe/London', masa: Date.parse('2026-01-05T14:00:00+08:00') });
+    const page = await buka(konteks);
+    await expect.poll(() => jadualDisimpan(page).then((j) => j[10503])).toBe(asar);
+    const ids = Object.keys(await jadualDisimpan(page)).map(Number);
+    // Today's Asar, Maghrib and Isyak in Malaysia, and six full days.
+    expect(ids).toHaveLength(33);
+    expect(Math.min(...ids)).toBe(10503);
+    await konteks.close();
+  });
+
+  it('two open tabs across a month boundary: Isyak of 31 January and Subuh of 1 February sound once each, at their official minutes', async () => {
+    const isyak = await waktuRasmi('WLY01', 2026, 1, 31, 'isha');
+    const subuh = await waktuRasmi('WLY01', 2026, 2, 1, 'fajr');
+    const konteks = await konteksAzan({ zon: 'WLY01', masa: isyak - 60_000 });
+    const a = await buka(konteks);
+    await expect.poll(() => jadualDisimpan(a).then((j) => [j[13105], j[20101]])).toEqual([isyak, subuh]);
+    const b = await buka(konteks);
+    await expect.poll(() => b.getByRole('navigation', { name: 'Navigasi utama' }).count()).toBe(1);
+    await konteks.clock.runFor(2 * 60_000);
+    await konteks.clock.fastForward(subuh - isyak - 3 * 60_000);
+    await konteks.clock.runFor(2 * 60_000);
+    await expect
+      .poll(async () => [...(await azanDitunjuk(a)), ...(await azanDitunjuk(b))].map((x) => x.tajuk).sort())
+      .toEqual(['Waktu Isyak', 'Waktu Subuh']);
+    const semua = [...(await azanDitunjuk(a)), ...(await azanDitunjuk(b))];
+    const pada = (tajuk: string) => semua.find((x) => x.tajuk === tajuk)?.pada ?? NaN;
+    expect(pada('Waktu Isyak') - isyak).toBeGreaterThanOrEqual(0);
+    expect(pada('Waktu Isyak') - isyak).toBeLessThan(60_000);
+    expect(pada('Waktu Subuh') - subuh).toBeGreaterThanOrEqual(0);
+    expect(pada('Waktu Subuh') - subuh).toBeLessThan(60_000);
+    await konteks.close();
+  });
+});
