@@ -219,7 +219,7 @@ describe('skrin dengan zon dipilih', () => {
     const suis = tetapan.getByRole('switch', { name: 'Azan pada setiap waktu solat' });
     expect(await suis.getAttribute('aria-checked')).toBe('false');
     await suis.click();
-    await expect.poll(() => page.getByText('33 azan dijadualkan untuk 7 hari ke hadapan.').count()).toBe(1);
+    await expect.poll(() => page.getByText('33 azan dijadualkan. Ia berbunyi hanya ketika Lumirasta terbuka.').count()).toBe(1);
     expect(await suis.getAttribute('aria-checked')).toBe('true');
     await suis.click();
     await expect.poll(() => suis.getAttribute('aria-checked')).toBe('false');
