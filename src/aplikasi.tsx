@@ -8,6 +8,8 @@ import { Simpanan } from './data/simpanan';
 import { PenyelesaiJadual } from './domain/jadual_hari';
 import { PenjadualAzan } from './notifikasi/azan';
 import { PembaharuAzan } from './notifikasi/perbaharui_azan';
+import { kunciSolat, type KunciSolat } from './domain/solat';
+import type { TindakanNotifikasi } from './platform/port_notifikasi';
 import type { Platform } from './platform/platform';
 import { jamSebenar } from './platform/port';
 import { KonteksPerkhidmatan, type Perkhidmatan } from './skrin/konteks';
@@ -126,6 +128,7 @@ export async function mula(akar: Root, p: Platform, azan: PenjadualAzan, kembali
       pengambilJakim,
       pengambilVersi: new PengambilVersi({ alamat: p.alamatVersi, klien: p.http, ejenPengguna: EJEN_PENGGUNA }),
     };
+    azan.padaTindakan((t) => void ikutTindakan(t, { azan, simpanan }));
     akar.render(<AplikasiLumirasta simpanan={simpanan} perkhidmatan={perkhidmatan} />);
     // The switch promises a fresh schedule each time the app opens, and again whenever it comes
     // back: an app left open for a week would otherwise run out of azans.
@@ -135,6 +138,31 @@ export async function mula(akar: Root, p: Platform, azan: PenjadualAzan, kembali
     console.debug(`gagal mulakan aplikasi: ${String(ralat)}`);
     kegagalanMula++;
     akar.render(<RalatMula key={kegagalanMula} ralat={ralat} cubaLagi={() => void mula(akar, p, azan, kembali)} />);
+  }
+}
+
+/**
+ * A button pressed on a notification: "Henti" stops the sound; "Sudah solat" ticks that prayer of
+ * that day in the tracker (shown at once in an open tracker) and drops its nudge.
+ */
+export async function ikutTindakan(
+  t: TindakanNotifikasi,
+  { azan, simpanan }: { azan: PenjadualAzan; simpanan: Simpanan },
+): Promise<void> {
+  try {
+    if (t.tindakan === 'henti') {
+      await azan.hentikanAzan();
+      return;
+    }
+    if (t.tindakan !== 'sudah' || t.data === null) return;
+    const solat = t.data['solat'];
+    const tarikh = /^(\d{4})-(\d{2})-(\d{2})$/.exec(t.data['tarikh'] ?? '');
+    if (!tarikh || !(kunciSolat as readonly string[]).includes(solat ?? '')) throw new Error(`data tindakan tidak sah: ${JSON.stringify(t.data)}`);
+    const hari = new Date(Number(tarikh[1]), Number(tarikh[2]) - 1, Number(tarikh[3]));
+    await simpanan.setJejak(hari, solat as KunciSolat, true);
+    await azan.batalBelumTanda(hari, solat as KunciSolat);
+  } catch (ralat) {
+    console.debug(`gagal ikut tindakan notifikasi: ${String(ralat)}`);
   }
 }
 

@@ -27,6 +27,11 @@ vi.mock('@capacitor/local-notifications', () => ({
     getPending: async () => ({ notifications: [] }),
     cancel: async () => {},
     removeAllDeliveredNotifications: async () => {},
+    registerActionTypes: async ({ types }: { types: { id: string }[] }) => void panggilan.log.push(`tindakan:${types.map((t) => t.id).join(',')}`),
+    addListener: async (nama: string) => {
+      panggilan.log.push(`dengar:${nama}`);
+      return { remove: async () => {} };
+    },
   },
 }));
 
@@ -68,7 +73,9 @@ it('opens the Preferences store, creates the channels and shows the stored zone'
   await import('./main_asli');
   expect(await screen.findByRole('navigation', { name: 'Navigasi utama' }, { timeout: 5000 })).toBeTruthy();
   await waitFor(() => expect(screen.getAllByText(/Kuala Lumpur/).length).toBeGreaterThan(0));
-  expect(panggilan.log).toEqual(expect.arrayContaining(['dengar:backButton', 'saluran:azan_v3', 'saluran:peringatan_v2']));
+  expect(panggilan.log).toEqual(
+    expect.arrayContaining(['dengar:backButton', 'tindakan:azan,sudah_solat', 'dengar:localNotificationActionPerformed', 'saluran:azan_v3', 'saluran:azan_ringkas_v1', 'saluran:azan_senyap_v1', 'saluran:peringatan_v2']),
+  );
   expect(panggilan.log.indexOf('dengar:backButton')).toBeLessThan(panggilan.log.indexOf('saluran:azan_v3'));
   await waitFor(() => expect(diminta.some((a) => a.includes('/WLY01?year='))).toBe(true));
 });

@@ -12,7 +12,19 @@ export const KUNCI = Object.freeze({
   semakKemasKini: 'semak_kemas_kini',
   waktuRasmi: 'waktu_rasmi',
   jejak: 'jejak',
+  bunyiSolat: 'bunyi_solat',
+  peringatanMinit: 'peringatan_minit',
+  peringatanSyuruk: 'peringatan_syuruk',
+  ingatBelumTanda: 'ingat_belum_tanda',
 });
+
+/** What each prayer's time brings: the azan, a short tone, a silent notification, or nothing. */
+export type BunyiSolat = 'azan' | 'ringkas' | 'senyap' | 'tiada';
+const BUNYI_SOLAT: readonly BunyiSolat[] = ['azan', 'ringkas', 'senyap', 'tiada'];
+
+/** Minutes of the reminder before each prayer; 0 for none. */
+export type MinitPeringatan = 0 | 5 | 10 | 15 | 30;
+export const MINIT_PERINGATAN: readonly MinitPeringatan[] = [0, 5, 10, 15, 30];
 
 export const KAEDAH_LALAI = 'malaysia';
 
@@ -82,9 +94,29 @@ export class Simpanan {
     return Promise.resolve(new Simpanan(stor));
   }
 
-  /** Calls `pendengar` when another tab changed what is stored; returns the unsubscribe function. */
+  private readonly _pendengar = new Set<() => void>();
+
+  /**
+   * Calls `pendengar` after each write that landed, whoever made it (a screen, a notification's
+   * "Sudah solat") and when another tab changed what is stored; returns the unsubscribe function.
+   */
   langgan(pendengar: () => void): () => void {
-    return this._stor.langgan?.(pendengar) ?? (() => {});
+    this._pendengar.add(pendengar);
+    const lepasStor = this._stor.langgan?.(pendengar) ?? (() => {});
+    return () => {
+      this._pendengar.delete(pendengar);
+      lepasStor();
+    };
+  }
+
+  private _maklumkan(): void {
+    for (const p of [...this._pendengar]) {
+      try {
+        p();
+      } catch (ralat) {
+        console.debug(`gagal maklumkan perubahan storan: ${String(ralat)}`);
+      }
+    }
   }
 
   get zon(): string | undefined {
@@ -114,6 +146,53 @@ export class Simpanan {
 
   setAzanAktif(aktif: boolean): Promise<void> {
     return this._tulis(KUNCI.azanAktif, aktif);
+  }
+
+  /**
+   * Each prayer's choice, stored as one text "subuh:azan,zohor:senyap,…"; a prayer not named,
+   * or named with a choice this build does not know, has the azan.
+   */
+  get bunyiSolat(): Readonly<Record<KunciSolat, BunyiSolat>> {
+    const hasil: Record<KunciSolat, BunyiSolat> = { subuh: 'azan', zohor: 'azan', asar: 'azan', maghrib: 'azan', isyak: 'azan' };
+    for (const bahagian of (this._bacaTeks(KUNCI.bunyiSolat) ?? '').split(',')) {
+      const [kunci, nilai] = bahagian.split(':');
+      if ((kunciSolat as readonly string[]).includes(kunci ?? '') && (BUNYI_SOLAT as readonly string[]).includes(nilai ?? '')) {
+        hasil[kunci as KunciSolat] = nilai as BunyiSolat;
+      }
+    }
+    return hasil;
+  }
+
+  setBunyiSolat(solat: KunciSolat, bunyi: BunyiSolat): Promise<void> {
+    const baru = { ...this.bunyiSolat, [solat]: bunyi };
+    return this._tulis(KUNCI.bunyiSolat, kunciSolat.map((k) => `${k}:${baru[k]}`).join(','));
+  }
+
+  get peringatanMinit(): MinitPeringatan {
+    const n = Number(this._bacaTeks(KUNCI.peringatanMinit));
+    return (MINIT_PERINGATAN as readonly number[]).includes(n) ? (n as MinitPeringatan) : 0;
+  }
+
+  setPeringatanMinit(minit: MinitPeringatan): Promise<void> {
+    return this._tulis(KUNCI.peringatanMinit, String(minit));
+  }
+
+  /** The "Subuh ends in 15 minutes" reminder before Syuruk; off by default. */
+  get peringatanSyuruk(): boolean {
+    return this._bacaBoolean(KUNCI.peringatanSyuruk) ?? false;
+  }
+
+  setPeringatanSyuruk(aktif: boolean): Promise<void> {
+    return this._tulis(KUNCI.peringatanSyuruk, aktif);
+  }
+
+  /** A nudge for a prayer not yet ticked in the tracker; off by default. */
+  get ingatBelumTanda(): boolean {
+    return this._bacaBoolean(KUNCI.ingatBelumTanda) ?? false;
+  }
+
+  setIngatBelumTanda(aktif: boolean): Promise<void> {
+    return this._tulis(KUNCI.ingatBelumTanda, aktif);
   }
 
   setSemakKemas(masa: Date): Promise<void> {
@@ -203,10 +282,16 @@ export class Simpanan {
     const lepas = (): void => {
       if (this._tertunda.get(kunci)?.siri === siri) this._tertunda.delete(kunci);
     };
-    return janji.then(lepas, (ralat: unknown) => {
-      lepas();
-      throw ralat;
-    });
+    return janji.then(
+      () => {
+        lepas();
+        this._maklumkan();
+      },
+      (ralat: unknown) => {
+        lepas();
+        throw ralat;
+      },
+    );
   }
 
   /**

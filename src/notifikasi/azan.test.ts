@@ -4,7 +4,7 @@ import { cariZon, Zon } from '../domain/zon';
 import type { JawapanKebenaran } from '../platform/port_notifikasi';
 import { NotifikasiWeb, type PaparanRingkas } from '../platform/web/notifikasi';
 import { AudioPalsu, NotifikasiPalsu } from '../../tests/palsu/notifikasi';
-import { PenjadualAzan, type PenyelesaiHari } from './azan';
+import { PILIHAN_LALAI, PenjadualAzan, type PenyelesaiHari, type PilihanJadual } from './azan';
 
 /** Fixed times every day, in fractional hours. */
 function jadualTetap(jam: Partial<Record<string, number>> = {}): PenyelesaiHari {
@@ -12,6 +12,7 @@ function jadualTetap(jam: Partial<Record<string, number>> = {}): PenyelesaiHari 
   return {
     untukHari: () => ({
       solatSahaja: (['subuh', 'zohor', 'asar', 'maghrib', 'isyak'] as const).map((kunci) => ({ kunci, jam: w[kunci] ?? NaN })),
+      waktu: { syuruk: jam['syuruk'] ?? 7.2 },
     }),
   };
 }
@@ -63,7 +64,7 @@ describe('PenjadualAzan.jadualkan', () => {
       untukHari: (zon, tarikh) => {
         diminta.push([zon.kod, tarikh]);
         const w = { subuh: 5.9, zohor: 13.25, asar: 16 + tarikh.getDate() / 60, maghrib: 19.4, isyak: 20.6 };
-        return { solatSahaja: (['subuh', 'zohor', 'asar', 'maghrib', 'isyak'] as const).map((kunci) => ({ kunci, jam: w[kunci] })) };
+        return { solatSahaja: (['subuh', 'zohor', 'asar', 'maghrib', 'isyak'] as const).map((kunci) => ({ kunci, jam: w[kunci] })), waktu: { syuruk: 7.2 } };
       },
     };
     await azan.jadualkan(jadual, WLY01);
@@ -156,6 +157,8 @@ describe('PenjadualAzan.sedia', () => {
       'cipta:azan_v3',
       'padam:azan',
       'padam:azan_v2',
+      'cipta:azan_ringkas_v1',
+      'cipta:azan_senyap_v1',
       'cipta:peringatan_v2',
     ]);
   });
@@ -290,5 +293,76 @@ describe('PenjadualAzan over the web notifications', () => {
     expect(await azan.mintaKebenaran()).toBe(true);
     await azan.uji();
     expect(ditunjuk).toEqual([{ id: 999, tajuk: 'Ujian azan', isi: 'Jika anda mendengar azan ini, tetapan anda betul.' }]);
+  });
+});
+
+describe('PenjadualAzan with choices per prayer, reminders and nudges', () => {
+  const pilihan = (lain: Partial<PilihanJadual> = {}): PilihanJadual => ({ ...PILIHAN_LALAI, ...lain });
+  const hariIni = (ids: number[]) => ids.filter((id) => Math.floor(id / 100) === 310);
+  const masa = (id: number) => {
+    const d = notifikasi.dijadual.find((n) => n.id === id)?.pada;
+    return d === undefined ? null : `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+  };
+
+  it('gives each choice its channel and buttons, and "Tiada" nothing', async () => {
+    pasang({ mula: new Date(2025, 2, 10, 0, 0, 0) });
+    await azan.jadualkan(jadualTetap(), WLY01, pilihan({ bunyi: { subuh: 'azan', zohor: 'ringkas', asar: 'senyap', maghrib: 'tiada', isyak: 'azan' } }));
+    const hari = notifikasi.dijadual.filter((n) => Math.floor(n.id / 100) === 310);
+    expect(hari.map((n) => [n.id, n.kandungan.saluranId, n.kandungan.bunyi, n.kandungan.jenisTindakan ?? null])).toEqual([
+      [31001, 'azan_v3', 'azan_notifikasi', 'azan'],
+      [31002, 'azan_ringkas_v1', 'bunyi_ringkas', 'azan'],
+      [31003, 'azan_senyap_v1', '', 'sudah_solat'],
+      [31005, 'azan_v3', 'azan_notifikasi', 'azan'],
+    ]);
+    expect(hari[0]?.data).toEqual({ tarikh: '2025-03-10', solat: 'subuh', saluran: 'azan_v3' });
+  });
+
+  it('reminds the chosen minutes before each prayer, and before Syuruk when asked, on the reminder channel', async () => {
+    pasang({ mula: new Date(2025, 2, 10, 0, 0, 0) });
+    await azan.jadualkan(jadualTetap(), WLY01, pilihan({ peringatanMinit: 10, peringatanSyuruk: true }));
+    expect(hariIni(notifikasi.dijadual.map((n) => n.id)).sort()).toEqual([31001, 31002, 31003, 31004, 31005, 31011, 31012, 31013, 31014, 31015, 31016]);
+    const zohor = notifikasi.dijadual.find((n) => n.id === 31012);
+    expect(zohor).toMatchObject({ tajuk: 'Zohor dalam 10 minit', isi: 'Kuala Lumpur, Putrajaya', kandungan: { saluranId: 'peringatan_v2', bunyi: '' } });
+    expect(masa(31012)).toBe('13:05');
+    expect(notifikasi.dijadual.find((n) => n.id === 31016)?.tajuk).toBe('Syuruk — waktu Subuh tamat dalam 15 minit');
+    expect(masa(31016)).toBe('06:57');
+  });
+
+  it('nudges a prayer not ticked 20 minutes before the next (Subuh before Syuruk, Isyak at 23:00); a ticked one gets none', async () => {
+    pasang({ mula: new Date(2025, 2, 10, 0, 0, 0) });
+    const ditanda = (hari: Date, kunci: string) => hari.getDate() === 10 && kunci === 'zohor';
+    await azan.jadualkan(jadualTetap(), WLY01, pilihan({ ingatBelumTanda: true, sudahDitanda: ditanda }));
+    expect([masa(31021), masa(31022), masa(31023), masa(31024), masa(31025)]).toEqual(['06:52', null, '19:04', '20:16', '23:00']);
+    expect(notifikasi.dijadual.find((n) => n.id === 31023)).toMatchObject({
+      tajuk: 'Sudah solat Asar?',
+      isi: 'Waktu Maghrib dalam 20 minit.',
+      kandungan: { saluranId: 'peringatan_v2', jenisTindakan: 'sudah_solat' },
+      data: { tarikh: '2025-03-10', solat: 'asar', saluran: 'peringatan_v2' },
+    });
+    // Tomorrow's Zohor is not ticked: it has its nudge.
+    expect(masa(31122)).toBe('16:10');
+    // Nudges a week ahead only.
+    expect(notifikasi.dijadual.filter((n) => n.id % 100 > 20).length).toBe(34);
+    await azan.batalBelumTanda(new Date(2025, 2, 10), 'asar');
+    expect(masa(31023)).toBeNull();
+  });
+
+  it('changing one prayer\'s choice rewrites that prayer only', async () => {
+    pasang({ mula: new Date(2025, 2, 10, 0, 0, 0) });
+    await azan.jadualkan(jadualTetap(), WLY01, pilihan({ peringatanMinit: 5 }));
+    const sebelum = notifikasi.bilanganJadual;
+    await azan.jadualkan(jadualTetap(), WLY01, pilihan({ peringatanMinit: 5, bunyi: { ...PILIHAN_LALAI.bunyi, asar: 'ringkas' } }));
+    expect(notifikasi.bilanganJadual - sebelum).toBe(7);
+    await azan.jadualkan(jadualTetap(), WLY01, pilihan({ peringatanMinit: 5, bunyi: { ...PILIHAN_LALAI.bunyi, asar: 'tiada' } }));
+    expect(notifikasi.dibatal.filter((id) => id % 100 === 3)).toHaveLength(7);
+    expect(notifikasi.dijadual.some((n) => n.id % 100 === 13)).toBe(true);
+  });
+
+  it('stays inside Android\'s 500 alarms with everything on for 30 days', async () => {
+    pasang({ mula: new Date(2025, 2, 10, 0, 0, 0), hari: 30 });
+    const n = await azan.jadualkan(jadualTetap(), WLY01, pilihan({ peringatanMinit: 15, peringatanSyuruk: true, ingatBelumTanda: true }));
+    // 150 azans, 150 reminders, 30 Syuruk reminders, 35 nudges.
+    expect(n).toBe(365);
+    expect(new Set(notifikasi.dijadual.map((x) => x.id)).size).toBe(365);
   });
 });

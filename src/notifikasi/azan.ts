@@ -1,14 +1,39 @@
+import type { BunyiSolat } from '../data/simpanan';
 import { NAMA_SOLAT, nomborSolat, type KunciSolat } from '../domain/solat';
 import { hariMalaysia, instanMalaysia } from '../domain/tarikh';
 import { bulatJauhDariSifar } from '../domain/waktu_solat';
 import type { Zon } from '../domain/zon';
 import type { Jam } from '../platform/port';
-import type { KandunganNotifikasi, KeadaanKebenaranAzan, NotifikasiBerjadual, PortAudio, PortNotifikasi, SaluranNotifikasi } from '../platform/port_notifikasi';
+import type { KandunganNotifikasi, KeadaanKebenaranAzan, NotifikasiBerjadual, TindakanNotifikasi, PortAudio, PortNotifikasi, SaluranNotifikasi } from '../platform/port_notifikasi';
 
 /** What `jadualkan` needs of the resolver; `PenyelesaiJadual` satisfies it. */
 export interface PenyelesaiHari {
-  untukHari(zon: Zon, tarikh: Date): { readonly solatSahaja: readonly { readonly kunci: KunciSolat; readonly jam: number }[] };
+  untukHari(
+    zon: Zon,
+    tarikh: Date,
+  ): { readonly solatSahaja: readonly { readonly kunci: KunciSolat; readonly jam: number }[]; readonly waktu: { readonly syuruk: number } };
 }
+
+/** Everything the schedule holds besides the times: the user's choices and the tracker's ticks. */
+export interface PilihanJadual {
+  bunyi: Readonly<Record<KunciSolat, BunyiSolat>>;
+  /** Minutes of the reminder before each prayer; 0 for none. */
+  peringatanMinit: number;
+  /** "Syuruk — waktu Subuh tamat dalam 15 minit". */
+  peringatanSyuruk: boolean;
+  /** The nudge for a prayer not yet ticked. */
+  ingatBelumTanda: boolean;
+  /** Whether the tracker holds the prayer of that day (a day token) as done. */
+  sudahDitanda(hari: Date, kunci: KunciSolat): boolean;
+}
+
+export const PILIHAN_LALAI: PilihanJadual = Object.freeze({
+  bunyi: Object.freeze({ subuh: 'azan', zohor: 'azan', asar: 'azan', maghrib: 'azan', isyak: 'azan' }),
+  peringatanMinit: 0,
+  peringatanSyuruk: false,
+  ingatBelumTanda: false,
+  sudahDitanda: () => false,
+});
 
 /** The platform services the azan runs on, handed in by start-up (and by tests). */
 export interface PemasanganAzan {
@@ -24,20 +49,41 @@ export interface PemasanganAzan {
 }
 
 export const IKON_LALAI = '@mipmap/ic_launcher';
+
+/** The nudge comes this long before the next prayer (for Subuh, before Syuruk). */
+const MINIT_BELUM_TANDA = 20;
+/** Isyak lasts until dawn; its nudge comes at 23:00, before most people sleep. */
+const JAM_BELUM_TANDA_ISYAK = 23;
+const MINIT_PERINGATAN_SYURUK = 15;
+/** Nudges depend on ticks that change by the hour; a week ahead is enough and keeps Android's count low. */
+const HARI_BELUM_TANDA = 7;
 export const ASET_AZAN_PENUH = 'audio/azan_penuh.mp3';
 export const ID_UJIAN = 999;
 
-/** Month, day and prayer: 10502 is 5 January's Zohor. Unique within any span shorter than a year. */
-export function idAzan(hari: Date, kunci: KunciSolat): number {
-  return (hari.getMonth() + 1) * 10000 + hari.getDate() * 100 + nomborSolat(kunci);
+/**
+ * Month, day, then the kind and prayer in the last two digits: 1–5 the azan of Subuh…Isyak,
+ * 11–15 the reminder before it, 16 the Syuruk reminder, 21–25 the nudge. 10502 is 5 January's
+ * Zohor azan, 10522 its nudge. Unique within any span shorter than a year; the test
+ * notification's 999 is none of them.
+ */
+export const JENIS_ID = Object.freeze({ azan: 0, peringatan: 10, belumTanda: 20 } as const);
+const ID_PERINGATAN_SYURUK = 16;
+
+export function idAzan(hari: Date, kunci: KunciSolat, jenis: keyof typeof JENIS_ID = 'azan'): number {
+  return idHari(hari) + JENIS_ID[jenis] + nomborSolat(kunci);
 }
 
-/** The identifiers `idAzan` gives, and no others (the test notification's 999 is not one). */
+function idHari(hari: Date): number {
+  return (hari.getMonth() + 1) * 10000 + hari.getDate() * 100;
+}
+
+/** The identifiers this scheduler gives (azan, reminders, nudges), and no others. */
 export function adakahIdAzan(id: number): boolean {
   const bulan = Math.floor(id / 10000);
   const hari = Math.floor(id / 100) % 100;
-  const solat = id % 100;
-  return Number.isInteger(id) && bulan >= 1 && bulan <= 12 && hari >= 1 && hari <= 31 && solat >= 1 && solat <= 5;
+  const hujung = id % 100;
+  const dikenali = (hujung >= 1 && hujung <= 5) || (hujung >= 11 && hujung <= 16) || (hujung >= 21 && hujung <= 25);
+  return Number.isInteger(id) && bulan >= 1 && bulan <= 12 && hari >= 1 && hari <= 31 && dikenali;
 }
 
 export const SALURAN_AZAN: Readonly<SaluranNotifikasi> = Object.freeze({
@@ -55,10 +101,34 @@ export const SALURAN_AZAN: Readonly<SaluranNotifikasi> = Object.freeze({
   penggunaanAudio: 5,
 });
 
+/** Android fixes a channel's sound once it exists, so each sound the user can pick has its own channel. */
+export const SALURAN_RINGKAS: Readonly<SaluranNotifikasi> = Object.freeze({
+  id: 'azan_ringkas_v1',
+  nama: 'Waktu solat (bunyi ringkas)',
+  keterangan: 'Bunyi ringkas pada waktu solat yang anda pilih "Bunyi ringkas". Mod senyap dan Jangan Ganggu menyenyapkannya.',
+  kepentingan: 4,
+  bunyi: 'bunyi_ringkas',
+  getar: true,
+  lampu: false,
+  lencana: true,
+  penggunaanAudio: 5,
+});
+
+export const SALURAN_SENYAP: Readonly<SaluranNotifikasi> = Object.freeze({
+  id: 'azan_senyap_v1',
+  nama: 'Waktu solat (senyap)',
+  keterangan: 'Notifikasi tanpa bunyi pada waktu solat yang anda pilih "Senyap".',
+  kepentingan: 2,
+  getar: false,
+  lampu: false,
+  lencana: true,
+  penggunaanAudio: 5,
+});
+
 export const SALURAN_PERINGATAN: Readonly<SaluranNotifikasi> = Object.freeze({
   id: 'peringatan_v2',
   nama: 'Peringatan ibadah',
-  keterangan: 'Peringatan lembut untuk solat yang belum ditanda',
+  keterangan: 'Peringatan sebelum waktu solat, dan peringatan lembut untuk solat yang belum ditanda dalam Jejak.',
   kepentingan: 3,
   getar: true,
   lampu: false,
@@ -83,6 +153,31 @@ export const KANDUNGAN_AZAN: Readonly<KandunganNotifikasi> = Object.freeze({
   batalBilaDitekan: true,
   tunjukMasa: true,
   penggunaanAudio: 5,
+  jenisTindakan: 'azan',
+});
+
+const KANDUNGAN_BUNYI: Readonly<Record<Exclude<BunyiSolat, 'tiada'>, KandunganNotifikasi>> = Object.freeze({
+  azan: { ...KANDUNGAN_AZAN, kategori: 'alarm' },
+  ringkas: { ...KANDUNGAN_AZAN, saluranId: SALURAN_RINGKAS.id, namaSaluran: SALURAN_RINGKAS.nama, keteranganSaluran: SALURAN_RINGKAS.keterangan, bunyi: 'bunyi_ringkas' },
+  senyap: {
+    ...KANDUNGAN_AZAN,
+    saluranId: SALURAN_SENYAP.id,
+    namaSaluran: SALURAN_SENYAP.nama,
+    keteranganSaluran: SALURAN_SENYAP.keterangan,
+    bunyi: '',
+    getar: false,
+    jenisTindakan: 'sudah_solat',
+  },
+});
+
+const KANDUNGAN_PERINGATAN: Readonly<KandunganNotifikasi> = Object.freeze({
+  ...KANDUNGAN_AZAN,
+  saluranId: SALURAN_PERINGATAN.id,
+  namaSaluran: SALURAN_PERINGATAN.nama,
+  keteranganSaluran: SALURAN_PERINGATAN.keterangan,
+  // The channel's own (the system's default) sound on Android; none on the web.
+  bunyi: '',
+  jenisTindakan: undefined,
 });
 
 /** The azan: channels, permissions, the seven-day schedule, the test notification and the full recording. */
@@ -99,6 +194,8 @@ export class PenjadualAzan {
     if (saluran !== null) {
       await saluran.ciptaSaluran({ ...SALURAN_AZAN });
       for (const id of SALURAN_LAMA) await saluran.padamSaluran(id);
+      await saluran.ciptaSaluran({ ...SALURAN_RINGKAS });
+      await saluran.ciptaSaluran({ ...SALURAN_SENYAP });
       await saluran.ciptaSaluran({ ...SALURAN_PERINGATAN });
     }
     this._telahSedia = true;
@@ -128,11 +225,11 @@ export class PenjadualAzan {
    * be is left alone, so a renewal in the seconds before a prayer never drops its azan; only
    * times truly past are left out. Other notifications (the test one) are not touched.
    */
-  async jadualkan(jadual: PenyelesaiHari, zon: Zon): Promise<number> {
+  async jadualkan(jadual: PenyelesaiHari, zon: Zon, pilihan: PilihanJadual = PILIHAN_LALAI): Promise<number> {
     await this.sedia();
     const { notifikasi: plugin, jam } = this._p;
     const kini = jam().getTime();
-    const mahu = this._senarai(jadual, zon).filter((n) => n.pada.getTime() > kini);
+    const mahu = this._senarai(jadual, zon, pilihan).filter((n) => n.pada.getTime() > kini);
     const ada = (await plugin.tertunda()).filter((n) => adakahIdAzan(n.id));
     const mahuId = new Set(mahu.map((n) => n.id));
     await plugin.batal(ada.filter((n) => !mahuId.has(n.id)).map((n) => n.id));
@@ -140,7 +237,13 @@ export class PenjadualAzan {
     let bilangan = 0;
     for (const n of mahu) {
       const lama = sedia.get(n.id);
-      if (lama !== undefined && lama.pada?.getTime() === n.pada.getTime() && lama.tajuk === n.tajuk && lama.isi === n.isi) {
+      if (
+        lama !== undefined &&
+        lama.pada?.getTime() === n.pada.getTime() &&
+        lama.tajuk === n.tajuk &&
+        lama.isi === n.isi &&
+        JSON.stringify(lama.data ?? {}) === JSON.stringify(n.data ?? {})
+      ) {
         bilangan++;
         continue;
       }
@@ -172,32 +275,98 @@ export class PenjadualAzan {
     await notifikasi.batal((await notifikasi.tertunda()).filter((n) => adakahIdAzan(n.id)).map((n) => n.id));
   }
 
-  /** The azans the schedule should hold, past ones included; a day the resolver cannot give is logged and left out. */
-  private _senarai(jadual: PenyelesaiHari, zon: Zon): NotifikasiBerjadual[] {
+  /** The notifications the schedule should hold, past ones included; a day the resolver cannot give is logged and left out. */
+  private _senarai(jadual: PenyelesaiHari, zon: Zon, pilihan: PilihanJadual): NotifikasiBerjadual[] {
     const hariIni = hariMalaysia(this._p.jam());
     const hasil: NotifikasiBerjadual[] = [];
     for (let i = 0; i < this._p.hariKeHadapan; i++) {
       const hari = new Date(hariIni.getFullYear(), hariIni.getMonth(), hariIni.getDate() + i);
-      for (const { kunci, jam: masaJam } of jadual.untukHari(zon, hari).solatSahaja) {
+      const tarikh = `${hari.getFullYear()}-${String(hari.getMonth() + 1).padStart(2, '0')}-${String(hari.getDate()).padStart(2, '0')}`;
+      const instan = (masaJam: number, tambahMinit = 0): Date => {
+        const jamBulat = Math.floor(masaJam);
+        // A minute of 60 carries into the next hour.
+        const minit = bulatJauhDariSifar((masaJam - jamBulat) * 60) + tambahMinit;
+        const pada = instanMalaysia({ tahun: hari.getFullYear(), bulan: hari.getMonth() + 1, hari: hari.getDate(), jam: jamBulat, minit });
+        if (Number.isNaN(pada.getTime())) throw new Error(`waktu tidak sah: ${masaJam}`);
+        return pada;
+      };
+      let h: ReturnType<PenyelesaiHari['untukHari']>;
+      try {
+        h = jadual.untukHari(zon, hari);
+      } catch (ralat) {
+        console.debug(`gagal jadual azan ${tarikh}: ${String(ralat)}`);
+        continue;
+      }
+      const solat = h.solatSahaja;
+      for (const [indeks, { kunci, jam: masaJam }] of solat.entries()) {
+        const nama = NAMA_SOLAT[kunci];
+        // The channel travels in the data too: a sound changed keeps the time and texts, and
+        // must still replace what is pending.
+        const data = (saluran: string) => ({ tarikh, solat: kunci, saluran });
         try {
-          const jamBulat = Math.floor(masaJam);
-          // A minute of 60 carries into the next hour.
-          const minit = bulatJauhDariSifar((masaJam - jamBulat) * 60);
-          const pada = instanMalaysia({ tahun: hari.getFullYear(), bulan: hari.getMonth() + 1, hari: hari.getDate(), jam: jamBulat, minit });
-          if (Number.isNaN(pada.getTime())) throw new Error(`waktu tidak sah: ${masaJam}`);
-          hasil.push({
-            id: idAzan(hari, kunci),
-            tajuk: `Waktu ${NAMA_SOLAT[kunci]}`,
-            isi: `${NAMA_SOLAT[kunci]} · ${zon.kawasan}`,
-            kandungan: { ...KANDUNGAN_AZAN, kategori: 'alarm' },
-            pada,
-          });
+          const bunyi = pilihan.bunyi[kunci];
+          if (bunyi !== 'tiada') {
+            const kandungan = KANDUNGAN_BUNYI[bunyi];
+            hasil.push({ id: idAzan(hari, kunci), tajuk: `Waktu ${nama}`, isi: `${nama} · ${zon.kawasan}`, kandungan: { ...kandungan }, data: data(kandungan.saluranId), pada: instan(masaJam) });
+          }
+          if (pilihan.peringatanMinit > 0) {
+            hasil.push({
+              id: idAzan(hari, kunci, 'peringatan'),
+              tajuk: `${nama} dalam ${pilihan.peringatanMinit} minit`,
+              isi: zon.kawasan,
+              kandungan: { ...KANDUNGAN_PERINGATAN },
+              pada: instan(masaJam, -pilihan.peringatanMinit),
+            });
+          }
+          if (pilihan.ingatBelumTanda && i < HARI_BELUM_TANDA && !pilihan.sudahDitanda(hari, kunci)) {
+            const seterusnya = solat[indeks + 1];
+            // Isyak: 23:00; Subuh: before Syuruk; the others: before the next prayer.
+            const [pada, namaSeterusnya] =
+              kunci === 'isyak'
+                ? [instan(JAM_BELUM_TANDA_ISYAK), null]
+                : kunci === 'subuh'
+                  ? [instan(h.waktu.syuruk, -MINIT_BELUM_TANDA), 'Syuruk']
+                  : [instan(seterusnya?.jam ?? NaN, -MINIT_BELUM_TANDA), NAMA_SOLAT[seterusnya?.kunci ?? kunci]];
+            if (pada.getTime() > instan(masaJam).getTime()) {
+              hasil.push({
+                id: idAzan(hari, kunci, 'belumTanda'),
+                tajuk: `Sudah solat ${nama}?`,
+                isi: namaSeterusnya === null ? `Belum ditanda dalam Jejak · ${zon.kawasan}` : `Waktu ${namaSeterusnya} dalam ${MINIT_BELUM_TANDA} minit.`,
+                kandungan: { ...KANDUNGAN_PERINGATAN, jenisTindakan: 'sudah_solat' },
+                data: data(KANDUNGAN_PERINGATAN.saluranId),
+                pada,
+              });
+            }
+          }
         } catch (ralat) {
           console.debug(`gagal jadual azan ${kunci}: ${String(ralat)}`);
         }
       }
+      if (pilihan.peringatanSyuruk) {
+        try {
+          hasil.push({
+            id: idHari(hari) + ID_PERINGATAN_SYURUK,
+            tajuk: `Syuruk — waktu Subuh tamat dalam ${MINIT_PERINGATAN_SYURUK} minit`,
+            isi: zon.kawasan,
+            kandungan: { ...KANDUNGAN_PERINGATAN },
+            pada: instan(h.waktu.syuruk, -MINIT_PERINGATAN_SYURUK),
+          });
+        } catch (ralat) {
+          console.debug(`gagal jadual peringatan syuruk: ${String(ralat)}`);
+        }
+      }
     }
     return hasil;
+  }
+
+  /** Cancels the nudge of one prayer of one day (a day token) at once: it was just ticked. */
+  async batalBelumTanda(hari: Date, kunci: KunciSolat): Promise<void> {
+    await this._p.notifikasi.batal([idAzan(hari, kunci, 'belumTanda')]);
+  }
+
+  /** Calls `pendengar` when the user presses a notification's button ("Henti", "Sudah solat"). */
+  padaTindakan(pendengar: (t: TindakanNotifikasi) => void): void {
+    this._p.notifikasi.padaTindakan(pendengar);
   }
 
   /** Shows the test notification at once; its fixed id never replaces a scheduled azan. */
@@ -207,7 +376,8 @@ export class PenjadualAzan {
       id: ID_UJIAN,
       tajuk: 'Ujian azan',
       isi: 'Jika anda mendengar azan ini, tetapan anda betul.',
-      kandungan: { ...KANDUNGAN_AZAN },
+      // A test has no prayer to tick.
+      kandungan: { ...KANDUNGAN_AZAN, jenisTindakan: undefined },
     });
   }
 

@@ -23,8 +23,9 @@ export interface OpsyenPembaharu {
 }
 
 /**
- * The one path that writes the azan schedule from what is stored: at start-up, on return to
- * the foreground, when the zone or the switch changes and when an official month is stored.
+ * The one path that writes the azan schedule from what is stored (the azans, the reminders before
+ * them and the nudges for prayers not ticked): at start-up, on return to the foreground, when the
+ * zone, the switch, a choice or a tick changes and when an official month is stored.
  *
  * Renewals never interleave: a request made while one runs waits for it, and requests made
  * meanwhile share one further run, which reads the store when it starts, so the last request
@@ -77,7 +78,13 @@ export class PembaharuAzan {
         return null;
       }
       await this._ambilBulanTiada(zon, azan.hariKeHadapan);
-      return await azan.jadualkan(new PenyelesaiJadual(simpanan), zon);
+      return await azan.jadualkan(new PenyelesaiJadual(simpanan), zon, {
+        bunyi: simpanan.bunyiSolat,
+        peringatanMinit: simpanan.peringatanMinit,
+        peringatanSyuruk: simpanan.peringatanSyuruk,
+        ingatBelumTanda: simpanan.ingatBelumTanda,
+        sudahDitanda: (hari, kunci) => simpanan.sudahJejak(hari, kunci),
+      });
     } catch (ralat) {
       console.debug(`gagal perbaharui jadual azan: ${String(ralat)}`);
       if (mod !== 'ikut') throw ralat;

@@ -11,8 +11,8 @@ export interface SaluranNotifikasi {
   id: string;
   nama: string;
   keterangan: string;
-  /** Android importance: 3 default, 4 high. */
-  kepentingan: 3 | 4;
+  /** Android importance: 2 low (no sound), 3 default, 4 high. */
+  kepentingan: 2 | 3 | 4;
   /** Raw sound resource; absent for the system's default notification sound. */
   bunyi?: string;
   getar: boolean;
@@ -59,8 +59,10 @@ export interface KandunganNotifikasi {
   keteranganSaluran: string;
   kepentingan: 'tinggi';
   keutamaan: 'tinggi';
-  /** Raw sound resource on Android ("azan_notifikasi"). */
+  /** Raw sound resource on Android ("azan_notifikasi"); "" for none. */
   bunyi: string;
+  /** The buttons the notification carries (see `JENIS_TINDAKAN`); absent for none. */
+  jenisTindakan?: JenisTindakan;
   getar: boolean;
   lampu: boolean;
   lencana: boolean;
@@ -76,6 +78,24 @@ export interface Notifikasi {
   tajuk: string;
   isi: string;
   kandungan: KandunganNotifikasi;
+  /** Handed back with a button press, e.g. the day and prayer to tick. */
+  data?: Readonly<Record<string, string>>;
+}
+
+/** "Henti" stops the sound; "Sudah solat" ticks the prayer of the notification's day. */
+export const JENIS_TINDAKAN = Object.freeze({
+  azan: [
+    { id: 'henti', tajuk: 'Henti' },
+    { id: 'sudah', tajuk: 'Sudah solat' },
+  ],
+  sudah_solat: [{ id: 'sudah', tajuk: 'Sudah solat' }],
+} as const);
+export type JenisTindakan = keyof typeof JENIS_TINDAKAN;
+
+/** A button pressed on a notification: its id ("henti", "sudah") and the notification's data. */
+export interface TindakanNotifikasi {
+  tindakan: string;
+  data: Readonly<Record<string, string>> | null;
 }
 
 export interface NotifikasiBerjadual extends Notifikasi {
@@ -90,6 +110,8 @@ export interface NotifikasiTertunda {
   readonly pada: Date | null;
   readonly tajuk: string;
   readonly isi: string;
+  /** The data it was scheduled with; null where the platform gives none. */
+  readonly data: Readonly<Record<string, string>> | null;
 }
 
 export interface PortNotifikasi {
@@ -102,6 +124,8 @@ export interface PortNotifikasi {
   /** Rejects for a time that is not in the future, and on any scheduler error. */
   jadualkan(notifikasi: NotifikasiBerjadual): Promise<void>;
   tunjukSekarang(notifikasi: Notifikasi): Promise<void>;
+  /** Calls `pendengar` when the user presses a notification's button. */
+  padaTindakan(pendengar: (t: TindakanNotifikasi) => void): void;
   /** What is scheduled and not yet shown. */
   tertunda(): Promise<readonly NotifikasiTertunda[]>;
   /** Cancels the pending notifications with these identifiers; others stay. */

@@ -33,9 +33,11 @@ function teksHari(tarikh: Date): string {
 
 /** The prayer tracker tab: tick the five prayers of a day; the last seven days as bars. */
 export function SkrinJejak({ simpanan, jadual }: SkrinJejakProps) {
-  const { jam } = usePerkhidmatan();
+  const { jam, pembaharuAzan } = usePerkhidmatan();
   const [_hariDilihat, setHariDilihat] = useState<Date>(() => jam());
   const [, binaSemula] = useReducer((n: number) => n + 1, 0);
+  // A tick from a notification's "Sudah solat" (or another tab) shows at once.
+  useEffect(() => simpanan.langgan(binaSemula), [simpanan]);
   const terpasang = useMasihTerpasang();
   // The bars start empty and grow to their counts once, when the screen first appears; a CSS
   // animation would replay at every tab switch, since hidden tabs are display: none.
@@ -64,6 +66,8 @@ export function SkrinJejak({ simpanan, jadual }: SkrinJejakProps) {
   const tanda = async (kunci: KunciSolat, nilai: boolean): Promise<void> => {
     try {
       await simpanan.setJejak(_hariDilihat, kunci, nilai);
+      // A tick drops that prayer's nudge, an untick brings it back.
+      void pembaharuAzan.minta();
     } catch (ralat) {
       console.debug(`gagal simpan jejak: ${String(ralat)}`);
     }

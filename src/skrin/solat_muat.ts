@@ -75,7 +75,13 @@ export function useMuatanSolat(simpanan: Simpanan, jadual: PenyelesaiJadual): Mu
   }, []);
 
   // A zone chosen in another tab of the app shows here too.
-  useEffect(() => simpanan.langgan(() => void muat()), [simpanan, muat]);
+  useEffect(
+    () =>
+      simpanan.langgan(() => {
+        if ((Alat.zonDipilih(simpanan)?.kod ?? null) !== (zonSemasa.current?.kod ?? null)) void muat();
+      }),
+    [simpanan, muat],
+  );
 
   useEffect(() => {
     masihAda.current = true;

@@ -9,6 +9,7 @@ import type {
   PortAudio,
   PortNotifikasi,
   SaluranNotifikasi,
+  TindakanNotifikasi,
 } from '../../src/platform/port_notifikasi';
 
 export interface OpsyenNotifikasiPalsu {
@@ -85,6 +86,17 @@ export class NotifikasiPalsu implements PortNotifikasi {
           };
   }
 
+  private readonly _pendengarTindakan: ((t: TindakanNotifikasi) => void)[] = [];
+
+  padaTindakan(pendengar: (t: TindakanNotifikasi) => void): void {
+    this._pendengarTindakan.push(pendengar);
+  }
+
+  /** The user presses a button on a notification. */
+  tekan(t: TindakanNotifikasi): void {
+    for (const p of this._pendengarTindakan) p(t);
+  }
+
   mulakan(tetapan: { ikonLalai: string }): Promise<void> {
     this.log.push(`mulakan:${tetapan.ikonLalai}`);
     if (this.gagalMulakan) return Promise.reject(new Error('penjadual tiada'));
@@ -103,7 +115,7 @@ export class NotifikasiPalsu implements PortNotifikasi {
 
   tertunda(): Promise<readonly NotifikasiTertunda[]> {
     if (this.gagalTertunda) return Promise.reject(new Error('penjadual tidak menjawab'));
-    return Promise.resolve(this.dijadual.map((n) => ({ id: n.id, pada: n.pada, tajuk: n.tajuk, isi: n.isi })));
+    return Promise.resolve(this.dijadual.map((n) => ({ id: n.id, pada: n.pada, tajuk: n.tajuk, isi: n.isi, data: n.data ?? null })));
   }
 
   batal(id: readonly number[]): Promise<void> {

@@ -1,5 +1,5 @@
 import type { PermissionState } from '@capacitor/core';
-import type { Channel, LocalNotificationSchema, ScheduleOptions } from '@capacitor/local-notifications';
+import type { ActionPerformed, Channel, LocalNotificationSchema, ScheduleOptions } from '@capacitor/local-notifications';
 import { describe, expect, it } from 'vitest';
 import type { KandunganNotifikasi } from '../port_notifikasi';
 import { NotifikasiAsli, type PluginNotifikasi } from './notifikasi';
@@ -25,6 +25,16 @@ class PluginPalsu implements PluginNotifikasi {
   }
   checkPermissions() {
     return Promise.resolve({ display: this.paparan });
+  }
+  readonly jenisTindakan: unknown[] = [];
+  registerActionTypes(o: { types: unknown[] }) {
+    this.jenisTindakan.push(...o.types);
+    return Promise.resolve();
+  }
+  pendengar: ((e: ActionPerformed) => void) | null = null;
+  addListener(_nama: 'localNotificationActionPerformed', f: (e: ActionPerformed) => void) {
+    this.pendengar = f;
+    return Promise.resolve({ remove: () => Promise.resolve() });
   }
   cancel(o: { notifications: { id: number }[] }) {
     this.log.push(`cancel:${o.notifications.map((n) => n.id).join(',')}`);
@@ -173,15 +183,15 @@ describe('NotifikasiAsli pending and permission state', () => {
   it('reads pending times the bridge gives as text, and an unreadable one as none', async () => {
     const plugin = new PluginPalsu();
     plugin.tertundaBermasa = [
-      { id: 10502, title: 'Waktu Zohor', body: 'Zohor · Kuala Lumpur', schedule: { at: '2026-01-05T05:13:00.000Z' } },
+      { id: 10502, title: 'Waktu Zohor', body: 'Zohor · Kuala Lumpur', schedule: { at: '2026-01-05T05:13:00.000Z' }, extra: { solat: 'zohor', n: 1 } } as never,
       { id: 10503, title: 'Waktu Asar', body: 'b', schedule: { at: 'bukan masa' } },
       { id: 999, title: 'Ujian azan', body: 'c' },
     ];
     const n = new NotifikasiAsli(plugin);
     expect(await n.tertunda()).toEqual([
-      { id: 10502, tajuk: 'Waktu Zohor', isi: 'Zohor · Kuala Lumpur', pada: new Date('2026-01-05T05:13:00.000Z') },
-      { id: 10503, tajuk: 'Waktu Asar', isi: 'b', pada: null },
-      { id: 999, tajuk: 'Ujian azan', isi: 'c', pada: null },
+      { id: 10502, tajuk: 'Waktu Zohor', isi: 'Zohor · Kuala Lumpur', pada: new Date('2026-01-05T05:13:00.000Z'), data: { solat: 'zohor' } },
+      { id: 10503, tajuk: 'Waktu Asar', isi: 'b', pada: null, data: null },
+      { id: 999, tajuk: 'Ujian azan', isi: 'c', pada: null, data: null },
     ]);
     await n.batal([10503]);
     await n.batal([]);
@@ -202,5 +212,33 @@ describe('NotifikasiAsli pending and permission state', () => {
     expect(plugin.log).not.toContain('changeExact');
     await k.bukaTetapanPenggeraTepat?.();
     expect(plugin.log).toContain('changeExact');
+  });
+});
+
+describe('NotifikasiAsli buttons', () => {
+  it('registers the azan\'s and the nudge\'s buttons, sends the type and data, and hands a press back', async () => {
+    const plugin = new PluginPalsu();
+    const n = new NotifikasiAsli(plugin, { jam: () => new Date(0) });
+    await n.mulakan({ ikonLalai: '@drawable/ic_stat' });
+    expect(plugin.jenisTindakan).toEqual([
+      { id: 'azan', actions: [{ id: 'henti', title: 'Henti', foreground: false }, { id: 'sudah', title: 'Sudah solat', foreground: false }] },
+      { id: 'sudah_solat', actions: [{ id: 'sudah', title: 'Sudah solat', foreground: false }] },
+    ]);
+    await n.jadualkan({
+      id: 10502,
+      tajuk: 'Waktu Zohor',
+      isi: 'Zohor · Kuala Lumpur',
+      kandungan: { ...kandungan, bunyi: '', jenisTindakan: 'sudah_solat' },
+      data: { tarikh: '2026-01-05', solat: 'zohor' },
+      pada: new Date(1000),
+    });
+    const [skema] = plugin.dijadual;
+    expect(skema).toMatchObject({ actionTypeId: 'sudah_solat', extra: { tarikh: '2026-01-05', solat: 'zohor' } });
+    expect(skema).not.toHaveProperty('sound');
+    const ditekan: unknown[] = [];
+    n.padaTindakan((t) => ditekan.push(t));
+    await Promise.resolve();
+    plugin.pendengar?.({ actionId: 'sudah', notification: { id: 10502, title: '', body: '', extra: { tarikh: '2026-01-05', solat: 'zohor' } } });
+    expect(ditekan).toEqual([{ tindakan: 'sudah', data: { tarikh: '2026-01-05', solat: 'zohor' } }]);
   });
 });

@@ -1,5 +1,6 @@
 import type { PermissionState } from '@capacitor/core';
-import type { LocalNotificationSchema, LocalNotificationsPlugin } from '@capacitor/local-notifications';
+import type { PluginListenerHandle } from '@capacitor/core';
+import type { ActionPerformed, LocalNotificationSchema, LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import type { Jam } from '../port';
 import { jamSebenar } from '../port';
 import type {
@@ -12,7 +13,9 @@ import type {
   NotifikasiTertunda,
   PortNotifikasi,
   SaluranNotifikasi,
+  TindakanNotifikasi,
 } from '../port_notifikasi';
+import { JENIS_TINDAKAN } from '../port_notifikasi';
 
 export type PluginNotifikasi = Pick<
   LocalNotificationsPlugin,
@@ -24,9 +27,18 @@ export type PluginNotifikasi = Pick<
   | 'deleteChannel'
   | 'requestPermissions'
   | 'checkPermissions'
+  | 'registerActionTypes'
   | 'checkExactNotificationSetting'
   | 'changeExactNotificationSetting'
->;
+> & {
+  addListener(eventName: 'localNotificationActionPerformed', pendengar: (t: ActionPerformed) => void): Promise<PluginListenerHandle>;
+};
+
+/** The text members of a notification's `extra`; null for none. */
+function dataTeks(extra: unknown): Readonly<Record<string, string>> | null {
+  if (typeof extra !== 'object' || extra === null) return null;
+  return Object.fromEntries(Object.entries(extra as Record<string, unknown>).filter((x): x is [string, string] => typeof x[1] === 'string'));
+}
 
 /** Capacitor answers "denied" once Android will no longer show the dialog. */
 function izin(keadaan: PermissionState): KeadaanIzin {
@@ -93,9 +105,24 @@ export class NotifikasiAsli implements PortNotifikasi {
     };
   }
 
-  mulakan(tetapan: { ikonLalai: string }): Promise<void> {
+  /** Registers the buttons the notifications carry; a press reaches `padaTindakan`'s listeners. */
+  async mulakan(tetapan: { ikonLalai: string }): Promise<void> {
     this._ikon = tetapan.ikonLalai;
-    return Promise.resolve();
+    await this._plugin.registerActionTypes({
+      types: Object.entries(JENIS_TINDAKAN).map(([id, tindakan]) => ({
+        id,
+        // "Sudah solat" ticks the tracker without bringing the app forward.
+        actions: tindakan.map((t) => ({ id: t.id, title: t.tajuk, foreground: false })),
+      })),
+    });
+  }
+
+  padaTindakan(pendengar: (t: TindakanNotifikasi) => void): void {
+    this._plugin
+      .addListener('localNotificationActionPerformed', (e) => {
+        pendengar({ tindakan: e.actionId, data: dataTeks(e.notification.extra) });
+      })
+      .catch((ralat: unknown) => console.debug(`gagal dengar tindakan notifikasi: ${String(ralat)}`));
   }
 
   private _skema(n: Notifikasi): LocalNotificationSchema {
@@ -104,7 +131,9 @@ export class NotifikasiAsli implements PortNotifikasi {
       title: n.tajuk,
       body: n.isi,
       channelId: n.kandungan.saluranId,
-      sound: n.kandungan.bunyi,
+      ...(n.kandungan.bunyi === '' ? {} : { sound: n.kandungan.bunyi }),
+      ...(n.kandungan.jenisTindakan === undefined ? {} : { actionTypeId: n.kandungan.jenisTindakan }),
+      ...(n.data === undefined ? {} : { extra: { ...n.data } }),
       autoCancel: n.kandungan.batalBilaDitekan,
       ongoing: false,
       ...(this._ikon === undefined ? {} : { smallIcon: this._ikon }),
@@ -131,7 +160,13 @@ export class NotifikasiAsli implements PortNotifikasi {
       // The bridge hands the time back as text on Android; anything unreadable counts as none.
       const at: unknown = n.schedule?.at;
       const pada = at === undefined || at === null ? null : new Date(at as string | number | Date);
-      return { id: n.id, tajuk: n.title, isi: n.body, pada: pada !== null && Number.isFinite(pada.getTime()) ? pada : null };
+      return {
+        id: n.id,
+        tajuk: n.title,
+        isi: n.body,
+        pada: pada !== null && Number.isFinite(pada.getTime()) ? pada : null,
+        data: dataTeks((n as { extra?: unknown }).extra),
+      };
     });
   }
 

@@ -8,7 +8,9 @@ import type {
   NotifikasiBerjadual,
   NotifikasiTertunda,
   PortNotifikasi,
+  TindakanNotifikasi,
 } from '../port_notifikasi';
+import { JENIS_TINDAKAN, type JenisTindakan } from '../port_notifikasi';
 
 /** localStorage key of the pending schedule; outside the preference store's "lumirasta:" prefix. */
 export const KUNCI_JADUAL_WEB = 'azan_jadual_web';
@@ -31,14 +33,19 @@ interface EntriJadual {
   tajuk: string;
   isi: string;
   pada: number;
-  /** The notification's sound name, as on Android ("azan_notifikasi"). */
+  /** The notification's sound name, as on Android ("azan_notifikasi"); "" for none. */
   bunyi: string;
+  jenisTindakan?: JenisTindakan;
+  data?: Readonly<Record<string, string>>;
 }
 
 export interface PaparanRingkas {
   id: number;
   tajuk: string;
   isi: string;
+  /** The buttons, as the service worker's `notificationclick` hands them back by id. */
+  tindakan?: readonly { id: string; tajuk: string }[];
+  data?: Readonly<Record<string, string>>;
 }
 
 /** How a notification reaches the screen; the default goes through the service worker. */
@@ -77,6 +84,25 @@ export interface OpsyenNotifikasiWeb {
   kunci?: (dipegang: () => void) => void;
   /** Calls `padaUbah` when another page changes the kept schedule (the `storage` event). */
   dengarPerubahan?: (padaUbah: () => void) => void;
+  /** Calls `pendengar` with each button press the service worker passes on. */
+  dengarTindakan?: (pendengar: (t: TindakanNotifikasi) => void) => void;
+}
+
+/** The service worker (sw-notifikasi.js) posts {lumirasta: 'tindakan', tindakan, data} to the pages. */
+function dengarTindakanLalai(pendengar: (t: TindakanNotifikasi) => void): void {
+  const sw = typeof navigator === 'undefined' ? undefined : (navigator as Partial<Navigator>).serviceWorker;
+  if (sw === undefined || sw === null) return;
+  sw.addEventListener('message', (e: MessageEvent) => {
+    const m: unknown = e.data;
+    if (typeof m !== 'object' || m === null || (m as { lumirasta?: unknown }).lumirasta !== 'tindakan') return;
+    const { tindakan, data } = m as { tindakan?: unknown; data?: unknown };
+    if (typeof tindakan !== 'string') return;
+    const d =
+      typeof data === 'object' && data !== null
+        ? Object.fromEntries(Object.entries(data as Record<string, unknown>).filter((x): x is [string, string] => typeof x[1] === 'string'))
+        : null;
+    pendengar({ tindakan, data: d });
+  });
 }
 
 const NAMA_KUNCI = 'lumirasta-jadual-azan';
@@ -158,7 +184,14 @@ export class PemaparPekerjaServis implements PemaparNotifikasi {
   async tunjuk(n: PaparanRingkas): Promise<void> {
     if (typeof Notification === 'undefined') throw new Error('pelayar tiada notifikasi');
     if (Notification.permission !== 'granted') throw new Error('kebenaran notifikasi tidak diberi');
-    const pilihan: NotificationOptions = { body: n.isi, tag: `azan-${n.id}`, icon: this._ikon, lang: 'ms', data: { id: n.id } };
+    const pilihan: NotificationOptions & { actions?: { action: string; title: string }[] } = {
+      body: n.isi,
+      tag: `azan-${n.id}`,
+      icon: this._ikon,
+      lang: 'ms',
+      data: { ...n.data, id: n.id },
+      ...(n.tindakan === undefined ? {} : { actions: n.tindakan.map((t) => ({ action: t.id, title: t.tajuk })) }),
+    };
     const daftar = await this._pendaftaran();
     if (daftar !== undefined) {
       await daftar.showNotification(n.tajuk, pilihan);
@@ -184,6 +217,17 @@ function jawapanPelayar(izin: NotificationPermission): JawapanKebenaran {
 
 const BUNYI_LALAI = 'azan_notifikasi';
 
+function paparan(n: { id: number; tajuk: string; isi: string; jenisTindakan?: JenisTindakan; kandungan?: { jenisTindakan?: JenisTindakan }; data?: Readonly<Record<string, string>> }): PaparanRingkas {
+  const jenis = n.jenisTindakan ?? n.kandungan?.jenisTindakan;
+  return {
+    id: n.id,
+    tajuk: n.tajuk,
+    isi: n.isi,
+    ...(jenis === undefined ? {} : { tindakan: JENIS_TINDAKAN[jenis] }),
+    ...(n.data === undefined ? {} : { data: n.data }),
+  };
+}
+
 function bacaEntri(mentah: unknown): EntriJadual[] {
   if (!Array.isArray(mentah)) throw new Error('jadual bukan senarai');
   return mentah
@@ -196,7 +240,23 @@ function bacaEntri(mentah: unknown): EntriJadual[] {
         typeof (e as EntriJadual).isi === 'string' &&
         Number.isFinite((e as EntriJadual).pada),
     )
-    .map((e) => ({ id: e.id, tajuk: e.tajuk, isi: e.isi, pada: e.pada, bunyi: typeof e.bunyi === 'string' ? e.bunyi : BUNYI_LALAI }));
+    .map((e) => {
+      const lain = e as { jenisTindakan?: unknown; data?: unknown };
+      const jenis = typeof lain.jenisTindakan === 'string' && lain.jenisTindakan in JENIS_TINDAKAN ? (lain.jenisTindakan as JenisTindakan) : undefined;
+      const data =
+        typeof lain.data === 'object' && lain.data !== null
+          ? Object.fromEntries(Object.entries(lain.data as Record<string, unknown>).filter((x): x is [string, string] => typeof x[1] === 'string'))
+          : undefined;
+      return {
+        id: e.id,
+        tajuk: e.tajuk,
+        isi: e.isi,
+        pada: e.pada,
+        bunyi: typeof e.bunyi === 'string' ? e.bunyi : BUNYI_LALAI,
+        ...(jenis === undefined ? {} : { jenisTindakan: jenis }),
+        ...(data === undefined ? {} : { data }),
+      };
+    });
 }
 
 /**
@@ -225,6 +285,7 @@ export class NotifikasiWeb implements PortNotifikasi {
   private readonly _pemasa: PemasaWeb;
   private readonly _pemapar: PemaparNotifikasi;
   private readonly _bunyikan: (bunyi: string) => Promise<void>;
+  private readonly _dengarTindakan: (pendengar: (t: TindakanNotifikasi) => void) => void;
   private _entri: EntriJadual[] = [];
   private _pemegang: unknown = null;
   private _pemilik = false;
@@ -238,6 +299,7 @@ export class NotifikasiWeb implements PortNotifikasi {
     };
     this._pemapar = opsyen.pemapar ?? new PemaparPekerjaServis(opsyen.ikon ?? `${asas()}icons/icon-192.png`);
     this._bunyikan = opsyen.bunyikan ?? (() => Promise.resolve());
+    this._dengarTindakan = opsyen.dengarTindakan ?? dengarTindakanLalai;
     const mintaIzin = opsyen.mintaIzin === undefined ? mintaIzinLalai() : opsyen.mintaIzin;
     const izinSemasa = opsyen.izinSemasa === undefined ? izinSemasaLalai() : opsyen.izinSemasa;
     this.kebenaran = {
@@ -272,6 +334,10 @@ export class NotifikasiWeb implements PortNotifikasi {
     await this._detik();
   }
 
+  padaTindakan(pendengar: (t: TindakanNotifikasi) => void): void {
+    this._dengarTindakan(pendengar);
+  }
+
   async jadualkan(n: NotifikasiBerjadual): Promise<void> {
     const pada = n.pada.getTime();
     if (!Number.isFinite(pada) || pada <= this._jam().getTime()) {
@@ -280,7 +346,15 @@ export class NotifikasiWeb implements PortNotifikasi {
     // Another tab may have written the schedule since; build on what is kept now.
     const entri = [
       ...this._muat().filter((e) => e.id !== n.id),
-      { id: n.id, tajuk: n.tajuk, isi: n.isi, pada, bunyi: n.kandungan.bunyi },
+      {
+        id: n.id,
+        tajuk: n.tajuk,
+        isi: n.isi,
+        pada,
+        bunyi: n.kandungan.bunyi,
+        ...(n.kandungan.jenisTindakan === undefined ? {} : { jenisTindakan: n.kandungan.jenisTindakan }),
+        ...(n.data === undefined ? {} : { data: n.data }),
+      },
     ];
     this._simpan(entri);
     this._entri = entri;
@@ -288,13 +362,13 @@ export class NotifikasiWeb implements PortNotifikasi {
   }
 
   async tunjukSekarang(n: Notifikasi): Promise<void> {
-    await this._pemapar.tunjuk({ id: n.id, tajuk: n.tajuk, isi: n.isi });
-    await this._bunyikan(n.kandungan.bunyi);
+    await this._pemapar.tunjuk(paparan(n));
+    if (n.kandungan.bunyi !== '') await this._bunyikan(n.kandungan.bunyi);
   }
 
   async tertunda(): Promise<readonly NotifikasiTertunda[]> {
     this._entri = this._muat();
-    return this._entri.map((e) => ({ id: e.id, tajuk: e.tajuk, isi: e.isi, pada: new Date(e.pada) }));
+    return this._entri.map((e) => ({ id: e.id, tajuk: e.tajuk, isi: e.isi, pada: new Date(e.pada), data: e.data ?? null }));
   }
 
   async batal(id: readonly number[]): Promise<void> {
@@ -377,11 +451,11 @@ export class NotifikasiWeb implements PortNotifikasi {
         continue;
       }
       try {
-        await this._pemapar.tunjuk({ id: e.id, tajuk: e.tajuk, isi: e.isi });
+        await this._pemapar.tunjuk(paparan(e));
       } catch (ralat) {
         console.debug(`gagal tunjuk azan ${e.id}: ${String(ralat)}`);
       }
-      bunyi = e.bunyi;
+      if (e.bunyi !== '') bunyi = e.bunyi;
     }
     // Several times due together (a reload just after one) sound once.
     if (bunyi !== null) await this._bunyikan(bunyi);
