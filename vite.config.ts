@@ -87,7 +87,7 @@ function webPwa() {
       ],
     },
     workbox: {
-      globPatterns: ['**/*.{js,css,html,svg,png,webp,woff2,mp3,webmanifest}'],
+      globPatterns: ['**/*.{js,css,html,svg,png,webp,woff2,mp3,wav,webmanifest}'],
       maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
       navigateFallback: 'index.html',
       navigateFallbackDenylist: [/^\/api\//, /^\/v2\//],

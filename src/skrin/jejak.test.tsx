@@ -220,3 +220,20 @@ describe('SkrinJejak: the last seven days', () => {
     expect(barisMinggu()).toEqual(['15/3/20250/5', '14/3/20250/5', '13/3/20252/5', '12/3/20250/5', '11/3/20250/5', '10/3/20250/5', '9/3/20251/5']);
   });
 });
+
+describe('SkrinJejak and the nudges', () => {
+  it('a tick drops that prayer\'s nudge at once; a "Sudah solat" from a notification shows the tick in the open tracker', async () => {
+    const p = await buka(new Date(2025, 2, 15, 17, 0, 0), { ...DENGAN_ZON, azan_aktif: true, ingat_belum_tanda: true });
+    await p.pembaharuAzan.minta();
+    // Asar (16:25) is not ticked: its nudge waits for 20 minutes before Maghrib.
+    expect(p.notifikasi.dijadual.find((n) => n.id === 31523)?.pada).toEqual(new Date(2025, 2, 15, 19, 0, 0));
+    await userEvent.click(kotak('Asar'));
+    await waitFor(() => expect(p.notifikasi.dijadual.some((n) => n.id === 31523)).toBe(false));
+
+    const { ikutTindakan } = await import('../aplikasi');
+    await ikutTindakan({ tindakan: 'sudah', data: { tarikh: '2025-03-15', solat: 'maghrib', saluran: 'peringatan_v2' } }, p);
+    await waitFor(() => expect(ditanda('Maghrib')).toBe(true));
+    expect(p.simpanan.sudahJejak(new Date(2025, 2, 15), 'maghrib')).toBe(true);
+    expect(p.notifikasi.dibatal).toContain(31524);
+  });
+});

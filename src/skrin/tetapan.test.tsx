@@ -379,3 +379,23 @@ describe('SkrinTetapan: where the azan\'s permissions stand', () => {
     expect(screen.queryByText(/Tetapan Android|Android perlu/)).toBeNull();
   });
 });
+
+describe('SkrinTetapan: sounds and reminders', () => {
+  it('each choice is stored and renews the schedule: "Tiada" for Asar, a 10-minute reminder, the nudge', async () => {
+    const p = await buka({ nilaiAwal: { zon: 'WLY01', azan_aktif: true } });
+    expect(await p.pembaharuAzan.minta()).toBe(33);
+    await userEvent.selectOptions(screen.getByRole('combobox', { name: 'Bunyi Asar' }), 'tiada');
+    await waitFor(() => expect(p.notifikasi.dijadual.filter((n) => n.id % 100 === 3)).toEqual([]));
+    expect(p.stor.bacaTeks('bunyi_solat')).toBe('subuh:azan,zohor:azan,asar:tiada,maghrib:azan,isyak:azan');
+
+    await userEvent.selectOptions(screen.getByRole('combobox', { name: 'Peringatan sebelum waktu' }), '10');
+    await waitFor(() => expect(p.notifikasi.dijadual.find((n) => n.id === 31514)?.tajuk).toBe('Maghrib dalam 10 minit'));
+    // Asar has no azan, but its reminder stands.
+    expect(p.notifikasi.dijadual.some((n) => n.id === 31503)).toBe(false);
+    expect(p.notifikasi.dijadual.some((n) => n.id === 31513)).toBe(true);
+
+    await userEvent.click(screen.getByRole('switch', { name: 'Ingatkan jika belum ditanda' }));
+    await waitFor(() => expect(p.notifikasi.dijadual.some((n) => n.id === 31523)).toBe(true));
+    expect(p.stor.bacaBoolean('ingat_belum_tanda')).toBe(true);
+  });
+});

@@ -2,7 +2,8 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { alamatMuatTurun, bacaKodBinaan, type MaklumatVersi } from '../api/versi';
 import { Alat } from '../data/alat';
-import type { Simpanan } from '../data/simpanan';
+import { MINIT_PERINGATAN, type BunyiSolat, type MinitPeringatan, type Simpanan } from '../data/simpanan';
+import { NAMA_SOLAT, kunciSolat } from '../domain/solat';
 import type { PenyelesaiJadual } from '../domain/jadual_hari';
 import type { KeadaanIzin, KeadaanKebenaranAzan } from '../platform/port_notifikasi';
 import { LAMAN_PEMBUAT } from '../tetapan_binaan';
@@ -298,7 +299,7 @@ export function SkrinTetapan({ simpanan, jadual }: SkrinTetapanProps) {
       </section>
 
       <section className="lr-tetapan-seksyen">
-        <TajukSeksyen tajuk="Azan" />
+        <TajukSeksyen tajuk="Azan & peringatan" />
         <JubinSuis
           ikon="access_time"
           tajuk="Azan pada setiap waktu solat"
@@ -306,6 +307,10 @@ export function SkrinTetapan({ simpanan, jadual }: SkrinTetapanProps) {
           nilai={simpanan.azanAktif}
           onUbah={(nilai) => void _toggleAzan(nilai)}
         />
+        <PilihanPeringatan simpanan={simpanan} web={jenisPlatform === 'web'} selepasUbah={() => {
+          void pembaharuAzan.minta();
+          binaSemula();
+        }} gagal={() => snek.tunjuk({ teks: 'Tetapan tidak dapat disimpan. Cuba lagi.' })} />
         {izin !== null && (
           <KeadaanIzinAzan
             izin={izin}
@@ -424,6 +429,83 @@ function KeadaanIzinAzan({ izin, azanAktif, teksDisekat, bukaPenggeraTepat, sele
           Benarkan penggera tepat
         </Butang>
       )}
+    </div>
+  );
+}
+
+const PILIHAN_BUNYI: readonly { nilai: BunyiSolat; label: string }[] = [
+  { nilai: 'azan', label: 'Azan' },
+  { nilai: 'ringkas', label: 'Bunyi ringkas' },
+  { nilai: 'senyap', label: 'Senyap' },
+  { nilai: 'tiada', label: 'Tiada' },
+];
+
+interface PilihanPeringatanProps {
+  simpanan: Simpanan;
+  web: boolean;
+  selepasUbah: () => void;
+  gagal: () => void;
+}
+
+/**
+ * What each prayer's time brings, the reminder before it, the Syuruk reminder and the nudge for
+ * a prayer not ticked: native selects and switches, each named for screen readers. The azan
+ * switch above stays the master switch.
+ */
+function PilihanPeringatan({ simpanan, web, selepasUbah, gagal }: PilihanPeringatanProps) {
+  const simpan = (tulis: Promise<void>): void => {
+    tulis.then(selepasUbah, (ralat: unknown) => {
+      console.debug(`gagal simpan tetapan peringatan: ${String(ralat)}`);
+      gagal();
+    });
+  };
+  const bunyi = simpanan.bunyiSolat;
+  return (
+    <div className="lr-tetapan-peringatan">
+      <div className="lr-tetapan-bunyi" role="group" aria-label="Bunyi setiap waktu">
+        {kunciSolat.map((k) => (
+          <label key={k} className="lr-tetapan-pilih">
+            <span>{NAMA_SOLAT[k]}</span>
+            <select
+              aria-label={`Bunyi ${NAMA_SOLAT[k]}`}
+              value={bunyi[k]}
+              onChange={(e) => simpan(simpanan.setBunyiSolat(k, e.target.value as BunyiSolat))}
+            >
+              {PILIHAN_BUNYI.map((p) => (
+                <option key={p.nilai} value={p.nilai}>
+                  {p.label}
+                </option>
+              ))}
+            </select>
+          </label>
+        ))}
+      </div>
+      <label className="lr-tetapan-pilih lr-tetapan-pilih--penuh">
+        <span>Peringatan sebelum waktu</span>
+        <select
+          value={String(simpanan.peringatanMinit)}
+          onChange={(e) => simpan(simpanan.setPeringatanMinit(Number(e.target.value) as MinitPeringatan))}
+        >
+          {MINIT_PERINGATAN.map((m) => (
+            <option key={m} value={String(m)}>
+              {m === 0 ? 'Tiada' : `${m} minit`}
+            </option>
+          ))}
+        </select>
+      </label>
+      <JubinSuis
+        tajuk="Peringatan Syuruk"
+        subtajuk="Syuruk — waktu Subuh tamat dalam 15 minit"
+        nilai={simpanan.peringatanSyuruk}
+        onUbah={(v) => simpan(simpanan.setPeringatanSyuruk(v))}
+      />
+      <JubinSuis
+        tajuk="Ingatkan jika belum ditanda"
+        subtajuk="20 minit sebelum waktu seterusnya (Isyak: pukul 11 malam), jika solat itu belum ditanda dalam Jejak. Jejak kekal di telefon anda."
+        nilai={simpanan.ingatBelumTanda}
+        onUbah={(v) => simpan(simpanan.setIngatBelumTanda(v))}
+      />
+      {web && <p className="lr-tetapan-kecil lr-tetapan-nota-web">Di pelayar, azan dan peringatan berbunyi hanya ketika Lumirasta terbuka.</p>}
     </div>
   );
 }

@@ -98,3 +98,13 @@ it('ships a favicon that is the vector tile, not a bitmap', async () => {
   const meta = await sharp(Buffer.from(teks)).metadata();
   expect({ format: meta.format, lebar: meta.width, tinggi: meta.height }).toEqual({ format: 'svg', lebar: 64, tinggi: 64 });
 });
+
+describe('the short tone', () => {
+  it('the committed files match a fresh run of tools/jana_bunyi.ts, a WAV under a second', async () => {
+    const { bunyiBasi, janaBunyiRingkas } = await import('../jana_bunyi');
+    expect(bunyiBasi()).toEqual([]);
+    const wav = janaBunyiRingkas();
+    expect(wav.subarray(0, 4).toString('ascii')).toBe('RIFF');
+    expect(wav.readUInt32LE(40) / (22_050 * 2)).toBeLessThan(1);
+  });
+});

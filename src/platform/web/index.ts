@@ -9,16 +9,18 @@ import { PakejWeb } from './pakej';
 import { PembukaUrlWeb } from './pembuka_url';
 import { StorWeb } from './stor';
 
+const ASET_BUNYI: Readonly<Record<string, string>> = { azan_notifikasi: 'audio/azan_notifikasi.mp3', bunyi_ringkas: 'audio/bunyi_ringkas.wav' };
+
 /** `apiVersi` may be relative: it is taken against the page's own address. */
 export function platformWeb({ apiVersi }: { apiVersi: string }): Platform {
   const audio = new AudioWeb();
   const notifikasi = new NotifikasiWeb({
-    // The web twin of Android's raw sound resource: "azan_notifikasi" → assets/audio/azan_notifikasi.mp3.
+    // The web twins of Android's raw sound resources: "azan_notifikasi" → assets/audio/azan_notifikasi.mp3.
     bunyikan: async (bunyi) => {
       try {
         await audio.hentikan();
         await audio.modLepasBerhenti();
-        await audio.mainAset(`audio/${bunyi}.mp3`);
+        await audio.mainAset(ASET_BUNYI[bunyi] ?? `audio/${bunyi}.mp3`);
       } catch (ralat) {
         console.debug(`gagal mainkan azan: ${String(ralat)}`);
       }
