@@ -2,8 +2,9 @@
 // minute of a month fetched for it, follows Malaysian time on a device set elsewhere, and sounds
 // once from two open tabs across a month boundary.
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { bukaPelayar, kawalApi, konteksTelefon, pelayarAdaNotifikasi } from './pelayar';
+import type { Browser } from 'playwright-core';
+import { azanDitunjuk, buka as bukaHalaman, jadualDisimpan, konteksAzan as konteksAzanPada, waktuRasmi as waktuRasmiDari, type KunciWaktu } from './bantu_azan';
+import { bukaPelayar, kawalApi, pelayarAdaNotifikasi } from './pelayar';
 
 const urlAplikasi = inject('urlAplikasi');
 const urlApi = inject('urlApi');
@@ -19,65 +20,9 @@ beforeEach(async () => {
   await kawalApi(urlApi, '/__set-semula');
 });
 
-type KunciWaktu = 'fajr' | 'dhuhr' | 'asr' | 'maghrib' | 'isha';
-
-/** The official instant of one prayer of one day, as the API stand-in publishes it. */
-async function waktuRasmi(kod: string, tahun: number, bulan: number, hari: number, kunci: KunciWaktu): Promise<number> {
-  const jawapan = await fetch(`${urlApi}/v2/solat/${kod}?year=${tahun}&month=${bulan}`);
-  const badan = (await jawapan.json()) as { prayers: ({ day: number } & Record<KunciWaktu, number>)[] };
-  const h = badan.prayers.find((p) => p.day === hari);
-  if (h === undefined) throw new Error(`tiada hari ${hari}`);
-  return h[kunci] * 1000;
-}
-
-/**
- * A context with the azan on for `zon` and notifications allowed, its clock installed at `masa`
- * (one clock for all its pages); every notification shown is recorded with the page's clock.
- */
-async function konteksAzan(opsyen: { zon: string; masa: number; zonWaktu?: string }): Promise<BrowserContext> {
-  const konteks =
-    opsyen.zonWaktu === undefined
-      ? await konteksTelefon(pelayar)
-      : await pelayar.newContext({ viewport: { width: 412, height: 915 }, locale: 'ms-MY', timezoneId: opsyen.zonWaktu });
-  await sediakan(konteks, opsyen.zon);
-  await konteks.clock.install({ time: opsyen.masa });
-  return konteks;
-}
-
-async function sediakan(konteks: BrowserContext, zon: string): Promise<void> {
-  await konteks.grantPermissions(['notifications']);
-  await konteks.addInitScript((kod) => {
-    if (localStorage.getItem('lumirasta:zon') === null) {
-      localStorage.setItem('lumirasta:zon', `t:${kod}`);
-      localStorage.setItem('lumirasta:azan_aktif', 'b:true');
-    }
-    const w = window as unknown as { __azan: { tajuk: string; pada: number }[] };
-    w.__azan = [];
-    const asal = ServiceWorkerRegistration.prototype.showNotification;
-    ServiceWorkerRegistration.prototype.showNotification = function (tajuk: string, pilihan?: NotificationOptions) {
-      w.__azan.push({ tajuk, pada: Date.now() });
-      return asal.call(this, tajuk, pilihan);
-    };
-  }, zon);
-}
-
-async function buka(konteks: BrowserContext): Promise<Page> {
-  const page = await konteks.newPage();
-  await page.goto(urlAplikasi);
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  return page;
-}
-
-const azanDitunjuk = (page: Page) => page.evaluate(() => (window as unknown as { __azan: { tajuk: string; pada: number }[] }).__azan);
-
-/** The kept web schedule: identifier → instant. */
-const jadualDisimpan = (page: Page) =>
-  page.evaluate(() => {
-    const mentah = localStorage.getItem('azan_jadual_web');
-    return Object.fromEntries(((mentah ? JSON.parse(mentah) : []) as { id: number; pada: number }[]).map((e) => [e.id, e.pada]));
-  });
+const waktuRasmi = (kod: string, tahun: number, bulan: number, hari: number, kunci: KunciWaktu) => waktuRasmiDari(urlApi, kod, tahun, bulan, hari, kunci);
+const konteksAzan = (opsyen: { zon: string; masa: number; zonWaktu?: string }) => konteksAzanPada(pelayar, opsyen);
+const buka = (konteks: Parameters<typeof bukaHalaman>[0]) => bukaHalaman(konteks, urlAplikasi);
 
 describe.skipIf(!pelayarAdaNotifikasi())('azan in the browser', () => {
   it('reopened 20 s before Zohor, the Zohor azan still sounds, at the official minute of the month fetched at start', async () => {

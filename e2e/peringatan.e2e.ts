@@ -1,0 +1,95 @@
+// The choices beside the azan with a controlled clock: a prayer set to "Tiada" stays quiet while
+// the others sound, a reminder comes its minutes before the official time, an unticked Zohor is
+// nudged 20 minutes before Asar and a ticked one is not, and "Sudah solat" on a notification
+// ticks the tracker of the open tab.
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { azanDitunjuk, buka, konteksAzan, waktuRasmi } from './bantu_azan';
+import { bukaPelayar, kawalApi, pelayarAdaNotifikasi } from './pelayar';
+
+const urlAplikasi = inject('urlAplikasi');
+const urlApi = inject('urlApi');
+
+let pelayar: Browser;
+beforeAll(async () => {
+  pelayar = await bukaPelayar();
+});
+afterAll(async () => {
+  await pelayar?.close();
+});
+beforeEach(async () => {
+  await kawalApi(urlApi, '/__set-semula');
+});
+
+const tajuk = async (page: Page) => (await azanDitunjuk(page)).map((a) => a.tajuk);
+const tab = (page: Page, nama: string) => page.getByRole('navigation', { name: 'Navigasi utama' }).getByRole('button', { name: nama });
+
+describe.skipIf(!pelayarAdaNotifikasi())('reminders and nudges in the browser', () => {
+  it('Zohor set to "Tiada" stays quiet while Asar sounds; the 10-minute reminder comes at the official time − 10', async () => {
+    const zohor = await waktuRasmi(urlApi, 'WLY01', 2026, 1, 5, 'dhuhr');
+    const asar = await waktuRasmi(urlApi, 'WLY01', 2026, 1, 5, 'asr');
+    const konteks = await konteksAzan(pelayar, {
+      zon: 'WLY01',
+      masa: zohor - 30 * 60_000,
+      simpanan: { bunyi_solat: 't:subuh:azan,zohor:tiada,asar:azan,maghrib:azan,isyak:azan', peringatan_minit: 't:10' },
+    });
+    const page = await buka(konteks, urlAplikasi);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('azan_jadual_web') !== null)).toBe(true);
+    await konteks.clock.runFor(asar - zohor + 31 * 60_000);
+    const dipapar = await azanDitunjuk(page);
+    expect(dipapar.map((a) => a.tajuk)).toEqual(['Zohor dalam 10 minit', 'Asar dalam 10 minit', 'Waktu Asar']);
+    const pada = (t: string) => dipapar.find((a) => a.tajuk === t)?.pada ?? NaN;
+    expect(pada('Zohor dalam 10 minit') - (zohor - 10 * 60_000)).toBeGreaterThanOrEqual(0);
+    expect(pada('Zohor dalam 10 minit') - (zohor - 10 * 60_000)).toBeLessThan(60_000);
+    expect(pada('Waktu Asar') - asar).toBeLessThan(60_000);
+    await konteks.close();
+  });
+
+  it('an unticked Zohor is nudged 20 minutes before Asar; ticked in the tracker, it is not', async () => {
+    const zohor = await waktuRasmi(urlApi, 'WLY01', 2026, 1, 5, 'dhuhr');
+    const asar = await waktuRasmi(urlApi, 'WLY01', 2026, 1, 5, 'asr');
+    for (const tandakan of [false, true]) {
+      const konteks = await konteksAzan(pelayar, { zon: 'WLY01', masa: zohor + 5 * 60_000, simpanan: { ingat_belum_tanda: 'b:true' } });
+      const page = await buka(konteks, urlAplikasi);
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('azan_jadual_web')?.includes('"id":10522') ?? false)).toBe(true);
+      if (tandakan) {
+        await tab(page, 'Jejak').click();
+        await page.getByRole('checkbox', { name: 'Zohor' }).click();
+        await expect.poll(() => page.evaluate(() => localStorage.getItem('azan_jadual_web')?.includes('"id":10522') ?? true)).toBe(false);
+      }
+      await konteks.clock.runFor(asar - zohor - 14 * 60_000);
+      const nudge = (await azanDitunjuk(page)).filter((a) => a.tajuk === 'Sudah solat Zohor?');
+      if (tandakan) {
+        expect(nudge).toEqual([]);
+      } else {
+        expect(nudge.map((a) => a.isi)).toEqual(['Waktu Asar dalam 20 minit.']);
+        expect(nudge[0]!.pada - (asar - 20 * 60_000)).toBeGreaterThanOrEqual(0);
+        expect(nudge[0]!.pada - (asar - 20 * 60_000)).toBeLessThan(60_000);
+      }
+      await konteks.close();
+    }
+  });
+
+  it('"Sudah solat" pressed on the azan ticks that prayer in the open tracker', async () => {
+    const asar = await waktuRasmi(urlApi, 'WLY01', 2026, 1, 5, 'asr');
+    const konteks = await konteksAzan(pelayar, { zon: 'WLY01', masa: asar - 30_000 });
+    const page = await buka(konteks, urlAplikasi);
+    await tab(page, 'Jejak').click();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('azan_jadual_web')?.includes('"id":10503') ?? false)).toBe(true);
+    await konteks.clock.runFor(60_000);
+    await expect.poll(() => tajuk(page)).toContain('Waktu Asar');
+    expect(await page.getByRole('checkbox', { name: 'Asar' }).getAttribute('aria-checked')).toBe('false');
+    // The press as the browser delivers it: a notificationclick on the worker with the button's action.
+    const [pekerja] = konteks.serviceWorkers();
+    expect(pekerja).toBeDefined();
+    await pekerja!.evaluate(async () => {
+      const sw = self as unknown as ServiceWorkerGlobalScope;
+      const [n] = await sw.registration.getNotifications({ tag: 'azan-10503' });
+      if (n === undefined) throw new Error('tiada notifikasi Asar');
+      sw.dispatchEvent(new NotificationEvent('notificationclick', { notification: n, action: 'sudah' }));
+    });
+    await expect.poll(() => page.getByRole('checkbox', { name: 'Asar' }).getAttribute('aria-checked')).toBe('true');
+    expect(await page.evaluate(() => localStorage.getItem('lumirasta:jejak'))).toContain('2026-01-05|asar');
+    await konteks.close();
+  });
+});
