@@ -109,13 +109,14 @@ describe('skrin dengan zon dipilih', () => {
     await expect.poll(() => tabAktif(page).getByText('Sumber: Rasmi (JAKIM)').count(), { timeout: 10_000 }).toBe(1);
   });
 
-  it('tarik untuk muat semula mengambil zon yang ditukar di Tetapan', async () => {
+  it('zon yang ditukar di Tetapan terus dipapar di Solat; tarik untuk muat semula dan "Muat semula" tetap berfungsi', async () => {
     await tab(page, 'Tetapan').click();
     await tabAktif(page).getByRole('button', { name: /WLY01 — Kuala Lumpur, Putrajaya/ }).click();
     await pilihZon(page, 'Pulau Pinang', /^PNG01 — Seluruh Negeri Pulau Pinang/);
     await tab(page, 'Solat').click();
     const solat = tabAktif(page);
-    expect(await solat.getByText(/Kuala Lumpur, Putrajaya/).count()).toBeGreaterThan(0);
+    // The prayer screen follows the store: the zone just chosen shows without a refresh.
+    await expect.poll(() => solat.getByText(/Seluruh Negeri Pulau Pinang/).count()).toBeGreaterThan(0);
     // A real finger drag down from the top of the list.
     const cdp = await konteks.newCDPSession(page);
     const titik = (y: number) => [{ x: 206, y }];
