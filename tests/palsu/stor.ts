@@ -28,10 +28,15 @@ export class StorMemori extends StorBeringatan {
     return new Map(this._nilai);
   }
 
-
   protected _tulis(kunci: string, nilai: Nilai): Promise<void> {
     if (this._tolak !== null) return Promise.reject(this._tolak);
     this._nilai.set(kunci, nilai);
+    return Promise.resolve();
+  }
+
+  protected _padam(kunci: string): Promise<void> {
+    if (this._tolak !== null) return Promise.reject(this._tolak);
+    this._nilai.delete(kunci);
     return Promise.resolve();
   }
 }
@@ -58,6 +63,12 @@ export class StorTertangguh implements StorKeutamaan {
   tulisBoolean(k: string, v: boolean): Promise<void> {
     return this._tulis(k, v);
   }
+  kunci(): readonly string[] {
+    return [...this.nilai.keys()];
+  }
+  padam(k: string): Promise<void> {
+    return this._tulis(k, undefined);
+  }
   get bilanganMenunggu(): number {
     return this._menunggu.length;
   }
@@ -74,11 +85,13 @@ export class StorTertangguh implements StorKeutamaan {
   async lepaskanSemua(): Promise<void> {
     while (this._menunggu.length > 0) await this.lepaskanSatu();
   }
-  private _tulis(k: string, v: NilaiStor): Promise<void> {
+  /** `undefined` removes the key. */
+  private _tulis(k: string, v: NilaiStor | undefined): Promise<void> {
     return new Promise((selesai, gagal) => {
       this._menunggu.push({
         lepas: () => {
-          this.nilai.set(k, v);
+          if (v === undefined) this.nilai.delete(k);
+          else this.nilai.set(k, v);
           selesai();
         },
         tolak: gagal,
