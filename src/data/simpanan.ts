@@ -58,6 +58,11 @@ export class RalatStor extends Error {
     this.mesej = mesej;
   }
 
+  /** The platform's own error follows, for the debug log. */
+  override toString(): string {
+    return `${this.name}: ${this.mesej} (${String(this.cause)})`;
+  }
+
   private static _penuh(ralat: unknown): boolean {
     if (typeof ralat !== 'object' || ralat === null) return false;
     const { name, message } = ralat as { name?: unknown; message?: unknown };

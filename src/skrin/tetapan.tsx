@@ -2,7 +2,7 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { alamatMuatTurun, bacaKodBinaan, type MaklumatVersi } from '../api/versi';
 import { Alat } from '../data/alat';
-import type { Simpanan } from '../data/simpanan';
+import { RalatStor, type Simpanan } from '../data/simpanan';
 import type { PenyelesaiJadual } from '../domain/jadual_hari';
 import { LAMAN_PEMBUAT } from '../tetapan_binaan';
 import { Butang } from '../ui/butang';
@@ -121,8 +121,29 @@ export function SkrinTetapan({ simpanan, jadual }: SkrinTetapanProps) {
     } catch (ralat) {
       // The flag is written only after the schedule changed, so the switch still tells the truth.
       console.debug(`gagal ${nilai ? 'hidupkan' : 'matikan'} azan: ${String(ralat)}`);
+      if (ralat instanceof RalatStor) await _pulihkanJadual(nilai, ralat);
       if (terpasang.current) binaSemula();
     }
+  };
+
+  /**
+   * The schedule changed but the flag could not be stored: the schedule is put back to what
+   * the stored flag says (the switch shows it, and the next start renews from it), and the
+   * user is told once.
+   */
+  const _pulihkanJadual = async (nilai: boolean, ralat: RalatStor): Promise<void> => {
+    try {
+      if (nilai) await azan.batalkanSemua();
+      else {
+        const zonKini = Alat.zonDipilih(simpanan);
+        if (zonKini !== undefined) await azan.jadualkan(jadual, zonKini);
+      }
+    } catch (ralatPulih) {
+      console.debug(`gagal pulihkan jadual azan: ${String(ralatPulih)}`);
+    }
+    if (!terpasang.current) return;
+    const sebab = ralat.penuh ? 'Storan telefon penuh.' : 'Tetapan tidak dapat disimpan di telefon ini.';
+    snek.tunjuk({ teks: `${sebab} Azan kekal ${nilai ? 'mati' : 'hidup'}.` });
   };
 
   const mainAzanPenuh = async (): Promise<void> => {
@@ -172,7 +193,7 @@ export function SkrinTetapan({ simpanan, jadual }: SkrinTetapanProps) {
       isi: (
         <div className="lr-tetapan-kemas-kini">
           {rekod.nota !== '' && <p className="lr-tetapan-nota">{rekod.nota}</p>}
-          <p className="lr-tetapan-kecil">{`Saiz: ${rekod.saizTeks}`}</p>
+          {rekod.saizTeks !== '' && <p className="lr-tetapan-kecil">{`Saiz: ${rekod.saizTeks}`}</p>}
           <p className="lr-tetapan-kecil">Muat turun dan pasang secara manual. Data anda (jejak, tetapan) tidak hilang.</p>
         </div>
       ),
@@ -199,7 +220,7 @@ export function SkrinTetapan({ simpanan, jadual }: SkrinTetapanProps) {
     const adaFokus = kotakSemak.current?.contains(document.activeElement) ?? false;
     flushSync(() => setSedangSemak(true));
     if (adaFokus) kotakSemak.current?.querySelector<HTMLElement>('.lr-tetapan-semak')?.focus();
-    const rekod = await pengambilVersi.ambil({ jam });
+    const hasil = await pengambilVersi.ambil({ jam });
     try {
       await simpanan.setSemakKemas(jam());
     } catch (ralat) {
@@ -215,8 +236,9 @@ export function SkrinTetapan({ simpanan, jadual }: SkrinTetapanProps) {
       console.debug(`gagal baca maklumat pakej: ${String(ralat)}`);
     }
     if (!terpasang.current) return;
-    if (rekod === null) snek.tunjuk({ teks: 'Tidak dapat menyemak (tiada sambungan?).' });
-    else if (rekod.adaKemasKini && rekod.kod > kodDipasang) await tunjukKemasKini(rekod);
+    if (hasil.keadaan === 'gagal') snek.tunjuk({ teks: 'Tidak dapat menyemak (tiada sambungan?).' });
+    else if (hasil.keadaan === 'tidakSah') snek.tunjuk({ teks: 'Maklumat versi tidak sah.' });
+    else if (hasil.maklumat.adaKemasKini && hasil.maklumat.kod > kodDipasang) await tunjukKemasKini(hasil.maklumat);
     else snek.tunjuk({ teks: 'Anda sudah menggunakan versi terkini.' });
   };
 

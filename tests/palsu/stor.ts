@@ -9,6 +9,7 @@ type Nilai = NilaiStor;
  */
 export class StorMemori extends StorBeringatan {
   private _tolak: Error | null = null;
+  private _tolakKunci: string | null = null;
 
   constructor(awal?: Readonly<Record<string, Nilai>> | Iterable<readonly [string, Nilai]>) {
     super(
@@ -18,9 +19,17 @@ export class StorMemori extends StorBeringatan {
     );
   }
 
-  /** Makes every later write reject with `ralat` (a full disk, a refusing platform); `null` accepts again. */
-  tolakTulisan(ralat: Error | null = new Error('stor menolak tulisan')): void {
+  /**
+   * Makes every later write reject with `ralat` (a full disk, a refusing platform), or only
+   * writes to `hanyaKunci` when given; `null` accepts again.
+   */
+  tolakTulisan(ralat: Error | null = new Error('stor menolak tulisan'), hanyaKunci: string | null = null): void {
     this._tolak = ralat;
+    this._tolakKunci = hanyaKunci;
+  }
+
+  private _ditolak(kunci: string): Error | null {
+    return this._tolakKunci === null || this._tolakKunci === kunci ? this._tolak : null;
   }
 
   /** A copy of everything held, for assertions. */
@@ -29,13 +38,15 @@ export class StorMemori extends StorBeringatan {
   }
 
   protected _tulis(kunci: string, nilai: Nilai): Promise<void> {
-    if (this._tolak !== null) return Promise.reject(this._tolak);
+    const ralat = this._ditolak(kunci);
+    if (ralat !== null) return Promise.reject(ralat);
     this._nilai.set(kunci, nilai);
     return Promise.resolve();
   }
 
   protected _padam(kunci: string): Promise<void> {
-    if (this._tolak !== null) return Promise.reject(this._tolak);
+    const ralat = this._ditolak(kunci);
+    if (ralat !== null) return Promise.reject(ralat);
     this._nilai.delete(kunci);
     return Promise.resolve();
   }
