@@ -214,9 +214,18 @@ export class Simpanan {
   /** Usable months stored for the zone, every year together. "|" follows the code, so SGR0 never counts SGR01. */
   bilanganBulan(kod: string): number {
     const awalan = `${kod}|`;
+    // Only this zone's bodies are read: the count is shown on every render of two screens.
+    const bulanZon = new Map<string, string>();
+    for (const kunci of this._semuaKunci()) {
+      if (!kunci.startsWith(AWALAN_BULAN + awalan)) continue;
+      const badan = this._bacaTeks(kunci);
+      if (badan !== undefined) bulanZon.set(kunci.slice(AWALAN_BULAN.length), badan);
+    }
+    for (const [ahli, badan] of this._bacaRekod(KUNCI.waktuRasmi, 'string').peta) {
+      if (ahli.startsWith(awalan) && !bulanZon.has(ahli)) bulanZon.set(ahli, badan as string);
+    }
     let bilangan = 0;
-    for (const [ahli, badan] of this._semuaWaktu) {
-      if (!ahli.startsWith(awalan)) continue;
+    for (const [ahli, badan] of bulanZon) {
       const bulan = /^(\d{4})-(\d{2})$/.exec(ahli.slice(awalan.length));
       if (bulan === null) continue;
       const lepas = this._bolehGuna.get(ahli);
