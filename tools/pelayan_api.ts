@@ -43,7 +43,15 @@ export type Ragam =
    */
   | { jenis: 'charset'; jenisKandungan: string; pengekodan: 'utf8' | 'latin1'; teks: string }
   /** The connection is closed without an answer. */
-  | { jenis: 'tolak' };
+  | { jenis: 'tolak' }
+  /** Month route only: the same month of another zone (`kod`), as a server mixing up requests would. */
+  | { jenis: 'zonLain'; kod: string }
+  /** Month route only: another month (`bulan`) of the zone and year asked for. */
+  | { jenis: 'bulanLain'; bulan: number }
+  /** Month route only: every day given with its day and Hijri date but no times. */
+  | { jenis: 'tanpaWaktu' }
+  /** The normal body with a top-level "catatan" of `aksara` characters (month: "catatan"; version: "nota"). */
+  | { jenis: 'besar'; aksara: number };
 
 export interface RekodVersi {
   versi: string;
@@ -206,6 +214,16 @@ function bacaRagam(q: URLSearchParams): Ragam | undefined {
       };
     case 'tolak':
       return { jenis: 'tolak' };
+    case 'zonLain':
+      return { jenis: 'zonLain', kod: q.get('kod') ?? 'SBH01' };
+    case 'bulanLain': {
+      const bulan = nombor('bulan', 6);
+      return bulan >= 1 && bulan <= 12 ? { jenis: 'bulanLain', bulan } : undefined;
+    }
+    case 'tanpaWaktu':
+      return { jenis: 'tanpaWaktu' };
+    case 'besar':
+      return { jenis: 'besar', aksara: Math.max(0, nombor('aksara', 3_000_000)) };
     default:
       return undefined;
   }
@@ -296,6 +314,18 @@ export async function mulaPelayanApi(opsyen: { port?: number } = {}): Promise<Pe
       case 'tolak':
         res.socket?.destroy();
         return;
+      case 'besar':
+        return hantar(res, json(200, { ...objek, [medanTeks]: 'x'.repeat(ragam.aksara) }));
+      case 'tanpaWaktu': {
+        const prayers = Array.isArray(objek['prayers'])
+          ? (objek['prayers'] as Array<Record<string, unknown>>).map(({ day, hijri }) => ({ day, hijri }))
+          : objek['prayers'];
+        return hantar(res, json(200, { ...objek, prayers }));
+      }
+      // Chosen in the month route, where the request is known; elsewhere the normal answer.
+      case 'zonLain':
+      case 'bulanLain':
+        return hantar(res, json(200, objek));
     }
   };
 
@@ -312,9 +342,12 @@ export async function mulaPelayanApi(opsyen: { port?: number } = {}): Promise<Pe
     const bulan = Number(bulanT);
     const sah = /^\d{1,4}$/.test(tahunT) && /^\d{1,2}$/.test(bulanT) && tahun >= 1900 && bulan >= 1 && bulan <= 12;
     const objek = sah ? objekBulan(kod, tahun, bulan) : undefined;
-    if (keadaan.ragam.jenis === 'tolak') return layan(res, keadaan.ragam, {}, 'catatan');
+    const ragam = keadaan.ragam;
+    if (ragam.jenis === 'tolak') return layan(res, ragam, {}, 'catatan');
     if (objek === undefined) return hantar(res, json(404, { message: `No data found for zone: ${kod}` }));
-    layan(res, keadaan.ragam, objek, 'catatan');
+    const ganti =
+      ragam.jenis === 'zonLain' ? objekBulan(ragam.kod, tahun, bulan) : ragam.jenis === 'bulanLain' ? objekBulan(kod, tahun, ragam.bulan) : objek;
+    layan(res, ragam, ganti ?? objek, 'catatan');
   };
 
   const kawalan = async (req: IncomingMessage, res: ServerResponse, alamat: URL): Promise<void> => {
@@ -439,7 +472,7 @@ async function utama(): Promise<void> {
   console.log(`  waktu solat: ${api.url}/v2/solat/SGR01?year=2025&month=3`);
   console.log(`  versi:       ${api.url}/api/v1/versi`);
   console.log(
-    `  kawalan:     ${api.url}/__ragam?jenis=status&status=500  (biasa, html, prayersKosong, tanpaPrayers, prayersObjek, lambat&ms=N, charset, tolak; &laluan=versi)`,
+    `  kawalan:     ${api.url}/__ragam?jenis=status&status=500  (biasa, html, prayersKosong, tanpaPrayers, prayersObjek, lambat&ms=N, charset, tolak, zonLain&kod=K, bulanLain&bulan=N, tanpaWaktu, besar&aksara=N; &laluan=versi)`,
   );
   console.log(`               ${api.url}/__versi?kod=2&url=…   ${api.url}/__permintaan   ${api.url}/__set-semula`);
   const tamat = (): void => {

@@ -5,6 +5,8 @@ import type { Jam, KlienHttp } from '../platform/port';
 export const HAD_MS_VERSI = 20_000;
 
 const SATU_MB = 1024 * 1024;
+/** Past this a size is not an app's: the record is wrong, and no size is shown. */
+const SAIZ_MUNASABAH = 2 * 1024 * SATU_MB;
 
 export interface DataVersi {
   versi: string;
@@ -31,13 +33,14 @@ export class MaklumatVersi implements DataVersi {
     Object.freeze(this);
   }
 
+  /** A newer build is offered only with an address that can be opened. */
   get adaKemasKini(): boolean {
-    return this.kod > 0 && this.url !== '';
+    return this.kod > 0 && alamatMuatTurun(this.url) !== null;
   }
 
-  /** "" for no size; KB without decimals up to 1024 KB, then MB with one. */
+  /** "" for no size (none given, negative, or past 2 GB); KB without decimals up to 1024 KB, then MB with one. */
   get saizTeks(): string {
-    if (this.saiz <= 0) return '';
+    if (!Number.isFinite(this.saiz) || this.saiz <= 0 || this.saiz > SAIZ_MUNASABAH) return '';
     if (this.saiz <= SATU_MB) return `${(this.saiz / 1024).toFixed(0)} KB`;
     return `${(this.saiz / SATU_MB).toFixed(1)} MB`;
   }
@@ -60,27 +63,36 @@ export function bacaKodBinaan(teks: string): number {
 }
 
 /**
- * The record's download address, only when it is an absolute http(s) address: the record
- * comes from the network, and a javascript: or file: address must never reach the opener.
+ * The record's download address, only when it is an absolute http(s) address without user
+ * credentials: the record comes from the network, a javascript: or file: address must never
+ * reach the opener, and "https://lumirasta.my@evil.example/x.apk" shows one host and opens another.
  */
 export function alamatMuatTurun(teks: string): string | null {
-  return alamatWebSah(teks);
+  const alamat = alamatWebSah(teks);
+  if (alamat === null) return null;
+  const url = new URL(alamat);
+  return url.username === '' && url.password === '' ? alamat : null;
 }
 
-/** Integer part of a JSON number; missing or null is 0; anything else has no reading. */
-function integerDaripada(nilai: unknown): number | undefined {
+/** A build number: a whole JSON number within safe range; missing or null is 0; anything else has no reading. */
+function kodDaripada(nilai: unknown): number | undefined {
   if (nilai === undefined || nilai === null) return 0;
-  if (typeof nilai !== 'number' || !Number.isFinite(nilai)) return undefined;
-  return Math.trunc(nilai) + 0; // + 0 turns -0 into 0
+  if (typeof nilai !== 'number' || !Number.isSafeInteger(nilai)) return undefined;
+  return nilai + 0; // + 0 turns -0 into 0
 }
 
-/** Turns a decoded body into a record, or undefined when it is not a valid one. */
+/** Integer part of a finite JSON number; anything else is 0 (no size shown): a size only informs. */
+function saizDaripada(nilai: unknown): number {
+  return typeof nilai === 'number' && Number.isFinite(nilai) ? Math.trunc(nilai) + 0 : 0;
+}
+
+/** Turns a decoded body into a record, or undefined when it is not a valid one (not an object, or a build number that is not whole). */
 export function bacaMaklumatVersi(objek: unknown): MaklumatVersi | undefined {
   if (typeof objek !== 'object' || objek === null || Array.isArray(objek)) return undefined;
   const rekod = objek as Record<string, unknown>;
-  const kod = integerDaripada(rekod['kod']);
-  const saiz = integerDaripada(rekod['saiz']);
-  if (kod === undefined || saiz === undefined) return undefined;
+  const kod = kodDaripada(rekod['kod']);
+  const saiz = saizDaripada(rekod['saiz']);
+  if (kod === undefined) return undefined;
   return new MaklumatVersi({
     versi: teksJson(rekod['versi']),
     kod,
@@ -90,7 +102,20 @@ export function bacaMaklumatVersi(objek: unknown): MaklumatVersi | undefined {
   });
 }
 
-/** Asks the maker's version API for the latest build; answers null on any failure. */
+/**
+ * The outcome of a check: the record; `tidakSah` when the server answered with JSON that is
+ * no valid record (the maker's record is wrong, not the connection); `gagal` for everything
+ * else (no answer, an HTTP error, a page that is not JSON, as a captive portal gives).
+ */
+export type HasilSemakVersi =
+  | { readonly keadaan: 'rekod'; readonly maklumat: MaklumatVersi }
+  | { readonly keadaan: 'tidakSah' }
+  | { readonly keadaan: 'gagal' };
+
+const GAGAL: HasilSemakVersi = Object.freeze({ keadaan: 'gagal' });
+const TIDAK_SAH: HasilSemakVersi = Object.freeze({ keadaan: 'tidakSah' });
+
+/** Asks the maker's version API for the latest build; never fails. */
 export class PengambilVersi {
   readonly alamat: string;
   readonly klien: KlienHttp;
@@ -102,7 +127,7 @@ export class PengambilVersi {
     this._ejenPengguna = ejenPengguna;
   }
 
-  async ambil({ jam, hadMs = HAD_MS_VERSI }: { jam: Jam; hadMs?: number }): Promise<MaklumatVersi | null> {
+  async ambil({ jam, hadMs = HAD_MS_VERSI }: { jam: Jam; hadMs?: number }): Promise<HasilSemakVersi> {
     try {
       const alamat = new URL(this.alamat);
       alamat.search = `?aplikasi=lumirasta&x=${jam().getTime()}`;
@@ -113,17 +138,24 @@ export class PengambilVersi {
       });
       if (jawapan.status !== 200) {
         console.debug(`gagal semak versi: HTTP ${jawapan.status}`);
-        return null;
+        return GAGAL;
       }
-      const maklumat = bacaMaklumatVersi(JSON.parse(jawapan.badan));
+      let objek: unknown;
+      try {
+        objek = JSON.parse(jawapan.badan);
+      } catch (ralat) {
+        console.debug(`gagal semak versi: ${String(ralat)}`);
+        return GAGAL;
+      }
+      const maklumat = bacaMaklumatVersi(objek);
       if (maklumat === undefined) {
         console.debug('gagal semak versi: rekod tidak sah');
-        return null;
+        return TIDAK_SAH;
       }
-      return maklumat;
+      return { keadaan: 'rekod', maklumat };
     } catch (ralat) {
       console.debug(`gagal semak versi: ${String(ralat)}`);
-      return null;
+      return GAGAL;
     }
   }
 }

@@ -12,14 +12,30 @@ import { ahli, objekJson, teksJson, tiada, type ObjekJson } from './json';
 /**
  * - `tidakDibaca`: not JSON, not an object, or "prayers" not a list;
  * - `kosong`: "prayers" absent, null or an empty list;
- * - `rosak`: a list whose entries have the wrong shape, or a top-level "hijri" that is not text;
- * - `sah`: the month's days, each with its times or null when its first entry lacks one.
+ * - `rosak`: a list whose entries have the wrong shape, or a top-level "hijri" that is not text
+ *   (and, from `nyahkodBulanDiminta`, a month that is not the one asked for or gives no times);
+ * - `sah`: the month's days, each with its times or null when its first entry lacks one, and
+ *   the zone and month the body names of itself (each as found, undefined when absent or null).
  */
 export type BulanDibaca =
   | { readonly keadaan: 'tidakDibaca'; readonly sebab: string }
   | { readonly keadaan: 'kosong' }
   | { readonly keadaan: 'rosak'; readonly sebab: string }
-  | { readonly keadaan: 'sah'; readonly bulan: BulanRasmi };
+  | { readonly keadaan: 'sah'; readonly bulan: BulanRasmi; readonly dinamakan: NamaBulan };
+
+/** The body's own "zone", "year" and "month_number". */
+export interface NamaBulan {
+  readonly zone: unknown;
+  readonly year: unknown;
+  readonly month_number: unknown;
+}
+
+/** The zone and month a body was asked for (month 1–12). */
+export interface BulanDiminta {
+  readonly kod: string;
+  readonly tahun: number;
+  readonly bulan: number;
+}
 
 /** Thrown inside the decoder only; never leaves this module. */
 class RalatMuatan extends Error {}
@@ -114,7 +130,50 @@ function baca(badan: string, label: string): BulanDibaca {
     }
   }
   if (hariGagal.length > 0) logGagal(`${label} hari ${hariGagal.join(', ')}`, ralatPertama);
-  return Object.freeze({ keadaan: 'sah', bulan: hariBulan });
+  const nama = (kunci: string): unknown => {
+    const nilai = ahli(akar, kunci);
+    return tiada(nilai) ? undefined : nilai;
+  };
+  const dinamakan = Object.freeze({ zone: nama('zone'), year: nama('year'), month_number: nama('month_number') });
+  return Object.freeze({ keadaan: 'sah', bulan: hariBulan, dinamakan });
+}
+
+/** A body's number member (a JSON number, or a text of digits) equals `dijangka`. */
+function nomborSama(nilai: unknown, dijangka: number): boolean {
+  if (typeof nilai === 'number') return nilai === dijangka;
+  return typeof nilai === 'string' && /^\s*\d+\s*$/.test(nilai) && Number(nilai) === dijangka;
+}
+
+function hariDalamBulan(tahun: number, bulan: number): number {
+  return new Date(Date.UTC(tahun, bulan, 0)).getUTCDate();
+}
+
+/**
+ * The body decoded for the month it was asked for: a month that names another zone, year or
+ * month, or in which no day of the month has readable times, is `rosak`: shown, it would be
+ * another place's times called official, or a month counted as stored that gives nothing.
+ * The fetcher refuses such a body and the store does not count it, so it is fetched again.
+ */
+export function nyahkodBulanDiminta(badan: string, diminta: BulanDiminta): BulanDibaca {
+  const { kod, tahun, bulan } = diminta;
+  const label = `${kod} ${String(tahun).padStart(4, '0')}-${String(bulan).padStart(2, '0')}`;
+  const dibaca = nyahkodBulan(badan, label);
+  if (dibaca.keadaan !== 'sah') return dibaca;
+  const { zone, year, month_number } = dibaca.dinamakan;
+  let sebab: string | null = null;
+  if (zone !== undefined && (typeof zone !== 'string' || zone.trim().toUpperCase() !== kod.toUpperCase())) {
+    sebab = `zon ${teksJson(zone)} bukan ${kod}`;
+  } else if (year !== undefined && !nomborSama(year, tahun)) {
+    sebab = `tahun ${teksJson(year)} bukan ${tahun}`;
+  } else if (month_number !== undefined && !nomborSama(month_number, bulan)) {
+    sebab = `bulan ${teksJson(month_number)} bukan ${bulan}`;
+  } else {
+    let adaWaktu = false;
+    for (let hari = 1; hari <= hariDalamBulan(tahun, bulan) && !adaWaktu; hari++) adaWaktu = (dibaca.bulan.get(hari) ?? null) !== null;
+    if (!adaWaktu) sebab = 'tiada hari bulan ini dengan waktu yang boleh dibaca';
+  }
+  // Not logged here: the store reads a month many times a minute and logs once per stored text.
+  return sebab === null ? dibaca : { keadaan: 'rosak', sebab };
 }
 
 /** The entry's day as a truncated integer; null when it has none (such an entry never matches). */

@@ -1,8 +1,15 @@
 import type { KlienHttp } from '../platform/port';
-import { nyahkodBulan } from './bulan_rasmi';
-import type { Simpanan } from './simpanan';
+import { nyahkodBulanDiminta } from './bulan_rasmi';
+import { RalatStor, type Simpanan } from './simpanan';
 
 export const HAD_MS_BULAN = 30_000;
+
+/**
+ * The longest month body kept, in characters (UTF-16 code units, what the store holds and
+ * what a browser's storage quota counts). A real month is about 6 000; anything past ten
+ * times that is a broken or hostile server, and would fill the phone's store.
+ */
+export const HAD_AKSARA_BADAN = 65_536;
 
 const MESEJ_SAMBUNGAN = 'Tidak dapat menghubungi sumber data. Periksa sambungan.';
 const MESEJ_KOSONG = 'Data zon ini kosong.';
@@ -18,6 +25,13 @@ export class RalatPengambil extends Error {
   ) {
     super(mesej, opsyen);
   }
+}
+
+export interface HasilSetahun {
+  /** Months of the twelve stored and usable at the end. */
+  bilangan: number;
+  /** The store's refusal, when it stopped the download. */
+  ralatStor: RalatStor | null;
 }
 
 export interface OpsyenPengambilJakim {
@@ -54,9 +68,10 @@ export class PengambilJakim {
   }
 
   /**
-   * Fetches the month, checks that it holds days, stores the body unchanged and
-   * completes with it. Fetch problems fail with a RalatPengambil; a refused store
-   * write reaches the caller as it is.
+   * Fetches the month, checks that it is the month asked for and can be used, stores the body
+   * unchanged and completes with it. Fetch problems and a refused body (too long, another
+   * zone's or month's, no day with times) fail with a RalatPengambil and store nothing; a
+   * refused store write fails with the store's RalatStor.
    */
   ambilBulan(kod: string, tahun: number, bulan: number, simpanan: Simpanan, opsyen: { hadMs?: number } = {}): Promise<string> {
     // The prayer screen and the azan's renewal may ask for the same month at once: one request.
@@ -86,7 +101,7 @@ export class PengambilJakim {
       throw new RalatPengambil(MESEJ_SAMBUNGAN, { cause: ralat });
     }
     if (status !== 200) throw new RalatPengambil(`Sumber data memulangkan HTTP ${status}.`);
-    PengambilJakim._semakBadan(badan, `${kod} ${tahun}-${bulan}`);
+    PengambilJakim._semakBadan(badan, kod, tahun, bulan);
     await simpanan.simpanWaktuRasmi(kod, tahun, bulan, badan);
     for (const p of this._pendengar) {
       try {
@@ -99,9 +114,10 @@ export class PengambilJakim {
   }
 
   /**
-   * The twelve months of a year, one after another; months already stored are not
-   * fetched. Completes with how many of the twelve are stored at the end; a month
-   * that fails is logged and left for a later run.
+   * The twelve months of a year, one after another; months already stored and usable are
+   * not fetched. Completes with how many of the twelve are stored and usable at the end; a
+   * month that fails is logged and left for a later run. Once the store refuses a write no
+   * further month is fetched (it could not be kept), and `ralatStor` says why.
    */
   async ambilSetahun(
     kod: string,
@@ -109,27 +125,36 @@ export class PengambilJakim {
     simpanan: Simpanan,
     padaKemajuan: (bulan: number, jumlah: number) => void,
     opsyen: { hadMs?: number } = {},
-  ): Promise<number> {
+  ): Promise<HasilSetahun> {
     let bilangan = 0;
+    let ralatStor: RalatStor | null = null;
     for (let bulan = 1; bulan <= 12; bulan++) {
-      if (simpanan.waktuRasmi(kod, tahun, bulan) !== undefined) {
+      if (simpanan.bulanRasmi(kod, tahun, bulan) !== undefined) {
         bilangan++;
-      } else {
+      } else if (ralatStor === null) {
         try {
           await this.ambilBulan(kod, tahun, bulan, simpanan, opsyen);
           bilangan++;
         } catch (ralat) {
-          console.debug(`gagal ambil ${kod} ${tahun}-${bulan}: ${ralat instanceof RalatPengambil ? ralat.mesej : String(ralat)}`);
+          if (ralat instanceof RalatStor) ralatStor = ralat;
+          console.debug(`gagal ambil ${kod} ${tahun}-${bulan}: ${ralat instanceof RalatPengambil || ralat instanceof RalatStor ? ralat.mesej : String(ralat)}`);
         }
       }
       padaKemajuan(bulan, 12);
     }
-    return bilangan;
+    return { bilangan, ralatStor };
   }
 
-  private static _semakBadan(badan: string, label: string): void {
-    const dibaca = nyahkodBulan(badan, label);
-    if (dibaca.keadaan === 'tidakDibaca') throw new RalatPengambil(MESEJ_TIDAK_DIBACA);
+  private static _semakBadan(badan: string, kod: string, tahun: number, bulan: number): void {
+    if (badan.length > HAD_AKSARA_BADAN) {
+      console.debug(`gagal baca waktu rasmi ${kod} ${tahun}-${bulan}: badan ${badan.length} aksara melebihi had ${HAD_AKSARA_BADAN}`);
+      throw new RalatPengambil(MESEJ_TIDAK_DIBACA);
+    }
+    const dibaca = nyahkodBulanDiminta(badan, { kod, tahun, bulan });
     if (dibaca.keadaan === 'kosong') throw new RalatPengambil(MESEJ_KOSONG);
+    if (dibaca.keadaan !== 'sah') {
+      if (dibaca.keadaan === 'rosak') console.debug(`gagal baca waktu rasmi ${kod} ${tahun}-${bulan}: ${dibaca.sebab}`);
+      throw new RalatPengambil(MESEJ_TIDAK_DIBACA);
+    }
   }
 }

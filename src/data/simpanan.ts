@@ -1,7 +1,8 @@
 import type { BulanRasmi } from '../domain/jadual_hari';
 import { kunciSolat, type KunciSolat } from '../domain/solat';
 import type { StorKeutamaan } from '../platform/port';
-import { nyahkodBulan } from './bulan_rasmi';
+import { nyahkodBulanDiminta } from './bulan_rasmi';
+import { ahliMentah, kodkanAhliMentah, type AhliMentah } from './json';
 
 /** The preference keys; installed apps hold data under these names, so they never change. */
 export const KUNCI = Object.freeze({
@@ -10,6 +11,7 @@ export const KUNCI = Object.freeze({
   kaedah: 'kaedah',
   azanAktif: 'azan_aktif',
   semakKemasKini: 'semak_kemas_kini',
+  /** The one record of every official month that earlier builds kept; moved to per-month keys at open. */
   waktuRasmi: 'waktu_rasmi',
   jejak: 'jejak',
   bunyiSolat: 'bunyi_solat',
@@ -26,13 +28,61 @@ const BUNYI_SOLAT: readonly BunyiSolat[] = ['azan', 'ringkas', 'senyap', 'tiada'
 export type MinitPeringatan = 0 | 5 | 10 | 15 | 30;
 export const MINIT_PERINGATAN: readonly MinitPeringatan[] = [0, 5, 10, 15, 30];
 
+/**
+ * Each official month lives under its own key: this prefix, then the member key the old
+ * single record gave it ("SGR01|2025-01"), so "waktu_rasmi|SGR01|2025-01" ("lumirasta:" in
+ * front of it in localStorage). A month's write carries that month alone, never the others;
+ * the move from the old record is one key per member, nothing renamed. "|" closes each part,
+ * so SGR0 never lists SGR01's months.
+ */
+export const AWALAN_BULAN = 'waktu_rasmi|';
+
+/** Where a tracker record that is no JSON object at all is kept before a tick writes a fresh one. */
+const KUNCI_JEJAK_ROSAK = 'jejak_rosak';
+
+/** Rounds of moving the old record at one open when the store is full (each round rewrites what is left). */
+const PUSINGAN_PINDAH = 8;
+
 export const KAEDAH_LALAI = 'malaysia';
 
 type Nilai = string | boolean;
 
+/** A JSON object record as stored: every member as written, and the ones of the expected type read. */
 interface Rekod<T> {
   readonly teks: string;
+  /** undefined when the text is not a JSON object at all. */
+  readonly ahli: readonly AhliMentah[] | undefined;
   readonly peta: ReadonlyMap<string, T>;
+}
+
+/** A refused store write, as the user is told of it; `cause` is the platform's own error. */
+export class RalatStor extends Error {
+  override readonly name = 'RalatStor';
+  /** The platform said it is out of room (a quota, a full disk). */
+  readonly penuh: boolean;
+  readonly mesej: string;
+
+  constructor(cause: unknown) {
+    const penuh = RalatStor._penuh(cause);
+    const mesej = penuh ? 'Storan telefon penuh. Rekod tidak disimpan.' : 'Rekod tidak dapat disimpan di telefon ini.';
+    super(mesej, { cause });
+    this.penuh = penuh;
+    this.mesej = mesej;
+  }
+
+  /** The platform's own error follows, for the debug log. */
+  override toString(): string {
+    return `${this.name}: ${this.mesej} (${String(this.cause)})`;
+  }
+
+  private static _penuh(ralat: unknown): boolean {
+    if (typeof ralat !== 'object' || ralat === null) return false;
+    const { name, message } = ralat as { name?: unknown; message?: unknown };
+    // QuotaExceededError everywhere but old Firefox, which names it NS_ERROR_DOM_QUOTA_REACHED;
+    // a native store's full disk only shows in its message.
+    if (name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED') return true;
+    return typeof message === 'string' && /quota|no space|ENOSPC|disk full|storage full|penuh/i.test(message);
+  }
 }
 
 const PETA_KOSONG: ReadonlyMap<string, never> = new Map<string, never>();
@@ -61,37 +111,45 @@ export function teksIsoTempatan(tarikh: Date): string {
   );
 }
 
-/** Member order is kept as held; JSON.stringify of a plain object would move integer-like keys first. */
-function kodkanRekod(peta: ReadonlyMap<string, Nilai>): string {
-  const bahagian: string[] = [];
-  for (const [kunci, nilai] of peta) bahagian.push(`${JSON.stringify(kunci)}:${JSON.stringify(nilai)}`);
-  return `{${bahagian.join(',')}}`;
-}
 
 /**
- * The app's only persistent store: fixed keys and defaults, and the two JSON records
- * "waktu_rasmi" (official months) and "jejak" (tracker) over the platform's preferences.
+ * The app's only persistent store: fixed keys and defaults, the official months (one key each)
+ * and the JSON record "jejak" (tracker) over the platform's preferences.
  *
  * Reads answer at once and reflect every write already issued, even one still in
  * flight: a value handed to the platform is held here until its write settles, so two
- * record writes issued back to back both survive whatever adapter sits underneath.
+ * writes issued back to back both survive whatever adapter sits underneath.
+ *
+ * Nothing read is dropped by a write: a record member this build cannot read (another type,
+ * a later build's entry, a foreign write) is written back exactly as it was, in its place.
+ * A refused write rejects with a RalatStor and leaves what was stored as it was.
  */
 export class Simpanan {
-  private readonly _tertunda = new Map<string, { nilai: Nilai; siri: number }>();
+  /** In-flight values; `undefined` is a removal in flight. */
+  private readonly _tertunda = new Map<string, { nilai: Nilai | undefined; siri: number }>();
   private _siri = 0;
   /**
-   * The last decoding of each record, keyed by its exact stored text. A month table
-   * reads "waktu_rasmi" once per day; with hundreds of months stored, decoding it
-   * afresh each time would dominate. The maps handed out are never mutated: a write
-   * builds a new one.
+   * The last decoding of each record, keyed by its exact stored text. The maps handed out are
+   * never mutated: a write builds a new one.
    */
   private readonly _rekod = new Map<string, Rekod<Nilai>>();
+  /** Whether each stored month can be used, by its exact text; counting must not decode every month again. */
+  private readonly _bolehGuna = new Map<string, { teks: string; boleh: boolean }>();
 
   constructor(private readonly _stor: StorKeutamaan) {}
 
-  /** The app's store over the platform's preferences, which start-up has opened. */
-  static buka(stor: StorKeutamaan): Promise<Simpanan> {
-    return Promise.resolve(new Simpanan(stor));
+  /**
+   * The app's store over the platform's preferences, which start-up has opened. The months of
+   * an earlier build's single record are moved to their own keys first; never fails.
+   */
+  static async buka(stor: StorKeutamaan): Promise<Simpanan> {
+    const simpanan = new Simpanan(stor);
+    try {
+      await simpanan._pindahRekodBulan();
+    } catch (ralat) {
+      console.debug(`gagal pindah rekod waktu_rasmi: ${String(ralat)}`);
+    }
+    return simpanan;
   }
 
   private readonly _pendengar = new Set<() => void>();
@@ -199,32 +257,73 @@ export class Simpanan {
     return this._tulis(KUNCI.semakKemasKini, teksIsoTempatan(masa));
   }
 
-  /** Internal: the cache of official months, member key → body text. Do not mutate. */
+  /**
+   * Internal: every stored official month, member key ("SGR01|2025-01") → body text: the
+   * months' own keys, then what an unfinished move left in the old record. Do not mutate.
+   */
   get _semuaWaktu(): ReadonlyMap<string, string> {
-    return this._bacaRekod(KUNCI.waktuRasmi, 'string') as ReadonlyMap<string, string>;
+    const peta = new Map<string, string>();
+    for (const kunci of this._semuaKunci()) {
+      if (!kunci.startsWith(AWALAN_BULAN)) continue;
+      const badan = this._bacaTeks(kunci);
+      if (badan !== undefined) peta.set(kunci.slice(AWALAN_BULAN.length), badan);
+    }
+    for (const [ahli, badan] of this._bacaRekod(KUNCI.waktuRasmi, 'string').peta) {
+      if (!peta.has(ahli)) peta.set(ahli, badan as string);
+    }
+    return peta;
   }
 
+  /** The stored body of the month, usable or not. */
   waktuRasmi(kod: string, tahun: number, bulan: number): string | undefined {
-    return this._semuaWaktu.get(Simpanan._kunciBulan(kod, tahun, bulan));
+    const ahli = Simpanan._kunciBulan(kod, tahun, bulan);
+    return this._bacaTeks(AWALAN_BULAN + ahli) ?? (this._bacaRekod(KUNCI.waktuRasmi, 'string').peta.get(ahli) as string | undefined);
   }
 
-  /** The stored month decoded; undefined when none is stored or it cannot be used. */
+  /**
+   * The stored month decoded; undefined when none is stored or it cannot be used (unreadable,
+   * another zone's or month's, no day with times): such a month counts as not stored.
+   */
   bulanRasmi(kod: string, tahun: number, bulan: number): BulanRasmi | undefined {
     const badan = this.waktuRasmi(kod, tahun, bulan);
     if (badan === undefined) return undefined;
-    const dibaca = nyahkodBulan(badan, `${kod} ${pad(tahun, 4)}-${pad(bulan, 2)}`);
+    const dibaca = nyahkodBulanDiminta(badan, { kod, tahun, bulan });
     return dibaca.keadaan === 'sah' ? dibaca.bulan : undefined;
   }
 
   simpanWaktuRasmi(kod: string, tahun: number, bulan: number, badan: string): Promise<void> {
-    return this._tulisAhli(KUNCI.waktuRasmi, 'string', Simpanan._kunciBulan(kod, tahun, bulan), badan);
+    return this._tulis(AWALAN_BULAN + Simpanan._kunciBulan(kod, tahun, bulan), badan);
   }
 
-  /** Months stored for the zone, every year together. "|" follows the code, so SGR0 never counts SGR01. */
+  /** Usable months stored for the zone, every year together. "|" follows the code, so SGR0 never counts SGR01. */
   bilanganBulan(kod: string): number {
     const awalan = `${kod}|`;
+    // Only this zone's bodies are read: the count is shown on every render of two screens.
+    const bulanZon = new Map<string, string>();
+    for (const kunci of this._semuaKunci()) {
+      if (!kunci.startsWith(AWALAN_BULAN + awalan)) continue;
+      const badan = this._bacaTeks(kunci);
+      if (badan !== undefined) bulanZon.set(kunci.slice(AWALAN_BULAN.length), badan);
+    }
+    for (const [ahli, badan] of this._bacaRekod(KUNCI.waktuRasmi, 'string').peta) {
+      if (ahli.startsWith(awalan) && !bulanZon.has(ahli)) bulanZon.set(ahli, badan as string);
+    }
     let bilangan = 0;
-    for (const kunci of this._semuaWaktu.keys()) if (kunci.startsWith(awalan)) bilangan++;
+    for (const [ahli, badan] of bulanZon) {
+      const bulan = /^(\d{4})-(\d{2})$/.exec(ahli.slice(awalan.length));
+      if (bulan === null) continue;
+      const lepas = this._bolehGuna.get(ahli);
+      let boleh: boolean;
+      if (lepas !== undefined && lepas.teks === badan) {
+        boleh = lepas.boleh;
+      } else {
+        const dibaca = nyahkodBulanDiminta(badan, { kod, tahun: Number(bulan[1]), bulan: Number(bulan[2]) });
+        boleh = dibaca.keadaan === 'sah';
+        if (!boleh) console.debug(`gagal guna waktu rasmi ${ahli}: ${'sebab' in dibaca ? dibaca.sebab : 'kosong'}`);
+        this._bolehGuna.set(ahli, { teks: badan, boleh });
+      }
+      if (boleh) bilangan++;
+    }
     return bilangan;
   }
 
@@ -233,9 +332,9 @@ export class Simpanan {
     return `${pad(tarikh.getFullYear(), 4)}-${pad(tarikh.getMonth() + 1, 2)}-${pad(tarikh.getDate(), 2)}`;
   }
 
-  /** Internal: the tracker, "YYYY-MM-DD|prayer" → ticked. Do not mutate. */
+  /** Internal: the tracker's readable members, "YYYY-MM-DD|prayer" → ticked. Do not mutate. */
   get _semuaJejak(): ReadonlyMap<string, boolean> {
-    return this._bacaRekod(KUNCI.jejak, 'boolean') as ReadonlyMap<string, boolean>;
+    return this._bacaRekod(KUNCI.jejak, 'boolean').peta as ReadonlyMap<string, boolean>;
   }
 
   setJejak(tarikh: Date, solat: KunciSolat, nilai: boolean): Promise<void> {
@@ -268,12 +367,32 @@ export class Simpanan {
     return this._stor.bacaBoolean(kunci);
   }
 
+  /** Every key held, in-flight writes and removals applied. */
+  private _semuaKunci(): Set<string> {
+    const kunci = new Set(this._stor.kunci());
+    for (const [k, { nilai }] of this._tertunda) {
+      if (nilai === undefined) kunci.delete(k);
+      else kunci.add(k);
+    }
+    return kunci;
+  }
+
   private _tulis(kunci: string, nilai: Nilai): Promise<void> {
+    return this._ubah(kunci, nilai);
+  }
+
+  /** Writes `nilai`, or removes the key when undefined; a refusal rejects with a RalatStor. */
+  private _ubah(kunci: string, nilai: Nilai | undefined): Promise<void> {
     const siri = ++this._siri;
     this._tertunda.set(kunci, { nilai, siri });
     let janji: Promise<void>;
     try {
-      janji = typeof nilai === 'string' ? this._stor.tulisTeks(kunci, nilai) : this._stor.tulisBoolean(kunci, nilai);
+      janji =
+        nilai === undefined
+          ? this._stor.padam(kunci)
+          : typeof nilai === 'string'
+            ? this._stor.tulisTeks(kunci, nilai)
+            : this._stor.tulisBoolean(kunci, nilai);
     } catch (ralat) {
       janji = Promise.reject(ralat);
     }
@@ -289,59 +408,131 @@ export class Simpanan {
       },
       (ralat: unknown) => {
         lepas();
-        throw ralat;
+        throw ralat instanceof RalatStor ? ralat : new RalatStor(ralat);
       },
     );
   }
 
   /**
-   * A stored text that is not the expected object (not JSON, an array, a member of
-   * another type) reads as an empty record and is logged once per distinct text.
+   * Reads every member of an object record; those of another type than `jenis` stay out of
+   * the map but are kept for the next write. A text that is no JSON object reads as empty and
+   * is logged once per distinct text.
    */
-  private _bacaRekod(kunci: string, jenis: 'string' | 'boolean'): ReadonlyMap<string, Nilai> {
+  private _bacaRekod(kunci: string, jenis: 'string' | 'boolean'): Rekod<Nilai> {
     const teks = this._bacaTeks(kunci);
-    if (teks === undefined || teks === '') return PETA_KOSONG;
+    if (teks === undefined || teks === '') return REKOD_KOSONG;
     const lepas = this._rekod.get(kunci);
-    if (lepas !== undefined && lepas.teks === teks) return lepas.peta;
-    const peta = Simpanan._nyahkodRekod(kunci, teks, jenis);
-    this._rekod.set(kunci, { teks, peta });
-    return peta;
+    if (lepas !== undefined && lepas.teks === teks) return lepas;
+    const rekod = Simpanan._nyahkodRekod(kunci, teks, jenis);
+    this._rekod.set(kunci, rekod);
+    return rekod;
   }
 
-  private static _nyahkodRekod(kunci: string, teks: string, jenis: 'string' | 'boolean'): ReadonlyMap<string, Nilai> {
-    let objek: unknown;
-    try {
-      objek = JSON.parse(teks);
-    } catch (ralat) {
-      console.debug(`gagal baca rekod ${kunci}: ${String(ralat)}`);
-      return PETA_KOSONG;
-    }
-    if (typeof objek !== 'object' || objek === null || Array.isArray(objek)) {
+  private static _nyahkodRekod(kunci: string, teks: string, jenis: 'string' | 'boolean'): Rekod<Nilai> {
+    const ahli = ahliMentah(teks);
+    if (ahli === undefined) {
       console.debug(`gagal baca rekod ${kunci}: bukan objek JSON`);
-      return PETA_KOSONG;
+      return { teks, ahli: undefined, peta: PETA_KOSONG };
     }
     const peta = new Map<string, Nilai>();
-    for (const [ahli, nilai] of Object.entries(objek)) {
-      if (typeof nilai !== jenis) {
-        console.debug(`gagal baca rekod ${kunci}: ahli ${JSON.stringify(ahli)} bukan ${jenis}`);
-        return PETA_KOSONG;
+    const ganjil: string[] = [];
+    for (const a of ahli) {
+      const nilai: unknown = JSON.parse(a.nilaiMentah);
+      // A later duplicate replaces an earlier one, as JSON.parse reads them.
+      if (typeof nilai === jenis) peta.set(a.kunci, nilai as Nilai);
+      else {
+        peta.delete(a.kunci);
+        ganjil.push(a.kunci);
       }
-      peta.set(ahli, nilai as Nilai);
     }
-    return peta;
+    if (ganjil.length > 0) {
+      console.debug(`gagal baca sebahagian rekod ${kunci}: ahli ${ganjil.map((k) => JSON.stringify(k)).join(', ')} bukan ${jenis}, disimpan seperti asal`);
+    }
+    return { teks, ahli, peta };
   }
 
   /**
-   * Read, set one member (appended when new, replaced in place), write the whole record.
-   * Over a stored text that reads as empty (unreadable), the write starts from that
-   * empty record and so replaces the unreadable text: the app could not use it anyway,
-   * and refusing every later write would leave the user with no way forward.
+   * Sets one member: replaced in place (its last occurrence, the one that reads) or appended;
+   * every other member is written back exactly as it was. Over a text that is no JSON object,
+   * that text is first copied aside (jejak_rosak…) so nothing is lost, then a fresh record is
+   * written.
    */
-  private _tulisAhli(kunci: string, jenis: 'string' | 'boolean', ahli: string, nilai: Nilai): Promise<void> {
-    const baru = new Map<string, Nilai>(this._bacaRekod(kunci, jenis));
-    baru.set(ahli, nilai);
-    const teks = kodkanRekod(baru);
-    this._rekod.set(kunci, { teks, peta: baru });
+  private async _tulisAhli(kunci: string, jenis: 'string' | 'boolean', ahli: string, nilai: Nilai): Promise<void> {
+    const rekod = this._bacaRekod(kunci, jenis);
+    if (rekod.ahli === undefined && rekod.teks !== '') await this._simpanKeTepi(kunci, rekod.teks);
+    const lama = rekod.ahli ?? [];
+    const baru: AhliMentah[] = [...lama];
+    const dia: AhliMentah = { kunci: ahli, kunciMentah: JSON.stringify(ahli), nilaiMentah: JSON.stringify(nilai) };
+    let indeks = -1;
+    for (let i = lama.length - 1; i >= 0 && indeks < 0; i--) if (lama[i]?.kunci === ahli) indeks = i;
+    if (indeks >= 0) baru[indeks] = dia;
+    else baru.push(dia);
+    const teks = kodkanAhliMentah(baru);
+    const peta = new Map(rekod.peta);
+    peta.set(ahli, nilai);
+    this._rekod.set(kunci, { teks, ahli: baru, peta });
     return this._tulis(kunci, teks);
   }
+
+  /** Copies an unreadable record's text to the first free key of jejak_rosak, jejak_rosak_2, … (or one holding that same text). */
+  private async _simpanKeTepi(kunci: string, teks: string): Promise<void> {
+    const asas = kunci === KUNCI.jejak ? KUNCI_JEJAK_ROSAK : `${kunci}_rosak`;
+    for (let n = 1; ; n++) {
+      const tepi = n === 1 ? asas : `${asas}_${n}`;
+      const ada = this._bacaTeks(tepi);
+      if (ada === teks) return;
+      if (ada === undefined && this._bacaBoolean(tepi) === undefined) {
+        await this._tulis(tepi, teks);
+        return;
+      }
+    }
+  }
+
+  /**
+   * Moves every month of the old single record to its own key. Each month is written under its
+   * key before the record that held it is rewritten without it, so a move cut short (a closed
+   * app, a full store) loses nothing: it goes on at the next open, and reads meanwhile find
+   * what is left in the old record. A month already under its key is newer (fetched after the
+   * move began) and is kept. Members that are not month texts stay in the old record as they were.
+   */
+  private async _pindahRekodBulan(): Promise<void> {
+    for (let pusingan = 0; pusingan < PUSINGAN_PINDAH; pusingan++) {
+      const rekod = this._bacaRekod(KUNCI.waktuRasmi, 'string');
+      // Nothing stored, or a text that is no JSON object: there is nothing to move, and it is left alone.
+      if (rekod.ahli === undefined) return;
+      const baki: AhliMentah[] = [];
+      let dipindah = 0;
+      let penuh = false;
+      for (const a of rekod.ahli) {
+        const badan: unknown = JSON.parse(a.nilaiMentah);
+        if (penuh || typeof badan !== 'string') {
+          baki.push(a);
+          continue;
+        }
+        const kunci = AWALAN_BULAN + a.kunci;
+        if (this._bacaTeks(kunci) === undefined) {
+          try {
+            await this._tulis(kunci, badan);
+          } catch (ralat) {
+            console.debug(`gagal pindah ${a.kunci} dari rekod waktu_rasmi: ${String(ralat)}`);
+            penuh = true;
+            baki.push(a);
+            continue;
+          }
+        }
+        dipindah++;
+      }
+      if (baki.length === 0) {
+        await this._ubah(KUNCI.waktuRasmi, undefined);
+        return;
+      }
+      // Nothing could be written (a full store): the old record keeps serving reads as it is.
+      if (dipindah === 0) return;
+      await this._tulis(KUNCI.waktuRasmi, kodkanAhliMentah(baki));
+      // What is left now is only members that are not months; the record keeps them as they were.
+      if (!penuh) return;
+    }
+  }
 }
+
+const REKOD_KOSONG: Rekod<never> = Object.freeze({ teks: '', ahli: [], peta: PETA_KOSONG });

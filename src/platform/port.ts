@@ -12,6 +12,10 @@ export interface StorKeutamaan {
   /** Resolves once persisted; rejects (leaving the stored value unchanged) when the platform refuses. */
   tulisTeks(kunci: string, nilai: string): Promise<void>;
   tulisBoolean(kunci: string, nilai: boolean): Promise<void>;
+  /** Every key holding a value this app can read (text or boolean), in no promised order. */
+  kunci(): readonly string[];
+  /** Resolves once the key is gone; rejects (leaving the value) when the platform refuses. */
+  padam(kunci: string): Promise<void>;
   /**
    * Calls `pendengar` when a value changes from outside this page (another tab of the same
    * browser); returns the unsubscribe function. Absent where nothing else can write.

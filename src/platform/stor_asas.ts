@@ -47,5 +47,14 @@ export abstract class StorBeringatan implements StorKeutamaan {
     return this._tulis(kunci, nilai);
   }
 
+  kunci(): readonly string[] {
+    return [...this._nilai.keys()];
+  }
+
+  padam(kunci: string): Promise<void> {
+    return this._padam(kunci);
+  }
+
   protected abstract _tulis(kunci: string, nilai: NilaiStor): Promise<void>;
+  protected abstract _padam(kunci: string): Promise<void>;
 }

@@ -161,18 +161,24 @@ describe('SkrinJejak: ticking', () => {
     expect(p.stor.bacaTeks('jejak')).toBe('{"2025-03-15|subuh":true,"2025-03-15|asar":false}');
   });
 
-  it('a refused write leaves the box showing what is stored, and is logged', async () => {
+  it.each([
+    ['a full store', new DOMException('kuota', 'QuotaExceededError'), 'Storan telefon penuh. Tanda solat tidak disimpan.'],
+    ['a store that refuses for another reason', new Error('cakera rosak'), 'Tanda solat tidak dapat disimpan.'],
+  ])('a write refused by %s leaves the box showing what is stored and says so once', async (_nama, ralat, mesej) => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const pengguna = userEvent.setup();
-    const p = await buka(new Date(2025, 2, 15, 21, 0, 0));
-    p.stor.tolakTulisan(new Error('cakera penuh'));
+    const rekod = '{"2025-03-14|subuh":true,"2025-03-15|zohor":true}';
+    const p = await buka(new Date(2025, 2, 15, 21, 0, 0), { ...DENGAN_ZON, jejak: rekod });
+    p.stor.tolakTulisan(ralat);
 
     await pengguna.click(kotak('Subuh'));
 
-    await waitFor(() => expect(debug).toHaveBeenCalledWith('gagal simpan jejak: Error: cakera penuh'));
+    expect(await screen.findByText(mesej)).toBeTruthy();
+    expect(screen.getAllByText(mesej)).toHaveLength(1);
+    expect(debug).toHaveBeenCalledWith(expect.stringMatching(/^gagal simpan jejak: RalatStor: .*(kuota|cakera rosak)/));
     expect(ditanda('Subuh')).toBe(false);
-    expect(screen.getByText('0/5 ditanda')).toBeTruthy();
-    expect(p.stor.bacaTeks('jejak')).toBeUndefined();
+    expect(screen.getByText('1/5 ditanda')).toBeTruthy();
+    expect(p.stor.bacaTeks('jejak')).toBe(rekod);
   });
 
   it('a blocked row cannot be ticked', async () => {

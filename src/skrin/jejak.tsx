@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useState, type CSSProperties } from 'react';
 import { Alat } from '../data/alat';
-import type { Simpanan } from '../data/simpanan';
+import { RalatStor, type Simpanan } from '../data/simpanan';
 import type { PenyelesaiJadual } from '../domain/jadual_hari';
 import { NAMA_SOLAT, kunciSolat, type KunciSolat } from '../domain/solat';
 import { hariSama, minitSejakTengahMalam } from '../domain/tarikh';
@@ -8,6 +8,7 @@ import { minitWaktu } from '../domain/waktu_solat';
 import { ButangIkon } from '../ui/butang';
 import { Kad } from '../ui/kad';
 import { CincinPeratus, KepalaSkrin, TajukSeksyen } from '../ui/komponen';
+import { useSnek } from '../ui/snek';
 import { JubinSemak } from '../ui/suis';
 import { usePerkhidmatan } from './konteks';
 import './jejak.css';
@@ -34,6 +35,7 @@ function teksHari(tarikh: Date): string {
 /** The prayer tracker tab: tick the five prayers of a day; the last seven days as bars. */
 export function SkrinJejak({ simpanan, jadual }: SkrinJejakProps) {
   const { jam, pembaharuAzan } = usePerkhidmatan();
+  const snek = useSnek();
   const [_hariDilihat, setHariDilihat] = useState<Date>(() => jam());
   const [, binaSemula] = useReducer((n: number) => n + 1, 0);
   // A tick from a notification's "Sudah solat" (or another tab) shows at once.
@@ -70,6 +72,9 @@ export function SkrinJejak({ simpanan, jadual }: SkrinJejakProps) {
       void pembaharuAzan.minta();
     } catch (ralat) {
       console.debug(`gagal simpan jejak: ${String(ralat)}`);
+      if (terpasang.current) {
+        snek.tunjuk({ teks: ralat instanceof RalatStor && ralat.penuh ? 'Storan telefon penuh. Tanda solat tidak disimpan.' : 'Tanda solat tidak dapat disimpan.' });
+      }
     }
     // After a refused write the store answers with the old tick, so this shows what is really kept.
     if (terpasang.current) binaSemula();

@@ -211,6 +211,30 @@ describe('choosing', () => {
     expect(debug).toHaveBeenCalledWith(expect.stringMatching(/^gagal simpan zon SGR03: /));
   });
 
+  it('a full store keeps the page open and says the zone was not stored', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const { p, hasil } = await bukaPemilih({ zon: 'KTN01' }, (q) => q.stor.tolakTulisan(new DOMException('kuota', 'QuotaExceededError')));
+    await pilihBaris(zon('SGR03'));
+    expect(await screen.findByText('Storan telefon penuh. Zon tidak disimpan.')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Pilih Zon' })).toBeTruthy();
+    expect(hasil).toEqual([]);
+    expect(p.stor.bacaTeks('zon')).toBe('KTN01');
+  });
+
+  it.each([
+    ['a full store', new DOMException('kuota', 'QuotaExceededError'), 'Zon SGR03 disimpan, tetapi storan telefon penuh.'],
+    ['another refusal', new Error('cakera rosak'), 'Zon SGR03 disimpan, tetapi sebahagian tetapan tidak dapat disimpan.'],
+  ])('the zone stored and only its second write refused by %s: the choice stands, said once', async (_nama, ralat, mesej) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const { p, hasil } = await bukaPemilih({ zon: 'KTN01' }, (q) => q.stor.tolakTulisan(ralat, 'zon_auto'));
+    await pilihBaris(zon('SGR03'));
+    expect(await screen.findByText(mesej)).toBeTruthy();
+    expect(screen.getAllByText(mesej)).toHaveLength(1);
+    expect(screen.queryByText(/Zon tidak dapat disimpan|Zon tidak disimpan/)).toBeNull();
+    await waitFor(() => expect(hasil).toEqual([true]));
+    expect(p.stor.bacaTeks('zon')).toBe('SGR03');
+  });
+
   it('the stored zone carries the check and stays so after a search finds it; others the empty circle', async () => {
     await bukaPemilih({ zon: 'KTN01' });
     await userEvent.click(screen.getByRole('button', { name: /^Kelantan/ }));

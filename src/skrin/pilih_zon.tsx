@@ -3,7 +3,7 @@
 
 import { useState } from 'react';
 import { lokasiSemasa } from '../data/lokasi_semasa';
-import type { Simpanan } from '../data/simpanan';
+import { RalatStor, type Simpanan } from '../data/simpanan';
 import { zonTerdekat } from '../domain/kaedah_kiblat';
 import { cariZon, senaraiZon, type Zon } from '../domain/zon';
 import { BarAplikasi } from '../ui/bar_aplikasi';
@@ -24,6 +24,7 @@ const JARAK_DISEBUT_KM = 60;
 const TEKS_TIADA_KEBENARAN = 'Kebenaran lokasi diperlukan untuk mencari zon anda.';
 const TEKS_GAGAL_LOKASI = 'Tidak dapat menentukan lokasi. Pilih zon secara manual.';
 const TEKS_GAGAL_SIMPAN = 'Zon tidak dapat disimpan. Cuba lagi.';
+const TEKS_PENUH = 'Storan telefon penuh. Zon tidak disimpan.';
 
 /** The zones matching the search text, in catalogue order: a substring of code, areas or state, any case. */
 export function tapisZon(carian: string, zon: readonly Zon[] = senaraiZon): readonly Zon[] {
@@ -84,11 +85,19 @@ export function SkrinPilihZon({ simpanan }: SkrinPilihZonProps) {
     const berubah = simpanan.zon !== zon.kod;
     try {
       await simpanan.setZon(zon.kod);
-      await simpanan.setZonAuto();
     } catch (ralat) {
       console.debug(`gagal simpan zon ${zon.kod}: ${String(ralat)}`);
-      if (hidup.current) snek.tunjuk({ teks: TEKS_GAGAL_SIMPAN });
+      if (hidup.current) snek.tunjuk({ teks: ralat instanceof RalatStor && ralat.penuh ? TEKS_PENUH : TEKS_GAGAL_SIMPAN });
       return;
+    }
+    try {
+      await simpanan.setZonAuto();
+    } catch (ralat) {
+      // The zone itself is stored and is what every screen reads, so the choice stands; only the
+      // mark that it was chosen by hand is missing. Said once, from the app's own bar: the page closes.
+      console.debug(`gagal simpan zon_auto ${zon.kod}: ${String(ralat)}`);
+      const sebab = ralat instanceof RalatStor && ralat.penuh ? 'storan telefon penuh' : 'sebahagian tetapan tidak dapat disimpan';
+      snek.tunjuk({ teks: `Zon ${zon.kod} disimpan, tetapi ${sebab}.` });
     }
     // The page closes at once; the schedule is written behind it.
     // When the azan is on, a newly stored zone gets its schedule at once: from a row, and from the

@@ -397,6 +397,46 @@ describe('SkrinSolat: the current month', () => {
     expect(logDebug.mock.calls.some(([baris]) => typeof baris === 'string' && baris.startsWith('gagal '))).toBe(true);
   });
 
+  const TEKS_SAMBUNG = /Sambung ke internet untuk mendapat waktu rasmi\./;
+
+  it.each([
+    {
+      kes: 'the store full',
+      ralat: new DOMException('kuota', 'QuotaExceededError'),
+      teks: /^Waktu rasmi telah diambil, tetapi storan telefon penuh, jadi waktu ini DIKIRA oleh aplikasi .*Kosongkan sedikit ruang storan, kemudian muat semula\.$/,
+    },
+    { kes: 'another refusal', ralat: new Error('cakera rosak'), teks: /^Waktu rasmi telah diambil, tetapi telefon tidak membenarkan ia disimpan, / },
+  ])('a month fetched but refused by $kes: the card says so, not "connect to the internet"', async ({ ralat, teks }) => {
+    const p = await sedia({ sekarang: new Date(2025, 2, 3, 10, 0, 0) });
+    p.http.jawab = async () => jawapan(badanBulan({ ...MAC_2025, hari: hariSebulan(2025, 3) }));
+    p.stor.tolakTulisan(ralat);
+    await papar(p);
+    expect(p.http.diminta).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Sumber waktu: Kiraan. Tukar zon' })).toBeTruthy();
+    expect(screen.getAllByText(teks)).toHaveLength(1);
+    expect(screen.queryByText(TEKS_SAMBUNG)).toBeNull();
+    expect(screen.getByText('Bulan waktu rasmi disimpan: 0/12')).toBeTruthy();
+
+    // Room again: the next load stores the month and the card turns official.
+    p.stor.tolakTulisan(null);
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Muat semula' }));
+    await screen.findByRole('button', { name: 'Sumber waktu: Rasmi. Tukar zon' });
+    expect(screen.queryByText(teks)).toBeNull();
+  });
+
+  it.each([
+    { kes: 'another zone\'s month', badan: () => badanBulan({ ...MAC_2025, hari: hariSebulan(2025, 3) }).replace('"zone":"SGR01"', '"zone":"SBH01"') },
+    { kes: 'another month', badan: () => badanBulan({ tahun: 2025, bulan: 6, hari: hariSebulan(2025, 6) }) },
+  ])('a fetched body naming $kes is not shown as official and not stored', async ({ badan }) => {
+    const p = await sedia({ sekarang: new Date(2025, 2, 3, 10, 0, 0) });
+    p.http.jawab = async () => jawapan(badan());
+    await papar(p);
+    expect(p.http.diminta).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Sumber waktu: Kiraan. Tukar zon' })).toBeTruthy();
+    expect(screen.getByText(TEKS_SAMBUNG)).toBeTruthy();
+    expect(p.simpanan.waktuRasmi(KOD, 2025, 3)).toBeUndefined();
+  });
+
   it('pull-to-refresh reloads the zone from the store and keeps its indicator until the load ends', async () => {
     const user = userEvent.setup();
     const p = await sedia({ sekarang: new Date(2025, 2, 3, 10, 0, 0), rasmi: [MAC_2025] });
@@ -463,6 +503,24 @@ describe('SkrinSolat: year download', () => {
     await user.click(screen.getByRole('button', { name: 'Muat turun setahun (jimat data)' }));
     expect(await screen.findByText('Selesai sebahagian (9/12 bulan). Baki akan dicuba kemudian.')).toBeTruthy();
     expect(p.http.diminta).toEqual([10, 11, 12].map((b) => `${ASAS_API_UJIAN}/${KOD}?year=2025&month=${b}`));
+  });
+});
+
+describe('SkrinSolat: year download over a full store', () => {
+  it('stops at the first month refused and says the store is full, with the count kept', async () => {
+    const user = userEvent.setup();
+    const tiga = Array.from({ length: 3 }, (_, i) => ({ tahun: 2025, bulan: i + 1 }));
+    const p = await sedia({ sekarang: new Date(2025, 2, 3, 10, 0, 0), rasmi: tiga });
+    await papar(p);
+    p.http.jawab = async (alamat: string) => {
+      const bulan = Number(new URL(alamat).searchParams.get('month'));
+      return jawapan(badanBulan({ tahun: 2025, bulan, hari: hariSebulan(2025, bulan) }));
+    };
+    p.stor.tolakTulisan(new DOMException('kuota', 'QuotaExceededError'));
+    await user.click(screen.getByRole('button', { name: 'Muat turun setahun (jimat data)' }));
+    expect(await screen.findByText('Storan telefon penuh — 3/12 bulan disimpan. Kosongkan sedikit ruang storan, kemudian cuba lagi.')).toBeTruthy();
+    expect(p.http.diminta).toEqual([`${ASAS_API_UJIAN}/${KOD}?year=2025&month=4`]);
+    expect(screen.queryByText(/^Selesai/)).toBeNull();
   });
 });
 

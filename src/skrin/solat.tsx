@@ -23,7 +23,7 @@ export interface SkrinSolatProps {
 export function SkrinSolat({ simpanan, jadual }: SkrinSolatProps) {
   const { jam } = usePerkhidmatan();
   const halaman = useHalaman();
-  const { muatan, muat, ambilSetahun, sedangAmbil, status, masihAda } = useMuatanSolat(simpanan, jadual);
+  const { muatan, muat, ambilSetahun, sedangAmbil, status, tidakDisimpan, masihAda } = useMuatanSolat(simpanan, jadual);
 
   const bukaPemilih = async (): Promise<void> => {
     await PilihZon.buka(halaman, simpanan);
@@ -128,7 +128,10 @@ export function SkrinSolat({ simpanan, jadual }: SkrinSolatProps) {
                 ikon="info_outline"
                 nada={NadaInfo.amaran}
                 tajuk="Sumber: Kiraan aplikasi"
-                isi="Data rasmi untuk zon ini belum ada dalam telefon, jadi waktu ini DIKIRA oleh aplikasi (ketepatan ±1 minit pada 99% hari berbanding JAKIM). Sambung ke internet untuk mendapat waktu rasmi."
+                isi={
+                  tidakDisimpan ??
+                  'Data rasmi untuk zon ini belum ada dalam telefon, jadi waktu ini DIKIRA oleh aplikasi (ketepatan ±1 minit pada 99% hari berbanding JAKIM). Sambung ke internet untuk mendapat waktu rasmi.'
+                }
               />
             )}
             <p className="lr-solat__bilangan lr-t-badan-kecil">{`Bulan waktu rasmi disimpan: ${jadual.bilanganBulanRasmi(zon.kod)}/12`}</p>

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Alat } from '../data/alat';
-import type { Simpanan } from '../data/simpanan';
+import type { RalatStor, Simpanan } from '../data/simpanan';
 import type { PenyelesaiJadual, WaktuSatuHari } from '../domain/jadual_hari';
 import { hariSama } from '../domain/tarikh';
 import type { Zon } from '../domain/zon';
@@ -10,6 +10,12 @@ const TEMPOH_DETIK_MS = 20_000;
 
 function mesejRalat(ralat: unknown): string {
   return (ralat instanceof Error ? ralat.message : String(ralat)).replace(/\s+/g, ' ');
+}
+
+/** What the card says when official times arrived and the phone would not keep them. */
+function teksTidakDisimpan(ralat: RalatStor): string {
+  const sebab = ralat.penuh ? 'storan telefon penuh' : 'telefon tidak membenarkan ia disimpan';
+  return `Waktu rasmi telah diambil, tetapi ${sebab}, jadi waktu ini DIKIRA oleh aplikasi (ketepatan ±1 minit pada 99% hari berbanding JAKIM). Kosongkan sedikit ruang storan, kemudian muat semula.`;
 }
 
 export interface Muatan {
@@ -25,6 +31,8 @@ export interface MuatanSolat {
   ambilSetahun: () => Promise<void>;
   sedangAmbil: boolean;
   status: string | null;
+  /** Set when official times were fetched but the store refused them; the card says so instead of asking for a connection. */
+  tidakDisimpan: string | null;
   /** False once the screen has gone. */
   masihAda: { readonly current: boolean };
 }
@@ -46,6 +54,7 @@ export function useMuatanSolat(simpanan: Simpanan, jadual: PenyelesaiJadual): Mu
   });
   const [sedangAmbil, setSedangAmbil] = useState(false);
   const [status, setStatus] = useState<string | null>(null);
+  const [tidakDisimpan, setTidakDisimpan] = useState<string | null>(null);
   const [, setDetik] = useState(0);
 
   const masihAda = useRef(false);
@@ -64,9 +73,11 @@ export function useMuatanSolat(simpanan: Simpanan, jadual: PenyelesaiJadual): Mu
       zonSemasa.current = zon;
       setMuatan({ zon, hari: zon ? j.untukHari(zon, tarikh.current) : null });
       if (!zon) return;
-      const ada = await Alat.ambilBulanIniJikaPerlu(s, zon, { jam: terkini.current.jam, pengambil: terkini.current.pengambilJakim });
+      const hasil = await Alat.ambilBulanIniJikaPerlu(s, zon, { jam: terkini.current.jam, pengambil: terkini.current.pengambilJakim });
       // A newer load of another zone owns the screen now.
-      if (!masihAda.current || !ada || zonSemasa.current?.kod !== zon.kod) return;
+      if (!masihAda.current || zonSemasa.current?.kod !== zon.kod) return;
+      setTidakDisimpan(hasil.keadaan === 'gagalSimpan' ? teksTidakDisimpan(hasil.ralat) : null);
+      if (hasil.keadaan !== 'ada') return;
       const semasa = zonSemasa.current;
       setMuatan({ zon: semasa, hari: terkini.current.jadual.untukHari(semasa, tarikh.current) });
     } catch (ralat) {
@@ -110,28 +121,31 @@ export function useMuatanSolat(simpanan: Simpanan, jadual: PenyelesaiJadual): Mu
     const { simpanan: s, pengambilJakim: pengambil, jam: j } = terkini.current;
     const tahun = j().getFullYear();
     let k: number;
+    let ralatStor: RalatStor | null = null;
     try {
-      k = await pengambil.ambilSetahun(zon.kod, tahun, s, (i, jumlah) => {
+      ({ bilangan: k, ralatStor } = await pengambil.ambilSetahun(zon.kod, tahun, s, (i, jumlah) => {
         if (masihAda.current) setStatus(`Mengambil bulan ${i}/${jumlah}…`);
-      });
+      }));
     } catch (ralat) {
       // Not expected (month failures are absorbed), but the button must not stay disabled.
       console.debug(`gagal ambil setahun ${zon.kod} ${tahun}: ${mesejRalat(ralat)}`);
       k = 0;
-      for (let bulan = 1; bulan <= 12; bulan++) if (s.waktuRasmi(zon.kod, tahun, bulan) !== undefined) k++;
+      for (let bulan = 1; bulan <= 12; bulan++) if (s.bulanRasmi(zon.kod, tahun, bulan) !== undefined) k++;
     } finally {
       ambilBerjalan.current = false;
     }
     if (!masihAda.current) return;
     setSedangAmbil(false);
     setStatus(
-      k === 12
-        ? 'Selesai — 12 bulan waktu rasmi disimpan di telefon anda.'
-        : `Selesai sebahagian (${k}/12 bulan). Baki akan dicuba kemudian.`,
+      ralatStor !== null
+        ? `${ralatStor.penuh ? 'Storan telefon penuh' : 'Telefon tidak membenarkan rekod disimpan'} — ${k}/12 bulan disimpan. Kosongkan sedikit ruang storan, kemudian cuba lagi.`
+        : k === 12
+          ? 'Selesai — 12 bulan waktu rasmi disimpan di telefon anda.'
+          : `Selesai sebahagian (${k}/12 bulan). Baki akan dicuba kemudian.`,
     );
     const semasa = zonSemasa.current;
     if (semasa) setMuatan({ zon: semasa, hari: terkini.current.jadual.untukHari(semasa, tarikh.current) });
   }, []);
 
-  return { muatan, muat, ambilSetahun, sedangAmbil, status, masihAda };
+  return { muatan, muat, ambilSetahun, sedangAmbil, status, tidakDisimpan, masihAda };
 }

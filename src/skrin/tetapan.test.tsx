@@ -8,6 +8,8 @@ import { PilihZon } from './pilih_zon';
 import { SkrinTetapan } from './tetapan';
 import { alamatMuatTurun, bacaKodBinaan } from '../api/versi';
 import { NotifikasiPalsu } from '../../tests/palsu/notifikasi';
+import { binaBadanBulan } from '../../tools/pelayan_api';
+import { cariZon } from '../domain/zon';
 import { renderDalamAplikasi, sediaPersekitaran, type Persekitaran } from '../../tests/bantu/skrin';
 
 afterEach(() => {
@@ -63,7 +65,10 @@ describe('SkrinTetapan: zone', () => {
     await buka({
       nilaiAwal: {
         zon: 'WLY01',
-        waktu_rasmi: JSON.stringify({ 'WLY01|2025-01': '{}', 'WLY01|2024-12': '{}', 'SGR01|2025-01': '{}' }),
+        'waktu_rasmi|WLY01|2025-01': binaBadanBulan('WLY01', 2025, 1) ?? '',
+        'waktu_rasmi|WLY01|2024-12': binaBadanBulan('WLY01', 2024, 12) ?? '',
+        'waktu_rasmi|WLY01|2025-02': '{"prayers":[{"day":1}]}',
+        'waktu_rasmi|SGR01|2025-01': binaBadanBulan('SGR01', 2025, 1) ?? '',
       },
     });
     expect(screen.getByText('WLY01 — Kuala Lumpur, Putrajaya')).toBeTruthy();
@@ -144,6 +149,32 @@ describe('SkrinTetapan: azan switch', () => {
   });
 });
 
+describe('SkrinTetapan: azan switch over a store that refuses the flag', () => {
+  it.each([
+    { kes: 'turned on, the store full', awal: false, ralat: new DOMException('kuota', 'QuotaExceededError'), teks: 'Storan telefon penuh. Azan kekal mati.' },
+    { kes: 'turned off, the store full', awal: true, ralat: new DOMException('kuota', 'QuotaExceededError'), teks: 'Storan telefon penuh. Azan kekal hidup.' },
+    { kes: 'turned on, another refusal', awal: false, ralat: new Error('cakera rosak'), teks: 'Tetapan tidak dapat disimpan di telefon ini. Azan kekal mati.' },
+  ])('$kes: the switch and the schedule stay as stored, said once', async ({ awal, ralat, teks }) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const pengguna = userEvent.setup();
+    const p = await buka({ nilaiAwal: { zon: 'WLY01', azan_aktif: awal } });
+    const wly01 = cariZon('WLY01');
+    if (awal && wly01 !== undefined) await p.azan.jadualkan(p.jadual, wly01);
+    const dijadualAwal = p.notifikasi.dijadual.length;
+    p.stor.tolakTulisan(ralat);
+
+    await pengguna.click(suisAzan());
+
+    expect(await screen.findByText(teks)).toBeTruthy();
+    expect(screen.getAllByText(teks)).toHaveLength(1);
+    expect(screen.queryByText(/azan dijadualkan/)).toBeNull();
+    expect(hidup(suisAzan())).toBe(awal);
+    expect(p.stor.bacaBoolean('azan_aktif')).toBe(awal);
+    // Nothing rings behind a switch that says off, and the azan still rings behind one that says on.
+    expect(p.notifikasi.dijadual.length).toBe(awal ? dijadualAwal : 0);
+  });
+});
+
 describe('SkrinTetapan: test and full azan', () => {
   it('test with permission: the test notification and the 6-second message', async () => {
     const pengguna = userEvent.setup();
@@ -206,7 +237,7 @@ describe('SkrinTetapan: method', () => {
     const p = await buka();
     p.stor.tolakTulisan(new Error('cakera penuh'));
     await pengguna.click(screen.getByText('Umm al-Qura (untuk luar Malaysia)'));
-    await waitFor(() => expect(debug).toHaveBeenCalledWith('gagal simpan kaedah: Error: cakera penuh'));
+    await waitFor(() => expect(debug).toHaveBeenCalledWith(expect.stringMatching(/^gagal simpan kaedah: .*Error: cakera penuh/)));
   });
 });
 
@@ -225,6 +256,11 @@ describe('SkrinTetapan: update check', () => {
     { kes: 'installed build not an integer (counts as 0)', dipasang: '45a', jawab: jawapanVersi({ versi: '0.0.1', kod: 1, url: 'https://contoh.my/a.apk' }), hasil: 'dialog' },
     { kes: 'no network', dipasang: '45', jawab: () => Promise.reject(new Error('tiada rangkaian')), hasil: 'tiada' },
     { kes: 'a server error', dipasang: '45', jawab: jawapanVersi({ versi: '0.2.0', kod: 46, url: 'https://contoh.my/a.apk' }, 500), hasil: 'tiada' },
+    { kes: 'a build number that is not whole', dipasang: '45', jawab: jawapanVersi({ versi: '0.2.0', kod: 46.5, url: 'https://contoh.my/a.apk' }), hasil: 'tidakSah' },
+    { kes: 'a build number as a text', dipasang: '45', jawab: jawapanVersi({ versi: '0.2.0', kod: '46', url: 'https://contoh.my/a.apk' }), hasil: 'tidakSah' },
+    { kes: 'a newer build whose address has user credentials', dipasang: '45', jawab: jawapanVersi({ versi: '0.2.0', kod: 46, url: 'https://lumirasta.my@evil.example/x.apk' }), hasil: 'terkini' },
+    { kes: 'a newer build whose address is javascript:', dipasang: '45', jawab: jawapanVersi({ versi: '0.2.0', kod: 46, url: 'javascript:alert(1)' }), hasil: 'terkini' },
+    { kes: 'a newer build whose address is relative', dipasang: '45', jawab: jawapanVersi({ versi: '0.2.0', kod: 46, url: '/a.apk' }), hasil: 'terkini' },
   ])('$kes', async ({ dipasang, jawab, hasil }) => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const pengguna = userEvent.setup();
@@ -235,7 +271,10 @@ describe('SkrinTetapan: update check', () => {
 
     if (hasil === 'dialog') expect(await screen.findByRole('dialog', { name: /^Kemas kini .* tersedia$/ })).toBeTruthy();
     else if (hasil === 'terkini') expect(await screen.findByText('Anda sudah menggunakan versi terkini.')).toBeTruthy();
+    else if (hasil === 'tidakSah') expect(await screen.findByText('Maklumat versi tidak sah.')).toBeTruthy();
     else expect(await screen.findByText('Tidak dapat menyemak (tiada sambungan?).')).toBeTruthy();
+    if (hasil !== 'dialog') expect(screen.queryByRole('dialog')).toBeNull();
+    if (hasil !== 'tiada') expect(screen.queryByText('Tidak dapat menyemak (tiada sambungan?).')).toBeNull();
     expect(p.stor.bacaTeks('semak_kemas_kini')).toBe('2025-03-15T14:00:00.000');
     expect(p.http.diminta).toHaveLength(1);
     expect(new URL(p.http.diminta[0] ?? '').searchParams.get('aplikasi')).toBe('lumirasta');
@@ -270,12 +309,20 @@ describe('SkrinTetapan: update check', () => {
     expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual(['Nanti', 'Muat turun']);
   });
 
+  it.each([0, -5, 9.5e299, 3 * 1024 ** 3, 'besar'])('a size of %j shows no size line', async (saiz) => {
+    const pengguna = userEvent.setup();
+    const p = await buka();
+    p.http.jawab = jawapanVersi({ versi: '0.2.0', kod: 46, url: 'https://contoh.my/a.apk', saiz, nota: 'Pembetulan kecil.' });
+    await pengguna.click(screen.getByRole('button', { name: 'Semak' }));
+
+    const dialog = await screen.findByRole('dialog', { name: 'Kemas kini 0.2.0 tersedia' });
+    const baris = Array.from(dialog.querySelectorAll('.lr-tetapan-kemas-kini > p')).map((e) => e.textContent);
+    expect(baris).toEqual(['Pembetulan kecil.', 'Muat turun dan pasang secara manual. Data anda (jejak, tetapan) tidak hilang.']);
+  });
+
   it.each([
     { kes: 'an https address is opened', url: 'https://contoh.my/lumirasta-0.2.0.apk', dibuka: ['https://contoh.my/lumirasta-0.2.0.apk'] },
     { kes: 'an http address is opened', url: 'http://contoh.my/a.apk', dibuka: ['http://contoh.my/a.apk'] },
-    { kes: 'a javascript: address opens nothing', url: 'javascript:alert(1)', dibuka: [] },
-    { kes: 'a file: address opens nothing', url: 'file:///sdcard/a.apk', dibuka: [] },
-    { kes: 'text that is no address opens nothing', url: 'muat turun sini', dibuka: [] },
   ])('"Muat turun": $kes, and the dialog closes', async ({ url, dibuka }) => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const pengguna = userEvent.setup();
@@ -340,6 +387,9 @@ describe('helpers', () => {
     ['data:text/html,hai', null],
     ['/relatif/a.apk', null],
     ['', null],
+    ['https://lumirasta.my@evil.example/x.apk', null],
+    ['https://pengguna:rahsia@contoh.my/a.apk', null],
+    ['https://contoh.my/a.apk?dari=a@b', 'https://contoh.my/a.apk?dari=a@b'],
   ])('download address %j → %j', (teks, dijangka) => {
     expect(alamatMuatTurun(teks)).toBe(dijangka);
   });

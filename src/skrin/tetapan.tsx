@@ -2,7 +2,7 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { alamatMuatTurun, bacaKodBinaan, type MaklumatVersi } from '../api/versi';
 import { Alat } from '../data/alat';
-import { MINIT_PERINGATAN, type BunyiSolat, type MinitPeringatan, type Simpanan } from '../data/simpanan';
+import { MINIT_PERINGATAN, RalatStor, type BunyiSolat, type MinitPeringatan, type Simpanan } from '../data/simpanan';
 import { NAMA_SOLAT, kunciSolat } from '../domain/solat';
 import type { PenyelesaiJadual } from '../domain/jadual_hari';
 import type { KeadaanIzin, KeadaanKebenaranAzan } from '../platform/port_notifikasi';
@@ -172,8 +172,22 @@ export function SkrinTetapan({ simpanan, jadual }: SkrinTetapanProps) {
     } catch (ralat) {
       // The flag is written only after the schedule changed, so the switch still tells the truth.
       console.debug(`gagal ${nilai ? 'hidupkan' : 'matikan'} azan: ${String(ralat)}`);
+      if (ralat instanceof RalatStor) await _pulihkanJadual(nilai, ralat);
       if (terpasang.current) binaSemula();
     }
+  };
+
+  /**
+   * The schedule changed but the flag could not be stored: the schedule is put back to what
+   * the stored flag says (the switch shows it, and the next start renews from it), and the
+   * user is told once.
+   */
+  const _pulihkanJadual = async (nilai: boolean, ralat: RalatStor): Promise<void> => {
+    // The renewal follows the stored flag: it cancels when that says off, schedules when on.
+    await pembaharuAzan.minta();
+    if (!terpasang.current) return;
+    const sebab = ralat.penuh ? 'Storan telefon penuh.' : 'Tetapan tidak dapat disimpan di telefon ini.';
+    snek.tunjuk({ teks: `${sebab} Azan kekal ${nilai ? 'mati' : 'hidup'}.` });
   };
 
   const mainAzanPenuh = async (): Promise<void> => {
@@ -223,7 +237,7 @@ export function SkrinTetapan({ simpanan, jadual }: SkrinTetapanProps) {
       isi: (
         <div className="lr-tetapan-kemas-kini">
           {rekod.nota !== '' && <p className="lr-tetapan-nota">{rekod.nota}</p>}
-          <p className="lr-tetapan-kecil">{`Saiz: ${rekod.saizTeks}`}</p>
+          {rekod.saizTeks !== '' && <p className="lr-tetapan-kecil">{`Saiz: ${rekod.saizTeks}`}</p>}
           <p className="lr-tetapan-kecil">Muat turun dan pasang secara manual. Data anda (jejak, tetapan) tidak hilang.</p>
         </div>
       ),
@@ -250,7 +264,7 @@ export function SkrinTetapan({ simpanan, jadual }: SkrinTetapanProps) {
     const adaFokus = kotakSemak.current?.contains(document.activeElement) ?? false;
     flushSync(() => setSedangSemak(true));
     if (adaFokus) kotakSemak.current?.querySelector<HTMLElement>('.lr-tetapan-semak')?.focus();
-    const rekod = await pengambilVersi.ambil({ jam });
+    const hasil = await pengambilVersi.ambil({ jam });
     try {
       await simpanan.setSemakKemas(jam());
     } catch (ralat) {
@@ -266,8 +280,9 @@ export function SkrinTetapan({ simpanan, jadual }: SkrinTetapanProps) {
       console.debug(`gagal baca maklumat pakej: ${String(ralat)}`);
     }
     if (!terpasang.current) return;
-    if (rekod === null) snek.tunjuk({ teks: 'Tidak dapat menyemak (tiada sambungan?).' });
-    else if (rekod.adaKemasKini && rekod.kod > kodDipasang) await tunjukKemasKini(rekod);
+    if (hasil.keadaan === 'gagal') snek.tunjuk({ teks: 'Tidak dapat menyemak (tiada sambungan?).' });
+    else if (hasil.keadaan === 'tidakSah') snek.tunjuk({ teks: 'Maklumat versi tidak sah.' });
+    else if (hasil.maklumat.adaKemasKini && hasil.maklumat.kod > kodDipasang) await tunjukKemasKini(hasil.maklumat);
     else snek.tunjuk({ teks: 'Anda sudah menggunakan versi terkini.' });
   };
 

@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Alat } from '../../src/data/alat';
-import { PengambilJakim, RalatPengambil } from '../../src/data/pengambil_jakim';
+import { HAD_AKSARA_BADAN, PengambilJakim, RalatPengambil } from '../../src/data/pengambil_jakim';
 import { KlienFetch } from '../../src/platform/web/http';
-import { Simpanan } from '../../src/data/simpanan';
+import { RalatStor, Simpanan } from '../../src/data/simpanan';
 import { cariZon, type Zon } from '../../src/domain/zon';
 import { StorMemori } from '../palsu/stor';
 import { EJEN_PENGGUNA } from '../../src/tetapan_binaan';
@@ -49,7 +49,7 @@ describe('ambilBulan', () => {
     const badan = await pengambil().ambilBulan('SGR01', 2025, 3, simpanan);
     expect(badan).toBe(binaBadanBulan('SGR01', 2025, 3));
     expect(simpanan.waktuRasmi('SGR01', 2025, 3)).toBe(badan);
-    expect(stor.bacaTeks('waktu_rasmi')).toBe(JSON.stringify({ 'SGR01|2025-03': badan }));
+    expect(stor.salinan()).toEqual(new Map([['waktu_rasmi|SGR01|2025-03', badan]]));
   });
 
   it('asks with GET, month unpadded, and the two headers', async () => {
@@ -125,11 +125,66 @@ describe('ambilBulan', () => {
     expect(ralat.mesej).toBe(SAMBUNGAN);
   });
 
-  it('a refused store write reaches the caller as it is', async () => {
+  it('a refused store write fails with the store\'s RalatStor, not as a fetch failure', async () => {
     const { stor, simpanan } = baru();
-    const penuh = new Error('stor penuh');
+    const penuh = new DOMException('kuota', 'QuotaExceededError');
     stor.tolakTulisan(penuh);
-    await expect(pengambil().ambilBulan('SGR01', 2025, 3, simpanan)).rejects.toBe(penuh);
+    const ralat: unknown = await pengambil().ambilBulan('SGR01', 2025, 3, simpanan).catch((e: unknown) => e);
+    expect(ralat).toBeInstanceOf(RalatStor);
+    expect(ralat).not.toBeInstanceOf(RalatPengambil);
+    expect(ralat).toMatchObject({ penuh: true, cause: penuh });
+  });
+
+  const tolakBadan: Array<[string, Ragam]> = [
+    ['the same month of another zone (SBH01 for SGR01)', { jenis: 'zonLain', kod: 'SBH01' }],
+    ['another month of the zone (June for March)', { jenis: 'bulanLain', bulan: 6 }],
+    ['days with no readable times', { jenis: 'tanpaWaktu' }],
+    ['a 3 MB body', { jenis: 'besar', aksara: 3_000_000 }],
+  ];
+
+  it.each(tolakBadan)('refuses %s as unreadable and stores nothing', async (_nama, ragam) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    api.ragam = ragam;
+    const { stor, simpanan } = baru();
+    const ralat = await ralatDaripada(pengambil().ambilBulan('SGR01', 2025, 3, simpanan));
+    expect(ralat.mesej).toBe(TIDAK_DIBACA);
+    expect(stor.salinan().size).toBe(0);
+  });
+
+  it.each([
+    ['a year named as another', { year: 2024 }, false],
+    ['a zone named as a number', { zone: 5 }, false],
+    ['the year and month as texts of the same numbers', { year: '2025', month_number: '3' }, true],
+    ['no zone, year or month named', { zone: null, year: null, month_number: null }, true],
+  ])('%s: stored %s', async (_nama, lain, disimpan) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const badan = JSON.stringify({ ...(JSON.parse(binaBadanBulan('SGR01', 2025, 3) ?? '') as object), ...lain });
+    const pelayan = await mulaPelayanKecil((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(badan);
+    });
+    try {
+      const { simpanan } = baru();
+      const janji = new PengambilJakim({ asas: pelayan.url, klien: new KlienFetch(), ejenPengguna: EJEN_PENGGUNA }).ambilBulan('SGR01', 2025, 3, simpanan);
+      if (disimpan) expect(await janji).toBe(badan);
+      else expect((await ralatDaripada(janji)).mesej).toBe(TIDAK_DIBACA);
+      expect(simpanan.waktuRasmi('SGR01', 2025, 3)).toBe(disimpan ? badan : undefined);
+    } finally {
+      await pelayan.tutup();
+    }
+  });
+
+  it(`keeps a body of exactly ${HAD_AKSARA_BADAN} characters and refuses one character more`, async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    // The stand-in adds ',"catatan":"…"' (13 characters and the padding) to the normal body.
+    const aksara = HAD_AKSARA_BADAN - (binaBadanBulan('SGR01', 2025, 3) ?? '').length - 13;
+    api.ragam = { jenis: 'besar', aksara };
+    const { simpanan } = baru();
+    expect((await pengambil().ambilBulan('SGR01', 2025, 3, simpanan)).length).toBe(HAD_AKSARA_BADAN);
+    api.ragam = { jenis: 'besar', aksara: aksara + 1 };
+    const lain = baru();
+    expect((await ralatDaripada(pengambil().ambilBulan('SGR01', 2025, 3, lain.simpanan))).mesej).toBe(TIDAK_DIBACA);
+    expect(lain.stor.salinan().size).toBe(0);
   });
 
   it('keeps the body byte for byte, whitespace and non-ASCII included', async () => {
@@ -162,7 +217,7 @@ describe('ambilBulan', () => {
 
 describe('ambilSetahun', () => {
   const simpanTigaBulan = async (simpanan: Simpanan) => {
-    for (const bulan of [1, 2, 3]) await simpanan.simpanWaktuRasmi('SGR01', 2025, bulan, `disimpan ${bulan}`);
+    for (const bulan of [1, 2, 3]) await simpanan.simpanWaktuRasmi('SGR01', 2025, bulan, binaBadanBulan('SGR01', 2025, bulan) ?? '');
   };
 
   it('with months 1–3 stored and the server down: twelve calls, result 3', async () => {
@@ -172,7 +227,7 @@ describe('ambilSetahun', () => {
     const panggilan: Array<[number, number]> = [];
     const asas = `${await alamatTertutup()}/v2/solat`;
     const hasil = await new PengambilJakim({ asas, klien: new KlienFetch(), ejenPengguna: EJEN_PENGGUNA }).ambilSetahun('SGR01', 2025, simpanan, (b, j) => panggilan.push([b, j]));
-    expect(hasil).toBe(3);
+    expect(hasil).toEqual({ bilangan: 3, ralatStor: null });
     expect(panggilan).toEqual(Array.from({ length: 12 }, (_, i) => [i + 1, 12]));
     expect(simpanan.bilanganBulan('SGR01')).toBe(3);
   });
@@ -180,20 +235,44 @@ describe('ambilSetahun', () => {
   it('fetches only the months not stored, in order, and leaves the stored ones alone', async () => {
     const { simpanan } = baru();
     await simpanTigaBulan(simpanan);
+    await simpanan.simpanWaktuRasmi('SGR01', 2025, 2, `{"zone":"SGR01","year":2025,"month_number":2,"prayers":[{"day":1}]}`);
     const hasil = await pengambil().ambilSetahun('SGR01', 2025, simpanan, () => {});
-    expect(hasil).toBe(12);
+    expect(hasil).toEqual({ bilangan: 12, ralatStor: null });
+    // February was stored but gives no times: it is fetched again rather than trusted.
     expect(api.permintaan.map((p) => p.url)).toEqual(
-      Array.from({ length: 9 }, (_, i) => `/v2/solat/SGR01?year=2025&month=${i + 4}`),
+      [2, 4, 5, 6, 7, 8, 9, 10, 11, 12].map((b) => `/v2/solat/SGR01?year=2025&month=${b}`),
     );
-    expect(simpanan.waktuRasmi('SGR01', 2025, 2)).toBe('disimpan 2');
+    expect(simpanan.waktuRasmi('SGR01', 2025, 2)).toBe(binaBadanBulan('SGR01', 2025, 2));
     expect(simpanan.waktuRasmi('SGR01', 2025, 12)).toBe(binaBadanBulan('SGR01', 2025, 12));
+  });
+
+  it('twelve unusable months are not "12 stored": each is refused and the count stays 0', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    api.ragam = { jenis: 'tanpaWaktu' };
+    const { simpanan } = baru();
+    expect(await pengambil().ambilSetahun('SGR01', 2025, simpanan, () => {})).toEqual({ bilangan: 0, ralatStor: null });
+    expect(simpanan.bilanganBulan('SGR01')).toBe(0);
+  });
+
+  it('stops fetching once the store refuses a month, and says why', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const { stor, simpanan } = baru();
+    await simpanTigaBulan(simpanan);
+    stor.tolakTulisan(new DOMException('kuota', 'QuotaExceededError'));
+    const kemajuan: number[] = [];
+    const hasil = await pengambil().ambilSetahun('SGR01', 2025, simpanan, (b) => kemajuan.push(b));
+    expect(hasil.bilangan).toBe(3);
+    expect(hasil.ralatStor).toMatchObject({ name: 'RalatStor', penuh: true });
+    expect(api.permintaan.map((p) => p.url)).toEqual(['/v2/solat/SGR01?year=2025&month=4']);
+    expect(kemajuan).toEqual(Array.from({ length: 12 }, (_, i) => i + 1));
+    expect(simpanan.bilanganBulan('SGR01')).toBe(3);
   });
 
   it('absorbs each failure, logging one "gagal" line per month', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     api.ragam = { jenis: 'status', status: 500 };
     const hasil = await pengambil().ambilSetahun('SGR01', 2025, baru().simpanan, () => {});
-    expect(hasil).toBe(0);
+    expect(hasil).toEqual({ bilangan: 0, ralatStor: null });
     expect(debug).toHaveBeenCalledTimes(12);
     expect(debug.mock.calls.every(([baris]) => /^gagal .*HTTP 500/.test(String(baris)))).toBe(true);
   });
@@ -202,16 +281,31 @@ describe('ambilSetahun', () => {
 describe('Alat.ambilBulanIniJikaPerlu', () => {
   const jam = () => new Date(2026, 0, 15, 9, 30);
 
-  it('answers true without a request when the month is stored', async () => {
+  const ADA = { keadaan: 'ada' };
+
+  it('answers "ada" without a request when the month is stored', async () => {
     const { simpanan } = baru();
-    await simpanan.simpanWaktuRasmi('SGR01', 2026, 1, 'ada');
-    expect(await Alat.ambilBulanIniJikaPerlu(simpanan, SGR01, { jam, pengambil: pengambil() })).toBe(true);
+    await simpanan.simpanWaktuRasmi('SGR01', 2026, 1, binaBadanBulan('SGR01', 2026, 1) ?? '');
+    expect(await Alat.ambilBulanIniJikaPerlu(simpanan, SGR01, { jam, pengambil: pengambil() })).toEqual(ADA);
     expect(api.permintaan).toHaveLength(0);
+  });
+
+  it.each([
+    ['another zone\'s month', binaBadanBulan('SBH01', 2026, 1) ?? ''],
+    ['a month with no times', '{"prayers":[{"day":1},{"day":2}]}'],
+    ['a text that is not JSON', 'rosak'],
+  ])('fetches again when the stored month is %s', async (_nama, badan) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const { simpanan } = baru();
+    await simpanan.simpanWaktuRasmi('SGR01', 2026, 1, badan);
+    expect(await Alat.ambilBulanIniJikaPerlu(simpanan, SGR01, { jam, pengambil: pengambil() })).toEqual(ADA);
+    expect(api.permintaan).toHaveLength(1);
+    expect(simpanan.bulanRasmi('SGR01', 2026, 1)).toBeDefined();
   });
 
   it('fetches the month of the device calendar when it is missing', async () => {
     const { simpanan } = baru();
-    expect(await Alat.ambilBulanIniJikaPerlu(simpanan, SGR01, { jam, pengambil: pengambil() })).toBe(true);
+    expect(await Alat.ambilBulanIniJikaPerlu(simpanan, SGR01, { jam, pengambil: pengambil() })).toEqual(ADA);
     expect(api.permintaan.map((p) => p.url)).toEqual(['/v2/solat/SGR01?year=2026&month=1']);
     expect(simpanan.waktuRasmi('SGR01', 2026, 1)).toBe(binaBadanBulan('SGR01', 2026, 1));
   });
@@ -220,19 +314,20 @@ describe('Alat.ambilBulanIniJikaPerlu', () => {
     ['status 500', { jenis: 'status', status: 500 }],
     ['empty prayers', { jenis: 'prayersKosong' }],
     ['a closed connection', { jenis: 'tolak' }],
-  ])('answers false on %s, never failing', async (_nama, ragam) => {
+  ])('answers "gagalAmbil" on %s, never failing', async (_nama, ragam) => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     api.ragam = ragam;
     const { simpanan } = baru();
-    expect(await Alat.ambilBulanIniJikaPerlu(simpanan, SGR01, { jam, pengambil: pengambil() })).toBe(false);
+    expect(await Alat.ambilBulanIniJikaPerlu(simpanan, SGR01, { jam, pengambil: pengambil() })).toEqual({ keadaan: 'gagalAmbil' });
     expect(simpanan.bilanganBulan('SGR01')).toBe(0);
     expect(String(debug.mock.calls[0]?.[0])).toMatch(/^gagal /);
   });
 
-  it('answers false when the store refuses the write', async () => {
+  it('answers "gagalSimpan" with the store\'s refusal when the month arrived but could not be kept', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     const { stor, simpanan } = baru();
-    stor.tolakTulisan();
-    expect(await Alat.ambilBulanIniJikaPerlu(simpanan, SGR01, { jam, pengambil: pengambil() })).toBe(false);
+    stor.tolakTulisan(new DOMException('kuota', 'QuotaExceededError'));
+    const hasil = await Alat.ambilBulanIniJikaPerlu(simpanan, SGR01, { jam, pengambil: pengambil() });
+    expect(hasil).toMatchObject({ keadaan: 'gagalSimpan', ralat: { name: 'RalatStor', penuh: true } });
   });
 });

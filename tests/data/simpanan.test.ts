@@ -5,6 +5,12 @@ import { StorMemori, StorTertangguh } from '../palsu/stor';
 import { StorWeb } from '../../src/platform/web/stor';
 import type { StorKeutamaan } from '../../src/platform/port';
 import { StorageUjian } from './bantuan';
+import { readFileSync } from 'node:fs';
+import { RalatStor } from '../../src/data/simpanan';
+import { binaBadanBulan } from '../../tools/pelayan_api';
+
+/** The stand-in's body of a month: what the real API would give, so the store counts it as usable. */
+const badanBulan = (kod: string, tahun: number, bulan: number): string => binaBadanBulan(kod, tahun, bulan) ?? '';
 
 const buka = (awal?: Record<string, string | boolean>) => {
   const stor = new StorMemori(awal);
@@ -72,24 +78,27 @@ describe('plain keys', () => {
 
 describe('official months', () => {
   it.each([
-    ['SGR01', 2025, 3, 'SGR01|2025-03'],
-    ['SGR01', 999, 12, 'SGR01|0999-12'],
-    ['WLY02', 2030, 10, 'WLY02|2030-10'],
-  ])('%s %i-%i lives under %s', async (kod, tahun, bulan, kunci) => {
+    ['SGR01', 2025, 3, 'waktu_rasmi|SGR01|2025-03'],
+    ['SGR01', 999, 12, 'waktu_rasmi|SGR01|0999-12'],
+    ['WLY02', 2030, 10, 'waktu_rasmi|WLY02|2030-10'],
+  ])('%s %i-%i lives under its own key %s, the body as it is', async (kod, tahun, bulan, kunci) => {
     const { stor, simpanan } = buka();
     await simpanan.simpanWaktuRasmi(kod, tahun, bulan, '{"prayers":[]}');
-    expect(stor.bacaTeks('waktu_rasmi')).toBe(`{${JSON.stringify(kunci)}:"{\\"prayers\\":[]}"}`);
+    expect(stor.salinan()).toEqual(new Map([[kunci, '{"prayers":[]}']]));
     expect(simpanan.waktuRasmi(kod, tahun, bulan)).toBe('{"prayers":[]}');
   });
 
-  it('writes compact JSON, appending new months and replacing existing ones in place', async () => {
+  it('a month written again replaces only its own key', async () => {
     const { stor, simpanan } = buka();
     await simpanan.simpanWaktuRasmi('SGR01', 2025, 1, 'a');
     await simpanan.simpanWaktuRasmi('SGR01', 2025, 2, 'b');
-    await simpanan.simpanWaktuRasmi('SGR01', 2024, 12, 'c');
     await simpanan.simpanWaktuRasmi('SGR01', 2025, 1, 'A');
-    expect(stor.bacaTeks('waktu_rasmi')).toBe('{"SGR01|2025-01":"A","SGR01|2025-02":"b","SGR01|2024-12":"c"}');
-    expect([...simpanan._semuaWaktu.keys()]).toEqual(['SGR01|2025-01', 'SGR01|2025-02', 'SGR01|2024-12']);
+    expect(stor.salinan()).toEqual(
+      new Map([
+        ['waktu_rasmi|SGR01|2025-01', 'A'],
+        ['waktu_rasmi|SGR01|2025-02', 'b'],
+      ]),
+    );
   });
 
   it('keeps a body with quotes, escapes and non-ASCII text exactly', async () => {
@@ -104,13 +113,138 @@ describe('official months', () => {
     ['SGR02', 0],
     ['SGR0', 0],
     ['', 0],
-  ])('bilanganBulan(%j) counts %i months of every year', async (kod, bilangan) => {
+  ])('bilanganBulan(%j) counts %i usable months of every year', async (kod, bilangan) => {
     const { simpanan } = buka();
-    await simpanan.simpanWaktuRasmi('SGR01', 2025, 1, 'x');
-    await simpanan.simpanWaktuRasmi('SGR01', 2025, 2, 'x');
-    await simpanan.simpanWaktuRasmi('SGR01', 2024, 12, 'x');
-    await simpanan.simpanWaktuRasmi('SGR03', 2025, 1, 'x');
+    for (const [z, t, b] of [['SGR01', 2025, 1], ['SGR01', 2025, 2], ['SGR01', 2024, 12], ['SGR03', 2025, 1]] as const) {
+      await simpanan.simpanWaktuRasmi(z, t, b, badanBulan(z, t, b));
+    }
     expect(simpanan.bilanganBulan(kod)).toBe(bilangan);
+  });
+});
+
+describe('a stored month that cannot be used counts as not stored', () => {
+  const sah = badanBulan('SGR01', 2025, 3);
+  const objek = JSON.parse(sah) as Record<string, unknown>;
+  const tukar = (lain: Record<string, unknown>) => JSON.stringify({ ...objek, ...lain });
+  const tanpaWaktu = (objek.prayers as Array<Record<string, unknown>>).map(({ day, hijri }) => ({ day, hijri }));
+
+  it.each([
+    ['the month itself', true, sah],
+    ['another zone named', false, tukar({ zone: 'SBH01' })],
+    ['the zone in lower case', true, tukar({ zone: 'sgr01' })],
+    ['another year named', false, tukar({ year: 2024 })],
+    ['another month named', false, tukar({ month_number: 6 })],
+    ['the month as a text of digits', true, tukar({ month_number: '3' })],
+    ['the month as an object', false, tukar({ month_number: { n: 3 } })],
+    ['no zone, year or month named', true, tukar({ zone: null, year: undefined, month_number: null })],
+    ['no day with times', false, tukar({ prayers: tanpaWaktu })],
+    ['only days outside the month with times', false, tukar({ prayers: (objek.prayers as Array<Record<string, unknown>>).map((h) => ({ ...h, day: 40 })) })],
+    ['an entry of the wrong shape', false, tukar({ prayers: [1, 2] })],
+    ['not JSON', false, 'bukan json'],
+  ])('%s: usable %s', async (_nama, boleh, badan) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const { simpanan } = buka();
+    await simpanan.simpanWaktuRasmi('SGR01', 2025, 3, badan);
+    expect(simpanan.waktuRasmi('SGR01', 2025, 3)).toBe(badan);
+    expect(simpanan.bulanRasmi('SGR01', 2025, 3) !== undefined).toBe(boleh);
+    expect(simpanan.bilanganBulan('SGR01')).toBe(boleh ? 1 : 0);
+  });
+});
+
+describe('moving the months of the single record of earlier builds', () => {
+  const lama = JSON.parse(readFileSync(new URL('../fixtures/storage_binaan_lama.json', import.meta.url), 'utf8')) as Record<string, string>;
+
+  const storageLama = (): StorageUjian => {
+    const storage = new StorageUjian();
+    for (const [k, v] of Object.entries(lama)) storage.setItem(k, v);
+    return storage;
+  };
+
+  it('moves every month of a record the earlier build wrote to its own key, then removes the record', async () => {
+    const storage = storageLama();
+    const rekodLama = JSON.parse((lama['lumirasta:waktu_rasmi'] ?? '').slice(2)) as Record<string, string>;
+    expect(Object.keys(rekodLama)).toEqual(['WLY01|2026-08', 'WLY01|2026-09']);
+    const simpanan = await Simpanan.buka(StorWeb.buka(storage));
+    expect(storage.getItem('lumirasta:waktu_rasmi')).toBeNull();
+    expect(storage.getItem('lumirasta:waktu_rasmi|WLY01|2026-08')).toBe(`t:${rekodLama['WLY01|2026-08']}`);
+    expect(storage.getItem('lumirasta:waktu_rasmi|WLY01|2026-09')).toBe(`t:${rekodLama['WLY01|2026-09']}`);
+    expect(simpanan.bilanganBulan('WLY01')).toBe(2);
+    expect(simpanan.bulanRasmi('WLY01', 2026, 8)?.get(10)).not.toBeNull();
+    // Everything else the earlier build wrote is read as it was.
+    expect([simpanan.zon, simpanan.kiraJejakHari(new Date(2026, 7, 9))]).toEqual(['WLY01', 2]);
+    expect(storage.getItem('lumirasta:jejak')).toBe(lama['lumirasta:jejak']);
+  });
+
+  it('runs once: a second open writes nothing', async () => {
+    const storage = storageLama();
+    await Simpanan.buka(StorWeb.buka(storage));
+    const selepas = new Map(storage.isi);
+    storage.ralatTulis = new Error('tiada tulisan dijangka');
+    await Simpanan.buka(StorWeb.buka(storage));
+    expect(storage.isi).toEqual(selepas);
+  });
+
+  it('a move cut short after the first month loses nothing and finishes at the next open', async () => {
+    const storage = storageLama();
+    const stor = StorWeb.buka(storage);
+    const tulisAsal = stor.tulisTeks.bind(stor);
+    let tulisan = 0;
+    // The app is closed after its first write lands: later calls never reach the storage.
+    vi.spyOn(stor, 'tulisTeks').mockImplementation((k, v) => (++tulisan === 1 ? tulisAsal(k, v) : new Promise<void>(() => {})));
+    void Simpanan.buka(stor);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(storage.getItem('lumirasta:waktu_rasmi')).toBe(lama['lumirasta:waktu_rasmi']);
+    expect(storage.getItem('lumirasta:waktu_rasmi|WLY01|2026-08')).not.toBeNull();
+    const semula = await Simpanan.buka(StorWeb.buka(storage));
+    expect(semula.bilanganBulan('WLY01')).toBe(2);
+    expect(storage.getItem('lumirasta:waktu_rasmi')).toBeNull();
+  });
+
+  it('with the store full, moves what fits, keeps the rest in the old record, and reads both', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const storage = storageLama();
+    let saiz = 0;
+    for (const [k, v] of storage.isi) saiz += k.length + v.length;
+    // Room for one more month, not two.
+    const ogos = JSON.parse((lama['lumirasta:waktu_rasmi'] ?? '').slice(2))['WLY01|2026-08'] as string;
+    storage.had = saiz + ogos.length + 100;
+    const simpanan = await Simpanan.buka(StorWeb.buka(storage));
+    expect(simpanan.bilanganBulan('WLY01')).toBe(2);
+    expect(simpanan.bulanRasmi('WLY01', 2026, 9)).toBeDefined();
+    // The first round moved August and shrank the old record to September, which then fits too.
+    expect(storage.getItem('lumirasta:waktu_rasmi')).toBeNull();
+
+    storage.had = 0;
+    const penuh = storageLama();
+    penuh.had = 0;
+    const tetap = await Simpanan.buka(StorWeb.buka(penuh));
+    expect(penuh.getItem('lumirasta:waktu_rasmi')).toBe(lama['lumirasta:waktu_rasmi']);
+    expect(tetap.bilanganBulan('WLY01')).toBe(2);
+    expect(tetap.waktuRasmi('WLY01', 2026, 8)).toBeDefined();
+  });
+
+  it('a month already under its own key is newer and is kept; members that are not month texts stay behind as written', async () => {
+    const stor = new StorMemori({
+      waktu_rasmi: '{"SGR01|2025-01":"lama","SGR01|2025-02":"dua","versi":2,"besar":12345678901234567890}',
+      'waktu_rasmi|SGR01|2025-01': 'baru',
+    });
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const simpanan = await Simpanan.buka(stor);
+    expect(stor.salinan()).toEqual(
+      new Map([
+        ['waktu_rasmi', '{"versi":2,"besar":12345678901234567890}'],
+        ['waktu_rasmi|SGR01|2025-01', 'baru'],
+        ['waktu_rasmi|SGR01|2025-02', 'dua'],
+      ]),
+    );
+    expect(simpanan.waktuRasmi('SGR01', 2025, 1)).toBe('baru');
+  });
+
+  it.each(['bukan json', '["SGR01|2025-03"]', 'null'])('an old record %j that is no JSON object is left alone', async (teks) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const stor = new StorMemori({ waktu_rasmi: teks });
+    await Simpanan.buka(stor);
+    expect(stor.salinan()).toEqual(new Map([['waktu_rasmi', teks]]));
   });
 });
 
@@ -142,46 +276,96 @@ describe('tracker', () => {
   });
 });
 
-describe('unreadable records', () => {
-  it.each([
-    ['waktu_rasmi', ''],
-    ['waktu_rasmi', 'bukan json'],
-    ['waktu_rasmi', '["SGR01|2025-03"]'],
-    ['waktu_rasmi', 'null'],
-    ['waktu_rasmi', '"teks"'],
-    ['waktu_rasmi', '{"SGR01|2025-03":"ok","SGR01|2025-04":7}'],
-    ['jejak', '{"2025-03-01|subuh":true,"2025-03-01|asar":"ya"}'],
-    ['jejak', '{"2025-03-01|subuh":true'],
-    ['jejak', '[true]'],
-  ])('%s holding %j reads as empty without throwing', (kunci, teks) => {
+describe('records read tolerantly: what cannot be read is kept as written', () => {
+  const hari = new Date(2025, 2, 1);
+  // Each: the stored tracker text; ticks that read on 2025-03-01; the text after ticking isyak that day.
+  const kes: Array<[string, string, number, string]> = [
+    [
+      'one entry of another type among nineteen ticks',
+      `{${Array.from({ length: 19 }, (_, i) => `"2025-02-${String(i + 1).padStart(2, '0')}|subuh":true`).join(',')},"2025-03-01|subuh":true,"2025-03-01|asar":"ya"}`,
+      1,
+      `{${Array.from({ length: 19 }, (_, i) => `"2025-02-${String(i + 1).padStart(2, '0')}|subuh":true`).join(',')},"2025-03-01|subuh":true,"2025-03-01|asar":"ya","2025-03-01|isyak":true}`,
+    ],
+    [
+      'a later build\'s entries: an object value, another prayer, an unknown key',
+      '{"2025-03-01|subuh":{"ditanda":true,"masa":1740787200},"2025-03-01|dhuha":true,"tetapan":{"v":3},"2025-03-01|zohor":true}',
+      1,
+      '{"2025-03-01|subuh":{"ditanda":true,"masa":1740787200},"2025-03-01|dhuha":true,"tetapan":{"v":3},"2025-03-01|zohor":true,"2025-03-01|isyak":true}',
+    ],
+    [
+      'wrong types: null, a number, a list, a number no double holds',
+      '{"2025-03-01|subuh":null,"2025-03-01|zohor":1,"2025-03-01|asar":[true],"n":12345678901234567890,"x":1e400}',
+      0,
+      '{"2025-03-01|subuh":null,"2025-03-01|zohor":1,"2025-03-01|asar":[true],"n":12345678901234567890,"x":1e400,"2025-03-01|isyak":true}',
+    ],
+    [
+      'spacing, escapes and integer-like keys kept as written',
+      '{ "12" : true ,\n "2025-03-01|\\u0073ubuh":true, "a\\"b":"}{"\n}',
+      1,
+      '{"12":true,"2025-03-01|\\u0073ubuh":true,"a\\"b":"}{","2025-03-01|isyak":true}',
+    ],
+    [
+      'a duplicated key reads as its last and the tick replaces that one only',
+      '{"2025-03-01|isyak":"lama","2025-03-01|isyak":false}',
+      0,
+      '{"2025-03-01|isyak":"lama","2025-03-01|isyak":true}',
+    ],
+    ['an empty object', '{}', 0, '{"2025-03-01|isyak":true}'],
+  ];
+
+  it.each(kes)('%s', async (_nama, teks, ditanda, selepas) => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
-    const { simpanan } = buka({ [kunci]: teks });
-    const hari = new Date(2025, 2, 1);
-    expect(simpanan.waktuRasmi('SGR01', 2025, 3)).toBeUndefined();
-    expect(simpanan.bilanganBulan('SGR01')).toBe(0);
-    expect(simpanan.sudahJejak(hari, 'subuh')).toBe(false);
-    expect(simpanan.kiraJejakHari(hari)).toBe(0);
+    const { stor, simpanan } = buka({ jejak: teks, zon: 'SGR01' });
+    expect(simpanan.kiraJejakHari(hari)).toBe(ditanda);
+    await simpanan.setJejak(hari, 'isyak', true);
+    expect(stor.bacaTeks('jejak')).toBe(selepas);
+    expect(new Simpanan(stor).kiraJejakHari(hari)).toBe(ditanda + 1);
+    expect(stor.bacaTeks('zon')).toBe('SGR01');
   });
 
-  it('logs an unreadable record once per stored text, on one "gagal" line', () => {
+  it.each(['{"2025-03-01|subuh":true', 'bukan json', '[true]', 'null', '"teks"'])(
+    'a tracker text %j that is no JSON object reads as empty; the first tick copies it aside before writing',
+    async (teks) => {
+      vi.spyOn(console, 'debug').mockImplementation(() => {});
+      const { stor, simpanan } = buka({ jejak: teks, jejak_rosak: 'lebih awal' });
+      expect(simpanan.kiraJejakHari(hari)).toBe(0);
+      await simpanan.setJejak(hari, 'subuh', true);
+      await simpanan.setJejak(hari, 'zohor', true);
+      expect(stor.salinan()).toEqual(
+        new Map([
+          ['jejak', '{"2025-03-01|subuh":true,"2025-03-01|zohor":true}'],
+          ['jejak_rosak', 'lebih awal'],
+          ['jejak_rosak_2', teks],
+        ]),
+      );
+    },
+  );
+
+  it('a tick whose copy aside is refused writes nothing', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const { stor, simpanan } = buka({ jejak: 'rosak' });
+    stor.tolakTulisan(new DOMException('penuh', 'QuotaExceededError'));
+    await expect(simpanan.setJejak(hari, 'subuh', true)).rejects.toBeInstanceOf(RalatStor);
+    expect(stor.salinan()).toEqual(new Map([['jejak', 'rosak']]));
+  });
+
+  it('an old months record with an odd member keeps every month readable, and the odd member in place', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const ogos = badanBulan('SGR01', 2025, 8);
+    const { stor, simpanan } = buka({ waktu_rasmi: `{"SGR01|2025-08":${JSON.stringify(ogos)},"SGR01|2025-09":7}` });
+    expect(simpanan.bulanRasmi('SGR01', 2025, 8)).toBeDefined();
+    expect(simpanan.bilanganBulan('SGR01')).toBe(1);
+    await simpanan.simpanWaktuRasmi('SGR01', 2025, 10, badanBulan('SGR01', 2025, 10));
+    expect(simpanan.bilanganBulan('SGR01')).toBe(2);
+    expect(stor.bacaTeks('waktu_rasmi')).toBe(`{"SGR01|2025-08":${JSON.stringify(ogos)},"SGR01|2025-09":7}`);
+  });
+
+  it('logs a partly unreadable record once per stored text, on one "gagal" line', () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    const { simpanan } = buka({ waktu_rasmi: '{rosak' });
-    for (let i = 0; i < 5; i++) simpanan.waktuRasmi('SGR01', 2025, 3);
+    const { simpanan } = buka({ jejak: '{"2025-03-01|subuh":true,"x":"ya"}' });
+    for (let i = 0; i < 5; i++) simpanan.kiraJejakHari(hari);
     expect(debug).toHaveBeenCalledTimes(1);
-    expect(String(debug.mock.calls[0]?.[0])).toMatch(/^gagal baca rekod waktu_rasmi: /);
-  });
-
-  it('a write over an unreadable record starts from an empty one', async () => {
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
-    const { stor, simpanan } = buka({ jejak: '{"2025-03-01|subuh":"ya"}' });
-    await simpanan.setJejak(new Date(2025, 2, 2), 'zohor', true);
-    expect(stor.bacaTeks('jejak')).toBe('{"2025-03-02|zohor":true}');
-  });
-
-  it('a record whose text is a JSON object with integer-like keys still reads', () => {
-    const { simpanan } = buka({ waktu_rasmi: '{"SGR01|2025-03":"a","12":"b"}' });
-    expect(simpanan.waktuRasmi('SGR01', 2025, 3)).toBe('a');
-    expect(simpanan._semuaWaktu.get('12')).toBe('b');
+    expect(String(debug.mock.calls[0]?.[0])).toMatch(/^gagal baca sebahagian rekod jejak: ahli "x" bukan boolean/);
   });
 });
 
@@ -210,10 +394,10 @@ describe('writes in flight', () => {
   it.each(kedai)('reads reflect a write before it settles over %s', async (_nama, buat) => {
     const stor = buat();
     const simpanan = new Simpanan(stor);
-    const janji = [simpanan.setKaedah('ummAlQura'), simpanan.setAzanAktif(true), simpanan.simpanWaktuRasmi('WLY01', 2025, 6, 'b')];
+    const janji = [simpanan.setKaedah('ummAlQura'), simpanan.setAzanAktif(true), simpanan.simpanWaktuRasmi('WLY01', 2025, 6, badanBulan('WLY01', 2025, 6))];
     expect(simpanan.kaedah).toBe('ummAlQura');
     expect(simpanan.azanAktif).toBe(true);
-    expect(simpanan.waktuRasmi('WLY01', 2025, 6)).toBe('b');
+    expect(simpanan.waktuRasmi('WLY01', 2025, 6)).toBe(badanBulan('WLY01', 2025, 6));
     expect(simpanan.bilanganBulan('WLY01')).toBe(1);
     if (stor instanceof StorTertangguh) await stor.lepaskanSemua();
     await Promise.all(janji);
@@ -243,21 +427,37 @@ describe('writes in flight', () => {
     await stor.lepaskanSatu();
     await pertama;
     expect(simpanan.waktuRasmi('SGR01', 2025, 2)).toBe('dua');
-    await stor.tolakSatu(new Error('cakera penuh'));
-    await expect(kedua).rejects.toThrow('cakera penuh');
+    const penuh = new Error('cakera penuh');
+    await stor.tolakSatu(penuh);
+    await expect(kedua).rejects.toMatchObject({ name: 'RalatStor', penuh: true, cause: penuh });
     expect(simpanan.waktuRasmi('SGR01', 2025, 1)).toBe('satu');
     expect(simpanan.waktuRasmi('SGR01', 2025, 2)).toBeUndefined();
   });
 
   it('a refused write rejects and the old value reads again once it has settled', async () => {
-    const stor = new StorMemori({ waktu_rasmi: '{"SGR01|2025-01":"lama"}' });
+    const stor = new StorMemori({ 'waktu_rasmi|SGR01|2025-01': 'lama', jejak: '{"2025-01-01|subuh":true}' });
     const simpanan = new Simpanan(stor);
     stor.tolakTulisan(new Error('cakera penuh'));
-    await expect(simpanan.simpanWaktuRasmi('SGR01', 2025, 2, 'baru')).rejects.toThrow('cakera penuh');
+    await expect(simpanan.simpanWaktuRasmi('SGR01', 2025, 2, 'baru')).rejects.toBeInstanceOf(RalatStor);
     expect(simpanan.waktuRasmi('SGR01', 2025, 2)).toBeUndefined();
     expect(simpanan.waktuRasmi('SGR01', 2025, 1)).toBe('lama');
-    await expect(simpanan.setZon('SGR01')).rejects.toThrow('cakera penuh');
+    await expect(simpanan.setZon('SGR01')).rejects.toBeInstanceOf(RalatStor);
     expect(simpanan.zon).toBeUndefined();
+    await expect(simpanan.setJejak(new Date(2025, 0, 1), 'zohor', true)).rejects.toBeInstanceOf(RalatStor);
+    expect(simpanan.kiraJejakHari(new Date(2025, 0, 1))).toBe(1);
+  });
+
+  it.each<[string, unknown, boolean, string]>([
+    ['a browser quota', new DOMException("Setting the value of 'x' exceeded the quota.", 'QuotaExceededError'), true, 'Storan telefon penuh. Rekod tidak disimpan.'],
+    ['old Firefox\'s quota', Object.assign(new Error('quota'), { name: 'NS_ERROR_DOM_QUOTA_REACHED' }), true, 'Storan telefon penuh. Rekod tidak disimpan.'],
+    ['a native full disk', new Error('write failed: ENOSPC (No space left on device)'), true, 'Storan telefon penuh. Rekod tidak disimpan.'],
+    ['storage switched off', new DOMException('The operation is insecure.', 'SecurityError'), false, 'Rekod tidak dapat disimpan di telefon ini.'],
+    ['a thrown text', 'gagal', false, 'Rekod tidak dapat disimpan di telefon ini.'],
+  ])('a refusal by %s is a RalatStor, full %s', async (_nama, ralat, penuh, mesej) => {
+    const stor = new StorMemori();
+    stor.tolakTulisan(ralat as Error);
+    const hasil: unknown = await new Simpanan(stor).setAzanAktif(true).catch((e: unknown) => e);
+    expect(hasil).toMatchObject({ name: 'RalatStor', penuh, mesej, message: mesej, cause: ralat });
   });
 
   it('a quota refusal of StorWeb leaves the record as it was', async () => {
@@ -265,7 +465,10 @@ describe('writes in flight', () => {
     const simpanan = new Simpanan(StorWeb.buka(storage));
     await simpanan.simpanWaktuRasmi('SGR01', 2025, 1, 'kecil');
     storage.had = 200;
-    await expect(simpanan.simpanWaktuRasmi('SGR01', 2025, 2, 'x'.repeat(500))).rejects.toMatchObject({ name: 'QuotaExceededError' });
+    await expect(simpanan.simpanWaktuRasmi('SGR01', 2025, 2, 'x'.repeat(500))).rejects.toMatchObject({
+      penuh: true,
+      cause: { name: 'QuotaExceededError' },
+    });
     expect([...simpanan._semuaWaktu]).toEqual([['SGR01|2025-01', 'kecil']]);
     expect([...new Simpanan(StorWeb.buka(storage))._semuaWaktu]).toEqual([['SGR01|2025-01', 'kecil']]);
   });
@@ -280,9 +483,10 @@ describe('decoded-record reuse', () => {
     expect(b.waktuRasmi('SGR01', 2025, 1)).toBe('satu');
     await b.simpanWaktuRasmi('SGR01', 2025, 1, 'dua');
     expect(a.waktuRasmi('SGR01', 2025, 1)).toBe('dua');
-    await stor.tulisTeks('waktu_rasmi', '{"SGR01|2025-01":"tiga"}');
-    expect(a.waktuRasmi('SGR01', 2025, 1)).toBe('tiga');
-    expect(b.bilanganBulan('SGR01')).toBe(1);
+    await stor.tulisTeks('jejak', '{"2025-01-01|subuh":true}');
+    expect(a.kiraJejakHari(new Date(2025, 0, 1))).toBe(1);
+    await stor.tulisTeks('jejak', '{"2025-01-01|subuh":false}');
+    expect(b.kiraJejakHari(new Date(2025, 0, 1))).toBe(0);
   });
 
   it('a map handed out earlier is not changed by a later write', async () => {

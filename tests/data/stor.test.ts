@@ -83,4 +83,32 @@ describe('StorWeb', () => {
     expect(stor.bacaTeks('zon')).toBe('PNG01');
     await janji;
   });
+
+  it('lists only its own readable keys and removes a key from memory and from the Storage', async () => {
+    const storage = new StorageUjian();
+    storage.setItem('lain', 't:milik aplikasi lain');
+    storage.setItem('lumirasta:rosak', 'tanpa tag');
+    const stor = StorWeb.buka(storage);
+    await stor.tulisTeks('waktu_rasmi|SGR01|2025-01', '{}');
+    await stor.tulisBoolean('azan_aktif', true);
+    expect([...stor.kunci()].sort()).toEqual(['azan_aktif', 'waktu_rasmi|SGR01|2025-01']);
+    await stor.padam('waktu_rasmi|SGR01|2025-01');
+    await stor.padam('tiada');
+    expect(stor.kunci()).toEqual(['azan_aktif']);
+    expect(storage.getItem('lumirasta:waktu_rasmi|SGR01|2025-01')).toBeNull();
+    expect([storage.getItem('lain'), storage.getItem('lumirasta:rosak')]).toEqual(['t:milik aplikasi lain', 'tanpa tag']);
+    expect(StorWeb.buka(storage).kunci()).toEqual(['azan_aktif']);
+  });
+
+  it('a removal the browser refuses keeps the value', async () => {
+    const storage = new StorageUjian();
+    const stor = StorWeb.buka(storage);
+    await stor.tulisTeks('zon', 'SGR01');
+    const ralat = new DOMException('The operation is insecure.', 'SecurityError');
+    storage.removeItem = () => {
+      throw ralat;
+    };
+    await expect(stor.padam('zon')).rejects.toBe(ralat);
+    expect([stor.bacaTeks('zon'), storage.getItem('lumirasta:zon')]).toEqual(['SGR01', 't:SGR01']);
+  });
 });

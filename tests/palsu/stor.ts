@@ -9,6 +9,7 @@ type Nilai = NilaiStor;
  */
 export class StorMemori extends StorBeringatan {
   private _tolak: Error | null = null;
+  private _tolakKunci: string | null = null;
 
   constructor(awal?: Readonly<Record<string, Nilai>> | Iterable<readonly [string, Nilai]>) {
     super(
@@ -18,9 +19,17 @@ export class StorMemori extends StorBeringatan {
     );
   }
 
-  /** Makes every later write reject with `ralat` (a full disk, a refusing platform); `null` accepts again. */
-  tolakTulisan(ralat: Error | null = new Error('stor menolak tulisan')): void {
+  /**
+   * Makes every later write reject with `ralat` (a full disk, a refusing platform), or only
+   * writes to `hanyaKunci` when given; `null` accepts again.
+   */
+  tolakTulisan(ralat: Error | null = new Error('stor menolak tulisan'), hanyaKunci: string | null = null): void {
     this._tolak = ralat;
+    this._tolakKunci = hanyaKunci;
+  }
+
+  private _ditolak(kunci: string): Error | null {
+    return this._tolakKunci === null || this._tolakKunci === kunci ? this._tolak : null;
   }
 
   /** A copy of everything held, for assertions. */
@@ -28,10 +37,17 @@ export class StorMemori extends StorBeringatan {
     return new Map(this._nilai);
   }
 
-
   protected _tulis(kunci: string, nilai: Nilai): Promise<void> {
-    if (this._tolak !== null) return Promise.reject(this._tolak);
+    const ralat = this._ditolak(kunci);
+    if (ralat !== null) return Promise.reject(ralat);
     this._nilai.set(kunci, nilai);
+    return Promise.resolve();
+  }
+
+  protected _padam(kunci: string): Promise<void> {
+    const ralat = this._ditolak(kunci);
+    if (ralat !== null) return Promise.reject(ralat);
+    this._nilai.delete(kunci);
     return Promise.resolve();
   }
 }
@@ -58,6 +74,12 @@ export class StorTertangguh implements StorKeutamaan {
   tulisBoolean(k: string, v: boolean): Promise<void> {
     return this._tulis(k, v);
   }
+  kunci(): readonly string[] {
+    return [...this.nilai.keys()];
+  }
+  padam(k: string): Promise<void> {
+    return this._tulis(k, undefined);
+  }
   get bilanganMenunggu(): number {
     return this._menunggu.length;
   }
@@ -74,11 +96,13 @@ export class StorTertangguh implements StorKeutamaan {
   async lepaskanSemua(): Promise<void> {
     while (this._menunggu.length > 0) await this.lepaskanSatu();
   }
-  private _tulis(k: string, v: NilaiStor): Promise<void> {
+  /** `undefined` removes the key. */
+  private _tulis(k: string, v: NilaiStor | undefined): Promise<void> {
     return new Promise((selesai, gagal) => {
       this._menunggu.push({
         lepas: () => {
-          this.nilai.set(k, v);
+          if (v === undefined) this.nilai.delete(k);
+          else this.nilai.set(k, v);
           selesai();
         },
         tolak: gagal,

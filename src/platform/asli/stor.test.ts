@@ -21,6 +21,11 @@ class PreferencesPalsu implements PluginPreferences {
     if (this.tolak !== null) throw this.tolak;
     this.isi.set(o.key, o.value);
   }
+  async remove(o: { key: string }): Promise<void> {
+    if (this.tahan !== null) await new Promise<void>((r) => this.tahan?.push(r));
+    if (this.tolak !== null) throw this.tolak;
+    this.isi.delete(o.key);
+  }
 }
 
 describe('StorPreferences', () => {
@@ -80,5 +85,30 @@ describe('StorPreferences', () => {
     plugin.tahan.shift()?.();
     await Promise.all([pertama, kedua]);
     expect([stor.bacaTeks('zon'), plugin.isi.get('zon')]).toEqual(['B', 't:B']);
+  });
+
+  it('lists the keys it holds and removes one in its turn after the writes before it', async () => {
+    const plugin = new PreferencesPalsu({ zon: 't:SGR01', asing: 'tanpa tag' });
+    const stor = await StorPreferences.buka(plugin);
+    expect(stor.kunci()).toEqual(['zon']);
+    plugin.tahan = [];
+    const tulis = stor.tulisTeks('waktu_rasmi', '{}');
+    const padam = stor.padam('waktu_rasmi');
+    const tunggu = () => new Promise((r) => setTimeout(r, 0));
+    await tunggu();
+    plugin.tahan.shift()?.();
+    await tunggu();
+    expect(plugin.isi.get('waktu_rasmi')).toBe('t:{}');
+    plugin.tahan.shift()?.();
+    await Promise.all([tulis, padam]);
+    expect([stor.kunci(), plugin.isi.has('waktu_rasmi')]).toEqual([['zon'], false]);
+  });
+
+  it('keeps a key the native store refuses to remove', async () => {
+    const plugin = new PreferencesPalsu({ zon: 't:SGR01' });
+    const stor = await StorPreferences.buka(plugin);
+    plugin.tolak = new Error('cakera rosak');
+    await expect(stor.padam('zon')).rejects.toThrow('cakera rosak');
+    expect([stor.bacaTeks('zon'), plugin.isi.get('zon')]).toEqual(['SGR01', 't:SGR01']);
   });
 });

@@ -1,7 +1,7 @@
 import type { PreferencesPlugin } from '@capacitor/preferences';
 import { kodkanNilai, nyahkodNilai, StorBeringatan, type NilaiStor } from '../stor_asas';
 
-export type PluginPreferences = Pick<PreferencesPlugin, 'keys' | 'get' | 'set'>;
+export type PluginPreferences = Pick<PreferencesPlugin, 'keys' | 'get' | 'set' | 'remove'>;
 
 /** Preferences over Capacitor's native store (values tagged as `kodkanNilai` writes them). */
 export class StorPreferences extends StorBeringatan {
@@ -27,12 +27,21 @@ export class StorPreferences extends StorBeringatan {
     return new StorPreferences(plugin, nilai);
   }
 
-
   /** Memory changes only once the native store accepted the value. */
   protected _tulis(kunci: string, nilai: NilaiStor): Promise<void> {
     const kerja = this._antrian.then(async () => {
       await this._plugin.set({ key: kunci, value: kodkanNilai(nilai) });
       this._nilai.set(kunci, nilai);
+    });
+    this._antrian = kerja.catch(() => undefined);
+    return kerja;
+  }
+
+  /** In the same queue as the writes, so a removal never overtakes a write issued before it. */
+  protected _padam(kunci: string): Promise<void> {
+    const kerja = this._antrian.then(async () => {
+      await this._plugin.remove({ key: kunci });
+      this._nilai.delete(kunci);
     });
     this._antrian = kerja.catch(() => undefined);
     return kerja;

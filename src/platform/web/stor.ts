@@ -100,7 +100,6 @@ export class StorWeb extends StorBeringatan {
     return new StorWeb(storage, nilai);
   }
 
-
   /**
    * setItem is synchronous, so the outcome is known before returning: memory is
    * updated only after the browser accepted the value. A refusal (QuotaExceededError
@@ -114,6 +113,16 @@ export class StorWeb extends StorBeringatan {
       return Promise.reject(ralat instanceof Error ? ralat : new Error(String(ralat)));
     }
     this._nilai.set(kunci, nilai);
+    return Promise.resolve();
+  }
+
+  protected _padam(kunci: string): Promise<void> {
+    try {
+      this._storage.removeItem(AWALAN_KUNCI + kunci);
+    } catch (ralat) {
+      return Promise.reject(ralat instanceof Error ? ralat : new Error(String(ralat)));
+    }
+    this._nilai.delete(kunci);
     return Promise.resolve();
   }
 }
