@@ -49,7 +49,7 @@ describe('SkrinTetapan: zone', () => {
     const p = await buka();
     expect(screen.getByText('Belum dipilih')).toBeTruthy();
     expect(screen.getByText('Pilih zon waktu solat anda')).toBeTruthy();
-    expect(screen.getByText('Bulan waktu rasmi disimpan: 0/12')).toBeTruthy();
+    expect(screen.getByText('Bulan waktu rasmi 2025 disimpan: 0/12')).toBeTruthy();
 
     await pengguna.click(suisAzan());
 
@@ -59,16 +59,19 @@ describe('SkrinTetapan: zone', () => {
     expect(p.notifikasi.dijadual).toEqual([]);
   });
 
-  it('with a zone: its code, area, state and the months stored for it', async () => {
+  it('with a zone: its code, area, state and the readable months stored for it this year', async () => {
+    // One day is enough for a month to be readable; "{}" is stored but cannot be used.
+    const s = Date.UTC(2025, 0, 1, -2) / 1000;
+    const bulan = JSON.stringify({ prayers: [{ day: 1, fajr: s, syuruk: s + 4000, dhuhr: s + 25000, asr: s + 37000, maghrib: s + 48000, isha: s + 52000 }] });
     await buka({
       nilaiAwal: {
         zon: 'WLY01',
-        waktu_rasmi: JSON.stringify({ 'WLY01|2025-01': '{}', 'WLY01|2024-12': '{}', 'SGR01|2025-01': '{}' }),
+        waktu_rasmi: JSON.stringify({ 'WLY01|2025-01': bulan, 'WLY01|2025-02': bulan, 'WLY01|2025-03': '{}', 'WLY01|2024-12': bulan, 'SGR01|2025-04': bulan }),
       },
     });
     expect(screen.getByText('WLY01 — Kuala Lumpur, Putrajaya')).toBeTruthy();
     expect(screen.getByText('Wilayah Persekutuan')).toBeTruthy();
-    expect(screen.getByText('Bulan waktu rasmi disimpan: 2/12')).toBeTruthy();
+    expect(screen.getByText('Bulan waktu rasmi 2025 disimpan: 2/12')).toBeTruthy();
   });
 
   it('shows the zone chosen in the picker once it closes', async () => {
@@ -184,7 +187,7 @@ describe('SkrinTetapan: test and full azan', () => {
 
 describe('SkrinTetapan: method', () => {
   it.each([
-    { kes: 'tapping the other method stores and marks it', disimpan: undefined, ketuk: 'Umm al-Qura (untuk luar Malaysia)', kunci: 'ummAlQura' },
+    { kes: 'tapping the other method stores and marks it', disimpan: undefined, ketuk: 'Umm al-Qura (Makkah)', kunci: 'ummAlQura' },
     { kes: 'tapping the chosen method stores the same key again', disimpan: 'malaysia', ketuk: 'Malaysia (JAKIM)', kunci: 'malaysia' },
     { kes: 'tapping the default (nothing stored) stores it', disimpan: undefined, ketuk: 'Malaysia (JAKIM)', kunci: 'malaysia' },
   ])('$kes', async ({ disimpan, ketuk, kunci }) => {
@@ -204,7 +207,7 @@ describe('SkrinTetapan: method', () => {
     const pengguna = userEvent.setup();
     const p = await buka();
     p.stor.tolakTulisan(new Error('cakera penuh'));
-    await pengguna.click(screen.getByText('Umm al-Qura (untuk luar Malaysia)'));
+    await pengguna.click(screen.getByText('Umm al-Qura (Makkah)'));
     await waitFor(() => expect(debug).toHaveBeenCalledWith('gagal simpan kaedah: Error: cakera penuh'));
   });
 });

@@ -85,6 +85,8 @@ export interface PaletKomponen {
   garis: number;
   hijauTua: number;
   emas: number;
+  /** gold for text (computed times): the gold darkened (light) or lightened (dark) to reach 4.5:1 */
+  emasTeks: number;
   heroMula: number;
   heroAkhir: number;
   /** shadow colour of the hero card, alpha included */
@@ -116,6 +118,7 @@ export const PALET_KOMPONEN: Readonly<Record<Kecerahan, Readonly<PaletKomponen>>
     garis: PALET_TEMA.terang.sempadan,
     hijauTua: 0xff075b4b,
     emas: 0xffc98a2e,
+    emasTeks: 0xff8a5a12,
     heroMula: 0xff0e7c66,
     heroAkhir: 0xff075b4b,
     heroBayang: denganAlfa(0xff0e7c66, 22),
@@ -140,6 +143,7 @@ export const PALET_KOMPONEN: Readonly<Record<Kecerahan, Readonly<PaletKomponen>>
     garis: PALET_TEMA.gelap.sempadan,
     hijauTua: 0xff075b4b,
     emas: 0xffc98a2e,
+    emasTeks: 0xffe0a955,
     heroMula: 0xff075b4b,
     heroAkhir: 0xff0f3a31,
     heroBayang: denganAlfa(0xff0e7c66, 10),
