@@ -174,6 +174,18 @@ describe('search', () => {
     expect(barisZon().map((b) => b.querySelector('.lr-pilih-zon-sebab')?.textContent ?? null)).toEqual([null]);
   });
 
+  it('the kit\'s clear button empties the search and keeps the focus in the field', async () => {
+    await bukaPemilih();
+    expect(screen.queryByRole('button', { name: 'Kosongkan carian' })).toBeNull();
+    await cari('kl');
+    await userEvent.click(screen.getByRole('button', { name: 'Kosongkan carian' }));
+    const medan = screen.getByRole('searchbox', { name: 'Cari zon' }) as HTMLInputElement;
+    expect(medan.value).toBe('');
+    expect(document.activeElement).toBe(medan);
+    expect(kumpulan()).toHaveLength(14);
+    expect(screen.queryByRole('button', { name: 'Kosongkan carian' })).toBeNull();
+  });
+
   it('"ktn" gives Kelantan with "2 zon"', async () => {
     await bukaPemilih();
     await cari('ktn');

@@ -39,7 +39,9 @@ export function SkrinSolat({ simpanan, jadual }: SkrinSolatProps) {
     if (masihAda.current) await muat();
   };
 
-  const { zon, hari } = muatan;
+  const { zon } = muatan;
+  // Resolved again at every render, so a method chosen in the settings shows at once.
+  const hari = zon && muatan.hari ? jadual.untukHari(zon, muatan.hari.tarikh) : null;
   if (!zon || !hari) {
     return (
       <div className="lr-solat-kosong">
