@@ -310,8 +310,8 @@ describe('SkrinKiblat without a zone', () => {
 
     await userEvent.click(screen.getByRole('button', { name: 'Pilih zon' }));
     expect(await screen.findByRole('heading', { name: 'Pilih Zon' })).toBeTruthy();
+    // A search opens the group holding its match.
     await userEvent.type(screen.getByRole('searchbox'), 'WLY01');
-    await userEvent.click(screen.getByRole('button', { name: /^Wilayah Persekutuan/ }));
     await userEvent.click(screen.getByRole('button', { name: 'WLY01 — Kuala Lumpur, Putrajaya' }));
 
     expect(await screen.findByText('292.5°')).toBeTruthy();
