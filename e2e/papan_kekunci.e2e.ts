@@ -389,7 +389,7 @@ describe('kawalan bertanda dengan papan kekunci', () => {
     await navigasi(page).getByRole('button', { name: 'Tetapan' }).click();
     await tabHingga(page, cdp, /^Malaysia \(JAKIM\)$/);
     await page.keyboard.press(kekunci);
-    const baru = tabAktif(page).getByRole('radio', { name: 'Umm al-Qura (untuk luar Malaysia)' });
+    const baru = tabAktif(page).getByRole('radio', { name: /^Umm al-Qura \(Makkah\)/ });
     await expect.poll(() => baru.getAttribute('aria-checked')).toBe('true');
     expect(await baru.evaluate((e) => e === document.activeElement)).toBe(true);
     expect(await tabAktif(page).getByRole('radio', { name: 'Malaysia (JAKIM)' }).getAttribute('aria-checked')).toBe('false');

@@ -41,15 +41,24 @@ export const SKRIN_TELEFON = { width: 412, height: 915 };
 
 export async function konteksTelefon(
   pelayar: Browser,
-  opsyen: { gelap?: boolean; geolokasi?: { latitude: number; longitude: number } } = {},
+  opsyen: {
+    gelap?: boolean;
+    geolokasi?: { latitude: number; longitude: number };
+    /** another screen (a desktop is neither mobile nor touch) */
+    saiz?: { width: number; height: number };
+    /** the device's time zone; Malaysia's unless given */
+    zonWaktu?: string;
+  } = {},
 ): Promise<BrowserContext> {
+  const saiz = opsyen.saiz ?? SKRIN_TELEFON;
+  const telefon = saiz.width < 600;
   return pelayar.newContext({
-    viewport: SKRIN_TELEFON,
+    viewport: saiz,
     deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
+    isMobile: telefon,
+    hasTouch: telefon,
     locale: 'ms-MY',
-    timezoneId: 'Asia/Kuala_Lumpur',
+    timezoneId: opsyen.zonWaktu ?? 'Asia/Kuala_Lumpur',
     colorScheme: opsyen.gelap ? 'dark' : 'light',
     ...(opsyen.geolokasi ? { geolocation: opsyen.geolokasi } : {}),
   });

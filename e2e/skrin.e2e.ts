@@ -34,17 +34,8 @@ async function bukaAplikasi(konteks: BrowserContext): Promise<Page> {
   return page;
 }
 
-/**
- * Colours the design fixes on purpose and axe measures below 4.5:1: the muted description of a
- * prayer whose time has passed, the next prayer's time in that prayer's own accent (the same
- * time stands in white on the hero card above it), and white labels on the dark theme's
- * lighter teal (3.3:1). Everything else must pass.
- */
-const WARNA_DITETAPKAN = [
-  '.lr-baris-solat__keterangan[data-warna="keterangan-lalu"]',
-  '.lr-baris-solat [data-warna="a"]',
-  '.lr-butang[data-jenis="isi"] .lr-butang__label',
-];
+/** Nothing is exempt from the colour-contrast rule: every text reaches WCAG AA in both themes. */
+const WARNA_DITETAPKAN: string[] = [];
 
 /** Runs axe over what is on screen now; returns the violations as short lines. */
 async function semakAxe(page: Page): Promise<string[]> {
@@ -88,9 +79,9 @@ describe('jalan pertama pengguna', () => {
     expect(await solat.getByText('Kiraan', { exact: true }).count()).toBe(1);
     await expect.poll(() => solat.getByText('Sumber: Rasmi (JAKIM)').count(), { timeout: 10_000 }).toBe(1);
     expect(await solat.getByText('Rasmi', { exact: true }).count()).toBe(1);
-    // The date line carries the month's Hijri text once the day is official.
-    await expect.poll(() => solat.getByText(/Isnin, 10 Ogos · 1448-/).count()).toBe(1);
-    expect(await solat.getByText('Bulan waktu rasmi disimpan: 1/12').count()).toBe(1);
+    // The date line carries the month's Hijri date, in words, once the day is official.
+    await expect.poll(() => solat.getByText(/Isnin, 10 Ogos · 25 Safar 1448H/).count()).toBe(1);
+    expect(await solat.getByText('Bulan waktu rasmi 2026 disimpan: 1/12').count()).toBe(1);
     expect(await semakAxe(page)).toEqual([]);
     await konteks.close();
   });
@@ -142,7 +133,7 @@ describe('skrin dengan zon dipilih', () => {
     await expect
       .poll(() => solat.getByText('Selesai — 12 bulan waktu rasmi disimpan di telefon anda.').count(), { timeout: 20_000 })
       .toBe(1);
-    expect(await solat.getByText('Bulan waktu rasmi disimpan: 12/12').count()).toBe(1);
+    expect(await solat.getByText('Bulan waktu rasmi 2026 disimpan: 12/12').count()).toBe(1);
     await tangkapSkrin(page, 'solat-setahun');
     await konteks.close();
   });

@@ -4,7 +4,7 @@
  */
 import { kiraWaktuJakim } from './peraturan_jakim';
 import { kunciSolat, type KunciSolat, type NamaWaktu } from './solat';
-import { WaktuSolat } from './waktu_solat';
+import { KAEDAH_UMM_AL_QURA, kiraWaktuSolat, WaktuSolat } from './waktu_solat';
 import { koordinatZon, type Zon } from './zon';
 
 /** Where a day's times came from: a stored official month, or the app's own computation. */
@@ -74,19 +74,29 @@ export interface HariRasmi {
  */
 export type BulanRasmi = ReadonlyMap<number, HariRasmi | null>;
 
+/** The calculation methods a user may choose for computed days, by their stored names. */
+export const Kaedah = Object.freeze({ malaysia: 'malaysia', ummAlQura: 'ummAlQura' } as const);
+export type Kaedah = (typeof Kaedah)[keyof typeof Kaedah];
+
 /**
  * What the resolver needs from the store: a zone's stored official month (year, month 1–12),
- * decoded, or undefined when none is stored or it cannot be read; and the count of months
- * stored for a zone. The store satisfies it.
+ * decoded, or undefined when none is stored or it cannot be read; the count of months stored
+ * for a zone; and the chosen calculation method (absent or unknown: Malaysia's). The store
+ * satisfies it.
  */
 export interface SumberBulanRasmi {
   bulanRasmi(kod: string, tahun: number, bulan: number): BulanRasmi | undefined;
   bilanganBulan(kod: string): number;
+  readonly kaedah?: string;
 }
 
 const TITIK_KTN01: readonly [number, number] = koordinatZon.get('KTN01') ?? Object.freeze([6.13, 102.24] as const);
 
-/** A day's times: official from the stored month when it holds the day, computed otherwise. */
+/**
+ * A day's times: official from the stored month when it holds the day, computed otherwise by the
+ * chosen method. JAKIM's rules belong to the Malaysia method only; an official day is never
+ * recomputed, whatever the method.
+ */
 export class PenyelesaiJadual {
   constructor(readonly simpanan: SumberBulanRasmi) {}
 
@@ -100,17 +110,43 @@ export class PenyelesaiJadual {
     }
     if (rasmi) return new WaktuSatuHari({ tarikh, waktu: rasmi.waktu, sumber: SumberWaktu.rasmi, hijri: rasmi.hijri });
     const [latitud, longitud] = PenyelesaiJadual.koordinatUntuk(zon.kod);
+    const waktu =
+      this._kaedah() === Kaedah.ummAlQura
+        ? kiraWaktuSolat(latitud, longitud, tarikh, KAEDAH_UMM_AL_QURA)
+        : kiraWaktuJakim(zon.kod, latitud, longitud, tarikh);
     return new WaktuSatuHari({
       tarikh,
-      waktu: kiraWaktuJakim(zon.kod, latitud, longitud, tarikh),
+      waktu,
       sumber: SumberWaktu.kiraan,
       hijri: null,
     });
   }
 
-  /** How many official months are stored for the zone, all years together. */
-  bilanganBulanRasmi(kod: string): number {
-    return this.simpanan.bilanganBulan(kod);
+  /**
+   * How many official months are stored for the zone: of the given year (readable months only),
+   * or of all years together without one.
+   */
+  bilanganBulanRasmi(kod: string, tahun?: number): number {
+    if (tahun === undefined) return this.simpanan.bilanganBulan(kod);
+    let bilangan = 0;
+    for (let bulan = 1; bulan <= 12; bulan++) {
+      try {
+        if (this.simpanan.bulanRasmi(kod, tahun, bulan) !== undefined) bilangan++;
+      } catch (ralat) {
+        console.debug(`gagal baca waktu rasmi ${kod}: ${String(ralat)}`);
+      }
+    }
+    return bilangan;
+  }
+
+  private _kaedah(): Kaedah {
+    let kaedah: string | undefined;
+    try {
+      kaedah = this.simpanan.kaedah;
+    } catch (ralat) {
+      console.debug(`gagal baca kaedah: ${String(ralat)}`);
+    }
+    return kaedah === Kaedah.ummAlQura ? Kaedah.ummAlQura : Kaedah.malaysia;
   }
 
   /** The zone's reference point; an unknown code (the catalogue is case-sensitive) gives KTN01's. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { hariMalaysia, hariMalaysiaSama, instanMalaysia, masaMalaysia, minitSejakTengahMalam, namaHari } from './tarikh';
+import { hariMalaysia, hariMalaysiaSama, instanMalaysia, masaMalaysia, minitSejakTengahMalam, namaHari, teksHijri } from './tarikh';
 
 const asal = process.env.TZ;
 afterEach(() => {
@@ -23,5 +23,31 @@ describe('Malaysian time whatever the device zone', () => {
 
   it('carries fields past their range, as a minute of 60 does into the next hour', () => {
     expect(instanMalaysia({ tahun: 2026, bulan: 1, hari: 31, jam: 23, minit: 60 })).toEqual(instanMalaysia({ tahun: 2026, bulan: 2, hari: 1 }));
+  });
+});
+
+describe('teksHijri', () => {
+  it.each([
+    ['1446-09-01', '1 Ramadan 1446H'],
+    ['1446-01-10', '10 Muharam 1446H'],
+    ['1448-02-25', '25 Safar 1448H'],
+    ['1447-03-12', '12 Rabiulawal 1447H'],
+    ['1447-04-01', '1 Rabiulakhir 1447H'],
+    ['1447-05-01', '1 Jamadilawal 1447H'],
+    ['1447-06-01', '1 Jamadilakhir 1447H'],
+    ['1447-07-27', '27 Rejab 1447H'],
+    ['1447-08-15', '15 Syaaban 1447H'],
+    ['1447-10-01', '1 Syawal 1447H'],
+    ['1447-11-30', '30 Zulkaedah 1447H'],
+    ['1447-12-10', '10 Zulhijah 1447H'],
+    // Not in the dated form, or out of range: shown as it came.
+    ['Ramadan 1446', 'Ramadan 1446'],
+    ['', ''],
+    ['1446-13-01', '1446-13-01'],
+    ['1446-00-05', '1446-00-05'],
+    ['1446-09-31', '1446-09-31'],
+    ['1446/09/01', '1446/09/01'],
+  ])('%j → %j', (masuk, keluar) => {
+    expect(teksHijri(masuk)).toBe(keluar);
   });
 });

@@ -86,3 +86,32 @@ export function namaHari(tarikh: Date): string {
 export function namaBulan(indeks: number): string {
   return NAMA_BULAN[indeks] ?? '';
 }
+
+/** The Hijri months as they are written in Malaysia, Muharam first. */
+export const NAMA_BULAN_HIJRI = Object.freeze([
+  'Muharam',
+  'Safar',
+  'Rabiulawal',
+  'Rabiulakhir',
+  'Jamadilawal',
+  'Jamadilakhir',
+  'Rejab',
+  'Syaaban',
+  'Ramadan',
+  'Syawal',
+  'Zulkaedah',
+  'Zulhijah',
+] as const);
+
+/**
+ * An official Hijri date "1446-09-01" in words: "1 Ramadan 1446H". A text in any other form, or
+ * with a month or day out of range, is given back as it came: it is still the source's own text.
+ */
+export function teksHijri(teks: string): string {
+  const padan = /^\s*(\d{1,4})-(\d{1,2})-(\d{1,2})\s*$/.exec(teks);
+  if (!padan) return teks;
+  const [tahun, bulan, hari] = [Number(padan[1]), Number(padan[2]), Number(padan[3])];
+  const nama = NAMA_BULAN_HIJRI[bulan - 1];
+  if (nama === undefined || hari < 1 || hari > 30) return teks;
+  return `${hari} ${nama} ${tahun}H`;
+}

@@ -124,3 +124,22 @@ describe('WaktuSolat', () => {
     expect(w.isyak).toBe(20);
   });
 });
+
+describe('kiraWaktuSolat with a method', () => {
+  const hari = new Date(2026, 7, 20);
+  it.each([
+    { kaedah: { sudutSubuh: 18 } },
+    { kaedah: {} },
+    { kaedah: { sudutIsyak: 18 } },
+  ])('the default depressions give the plain day ($kaedah)', ({ kaedah }) => {
+    expect(kiraWaktuSolat(3.07, 101.52, hari, kaedah)).toEqual(kiraWaktuSolat(3.07, 101.52, hari));
+  });
+
+  it('a deeper dawn comes earlier, a fixed interval sets Isyak from Maghrib', () => {
+    const asas = kiraWaktuSolat(3.07, 101.52, hari);
+    const lain = kiraWaktuSolat(3.07, 101.52, hari, { sudutSubuh: 19, isyakSelepasMaghribMinit: 120 });
+    expect(lain.subuh).toBeLessThan(asas.subuh);
+    expect((lain.isyak - lain.maghrib) * 60).toBeCloseTo(120, 9);
+    expect(lain.maghrib).toBe(asas.maghrib);
+  });
+});

@@ -122,11 +122,25 @@ export function _darccos(x: number): number {
 }
 
 /**
+ * What a calculation method sets: the sun's depression for Subuh and for Isyak, or Isyak as a
+ * fixed interval after Maghrib. Absent fields keep the 18° of the plain computation.
+ */
+export interface OpsyenKaedah {
+  readonly sudutSubuh?: number;
+  readonly sudutIsyak?: number;
+  /** Minutes after Maghrib; takes the place of the Isyak depression. */
+  readonly isyakSelepasMaghribMinit?: number;
+}
+
+/** Umm al-Qura (Makkah): dawn at 18.5°, Isyak 90 minutes after sunset. */
+export const KAEDAH_UMM_AL_QURA: OpsyenKaedah = Object.freeze({ sudutSubuh: 18.5, isyakSelepasMaghribMinit: 90 });
+
+/**
  * The six times at a point (decimal degrees, north and east positive) on the calendar day of
  * `tarikh`. Only the Date's local year, month and day are read; the result is in UTC+8
- * whatever the device's time zone.
+ * whatever the device's time zone. Without `kaedah`, 18° for both Subuh and Isyak.
  */
-export function kiraWaktuSolat(latitud: number, longitud: number, tarikh: Date): WaktuSolat {
+export function kiraWaktuSolat(latitud: number, longitud: number, tarikh: Date, kaedah: OpsyenKaedah = {}): WaktuSolat {
   const phi = latitud;
   const lambda = longitud;
   const jd = _julian(tarikh.getFullYear(), tarikh.getMonth() + 1, tarikh.getDate()) - lambda / 360;
@@ -140,12 +154,18 @@ export function kiraWaktuSolat(latitud: number, longitud: number, tarikh: Date):
 
   const sudutAsar = acot(1 + tan(Math.abs(phi - delta)));
 
+  const maghrib = transit + masaSudut(0.833);
+  const isyak =
+    kaedah.isyakSelepasMaghribMinit !== undefined
+      ? maghrib + kaedah.isyakSelepasMaghribMinit / 60
+      : transit + masaSudut(kaedah.sudutIsyak ?? 18);
+
   return new WaktuSolat({
-    subuh: normalJam(transit - masaSudut(18)),
+    subuh: normalJam(transit - masaSudut(kaedah.sudutSubuh ?? 18)),
     syuruk: normalJam(transit - masaSudut(0.833)),
     zohor: normalJam(transit + 0),
     asar: normalJam(transit + masaSudut(-sudutAsar)),
-    maghrib: normalJam(transit + masaSudut(0.833)),
-    isyak: normalJam(transit + masaSudut(18)),
+    maghrib: normalJam(maghrib),
+    isyak: normalJam(isyak),
   });
 }

@@ -1,23 +1,9 @@
-import { useRef } from 'react';
 import { SumberWaktu, type PenyelesaiJadual } from '../domain/jadual_hari';
 import { NAMA_SOLAT, kunciSolat } from '../domain/solat';
-import { namaBulan } from '../domain/tarikh';
+import { masaMalaysia, namaBulan, namaHari } from '../domain/tarikh';
 import { WaktuSolat } from '../domain/waktu_solat';
 import type { Zon } from '../domain/zon';
 import { Kad } from '../ui/kad';
-import { useSkalaMuat } from '../ui/skala_muat';
-
-const KEPALA_JADUAL = 'Subuh      Zohor     Asar     Maghrib    Isyak';
-
-/**
- * Every time line has the same characters in tabular figures, so one measured line sets the
- * scale of all lines of its weight (today's bold line is wider and has its own).
- */
-const SKALA_JADUAL = [
-  ['.lr-solat-jadual__kepala-teks', '--lr-solat-skala-kepala'],
-  ['.lr-solat-jadual__baris:not([data-hari-ini]) .lr-solat-jadual__masa', '--lr-solat-skala-masa'],
-  ['.lr-solat-jadual__baris[data-hari-ini] .lr-solat-jadual__masa', '--lr-solat-skala-hari-ini'],
-] as const;
 
 export interface JadualBulanProps {
   zon: Zon;
@@ -25,55 +11,78 @@ export interface JadualBulanProps {
   jam: () => Date;
 }
 
-/** The month of the clock (not of the day on show), one line per day. */
+/**
+ * The Malaysian month of the clock (not of the day on show) as a table: a row per day, a column
+ * per prayer. Computed days are in gold, and the note under the table says so when it has any.
+ */
 export function JadualBulan({ zon, jadual, jam }: JadualBulanProps) {
-  const kad = useRef<HTMLDivElement>(null);
-  useSkalaMuat(kad, SKALA_JADUAL);
-  const kini = jam();
-  const tahun = kini.getFullYear();
-  const bulan = kini.getMonth();
-  const hariIni = kini.getDate();
+  const kini = masaMalaysia(jam());
+  const tahun = kini.tahun;
+  const bulan = kini.bulan - 1;
   const bilanganHari = new Date(tahun, bulan + 1, 0).getDate();
   const nama = namaBulan(bulan);
+  let adaKiraan = false;
 
   const baris = [];
   for (let d = 1; d <= bilanganHari; d++) {
-    const h = jadual.untukHari(zon, new Date(tahun, bulan, d));
-    const masa = h.solatSahaja.map((s) => WaktuSolat.teks(s.jam));
-    const ini = d === hariIni;
-    const warna = h.sumber === SumberWaktu.rasmi ? (ini ? 'aksen' : 'redup') : 'emas';
-    const label = masa.map((m, i) => `${NAMA_SOLAT[kunciSolat[i] ?? 'subuh']} ${m}`).join(', ');
+    const tarikh = new Date(tahun, bulan, d);
+    const h = jadual.untukHari(zon, tarikh);
+    const rasmi = h.sumber === SumberWaktu.rasmi;
+    if (!rasmi) adaKiraan = true;
+    const ini = d === kini.hari;
+    const hariMinggu = namaHari(tarikh);
     baris.push(
-      <li
+      <tr
         key={d}
         className="lr-solat-jadual__baris"
         data-hari-ini={ini || undefined}
         data-sumber={h.sumber}
-        aria-label={`${d} ${nama}${ini ? ' (hari ini)' : ''}, ${h.sumber === SumberWaktu.rasmi ? 'rasmi' : 'kiraan'}: ${label}`}
+        aria-current={ini ? 'date' : undefined}
       >
-        <span className="lr-solat-jadual__hari">{d}</span>
-        <span className="lr-solat-jadual__ruang">
-          <span className="lr-solat-jadual__masa" data-warna={warna}>
-            {masa.join('   ')}
+        <th scope="row" className="lr-solat-jadual__hari">
+          <span className="lr-solat-jadual__minggu" aria-hidden="true">
+            {hariMinggu.slice(0, 1)}
           </span>
-        </span>
-      </li>,
+          <span className="lr-sr">{`${hariMinggu}, `}</span>
+          <span className="lr-solat-jadual__nombor">{d}</span>
+          {ini && <span className="lr-sr"> (hari ini)</span>}
+          {!rasmi && <span className="lr-sr">, kiraan</span>}
+        </th>
+        {h.solatSahaja.map((s) => (
+          <td key={s.kunci} className="lr-solat-jadual__masa" data-warna={rasmi ? (ini ? 'aksen' : 'redup') : 'emas'}>
+            {WaktuSolat.teks(s.jam)}
+          </td>
+        ))}
+      </tr>,
     );
   }
 
   return (
     <Kad className="lr-solat-jadual">
-      <div ref={kad} className="lr-solat-jadual__isi">
-        <div className="lr-solat-jadual__kepala" aria-hidden="true">
-          <span className="lr-solat-jadual__hari" />
-          <span className="lr-solat-jadual__ruang">
-            <span className="lr-solat-jadual__kepala-teks">{KEPALA_JADUAL}</span>
-          </span>
-        </div>
-        <ol className="lr-solat-jadual__senarai" aria-label={`Jadual ${nama} ${tahun}`}>
-          {baris}
-        </ol>
-      </div>
+      <table className="lr-solat-jadual__jadual">
+        <caption className="lr-solat-jadual__kapsyen">{`${nama} ${tahun}`}</caption>
+        <thead>
+          <tr>
+            <th scope="col" className="lr-solat-jadual__kepala-hari">
+              Hari
+            </th>
+            {kunciSolat.map((k) => (
+              <th key={k} scope="col" className="lr-solat-jadual__kepala">
+                {NAMA_SOLAT[k]}
+              </th>
+            ))}
+          </tr>
+        </thead>
+        <tbody>{baris}</tbody>
+      </table>
+      {adaKiraan && (
+        <p className="lr-solat-jadual__nota">
+          <span className="lr-solat-jadual__contoh" aria-hidden="true">
+            00:00
+          </span>{' '}
+          Waktu berwarna emas ialah kiraan aplikasi: tiada waktu rasmi disimpan untuk hari itu.
+        </p>
+      )}
     </Kad>
   );
 }

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { instanMalaysia } from '../domain/tarikh';
 import userEvent from '@testing-library/user-event';
 import { SkrinJejak } from './jejak';
 import { renderDalamAplikasi, sediaPersekitaran, type Persekitaran } from '../../tests/bantu/skrin';
@@ -91,16 +92,20 @@ describe('SkrinJejak: day navigation', () => {
     const pengguna = userEvent.setup();
     await buka(new Date(2025, 2, 15, 13, 0, 0));
     const seterusnya = screen.getByRole('button', { name: 'Hari seterusnya' });
-    expect(tarikhKad()).toBe('15/3/2025');
+    expect(tarikhKad()).toBe('Hari ini · 15/3/2025');
     expect(seterusnya.hasAttribute('disabled')).toBe(true);
 
     await pengguna.click(screen.getByRole('button', { name: 'Hari sebelumnya' }));
-    expect(tarikhKad()).toBe('14/3/2025');
+    expect(tarikhKad()).toBe('Semalam · 14/3/2025');
     expect(NAMA.filter(tersekat)).toEqual([]);
     expect(seterusnya.hasAttribute('disabled')).toBe(false);
 
+    await pengguna.click(screen.getByRole('button', { name: 'Hari sebelumnya' }));
+    expect(tarikhKad()).toBe('13/3/2025');
+
     await pengguna.click(seterusnya);
-    expect(tarikhKad()).toBe('15/3/2025');
+    await pengguna.click(seterusnya);
+    expect(tarikhKad()).toBe('Hari ini · 15/3/2025');
     expect(seterusnya.hasAttribute('disabled')).toBe(true);
     expect(NAMA.filter(tersekat)).toEqual(['Zohor', 'Asar', 'Maghrib', 'Isyak']);
   });
@@ -111,8 +116,71 @@ describe('SkrinJejak: day navigation', () => {
     await pengguna.click(screen.getByRole('button', { name: 'Hari sebelumnya' }));
     const seterusnya = screen.getByRole('button', { name: 'Hari seterusnya' });
     await pengguna.click(seterusnya);
-    expect(tarikhKad()).toBe('15/3/2025');
+    expect(tarikhKad()).toBe('Hari ini · 15/3/2025');
     expect(seterusnya.hasAttribute('disabled')).toBe(true);
+  });
+});
+
+describe('SkrinJejak: the day moves on at midnight', () => {
+  const detik = async (p: Persekitaran, ms: number): Promise<void> => {
+    p.jam.majuMs(ms);
+    await act(async () => {
+      vi.advanceTimersByTime(20_000);
+    });
+  };
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('follows today into the next day, so a Subuh ticked at dawn goes to that day', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const p = await buka(new Date(2025, 2, 14, 23, 59, 50));
+    expect(tarikhKad()).toBe('Hari ini · 14/3/2025');
+    await detik(p, 20_000);
+    expect(tarikhKad()).toBe('Hari ini · 15/3/2025');
+    // Dawn: Subuh (05:58) has begun by the next tick.
+    await detik(p, 6 * 3_600_000);
+    fireEvent.click(kotak('Subuh'));
+    await waitFor(() => expect(ditanda('Subuh')).toBe(true));
+    expect(p.simpanan.sudahJejak(new Date(2025, 2, 15), 'subuh')).toBe(true);
+    expect(p.simpanan.sudahJejak(new Date(2025, 2, 14), 'subuh')).toBe(false);
+    expect(barisMinggu()[0]).toBe('15/3/20251/5');
+  });
+
+  it('stays on a day the user moved to on purpose', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const p = await buka(new Date(2025, 2, 14, 23, 59, 50));
+    fireEvent.click(screen.getByRole('button', { name: 'Hari sebelumnya' }));
+    expect(tarikhKad()).toBe('Semalam · 13/3/2025');
+    await detik(p, 20_000);
+    expect(tarikhKad()).toBe('13/3/2025');
+    expect(barisMinggu()[0]).toBe('15/3/20250/5');
+  });
+
+  it.each(['Europe/London', 'America/New_York'])('on a device set to %s the day is the Malaysian one', async (zon) => {
+    const asal = process.env.TZ;
+    process.env.TZ = zon;
+    try {
+      // 00:30 on 15 March in Malaysia is still the 14th in London and New York.
+      await buka(instanMalaysia({ tahun: 2025, bulan: 3, hari: 15, jam: 13, minit: 10 }));
+      expect(tarikhKad()).toBe('Hari ini · 15/3/2025');
+      // Zohor (13:05) has begun in Malaysia, Asar (16:25) not.
+      expect(NAMA.filter(tersekat)).toEqual(['Asar', 'Maghrib', 'Isyak']);
+      cleanup();
+      await buka(instanMalaysia({ tahun: 2025, bulan: 3, hari: 15, jam: 0, minit: 30 }));
+      expect(tarikhKad()).toBe('Hari ini · 15/3/2025');
+      expect(barisMinggu()[0]).toBe('15/3/20250/5');
+    } finally {
+      process.env.TZ = asal;
+    }
+  });
+});
+
+describe('SkrinJejak: the privacy note', () => {
+  it('promises nothing the app does not do', async () => {
+    await buka(new Date(2025, 2, 15, 13, 0, 0));
+    expect(screen.getByText('Penjejak ini hanya untuk diri anda sendiri — rekod disimpan di telefon anda sahaja dan tidak dihantar ke mana-mana.')).toBeTruthy();
+    expect(screen.queryByText(/sinkronisasi/)).toBeNull();
   });
 });
 

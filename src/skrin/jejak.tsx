@@ -3,7 +3,7 @@ import { Alat } from '../data/alat';
 import { RalatStor, type Simpanan } from '../data/simpanan';
 import type { PenyelesaiJadual } from '../domain/jadual_hari';
 import { NAMA_SOLAT, kunciSolat, type KunciSolat } from '../domain/solat';
-import { hariSama, minitSejakTengahMalam } from '../domain/tarikh';
+import { hariMalaysia, hariSama, minitSejakTengahMalam } from '../domain/tarikh';
 import { minitWaktu } from '../domain/waktu_solat';
 import { ButangIkon } from '../ui/butang';
 import { Kad } from '../ui/kad';
@@ -21,26 +21,44 @@ export interface SkrinJejakProps {
 
 const SOLAT: readonly { kunci: KunciSolat; nama: string }[] = kunciSolat.map((kunci) => ({ kunci, nama: NAMA_SOLAT[kunci] }));
 
-const SEHARI_MS = 86_400_000;
 const BILANGAN_HARI_SENARAI = 7;
+/** How often the screen reads the clock again: a new day, a prayer whose time has just begun. */
+const TEMPOH_DETIK_MS = 20_000;
 
 const TEKS_PRIVASI =
-  'Penjejak ini hanya untuk diri anda sendiri — ia tidak dihantar ke mana-mana melainkan anda memilih untuk mengaktifkan sinkronisasi kelak. Rekod disimpan di telefon anda sahaja.';
+  'Penjejak ini hanya untuk diri anda sendiri — rekod disimpan di telefon anda sahaja dan tidak dihantar ke mana-mana.';
+
+/** A day token moved by whole calendar days (never by 24 h, which a daylight-saving device would get wrong). */
+function tambahHari(tarikh: Date, n: number): Date {
+  return new Date(tarikh.getFullYear(), tarikh.getMonth(), tarikh.getDate() + n);
+}
 
 /** Day, month and year without leading zeros: 5/3/2025. */
 function teksHari(tarikh: Date): string {
   return `${tarikh.getDate()}/${tarikh.getMonth() + 1}/${tarikh.getFullYear()}`;
 }
 
+/** "Hari ini" and "Semalam" before the date of those two days. */
+function teksKepalaHari(tarikh: Date, hariIni: Date): string {
+  if (hariSama(tarikh, hariIni)) return `Hari ini · ${teksHari(tarikh)}`;
+  if (hariSama(tarikh, tambahHari(hariIni, -1))) return `Semalam · ${teksHari(tarikh)}`;
+  return teksHari(tarikh);
+}
+
 /** The prayer tracker tab: tick the five prayers of a day; the last seven days as bars. */
 export function SkrinJejak({ simpanan, jadual }: SkrinJejakProps) {
   const { jam, pembaharuAzan } = usePerkhidmatan();
   const snek = useSnek();
-  const [_hariDilihat, setHariDilihat] = useState<Date>(() => jam());
+  // The day the user moved to; null while the card follows today, as it does after midnight.
+  const [hariPilihan, setHariPilihan] = useState<Date | null>(null);
   const [, binaSemula] = useReducer((n: number) => n + 1, 0);
   // A tick from a notification's "Sudah solat" (or another tab) shows at once.
   useEffect(() => simpanan.langgan(binaSemula), [simpanan]);
   const terpasang = useMasihTerpasang();
+  useEffect(() => {
+    const detik = setInterval(binaSemula, TEMPOH_DETIK_MS);
+    return () => clearInterval(detik);
+  }, []);
   // The bars start empty and grow to their counts once, when the screen first appears; a CSS
   // animation would replay at every tab switch, since hidden tabs are display: none.
   const [barSedia, setBarSedia] = useState(false);
@@ -52,12 +70,16 @@ export function SkrinJejak({ simpanan, jadual }: SkrinJejakProps) {
     return () => cancelAnimationFrame(id);
   }, []);
 
+  // The day is the Malaysian one, whatever zone the device is set to.
   const kini = jam();
-  const tengahMalamKini = new Date(kini.getFullYear(), kini.getMonth(), kini.getDate());
-  const bolehMaju = _hariDilihat.getTime() < tengahMalamKini.getTime();
+  const hariIni = hariMalaysia(kini);
+  const _hariDilihat = hariPilihan ?? hariIni;
+  const bolehMaju = _hariDilihat.getTime() < hariIni.getTime();
+  // Moving back onto today means following it again.
+  const pergiKe = (tarikh: Date): void => setHariPilihan(hariSama(tarikh, hariIni) ? null : tarikh);
 
   // Only today's prayers can be "not yet"; the schedule is resolved once per render, not per row.
-  const zon = hariSama(_hariDilihat, kini) ? Alat.zonDipilih(simpanan) : undefined;
+  const zon = hariSama(_hariDilihat, hariIni) ? Alat.zonDipilih(simpanan) : undefined;
   const solatHari = zon !== undefined ? jadual.untukHari(zon, _hariDilihat).solatSahaja : [];
   const minitKini = minitSejakTengahMalam(kini);
   const _belumMasuk = (kunci: KunciSolat): boolean => {
@@ -83,7 +105,7 @@ export function SkrinJejak({ simpanan, jadual }: SkrinJejakProps) {
   const bilangan = simpanan.kiraJejakHari(_hariDilihat);
   const senaraiHari = Array.from(
     { length: BILANGAN_HARI_SENARAI },
-    (_, i) => new Date(kini.getFullYear(), kini.getMonth(), kini.getDate() - i),
+    (_, i) => tambahHari(hariIni, -i),
   );
 
   return (
@@ -100,16 +122,16 @@ export function SkrinJejak({ simpanan, jadual }: SkrinJejakProps) {
           <ButangIkon
             ikon="chevron_left"
             aria-label="Hari sebelumnya"
-            onClick={() => setHariDilihat(new Date(_hariDilihat.getTime() - SEHARI_MS))}
+            onClick={() => pergiKe(tambahHari(_hariDilihat, -1))}
           />
           <p className="lr-jejak-tarikh" aria-live="polite">
-            {teksHari(_hariDilihat)}
+            {teksKepalaHari(_hariDilihat, hariIni)}
           </p>
           <ButangIkon
             ikon="chevron_right"
             aria-label="Hari seterusnya"
             disabled={!bolehMaju}
-            onClick={() => setHariDilihat(new Date(_hariDilihat.getTime() + SEHARI_MS))}
+            onClick={() => pergiKe(tambahHari(_hariDilihat, 1))}
           />
         </div>
 

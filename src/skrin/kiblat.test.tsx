@@ -33,11 +33,22 @@ async function mula(nilaiAwal: Record<string, string | boolean> = { zon: 'WLY01'
   return { p, ...hasil };
 }
 
-function sudutJarum(bekas: HTMLElement): number {
-  const el = bekas.querySelector<HTMLElement>('.lr-kiblat-putaran');
+function putaran(bekas: HTMLElement, pemilih: string): number {
+  const el = bekas.querySelector<HTMLElement>(pemilih);
   const padan = /^rotate\((-?[\d.e-]+)deg\)$/.exec(el?.style.transform ?? '');
   if (!padan?.[1]) throw new Error(`tiada putaran: ${el?.style.transform}`);
   return Number(padan[1]);
+}
+
+const sudutJarum = (bekas: HTMLElement): number => putaran(bekas, '.lr-kiblat-putaran');
+
+/** Where a point of the 260 × 260 drawing lands on screen once its layer is turned, as a bearing from the top. */
+function arahDiSkrin(titik: readonly [number, number], sudutLapisan: number): number {
+  const a = (sudutLapisan * Math.PI) / 180;
+  const [dx, dy] = [titik[0] - 130, titik[1] - 130];
+  const x = dx * Math.cos(a) - dy * Math.sin(a);
+  const y = dx * Math.sin(a) + dy * Math.cos(a);
+  return (((Math.atan2(x, -y) * 180) / Math.PI) % 360 + 360) % 360;
 }
 
 const KAD_TIADA_KOMPAS = /^Peranti ini tidak memberi bacaan kompas, jadi jarum tidak berpusing\./;
@@ -107,13 +118,64 @@ describe('SkrinKiblat compass', () => {
     expect(sudutJarum(container)).toBeCloseTo(292.54, 2);
   });
 
-  it('keeps the rose drawing itself unturned: only the wrapper carries the turn', async () => {
+  // The qibla of WLY01 is 292.54°. "U" must stand where north is: at the top with no heading,
+  // at 360 − heading on screen otherwise; the needle's tip at the bearing less the heading.
+  it.each([
+    { haluan: null, u: 0, hujung: 292.54 },
+    { haluan: 0, u: 0, hujung: 292.54 },
+    { haluan: 90, u: 270, hujung: 202.54 },
+    { haluan: 300, u: 60, hujung: 352.54 },
+  ])('heading $haluan puts "U" at $u° and the needle tip at $hujung° on screen', async ({ haluan, u, hujung }) => {
+    const { p, container } = await mula();
+    if (haluan !== null) act(() => p.kompas.hantar(haluan));
+    const g = geometriRos(260, 260);
+    const hurufU = g.huruf.find((h) => h.teks === 'U');
+    const tip = g.jarum[0];
+    if (!hurufU || !tip) throw new Error('geometri tidak lengkap');
+    const dekat = (a: number, b: number) => expect(Math.abs(((a - b + 540) % 360) - 180)).toBeLessThan(0.05);
+    dekat(arahDiSkrin([hurufU.x, hurufU.y], putaran(container, '.lr-kiblat-ros-putaran')), u);
+    dekat(arahDiSkrin(tip, sudutJarum(container)), hujung);
+    // The letters are in the turning rose, the needle in its own layer; the reading in neither.
+    expect(container.querySelector('.lr-kiblat-ros-putaran [data-huruf="U"]')).not.toBeNull();
+    expect(container.querySelector('.lr-kiblat-putaran [data-bahagian="jarum"]')).not.toBeNull();
+    expect(screen.getByText('292.5°').closest('.lr-kiblat-kompas')).toBeNull();
+  });
+
+  it('keeps the drawings themselves unturned: only the wrappers carry the turn', async () => {
     const { p, container } = await mula();
     const ros = container.querySelector('svg.lr-kiblat-ros');
     act(() => p.kompas.hantar(10));
     expect(container.querySelector('svg.lr-kiblat-ros')).toBe(ros);
     expect(ros?.getAttribute('transform')).toBeNull();
-    expect(container.querySelector<HTMLElement>('.lr-kiblat-tengah')?.style.transform ?? '').toBe('');
+    expect(container.querySelector('svg.lr-kiblat-jarum')?.getAttribute('transform')).toBeNull();
+  });
+
+  it('asks for the compass from a tap where the browser wants that (iOS Safari)', async () => {
+    const diminta: string[] = [];
+    const asal = (window as { DeviceOrientationEvent?: unknown }).DeviceOrientationEvent;
+    for (const [jawapan, snek] of [
+      ['granted', null],
+      ['denied', 'Kebenaran kompas tidak diberi. Gunakan nombor darjah di bawah kompas.'],
+    ] as const) {
+      (window as { DeviceOrientationEvent?: unknown }).DeviceOrientationEvent = {
+        requestPermission: () => {
+          diminta.push(jawapan);
+          return Promise.resolve(jawapan);
+        },
+      };
+      try {
+        await mula();
+        await userEvent.click(screen.getByRole('button', { name: 'Benarkan kompas' }));
+        await waitFor(() => expect(screen.queryByRole('button', { name: 'Benarkan kompas' })).toBeNull());
+        if (snek !== null) expect(await screen.findByText(snek)).toBeTruthy();
+      } finally {
+        (window as { DeviceOrientationEvent?: unknown }).DeviceOrientationEvent = asal;
+        cleanup();
+      }
+    }
+    expect(diminta).toEqual(['granted', 'denied']);
+    await mula();
+    expect(screen.queryByRole('button', { name: 'Benarkan kompas' })).toBeNull();
   });
 
   it('subscribes once and lets go when the screen goes', async () => {
@@ -248,8 +310,8 @@ describe('SkrinKiblat without a zone', () => {
 
     await userEvent.click(screen.getByRole('button', { name: 'Pilih zon' }));
     expect(await screen.findByRole('heading', { name: 'Pilih Zon' })).toBeTruthy();
+    // A search opens the group holding its match.
     await userEvent.type(screen.getByRole('searchbox'), 'WLY01');
-    await userEvent.click(screen.getByRole('button', { name: /^Wilayah Persekutuan/ }));
     await userEvent.click(screen.getByRole('button', { name: 'WLY01 — Kuala Lumpur, Putrajaya' }));
 
     expect(await screen.findByText('292.5°')).toBeTruthy();

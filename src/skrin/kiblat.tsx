@@ -13,7 +13,7 @@ import { Butang } from '../ui/butang';
 import { useHalaman } from '../ui/halaman';
 import { JubinSenarai } from '../ui/jubin_senarai';
 import { Kad } from '../ui/kad';
-import { KeadaanKosong, KepalaSkrin, RosKompas } from '../ui/komponen';
+import { JarumKompas, KeadaanKosong, KepalaSkrin, RosKompas } from '../ui/komponen';
 import { useSnek } from '../ui/snek';
 import { usePerkhidmatan } from './konteks';
 import { PilihZon } from './pilih_zon';
@@ -40,6 +40,20 @@ const TEKS_TIADA_KEBENARAN = 'Kebenaran lokasi tidak diberi. Arah kiblat dikira 
 const TEKS_TIADA_KOMPAS =
   'Peranti ini tidak memberi bacaan kompas, jadi jarum tidak berpusing. Gunakan nombor darjah di atas: hadapkan telefon ke arah utara sebenar, kemudian pusing mengikut nombor itu.';
 const TEKS_GAGAL_LOKASI = 'Tidak dapat mendapatkan lokasi. Cuba lagi di luar bangunan.';
+const TEKS_KOMPAS_DITOLAK = 'Kebenaran kompas tidak diberi. Gunakan nombor darjah di bawah kompas.';
+
+type MintaKebenaranOrientasi = () => Promise<'granted' | 'denied' | string>;
+
+/**
+ * Safari on iOS gives orientation readings only after `DeviceOrientationEvent.requestPermission()`
+ * has been called from a tap; elsewhere the function does not exist and readings just come.
+ */
+function mintaKebenaranOrientasi(): MintaKebenaranOrientasi | null {
+  if (typeof window === 'undefined') return null;
+  const jenis = (window as { DeviceOrientationEvent?: { requestPermission?: unknown } }).DeviceOrientationEvent;
+  const minta = jenis?.requestPermission;
+  return typeof minta === 'function' ? (minta.bind(jenis) as MintaKebenaranOrientasi) : null;
+}
 
 function kira(latitud: number, longitud: number, sumber: SumberKiblat): Kiraan {
   return { arah: arahKiblat(latitud, longitud), jarakKm: jarakKeKaabah(latitud, longitud), sumber };
@@ -84,6 +98,8 @@ export function SkrinKiblat({ simpanan }: SkrinKiblatProps) {
   // Heading of the latest reading; none until one arrives and whenever a reading carries none.
   const [bacaanKompas, setBacaanKompas] = useState<number | null>(null);
   const adaKompas = bacaanKompas !== null;
+  // Asked for once per screen: after an answer the button goes, whatever the answer was.
+  const [bolehMintaKompas, setBolehMintaKompas] = useState(() => mintaKebenaranOrientasi() !== null);
 
   useEffect(() => {
     hidup.current = true;
@@ -133,6 +149,20 @@ export function SkrinKiblat({ simpanan }: SkrinKiblatProps) {
     setKeadaan((s) => ({ ...s, kiraan: kira(k.latitud, k.longitud, 'gps') }));
   };
 
+  const mintaKompas = async () => {
+    const minta = mintaKebenaranOrientasi();
+    if (minta === null) return;
+    let jawapan = 'denied';
+    try {
+      jawapan = await minta();
+    } catch (ralat) {
+      console.debug(`gagal minta kebenaran kompas: ${String(ralat)}`);
+    }
+    if (!hidup.current) return;
+    setBolehMintaKompas(false);
+    if (jawapan !== 'granted') snek.tunjuk({ teks: TEKS_KOMPAS_DITOLAK });
+  };
+
   const { kiraan } = keadaan;
   if (kiraan === null) {
     return (
@@ -153,7 +183,10 @@ export function SkrinKiblat({ simpanan }: SkrinKiblatProps) {
     );
   }
 
-  const sudut = sudutJarumKiblat(kiraan.arah, bacaanKompas ?? 0);
+  const haluan = bacaanKompas ?? 0;
+  const sudut = sudutJarumKiblat(kiraan.arah, haluan);
+  // The rose turns against the heading so that its "U" stays on north in the world.
+  const putaranRos = sudutJarumKiblat(0, haluan);
   const darjah = teksDarjah(kiraan.arah);
 
   return (
@@ -169,14 +202,23 @@ export function SkrinKiblat({ simpanan }: SkrinKiblatProps) {
           <GambarKaabah />
         </div>
         <div className="lr-kiblat-kompas" role="img" aria-label={`Kompas: arah kiblat ${kiraan.arah.toFixed(1)} darjah dari utara`}>
-          <div className="lr-kiblat-putaran" data-sudut={sudut} style={{ transform: `rotate(${sudut}deg)` }}>
+          <div className="lr-kiblat-ros-putaran" data-sudut={putaranRos} style={{ transform: `rotate(${putaranRos}deg)` }}>
             <RosKompas adaKompas={adaKompas} />
           </div>
-          <div className="lr-kiblat-tengah">
-            <span className="lr-kiblat-darjah">{darjah}</span>
-            <span className="lr-kiblat-dari-utara">dari utara</span>
+          <div className="lr-kiblat-putaran" data-sudut={sudut} style={{ transform: `rotate(${sudut}deg)` }}>
+            <JarumKompas />
           </div>
         </div>
+        {/* Under the rose, where nothing crosses it: on a phone without a compass it is the answer. */}
+        <p className="lr-kiblat-bacaan">
+          <span className="lr-kiblat-darjah">{darjah}</span>
+          <span className="lr-kiblat-dari-utara">dari utara</span>
+        </p>
+        {bolehMintaKompas && !adaKompas && (
+          <Butang className="lr-kiblat-minta-kompas" jenis="tonal" ikon="explore" penuh onClick={() => void mintaKompas()}>
+            Benarkan kompas
+          </Butang>
+        )}
         {!adaKompas && (
           <Kad className="lr-kiblat-tiada-kompas">{TEKS_TIADA_KOMPAS}</Kad>
         )}

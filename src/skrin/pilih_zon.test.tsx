@@ -86,7 +86,7 @@ describe('the page', () => {
   it('starts with the empty search, the tonal button, the note and 14 collapsed groups', async () => {
     await bukaPemilih();
     const medan = screen.getByRole('searchbox', { name: 'Cari zon' });
-    expect(medan.getAttribute('placeholder')).toBe('Cari negeri, kawasan atau kod (cth KTN01)');
+    expect(medan.getAttribute('placeholder')).toBe('Cari bandar, negeri atau kod (cth Shah Alam, KTN01)');
     expect((medan as HTMLInputElement).value).toBe('');
     expect(document.activeElement).not.toBe(medan);
     expect(screen.getByRole('button', { name: 'Cari zon saya' }).getAttribute('data-jenis')).toBe('tonal');
@@ -134,15 +134,19 @@ describe('search', () => {
     { carian: '   ', negeri: 14, kod: 60 },
     { carian: 'ktn', negeri: ['Kelantan'], kod: ['KTN01', 'KTN02'] },
     { carian: 'KtN', negeri: ['Kelantan'], kod: ['KTN01', 'KTN02'] },
-    { carian: '  KOTA ', negeri: ['Johor', 'Kedah', 'Kelantan', 'Sabah'], kod: ['JHR02', 'KDH01', 'KTN01', 'SBH05', 'SBH07'] },
+    // Kota Samarahan is a town of SWK07, whose catalogue names only Samarahan.
+    { carian: '  KOTA ', negeri: ['Johor', 'Kedah', 'Kelantan', 'Sabah', 'Sarawak'], kod: ['JHR02', 'KDH01', 'KTN01', 'SBH05', 'SBH07', 'SWK07'] },
     { carian: 'pulau', negeri: ['Johor', 'Pahang', 'Pulau Pinang', 'Perak', 'Sabah'], kod: ['JHR01', 'PHG01', 'PNG01', 'PRK05', 'SBH05'] },
     {
       carian: '01',
       negeri: 14,
       kod: ['JHR01', 'KDH01', 'KTN01', 'MLK01', 'NGS01', 'PHG01', 'PLS01', 'PNG01', 'PRK01', 'SBH01', 'SGR01', 'SWK01', 'TRG01', 'WLY01'],
     },
-    { carian: 'negeri', negeri: ['Melaka', 'Negeri Sembilan', 'Pulau Pinang'], kod: ['MLK01', 'NGS01', 'NGS02', 'NGS03', 'PNG01'] },
-  ])('"$carian" finds the expected zones in catalogue order', async ({ carian, negeri, kod }) => {
+    // The start of a state's name ranks above a word inside an area's.
+    { carian: 'negeri', negeri: ['Negeri Sembilan', 'Melaka', 'Pulau Pinang'], kod: ['NGS01', 'NGS02', 'NGS03', 'MLK01', 'PNG01'] },
+    // KL typed whole, then the starts of Kluang, KLIA and Klang, then Kuala Klawang.
+    { carian: 'kl', negeri: ['Wilayah Persekutuan', 'Johor', 'Selangor', 'Negeri Sembilan'], kod: ['WLY01', 'JHR03', 'SGR01', 'SGR03', 'NGS02'] },
+  ])('"$carian" finds the expected zones, best first, catalogue order among equals', async ({ carian, negeri, kod }) => {
     await bukaPemilih();
     await cari(carian);
     const k = kumpulan();
@@ -151,6 +155,35 @@ describe('search', () => {
     await bukaSemuaKumpulan();
     if (typeof kod === 'number') expect(barisZon()).toHaveLength(kod);
     else expect(kodBaris()).toEqual(kod);
+  });
+
+  it.each([
+    { carian: 'shah alam', baris: 'SGR01 — Gombak, Petaling, Sepang, Hulu Langat, Hulu Selangor, S.Alam', sebab: 'Shah Alam → SGR01' },
+    { carian: 'jb', baris: 'JHR02 — Johor Bahru, Kota Tinggi, Mersing, Kulai', sebab: 'JB → JHR02' },
+    { carian: 'penang', baris: 'PNG01 — Seluruh Negeri Pulau Pinang', sebab: 'Penang → PNG01' },
+  ])('"$carian" opens the group that holds it and says why the zone matched', async ({ carian, baris, sebab }) => {
+    await bukaPemilih();
+    await cari(carian);
+    // No header has to be tapped: the groups holding matches are open.
+    const butang = await screen.findByRole('button', { name: new RegExp(`^${baris.replace(/[.()]/g, '\\$&')}`) });
+    expect(within(butang).getByText(sebab)).toBeTruthy();
+    for (const kepala of document.querySelectorAll('.lr-kumpulan__kepala')) expect(kepala.getAttribute('aria-expanded')).toBe('true');
+    // A match by the catalogue's own words needs no reason.
+    await cari('klang');
+    await bukaSemuaKumpulan();
+    expect(barisZon().map((b) => b.querySelector('.lr-pilih-zon-sebab')?.textContent ?? null)).toEqual([null]);
+  });
+
+  it('the kit\'s clear button empties the search and keeps the focus in the field', async () => {
+    await bukaPemilih();
+    expect(screen.queryByRole('button', { name: 'Kosongkan carian' })).toBeNull();
+    await cari('kl');
+    await userEvent.click(screen.getByRole('button', { name: 'Kosongkan carian' }));
+    const medan = screen.getByRole('searchbox', { name: 'Cari zon' }) as HTMLInputElement;
+    expect(medan.value).toBe('');
+    expect(document.activeElement).toBe(medan);
+    expect(kumpulan()).toHaveLength(14);
+    expect(screen.queryByRole('button', { name: 'Kosongkan carian' })).toBeNull();
   });
 
   it('"ktn" gives Kelantan with "2 zon"', async () => {

@@ -5,7 +5,8 @@ import { useState } from 'react';
 import { lokasiSemasa } from '../data/lokasi_semasa';
 import { RalatStor, type Simpanan } from '../data/simpanan';
 import { zonTerdekat } from '../domain/kaedah_kiblat';
-import { cariZon, senaraiZon, type Zon } from '../domain/zon';
+import { cariZonMengikutNama, type PadananZon } from '../domain/nama_bandar';
+import { cariZon, senaraiZon, Zon } from '../domain/zon';
 import { BarAplikasi } from '../ui/bar_aplikasi';
 import { Butang } from '../ui/butang';
 import { useHalamanSemasa, type TindananHalaman } from '../ui/halaman';
@@ -26,20 +27,19 @@ const TEKS_GAGAL_LOKASI = 'Tidak dapat menentukan lokasi. Pilih zon secara manua
 const TEKS_GAGAL_SIMPAN = 'Zon tidak dapat disimpan. Cuba lagi.';
 const TEKS_PENUH = 'Storan telefon penuh. Zon tidak disimpan.';
 
-/** The zones matching the search text, in catalogue order: a substring of code, areas or state, any case. */
+/** The zones the search text finds (catalogue words and town names), best first. */
 export function tapisZon(carian: string, zon: readonly Zon[] = senaraiZon): readonly Zon[] {
-  const q = carian.trim().toLowerCase();
-  if (q === '') return zon;
-  return zon.filter((z) => z.kod.toLowerCase().includes(q) || z.kawasan.toLowerCase().includes(q) || z.negeri.toLowerCase().includes(q));
+  return cariZonMengikutNama(carian, zon).map((p) => p.zon);
 }
 
 /** Groups by state in the order each state first appears; zones keep their order within a group. */
-export function kumpulMengikutNegeri(zon: readonly Zon[]): ReadonlyMap<string, readonly Zon[]> {
-  const peta = new Map<string, Zon[]>();
-  for (const z of zon) {
-    const senarai = peta.get(z.negeri);
-    if (senarai) senarai.push(z);
-    else peta.set(z.negeri, [z]);
+export function kumpulMengikutNegeri<T extends Zon | PadananZon>(senarai: readonly T[]): ReadonlyMap<string, readonly T[]> {
+  const peta = new Map<string, T[]>();
+  for (const x of senarai) {
+    const negeri = x instanceof Zon ? x.negeri : x.zon.negeri;
+    const kumpulan = peta.get(negeri);
+    if (kumpulan) kumpulan.push(x);
+    else peta.set(negeri, [x]);
   }
   return peta;
 }
@@ -128,13 +128,14 @@ export function SkrinPilihZon({ simpanan }: SkrinPilihZonProps) {
 
 
   const kodTersimpan = simpanan.zon;
-  const mengikutNegeri = kumpulMengikutNegeri(tapisZon(carian));
+  const mencariTeks = carian.trim() !== '';
+  const mengikutNegeri = kumpulMengikutNegeri(cariZonMengikutNama(carian));
 
   return (
     <div className="lr-pilih-zon">
       <BarAplikasi tajuk="Pilih Zon" />
       <div className="lr-pilih-zon-carian">
-        <MedanCarian nilai={carian} onUbah={setCarian} petunjuk="Cari negeri, kawasan atau kod (cth KTN01)" label="Cari zon" />
+        <MedanCarian nilai={carian} onUbah={setCarian} petunjuk="Cari bandar, negeri atau kod (cth Shah Alam, KTN01)" label="Cari zon" />
       </div>
       <div className="lr-pilih-zon-cari-saya">
         <Butang jenis="tonal" ikon="gps_fixed" penuh sibuk={mencari} onClick={() => void cariZonSaya()}>
@@ -145,10 +146,11 @@ export function SkrinPilihZon({ simpanan }: SkrinPilihZonProps) {
         Waktu solat di Malaysia berbeza sehingga lebih sejam antara zon (contoh Kelantan dan Sabah). Pastikan zon anda betul.
       </p>
       <div className="lr-pilih-zon-senarai" role="list" aria-label="Zon mengikut negeri">
-        {[...mengikutNegeri].map(([negeri, zon]) => (
+        {[...mengikutNegeri].map(([negeri, padanan]) => (
           <div key={negeri} role="listitem" data-negeri={negeri}>
-            <Kumpulan tajuk={negeri} subtajuk={`${zon.length} zon`}>
-              {zon.map((z) => {
+            {/* A search opens the groups that hold its matches; a new group mounts open, one the user closed stays so. */}
+            <Kumpulan key={mencariTeks ? 'cari' : 'semua'} tajuk={negeri} subtajuk={`${padanan.length} zon`} bukaAwal={mencariTeks}>
+              {padanan.map(({ zon: z, sebab }) => {
                 const dipilih = z.kod === kodTersimpan;
                 const ikon = dipilih ? 'check_circle' : z.kod === kodTerdekat ? 'location_searching' : 'circle_outlined';
                 return (
@@ -158,6 +160,8 @@ export function SkrinPilihZon({ simpanan }: SkrinPilihZonProps) {
                     warnaIkon={dipilih ? 'var(--lr-primer)' : undefined}
                     dipilih={dipilih}
                     tajuk={<span className="lr-pilih-zon-baris">{z.toString()}</span>}
+                    subtajuk={sebab}
+                    kelasSubtajuk="lr-pilih-zon-sebab"
                     onClick={() => void pilih(z)}
                   />
                 );

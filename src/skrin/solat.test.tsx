@@ -8,7 +8,7 @@ import { cariZon } from '../domain/zon';
 import type { JawapanHttp } from '../platform/port';
 import { tutupAtas } from '../ui/halaman';
 import { geometriCincin, TEBAL_KEMAJUAN } from '../ui/komponen';
-import { namaHari } from '../domain/tarikh';
+import { instanMalaysia, namaHari } from '../domain/tarikh';
 import { SkrinSolat } from './solat';
 import { _baki, _kemajuan, _sudahLalu, _waktuSeterusnya } from './solat_bantu';
 import { ASAS_API_UJIAN, renderDalamAplikasi, sediaPersekitaran, type Persekitaran } from '../../tests/bantu/skrin';
@@ -118,7 +118,8 @@ function hero(): { tajuk: string | null; subtajuk: string | null; lencana: strin
 
 function baris(): { nama: string; seterusnya: boolean; lalu: boolean; redup: boolean }[] {
   return Array.from(document.querySelectorAll('.lr-baris-solat'), (el) => ({
-    nama: el.querySelector('.lr-baris-solat__nama')?.textContent ?? '',
+    // The name's own text, without the "Sekarang" pill beside it.
+    nama: el.querySelector('.lr-baris-solat__nama')?.firstChild?.textContent ?? '',
     seterusnya: el.hasAttribute('data-seterusnya'),
     lalu: el.hasAttribute('data-sudah-lalu'),
     redup: el.hasAttribute('data-redup'),
@@ -132,8 +133,11 @@ function subtajukKepala(): string | null | undefined {
 }
 
 function barisJadual(): HTMLElement[] {
-  return within(screen.getByRole('list', { name: /^Jadual / })).getAllByRole('listitem');
+  const jadual = document.querySelector('table.lr-solat-jadual__jadual');
+  return Array.from(jadual?.querySelectorAll<HTMLElement>('tbody > tr') ?? []);
 }
+
+const sekarang = (): string[] => Array.from(document.querySelectorAll('.lr-baris-solat[data-sekarang] .lr-baris-solat__nama'), (el) => el.firstChild?.textContent ?? '');
 
 function warnaJadual(hari: number): { warna: string | null | undefined; hariIni: boolean } {
   const li = barisJadual()[hari - 1];
@@ -234,9 +238,10 @@ describe('SkrinSolat: the day as the clock moves', () => {
       lalu: ['Subuh', 'Syuruk'],
     },
     {
+      // Isyak 20:30 → tomorrow's Subuh 06:00: 30 of 570 minutes gone.
       kes: 'after Isyak',
       jam: [21, 0, 0],
-      wira: null,
+      wira: { tajuk: 'Subuh esok', lengkok: geometriCincin({ lebar: 56, tinggi: 56, tebal: TEBAL_KEMAJUAN, nilai: 30 / 570 }).laluan },
       seterusnya: null,
       lalu: ['Subuh', 'Syuruk', 'Zohor', 'Asar', 'Maghrib', 'Isyak'],
     },
@@ -250,10 +255,40 @@ describe('SkrinSolat: the day as the clock moves', () => {
     expect(baris().filter((b) => b.redup).map((b) => b.nama)).toEqual(['Syuruk']);
   });
 
-  it('after Isyak the list goes from the header straight to the day title', async () => {
-    await papar(await sedia({ sekarang: new Date(2025, 2, 3, 21, 0, 0), rasmi: [MAC_2025] }));
-    const kepala = document.querySelector('.lr-kepala-skrin');
-    expect(kepala?.nextElementSibling?.firstElementChild?.textContent).toBe('Waktu solat hari ini');
+  it.each([
+    // Tomorrow official: its own Subuh (05:55), no "kiraan" badge.
+    { kes: 'tomorrow official', rasmi: [MAC_2025, { tahun: 2025, bulan: 4, hari: [1], waktu: { fajr: '05:55' } }], masa: '05:55', baki: 'dalam 8j 25m', lencana: null },
+    // Tomorrow not stored: the computed Subuh, badged as such.
+    { kes: 'tomorrow computed', rasmi: [MAC_2025], masa: null, baki: null, lencana: 'kiraan' },
+  ])('after Isyak the hero shows tomorrow\'s Subuh ($kes)', async ({ rasmi, masa, baki, lencana }) => {
+    const p = await sedia({ sekarang: new Date(2025, 2, 31, 21, 30, 0), rasmi });
+    await papar(p);
+    const esok = p.jadual.untukHari(cariZon(KOD) as NonNullable<ReturnType<typeof cariZon>>, new Date(2025, 3, 1));
+    const subuh = WaktuSolat.teks(esok.waktu.subuh);
+    if (masa !== null) expect(subuh).toBe(masa);
+    expect(hero()).toMatchObject({ tajuk: 'Subuh esok', lencana });
+    expect(document.querySelector('.lr-kad-hero__masa')?.textContent).toBe(subuh);
+    if (baki !== null) expect(hero()?.subtajuk).toBe(baki);
+    else expect(hero()?.subtajuk).toMatch(/^dalam \d+j \d+m$/);
+    // Isyak is the prayer of the moment until midnight.
+    expect(sekarang()).toEqual(['Isyak']);
+  });
+
+  it.each([
+    { jam: [5, 0, 0], semasa: [] },
+    { jam: [6, 0, 0], semasa: ['Subuh'] },
+    { jam: [7, 14, 59], semasa: ['Subuh'] },
+    { jam: [7, 15, 0], semasa: [] }, // Subuh's time ends at Syuruk, and Syuruk is no prayer
+    { jam: [13, 0, 0], semasa: ['Zohor'] },
+    { jam: [16, 19, 59], semasa: ['Zohor'] },
+    { jam: [16, 20, 0], semasa: ['Asar'] },
+    { jam: [19, 15, 0], semasa: ['Maghrib'] },
+    { jam: [23, 59, 0], semasa: ['Isyak'] },
+  ])('at $jam the row marked "Sekarang" is $semasa', async ({ jam, semasa }) => {
+    const [h = 0, m = 0, s = 0] = jam;
+    await papar(await sedia({ sekarang: new Date(2025, 2, 3, h, m, s), rasmi: [MAC_2025] }));
+    expect(sekarang()).toEqual(semasa);
+    for (const nama of semasa) expect(document.querySelector('.lr-baris-solat[data-sekarang]')?.textContent).toContain(`${nama}Sekarang`);
   });
 
   it.each([
@@ -273,6 +308,10 @@ describe('SkrinSolat: the day as the clock moves', () => {
     { jam: [12, 17, 0], teks: 'dalam 43m' },
     { jam: [11, 0, 24], teks: 'dalam 2j 0m' },
     { jam: [12, 0, 24], teks: 'dalam 1j 0m' },
+    { jam: [12, 58, 59], teks: 'dalam 1m' },
+    { jam: [12, 59, 0], teks: 'dalam 1m' },
+    { jam: [12, 59, 1], teks: 'kurang 1 minit' },
+    { jam: [12, 59, 59], teks: 'kurang 1 minit' },
   ])('countdown to Zohor at $jam reads "$teks"', async ({ jam, teks }) => {
     const [h = 0, m = 0, s = 0] = jam;
     await papar(await sedia({ sekarang: new Date(2025, 2, 3, h, m, s), rasmi: [MAC_2025] }));
@@ -288,10 +327,10 @@ describe('SkrinSolat: official and computed days', () => {
       cip: 'Rasmi',
       lencana: null,
       kad: { tajuk: 'Sumber: Rasmi (JAKIM)', isi: 'Waktu rasmi untuk zon ini tersimpan di telefon anda dan berfungsi tanpa internet.', nada: 'baik' },
-      tarikh: `Isnin, 3 Mac · 1446-09-03\n${KAWASAN}`,
+      tarikh: `Isnin, 3 Mac · 3 Ramadan 1446H\n${KAWASAN}`,
       hariIni: 'aksen',
       hariLain: 'redup',
-      bilangan: 'Bulan waktu rasmi disimpan: 1/12',
+      bilangan: 'Bulan waktu rasmi 2025 disimpan: 1/12',
     },
     {
       sumber: 'kiraan',
@@ -306,7 +345,7 @@ describe('SkrinSolat: official and computed days', () => {
       tarikh: `Isnin, 3 Mac\n${KAWASAN}`,
       hariIni: 'emas',
       hariLain: 'emas',
-      bilangan: 'Bulan waktu rasmi disimpan: 0/12',
+      bilangan: 'Bulan waktu rasmi 2025 disimpan: 0/12',
     },
   ])('$sumber day', async ({ rasmi, cip, lencana, kad, tarikh, hariIni, hariLain, bilangan }) => {
     await papar(await sedia({ sekarang: new Date(2025, 2, 3, 10, 0, 0), rasmi }));
@@ -323,7 +362,7 @@ describe('SkrinSolat: official and computed days', () => {
   });
 
   it.each([
-    { kes: 'per-day Hijri text', hijriAtas: undefined, tarikh: `Isnin, 3 Mac · 1446-09-03\n${KAWASAN}` },
+    { kes: 'per-day Hijri text', hijriAtas: undefined, tarikh: `Isnin, 3 Mac · 3 Ramadan 1446H\n${KAWASAN}` },
     { kes: "the month's own Hijri text", hijriAtas: 'Ramadan 1446', tarikh: `Isnin, 3 Mac · Ramadan 1446\n${KAWASAN}` },
     // An empty text is still the stored month's Hijri text, unlike a computed day's none.
     { kes: 'an empty Hijri text', hijriAtas: '', tarikh: `Isnin, 3 Mac · \n${KAWASAN}` },
@@ -343,13 +382,29 @@ describe('SkrinSolat: official and computed days', () => {
     await papar(await sedia({ sekarang: new Date(tahun, bulan - 1, 10, 10, 0, 0) }));
     const semua = barisJadual();
     expect(semua).toHaveLength(hari);
-    expect(semua.at(-1)?.querySelector('.lr-solat-jadual__hari')?.textContent).toBe(String(hari));
+    expect(semua.at(-1)?.querySelector('.lr-solat-jadual__nombor')?.textContent).toBe(String(hari));
   });
 
-  it('shows the header line with its own spacing and a day line of five times', async () => {
+  it('is a table: the month as its caption, a header cell per column, a cell per time, today marked', async () => {
     await papar(await sedia({ sekarang: new Date(2025, 2, 3, 10, 0, 0), rasmi: [MAC_2025] }));
-    expect(document.querySelector('.lr-solat-jadual__kepala-teks')?.textContent).toBe('Subuh      Zohor     Asar     Maghrib    Isyak');
-    expect(barisJadual()[4]?.querySelector('.lr-solat-jadual__masa')?.textContent).toBe('06:00   13:00   16:20   19:15   20:30');
+    const jadual = screen.getByRole('table', { name: 'Mac 2025' });
+    expect(within(jadual).getAllByRole('columnheader').map((th) => th.textContent)).toEqual(['Hari', 'Subuh', 'Zohor', 'Asar', 'Maghrib', 'Isyak']);
+    const hari5 = barisJadual()[4];
+    expect(Array.from(hari5?.querySelectorAll('td') ?? [], (td) => td.textContent)).toEqual(['06:00', '13:00', '16:20', '19:15', '20:30']);
+    // 5 March 2025 is a Wednesday: its initial, and its name for screen readers.
+    expect(within(hari5 as HTMLElement).getByRole('rowheader').textContent).toBe('RRabu, 5');
+    const hariIni = barisJadual()[2];
+    expect(hariIni?.getAttribute('aria-current')).toBe('date');
+    expect(barisJadual().filter((tr) => tr.hasAttribute('aria-current'))).toHaveLength(1);
+    expect(within(hariIni as HTMLElement).getByRole('rowheader').textContent).toBe('IIsnin, 3 (hari ini)');
+    // All official: no note about gold.
+    expect(screen.queryByText(/Waktu berwarna emas ialah kiraan aplikasi/)).toBeNull();
+  });
+
+  it('a month with computed days says what the gold times mean', async () => {
+    await papar(await sedia({ sekarang: new Date(2025, 2, 3, 10, 0, 0), rasmi: [{ ...MAC_2025, hari: [1, 2, 3] }] }));
+    expect(screen.getByText(/Waktu berwarna emas ialah kiraan aplikasi: tiada waktu rasmi disimpan untuk hari itu\./)).toBeTruthy();
+    expect(within(barisJadual()[3] as HTMLElement).getByRole('rowheader').textContent).toBe('SSelasa, 4, kiraan');
   });
 
   it.each([
@@ -377,9 +432,9 @@ describe('SkrinSolat: the current month', () => {
       menunggu[0]?.jawab(jawapan(badanBulan({ ...MAC_2025, hari: hariSebulan(2025, 3) })));
     });
     await screen.findByRole('button', { name: 'Sumber waktu: Rasmi. Tukar zon' });
-    expect(subtajukKepala()).toBe(`Isnin, 3 Mac · 1446-09-03\n${KAWASAN}`);
+    expect(subtajukKepala()).toBe(`Isnin, 3 Mac · 3 Ramadan 1446H\n${KAWASAN}`);
     expect(hero()).toMatchObject({ tajuk: 'Zohor', subtajuk: 'dalam 3j 0m', lencana: null });
-    expect(screen.getByText('Bulan waktu rasmi disimpan: 1/12')).toBeTruthy();
+    expect(screen.getByText('Bulan waktu rasmi 2025 disimpan: 1/12')).toBeTruthy();
   });
 
   it.each([
@@ -415,7 +470,7 @@ describe('SkrinSolat: the current month', () => {
     expect(screen.getByRole('button', { name: 'Sumber waktu: Kiraan. Tukar zon' })).toBeTruthy();
     expect(screen.getAllByText(teks)).toHaveLength(1);
     expect(screen.queryByText(TEKS_SAMBUNG)).toBeNull();
-    expect(screen.getByText('Bulan waktu rasmi disimpan: 0/12')).toBeTruthy();
+    expect(screen.getByText('Bulan waktu rasmi 2025 disimpan: 0/12')).toBeTruthy();
 
     // Room again: the next load stores the month and the card turns official.
     p.stor.tolakTulisan(null);
@@ -465,7 +520,7 @@ describe('SkrinSolat: year download', () => {
     await user.click(screen.getByRole('button', { name: 'Muat turun setahun (jimat data)' }));
     expect(await screen.findByText('Selesai — 12 bulan waktu rasmi disimpan di telefon anda.')).toBeTruthy();
     expect(p.http.diminta).toEqual([]);
-    expect(screen.getByText('Bulan waktu rasmi disimpan: 12/12')).toBeTruthy();
+    expect(screen.getByText('Bulan waktu rasmi 2025 disimpan: 12/12')).toBeTruthy();
   });
 
   it('fetches month by month, showing each step, busy until it ends', async () => {
@@ -501,8 +556,40 @@ describe('SkrinSolat: year download', () => {
     const p = await sedia({ sekarang: new Date(2025, 2, 3, 10, 0, 0), rasmi: sembilan });
     await papar(p);
     await user.click(screen.getByRole('button', { name: 'Muat turun setahun (jimat data)' }));
-    expect(await screen.findByText('Selesai sebahagian (9/12 bulan). Baki akan dicuba kemudian.')).toBeTruthy();
+    expect(await screen.findByText('9 daripada 12 bulan 2025 disimpan. Belum diambil: Oktober, November, Disember.')).toBeTruthy();
     expect(p.http.diminta).toEqual([10, 11, 12].map((b) => `${ASAS_API_UJIAN}/${KOD}?year=2025&month=${b}`));
+    expect(document.querySelector('.lr-solat__status')?.getAttribute('data-jenis')).toBe('sebahagian');
+
+    // Trying the rest asks only for what is still missing; this time it comes.
+    p.http.jawab = async (alamat) => {
+      const bulan = Number(/month=(\d+)/.exec(alamat)?.[1]);
+      return jawapan(badanBulan({ tahun: 2025, bulan, hari: hariSebulan(2025, bulan) }));
+    };
+    await user.click(screen.getByRole('button', { name: 'Cuba ambil baki' }));
+    expect(await screen.findByText('Selesai — 12 bulan waktu rasmi disimpan di telefon anda.')).toBeTruthy();
+    expect(p.http.diminta.slice(3)).toEqual([10, 11, 12].map((b) => `${ASAS_API_UJIAN}/${KOD}?year=2025&month=${b}`));
+    expect(screen.queryByRole('button', { name: 'Cuba ambil baki' })).toBeNull();
+  });
+
+  it('with nothing stored at the end, fails plainly and offers to try again', async () => {
+    const user = userEvent.setup();
+    const p = await sedia({ sekarang: new Date(2025, 2, 3, 10, 0, 0) });
+    await papar(p); // the fake network refuses every month
+    await user.click(screen.getByRole('button', { name: 'Muat turun setahun (jimat data)' }));
+    const teks = 'Gagal mengambil waktu rasmi 2025: tiada bulan disimpan. Periksa sambungan internet, kemudian cuba lagi.';
+    expect(await screen.findByText(teks)).toBeTruthy();
+    expect(document.querySelector('.lr-solat__status')?.getAttribute('data-jenis')).toBe('gagal');
+    expect(screen.queryByText(/Selesai/)).toBeNull();
+    const diminta = p.http.diminta.length;
+    await user.click(screen.getByRole('button', { name: 'Cuba lagi' }));
+    await waitFor(() => expect(p.http.diminta.length).toBe(diminta + 12));
+    expect(await screen.findByText(teks)).toBeTruthy();
+  });
+
+  it('after New Year counts only the months of the year the button fetches', async () => {
+    const tahunLepas = Array.from({ length: 12 }, (_, i) => ({ tahun: 2025, bulan: i + 1 }));
+    await papar(await sedia({ sekarang: new Date(2026, 0, 2, 10, 0, 0), rasmi: [...tahunLepas, { tahun: 2026, bulan: 1 }] }));
+    expect(screen.getByText('Bulan waktu rasmi 2026 disimpan: 1/12')).toBeTruthy();
   });
 });
 
@@ -552,7 +639,7 @@ describe('SkrinSolat: the 20-second refresh', () => {
     const p = await sedia({ sekarang: new Date(2025, 2, 31, 23, 59, 50), rasmi: [MAC_2025] });
     await papar(p);
     expect(subtajukKepala()).toBe(`Isnin, 31 Mac · 1446-09-31\n${KAWASAN}`);
-    expect(hero()).toBeNull();
+    expect(hero()?.tajuk).toBe('Subuh esok');
     expect(barisJadual()).toHaveLength(31);
 
     await detik(p, 20_000);
@@ -598,7 +685,7 @@ describe('SkrinSolat: zone choice', () => {
     });
     await selesaikan();
     expect(document.querySelector('.lr-halaman')).toBeNull();
-    expect(subtajukKepala()).toBe(`Isnin, 3 Mac · 1446-09-03\n${KAWASAN}`);
+    expect(subtajukKepala()).toBe(`Isnin, 3 Mac · 3 Ramadan 1446H\n${KAWASAN}`);
   });
 
   it('the source chip opens the picker; when it closes the screen reloads', async () => {
@@ -615,5 +702,66 @@ describe('SkrinSolat: zone choice', () => {
     await selesaikan();
     expect(subtajukKepala()).toBe(`Isnin, 3 Mac\n${cariZon('JHR01')?.kawasan ?? ''}`);
     expect(screen.getByRole('button', { name: 'Sumber waktu: Kiraan. Tukar zon' })).toBeTruthy();
+  });
+});
+
+describe('SkrinSolat on a device set to another zone', () => {
+  const asal = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = asal;
+  });
+
+  it.each(['Europe/London', 'America/New_York'])('%s: now, the day and the month are Malaysian', async (zon) => {
+    process.env.TZ = zon;
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    // 12:17 on 31 March in Malaysia: 05:17 in London, 00:17 in New York (still the 31st in both).
+    const p = await sedia({ sekarang: instanMalaysia({ tahun: 2025, bulan: 3, hari: 31, jam: 12, minit: 17 }), rasmi: [MAC_2025] });
+    await papar(p);
+    expect(subtajukKepala()).toBe(`Isnin, 31 Mac · 1446-09-31\n${KAWASAN}`);
+    expect(hero()).toMatchObject({ tajuk: 'Zohor', subtajuk: 'dalam 43m' });
+    expect(baris().filter((b) => b.lalu).map((b) => b.nama)).toEqual(['Subuh', 'Syuruk']);
+    expect(warnaJadual(31)).toEqual({ warna: 'aksen', hariIni: true });
+
+    // Malaysian midnight passes while London and New York are still on the 31st.
+    p.jam.majuMs((11 * 60 + 43) * 60_000 + 10_000);
+    await act(async () => {
+      vi.advanceTimersByTime(20_000);
+    });
+    await selesaikan();
+    expect(subtajukKepala()).toBe(`Selasa, 1 April\n${KAWASAN}`);
+    expect(screen.getByRole('table', { name: 'April 2025' })).toBeTruthy();
+    expect(hero()?.tajuk).toBe('Subuh');
+    expect(p.http.diminta).toEqual([`${ASAS_API_UJIAN}/${KOD}?year=2025&month=4`]);
+  });
+});
+
+describe('SkrinSolat: the zone in the header', () => {
+  it('names the zone and opens the picker', async () => {
+    const user = userEvent.setup();
+    await papar(await sedia({ sekarang: new Date(2025, 2, 3, 10, 0, 0), rasmi: [MAC_2025] }));
+    await user.click(screen.getByRole('button', { name: `Zon ${KOD}: ${KAWASAN}. Tukar zon` }));
+    expect(await screen.findByRole('heading', { name: 'Pilih Zon' })).toBeTruthy();
+  });
+});
+
+describe('SkrinSolat: the chosen method', () => {
+  const masaBaris = (nama: string): string =>
+    Array.from(document.querySelectorAll('.lr-baris-solat')).find((el) => el.querySelector('.lr-baris-solat__nama')?.firstChild?.textContent === nama)
+      ?.querySelector('.lr-baris-solat__masa')?.textContent ?? '';
+  const minit = (hhmm: string): number => Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.slice(3));
+
+  it.each([
+    { kaedah: 'malaysia', rasmi: false },
+    { kaedah: 'ummAlQura', rasmi: false },
+    { kaedah: 'ummAlQura', rasmi: true },
+  ])('method $kaedah, official month stored: $rasmi', async ({ kaedah, rasmi }) => {
+    const p = await sediaPersekitaran({ sekarang: new Date(2025, 2, 3, 10, 0, 0), nilaiAwal: { zon: KOD, kaedah } });
+    if (rasmi) await p.simpanan.simpanWaktuRasmi(KOD, 2025, 3, badanBulan({ ...MAC_2025, hari: hariSebulan(2025, 3) }));
+    await papar(p);
+    const selang = minit(masaBaris('Isyak')) - minit(masaBaris('Maghrib'));
+    if (rasmi) expect([masaBaris('Subuh'), masaBaris('Isyak')]).toEqual(['06:00', '20:30']);
+    else if (kaedah === 'ummAlQura') expect(selang).toBe(90);
+    // JAKIM's Isyak in Selangor comes about 75 minutes after Maghrib, never 90.
+    else expect(selang).toBeLessThan(85);
   });
 });

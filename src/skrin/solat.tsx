@@ -1,6 +1,6 @@
 import type { Simpanan } from '../data/simpanan';
 import { SumberWaktu, type PenyelesaiJadual } from '../domain/jadual_hari';
-import { minitSejakTengahMalam, namaBulan, namaHari } from '../domain/tarikh';
+import { masaMalaysia, minitSejakTengahMalam, namaBulan, namaHari, teksHijri } from '../domain/tarikh';
 import { WaktuSolat } from '../domain/waktu_solat';
 import { BarAplikasi } from '../ui/bar_aplikasi';
 import { Butang } from '../ui/butang';
@@ -11,7 +11,16 @@ import { TarikMuatSemula } from '../ui/tarik_muat_semula';
 import { JadualBulan } from './jadual_bulan';
 import { usePerkhidmatan } from './konteks';
 import { PilihZon } from './pilih_zon';
-import { _baki, _huraianSolat, _ikonSolat, _kemajuan, _sudahLalu, _waktuSeterusnya, _warnaSolat } from './solat_bantu';
+import {
+  _huraianSolat,
+  _ikonSolat,
+  _kemajuan,
+  _solatSemasa,
+  _sudahLalu,
+  _teksBaki,
+  _waktuSeterusnya,
+  _warnaSolat,
+} from './solat_bantu';
 import { useMuatanSolat } from './solat_muat';
 import './solat.css';
 
@@ -30,7 +39,9 @@ export function SkrinSolat({ simpanan, jadual }: SkrinSolatProps) {
     if (masihAda.current) await muat();
   };
 
-  const { zon, hari } = muatan;
+  const { zon } = muatan;
+  // Resolved again at every render, so a method chosen in the settings shows at once.
+  const hari = zon && muatan.hari ? jadual.untukHari(zon, muatan.hari.tarikh) : null;
   if (!zon || !hari) {
     return (
       <div className="lr-solat-kosong">
@@ -51,24 +62,46 @@ export function SkrinSolat({ simpanan, jadual }: SkrinSolatProps) {
     );
   }
 
+  // Every "now" is Malaysian wall-clock time, as the zones' times are, whatever the device's zone.
   const kini = jam();
+  const m = masaMalaysia(kini);
   const n = minitSejakTengahMalam(kini);
-  const minitTanpaSaat = kini.getHours() * 60 + kini.getMinutes();
-  const seterusnya = _waktuSeterusnya(hari, n);
+  const minitTanpaSaat = m.jam * 60 + m.minit;
+  const t = hari.tarikh;
   const rasmi = hari.sumber === SumberWaktu.rasmi;
   const namaSumber = rasmi ? 'Rasmi' : 'Kiraan';
-  const t = hari.tarikh;
+
+  // After Isyak the next prayer is tomorrow's Subuh, from tomorrow's own schedule.
+  const seterusnyaHariIni = _waktuSeterusnya(hari, n);
+  const esok = seterusnyaHariIni === null ? jadual.untukHari(zon, new Date(t.getFullYear(), t.getMonth(), t.getDate() + 1)) : null;
+  const subuhEsok = esok?.solatSahaja[0]?.jam;
+  const hero =
+    seterusnyaHariIni !== null
+      ? { tajuk: seterusnyaHariIni.nama as string, jam: seterusnyaHariIni.jam, ikon: seterusnyaHariIni.nama, rasmi }
+      : subuhEsok !== undefined
+        ? { tajuk: 'Subuh esok', jam: subuhEsok, ikon: 'Subuh', rasmi: esok?.sumber === SumberWaktu.rasmi }
+        : null;
+  const semasa = _solatSemasa(hari, n);
+
   // A stored month may give an empty Hijri text; it is still the month's own text and is shown as given.
-  const hijri = hari.hijri !== null ? ` · ${hari.hijri}` : '';
-  const barisTarikh = `${namaHari(t)}, ${t.getDate()} ${namaBulan(t.getMonth())}${hijri}\n${zon.kawasan}`;
-  const kemajuan = _kemajuan(hari, n);
+  const hijri = hari.hijri !== null ? ` · ${teksHijri(hari.hijri)}` : '';
+  const barisTarikh = `${namaHari(t)}, ${t.getDate()} ${namaBulan(t.getMonth())}${hijri}\n`;
+  const kemajuan = _kemajuan(hari, n, subuhEsok);
 
   return (
     <TarikMuatSemula onMuatSemula={muat} className="lr-solat">
       <div className="lr-solat__isi">
         <KepalaSkrin
           tajuk="Waktu Solat"
-          subtajuk={barisTarikh}
+          subtajuk={
+            <>
+              {barisTarikh}
+              <button type="button" className="lr-solat-zon" aria-label={`Zon ${zon.kod}: ${zon.kawasan}. Tukar zon`} onClick={() => void bukaPemilih()}>
+                <span className="lr-solat-zon__teks">{zon.kawasan}</span>
+                <Ikon nama="expand_more" saiz={16} className="lr-solat-zon__ikon" />
+              </button>
+            </>
+          }
           slogan="Solat Menjaga Kita"
           gambar="assets/img/kepala-solat.webp"
           tindakan={
@@ -87,14 +120,14 @@ export function SkrinSolat({ simpanan, jadual }: SkrinSolatProps) {
           }
         />
         <div className="lr-solat__badan">
-          {seterusnya && (
+          {hero && (
             <KadHero
               label="WAKTU SETERUSNYA"
-              tajuk={seterusnya.nama}
-              masa={WaktuSolat.teks(seterusnya.jam)}
-              subtajuk={`dalam ${_baki(seterusnya.jam, n)}`}
-              ikon={_ikonSolat[seterusnya.nama] ?? 'access_time'}
-              lencana={rasmi ? undefined : 'kiraan'}
+              tajuk={hero.tajuk}
+              masa={WaktuSolat.teks(hero.jam)}
+              subtajuk={_teksBaki(hero.jam, n)}
+              ikon={_ikonSolat[hero.ikon] ?? 'access_time'}
+              lencana={hero.rasmi ? undefined : 'kiraan'}
               gambar="assets/img/ikon-masjid.webp"
               kemajuan={kemajuan}
             />
@@ -110,7 +143,8 @@ export function SkrinSolat({ simpanan, jadual }: SkrinSolatProps) {
               ikon={_ikonSolat[nama] ?? 'access_time'}
               warna={_warnaSolat[nama]}
               keterangan={_huraianSolat[nama]}
-              seterusnya={seterusnya?.nama === nama}
+              seterusnya={seterusnyaHariIni?.nama === nama}
+              sekarang={semasa === nama}
               sudahLalu={_sudahLalu(masa, minitTanpaSaat)}
               redup={nama === 'Syuruk'}
             />
@@ -134,7 +168,7 @@ export function SkrinSolat({ simpanan, jadual }: SkrinSolatProps) {
                 }
               />
             )}
-            <p className="lr-solat__bilangan lr-t-badan-kecil">{`Bulan waktu rasmi disimpan: ${jadual.bilanganBulanRasmi(zon.kod)}/12`}</p>
+            <p className="lr-solat__bilangan lr-t-badan-kecil">{`Bulan waktu rasmi ${m.tahun} disimpan: ${jadual.bilanganBulanRasmi(zon.kod, m.tahun)}/12`}</p>
             <Butang
               jenis="tonal"
               penuh
@@ -145,9 +179,19 @@ export function SkrinSolat({ simpanan, jadual }: SkrinSolatProps) {
             >
               {sedangAmbil ? 'Sedang mengambil…' : 'Muat turun setahun (jimat data)'}
             </Butang>
-            <div className="lr-solat__status lr-t-badan-kecil" role="status" data-ada={status !== null || undefined}>
-              {status}
+            <div
+              className="lr-solat__status lr-t-badan-kecil"
+              role="status"
+              data-ada={status !== null || undefined}
+              data-jenis={status?.jenis}
+            >
+              {status?.teks}
             </div>
+            {!sedangAmbil && (status?.jenis === 'gagal' || status?.jenis === 'sebahagian') && (
+              <Butang jenis="teks" ikon="download_outlined" className="lr-solat__cuba-lagi" onClick={() => void ambilSetahun()}>
+                {status.jenis === 'gagal' ? 'Cuba lagi' : 'Cuba ambil baki'}
+              </Butang>
+            )}
             <div className="lr-solat__tajuk-bulan">
               <TajukSeksyen tajuk="Jadual bulan ini" />
             </div>

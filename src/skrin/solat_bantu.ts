@@ -1,6 +1,6 @@
 // The prayer screen's pure parts: the look of each time and the arithmetic of "next" and "left".
 import type { WaktuBernama, WaktuSatuHari } from '../domain/jadual_hari';
-import { NAMA_SOLAT } from '../domain/solat';
+import { NAMA_SOLAT, type NamaWaktu } from '../domain/solat';
 import { bulatJauhDariSifar, minitWaktu } from '../domain/waktu_solat';
 import type { NamaIkon } from '../ui/ikon';
 
@@ -39,8 +39,11 @@ export function _waktuSeterusnya(hari: Pick<WaktuSatuHari, 'solatSahaja'>, minit
   return null;
 }
 
-/** Share of the interval between the last prayer begun and the next one; Syuruk does not split it. */
-export function _kemajuan(hari: Pick<WaktuSatuHari, 'solatSahaja'>, minit: number): number | undefined {
+/**
+ * Share of the interval between the last prayer begun and the next one; Syuruk does not split it.
+ * With tomorrow's Subuh (hours) given, the night after Isyak runs up to it.
+ */
+export function _kemajuan(hari: Pick<WaktuSatuHari, 'solatSahaja'>, minit: number, subuhEsok?: number): number | undefined {
   let p: number | undefined;
   let q: number | undefined;
   for (const { jam } of hari.solatSahaja) {
@@ -48,6 +51,7 @@ export function _kemajuan(hari: Pick<WaktuSatuHari, 'solatSahaja'>, minit: numbe
     if (t <= minit) p = t;
     else if (q === undefined) q = t;
   }
+  if (q === undefined && subuhEsok !== undefined) q = minitWaktu(subuhEsok) + 1440;
   if (p === undefined || q === undefined || q - p <= 0) return undefined;
   return Math.min(1, Math.max(0, (minit - p) / (q - p)));
 }
@@ -63,6 +67,26 @@ export function _baki(jam: number, minit: number): string {
   const j = Math.trunc(jumlah / 60);
   const m = jumlah - j * 60;
   return j < 1 ? `${m}m` : `${j}j ${m}m`;
+}
+
+/** The hero's countdown line: "dalam 2j 15m", and in the last minute "kurang 1 minit" (never "dalam 0m"). */
+export function _teksBaki(jam: number, minit: number): string {
+  let x = minitWaktu(jam) - minit;
+  if (x < 0) x += 1440;
+  return x < 1 ? 'kurang 1 minit' : `dalam ${_baki(jam, minit)}`;
+}
+
+/**
+ * The prayer whose time it is: the last of the five begun (seconds counted, so at its very second
+ * it is current), until the next begins. Subuh's time ends at Syuruk; Isyak's runs to midnight.
+ */
+export function _solatSemasa(hari: Pick<WaktuSatuHari, 'senarai'>, minitSekarang: number): NamaWaktu | null {
+  let semasa: NamaWaktu | null = null;
+  for (const { nama, jam } of hari.senarai) {
+    if (minitWaktu(jam) > minitSekarang) break;
+    semasa = nama === 'Syuruk' ? null : nama;
+  }
+  return semasa;
 }
 
 /** A row's time has passed once its minute has gone by: seconds are left out of the clock. */

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Alat } from '../data/alat';
 import type { RalatStor, Simpanan } from '../data/simpanan';
 import type { PenyelesaiJadual, WaktuSatuHari } from '../domain/jadual_hari';
-import { hariSama } from '../domain/tarikh';
+import { hariMalaysia, hariSama, masaMalaysia, namaBulan } from '../domain/tarikh';
 import type { Zon } from '../domain/zon';
 import { usePerkhidmatan } from './konteks';
 
@@ -23,14 +23,36 @@ export interface Muatan {
   hari: WaktuSatuHari | null;
 }
 
+/** How the year's download stands: under way, done, done in part (some months missing) or failed. */
+export type JenisStatus = 'kemajuan' | 'berjaya' | 'sebahagian' | 'gagal';
+
+export interface StatusAmbil {
+  jenis: JenisStatus;
+  teks: string;
+}
+
+/** The end of a year's download as the user reads it, from the months of that year still missing. */
+export function statusAkhirSetahun(tahun: number, bulanTiada: readonly number[]): StatusAmbil {
+  const disimpan = 12 - bulanTiada.length;
+  if (disimpan === 12) return { jenis: 'berjaya', teks: 'Selesai — 12 bulan waktu rasmi disimpan di telefon anda.' };
+  if (disimpan === 0) {
+    return {
+      jenis: 'gagal',
+      teks: `Gagal mengambil waktu rasmi ${tahun}: tiada bulan disimpan. Periksa sambungan internet, kemudian cuba lagi.`,
+    };
+  }
+  const nama = bulanTiada.map((b) => namaBulan(b - 1)).join(', ');
+  return { jenis: 'sebahagian', teks: `${disimpan} daripada 12 bulan ${tahun} disimpan. Belum diambil: ${nama}.` };
+}
+
 export interface MuatanSolat {
   muatan: Muatan;
   /** Reads the stored zone and its day again, then fetches the current month if it is missing. */
   muat: () => Promise<void>;
-  /** Fetches the zone's twelve months of the clock's year, reporting progress in `status`. */
+  /** Fetches the zone's missing months of the clock's (Malaysian) year, reporting progress in `status`. */
   ambilSetahun: () => Promise<void>;
   sedangAmbil: boolean;
-  status: string | null;
+  status: StatusAmbil | null;
   /** Set when official times were fetched but the store refused them; the card says so instead of asking for a connection. */
   tidakDisimpan: string | null;
   /** False once the screen has gone. */
@@ -44,8 +66,8 @@ export interface MuatanSolat {
  */
 export function useMuatanSolat(simpanan: Simpanan, jadual: PenyelesaiJadual): MuatanSolat {
   const { jam, pengambilJakim } = usePerkhidmatan();
-  // The day on show; it moves on only when a tick finds the calendar has.
-  const [tarikhAwal] = useState(() => jam());
+  // The day on show, as the Malaysian date of the clock; it moves on only when a tick finds the calendar has.
+  const [tarikhAwal] = useState(() => hariMalaysia(jam()));
   const tarikh = useRef(tarikhAwal);
   // The same load as the first _muat's synchronous step, so the first paint is not the empty state.
   const [muatan, setMuatan] = useState<Muatan>(() => {
@@ -53,7 +75,7 @@ export function useMuatanSolat(simpanan: Simpanan, jadual: PenyelesaiJadual): Mu
     return { zon, hari: zon ? jadual.untukHari(zon, tarikhAwal) : null };
   });
   const [sedangAmbil, setSedangAmbil] = useState(false);
-  const [status, setStatus] = useState<string | null>(null);
+  const [status, setStatus] = useState<StatusAmbil | null>(null);
   const [tidakDisimpan, setTidakDisimpan] = useState<string | null>(null);
   const [, setDetik] = useState(0);
 
@@ -73,7 +95,9 @@ export function useMuatanSolat(simpanan: Simpanan, jadual: PenyelesaiJadual): Mu
       zonSemasa.current = zon;
       setMuatan({ zon, hari: zon ? j.untukHari(zon, tarikh.current) : null });
       if (!zon) return;
-      const hasil = await Alat.ambilBulanIniJikaPerlu(s, zon, { jam: terkini.current.jam, pengambil: terkini.current.pengambilJakim });
+      // The month wanted is the Malaysian one, whatever zone the device is set to.
+      const jamMalaysia = (): Date => hariMalaysia(terkini.current.jam());
+      const hasil = await Alat.ambilBulanIniJikaPerlu(s, zon, { jam: jamMalaysia, pengambil: terkini.current.pengambilJakim });
       // A newer load of another zone owns the screen now.
       if (!masihAda.current || zonSemasa.current?.kod !== zon.kod) return;
       setTidakDisimpan(hasil.keadaan === 'gagalSimpan' ? teksTidakDisimpan(hasil.ralat) : null);
@@ -99,9 +123,9 @@ export function useMuatanSolat(simpanan: Simpanan, jadual: PenyelesaiJadual): Mu
     void muat();
     const detik = setInterval(() => {
       if (!masihAda.current) return;
-      const kini = terkini.current.jam();
-      if (!hariSama(kini, tarikh.current)) {
-        tarikh.current = kini;
+      const hariIni = hariMalaysia(terkini.current.jam());
+      if (!hariSama(hariIni, tarikh.current)) {
+        tarikh.current = hariIni;
         void muat();
       }
       setDetik((n) => n + 1);
@@ -117,31 +141,32 @@ export function useMuatanSolat(simpanan: Simpanan, jadual: PenyelesaiJadual): Mu
     if (!zon || ambilBerjalan.current) return;
     ambilBerjalan.current = true;
     setSedangAmbil(true);
-    setStatus('Mengambil 12 bulan…');
+    setStatus({ jenis: 'kemajuan', teks: 'Mengambil 12 bulan…' });
     const { simpanan: s, pengambilJakim: pengambil, jam: j } = terkini.current;
-    const tahun = j().getFullYear();
-    let k: number;
+    const tahun = masaMalaysia(j()).tahun;
     let ralatStor: RalatStor | null = null;
     try {
-      ({ bilangan: k, ralatStor } = await pengambil.ambilSetahun(zon.kod, tahun, s, (i, jumlah) => {
-        if (masihAda.current) setStatus(`Mengambil bulan ${i}/${jumlah}…`);
+      ({ ralatStor } = await pengambil.ambilSetahun(zon.kod, tahun, s, (i, jumlah) => {
+        if (masihAda.current) setStatus({ jenis: 'kemajuan', teks: `Mengambil bulan ${i}/${jumlah}…` });
       }));
     } catch (ralat) {
       // Not expected (month failures are absorbed), but the button must not stay disabled.
       console.debug(`gagal ambil setahun ${zon.kod} ${tahun}: ${mesejRalat(ralat)}`);
-      k = 0;
-      for (let bulan = 1; bulan <= 12; bulan++) if (s.bulanRasmi(zon.kod, tahun, bulan) !== undefined) k++;
     } finally {
       ambilBerjalan.current = false;
     }
     if (!masihAda.current) return;
     setSedangAmbil(false);
+    // What the store holds now, usable, is the answer, whatever the fetcher said.
+    const bulanTiada: number[] = [];
+    for (let bulan = 1; bulan <= 12; bulan++) if (s.bulanRasmi(zon.kod, tahun, bulan) === undefined) bulanTiada.push(bulan);
     setStatus(
       ralatStor !== null
-        ? `${ralatStor.penuh ? 'Storan telefon penuh' : 'Telefon tidak membenarkan rekod disimpan'} — ${k}/12 bulan disimpan. Kosongkan sedikit ruang storan, kemudian cuba lagi.`
-        : k === 12
-          ? 'Selesai — 12 bulan waktu rasmi disimpan di telefon anda.'
-          : `Selesai sebahagian (${k}/12 bulan). Baki akan dicuba kemudian.`,
+        ? {
+            jenis: 'gagal',
+            teks: `${ralatStor.penuh ? 'Storan telefon penuh' : 'Telefon tidak membenarkan rekod disimpan'} — ${12 - bulanTiada.length}/12 bulan disimpan. Kosongkan sedikit ruang storan, kemudian cuba lagi.`,
+          }
+        : statusAkhirSetahun(tahun, bulanTiada),
     );
     const semasa = zonSemasa.current;
     if (semasa) setMuatan({ zon: semasa, hari: terkini.current.jadual.untukHari(semasa, tarikh.current) });

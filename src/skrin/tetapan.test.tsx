@@ -51,7 +51,7 @@ describe('SkrinTetapan: zone', () => {
     const p = await buka();
     expect(screen.getByText('Belum dipilih')).toBeTruthy();
     expect(screen.getByText('Pilih zon waktu solat anda')).toBeTruthy();
-    expect(screen.getByText('Bulan waktu rasmi disimpan: 0/12')).toBeTruthy();
+    expect(screen.getByText('Bulan waktu rasmi 2025 disimpan: 0/12')).toBeTruthy();
 
     await pengguna.click(suisAzan());
 
@@ -61,7 +61,8 @@ describe('SkrinTetapan: zone', () => {
     expect(p.notifikasi.dijadual).toEqual([]);
   });
 
-  it('with a zone: its code, area, state and the months stored for it', async () => {
+  it('with a zone: its code, area, state and the readable months stored for it this year', async () => {
+    // Months of another year, and one whose days have no times, do not count.
     await buka({
       nilaiAwal: {
         zon: 'WLY01',
@@ -69,11 +70,12 @@ describe('SkrinTetapan: zone', () => {
         'waktu_rasmi|WLY01|2024-12': binaBadanBulan('WLY01', 2024, 12) ?? '',
         'waktu_rasmi|WLY01|2025-02': '{"prayers":[{"day":1}]}',
         'waktu_rasmi|SGR01|2025-01': binaBadanBulan('SGR01', 2025, 1) ?? '',
+        'waktu_rasmi|WLY01|2025-04': binaBadanBulan('WLY01', 2025, 4) ?? '',
       },
     });
     expect(screen.getByText('WLY01 — Kuala Lumpur, Putrajaya')).toBeTruthy();
     expect(screen.getByText('Wilayah Persekutuan')).toBeTruthy();
-    expect(screen.getByText('Bulan waktu rasmi disimpan: 2/12')).toBeTruthy();
+    expect(screen.getByText('Bulan waktu rasmi 2025 disimpan: 2/12')).toBeTruthy();
   });
 
   it('shows the zone chosen in the picker once it closes', async () => {
@@ -216,7 +218,7 @@ describe('SkrinTetapan: test and full azan', () => {
 
 describe('SkrinTetapan: method', () => {
   it.each([
-    { kes: 'tapping the other method stores and marks it', disimpan: undefined, ketuk: 'Umm al-Qura (untuk luar Malaysia)', kunci: 'ummAlQura' },
+    { kes: 'tapping the other method stores and marks it', disimpan: undefined, ketuk: 'Umm al-Qura (Makkah)', kunci: 'ummAlQura' },
     { kes: 'tapping the chosen method stores the same key again', disimpan: 'malaysia', ketuk: 'Malaysia (JAKIM)', kunci: 'malaysia' },
     { kes: 'tapping the default (nothing stored) stores it', disimpan: undefined, ketuk: 'Malaysia (JAKIM)', kunci: 'malaysia' },
   ])('$kes', async ({ disimpan, ketuk, kunci }) => {
@@ -236,7 +238,7 @@ describe('SkrinTetapan: method', () => {
     const pengguna = userEvent.setup();
     const p = await buka();
     p.stor.tolakTulisan(new Error('cakera penuh'));
-    await pengguna.click(screen.getByText('Umm al-Qura (untuk luar Malaysia)'));
+    await pengguna.click(screen.getByText('Umm al-Qura (Makkah)'));
     await waitFor(() => expect(debug).toHaveBeenCalledWith(expect.stringMatching(/^gagal simpan kaedah: .*Error: cakera penuh/)));
   });
 });

@@ -6,6 +6,7 @@ import { MINIT_PERINGATAN, RalatStor, type BunyiSolat, type MinitPeringatan, typ
 import { NAMA_SOLAT, kunciSolat } from '../domain/solat';
 import type { PenyelesaiJadual } from '../domain/jadual_hari';
 import type { KeadaanIzin, KeadaanKebenaranAzan } from '../platform/port_notifikasi';
+import { masaMalaysia } from '../domain/tarikh';
 import { LAMAN_PEMBUAT } from '../tetapan_binaan';
 import { Butang } from '../ui/butang';
 import { useDialog } from '../ui/dialog';
@@ -83,8 +84,9 @@ const KAEDAH: readonly _PilihanKaedah[] = [
   { kaedah: 'malaysia', tajuk: 'Malaysia (JAKIM)', keterangan: 'Sudut Subuh 18° — disahkan ±1 minit pada 99% hari berbanding waktu rasmi' },
   {
     kaedah: 'ummAlQura',
-    tajuk: 'Umm al-Qura (untuk luar Malaysia)',
-    keterangan: 'Jika anda berada di luar Malaysia, kaedah ini lebih sesuai',
+    tajuk: 'Umm al-Qura (Makkah)',
+    // Honest about its reach: only the days without official times are computed at all.
+    keterangan: 'Subuh 18.5°, Isyak 90 minit selepas Maghrib. Untuk hari tanpa waktu rasmi sahaja — waktu rasmi JAKIM yang disimpan tetap digunakan.',
   },
 ];
 
@@ -138,7 +140,9 @@ export function SkrinTetapan({ simpanan, jadual }: SkrinTetapanProps) {
   }, [azan, langganKembali, kaliIzin]);
 
   const zon = Alat.zonDipilih(simpanan);
-  const bulanDisimpan = zon !== undefined ? jadual.bilanganBulanRasmi(zon.kod) : 0;
+  // The year the prayer tab's download fetches: the Malaysian year of the clock.
+  const tahunIni = masaMalaysia(jam()).tahun;
+  const bulanDisimpan = zon !== undefined ? jadual.bilanganBulanRasmi(zon.kod, tahunIni) : 0;
 
   const bukaPemilihZon = async (): Promise<void> => {
     await PilihZon.buka(halaman, simpanan);
@@ -308,7 +312,7 @@ export function SkrinTetapan({ simpanan, jadual }: SkrinTetapanProps) {
         />
         <JubinSenarai
           ikon="info_outline"
-          tajuk={`Bulan waktu rasmi disimpan: ${bulanDisimpan}/12`}
+          tajuk={`Bulan waktu rasmi ${tahunIni} disimpan: ${bulanDisimpan}/12`}
           subtajuk="Buka tab Solat untuk memuat turun setahun"
         />
       </section>
@@ -316,7 +320,7 @@ export function SkrinTetapan({ simpanan, jadual }: SkrinTetapanProps) {
       <section className="lr-tetapan-seksyen">
         <TajukSeksyen tajuk="Azan & peringatan" />
         <JubinSuis
-          ikon="access_time"
+          ikon="mosque"
           tajuk="Azan pada setiap waktu solat"
           subtajuk={teks.subtajukSuis(azan.hariKeHadapan)}
           nilai={simpanan.azanAktif}

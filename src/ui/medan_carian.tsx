@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { useId, useRef } from 'react';
 import { Ikon } from './ikon';
 import './medan_carian.css';
 
@@ -12,9 +12,13 @@ export interface MedanCarianProps {
   label: string;
 }
 
-/** An outlined single-line search field with a leading search icon. */
+/**
+ * An outlined single-line search field with a leading search icon and, while it holds text, the
+ * kit's own clear button (the browser's own is hidden: its look differs per engine).
+ */
 export function MedanCarian({ nilai, onUbah, petunjuk, label }: MedanCarianProps) {
   const id = useId();
+  const input = useRef<HTMLInputElement>(null);
   return (
     <div className="lr-medan-carian">
       <label className="lr-sr" htmlFor={id}>
@@ -23,6 +27,7 @@ export function MedanCarian({ nilai, onUbah, petunjuk, label }: MedanCarianProps
       <Ikon nama="search" className="lr-medan-carian__ikon" />
       <input
         id={id}
+        ref={input}
         className="lr-medan-carian__input"
         type="search"
         enterKeyHint="search"
@@ -31,7 +36,21 @@ export function MedanCarian({ nilai, onUbah, petunjuk, label }: MedanCarianProps
         value={nilai}
         placeholder={petunjuk}
         onChange={(e) => onUbah(e.currentTarget.value)}
+        data-ada-teks={nilai !== '' || undefined}
       />
+      {nilai !== '' && (
+        <button
+          type="button"
+          className="lr-medan-carian__kosongkan"
+          aria-label="Kosongkan carian"
+          onClick={() => {
+            onUbah('');
+            input.current?.focus();
+          }}
+        >
+          <Ikon nama="close" saiz={20} />
+        </button>
+      )}
     </div>
   );
 }

@@ -22,6 +22,10 @@ export interface PaletTema {
   /** card border, dividers */
   sempadan: number;
   latarSnek: number;
+  /** the snack bar's action label, readable on latarSnek (4.5:1 at least) */
+  tindakanSnek: number;
+  /** filled buttons: white labels on it reach 4.5:1 in both themes */
+  latarButang: number;
   trekSuisMati: number;
   ibuSuisMati: number;
 }
@@ -42,6 +46,8 @@ export const PALET_TEMA: Readonly<Record<Kecerahan, Readonly<PaletTema>>> = {
     kad: 0xffffffff,
     sempadan: 0xffe2e9e6,
     latarSnek: 0xff16241f,
+    tindakanSnek: 0xff86d6be,
+    latarButang: 0xff0e7c66,
     trekSuisMati: 0xffd3dcd9,
     ibuSuisMati: 0xffffffff,
   },
@@ -58,6 +64,8 @@ export const PALET_TEMA: Readonly<Record<Kecerahan, Readonly<PaletTema>>> = {
     kad: 0xff14231f,
     sempadan: 0xff23342f,
     latarSnek: 0xff14231f,
+    tindakanSnek: 0xff86d6be,
+    latarButang: 0xff0e7c66,
     trekSuisMati: 0xff23342f,
     ibuSuisMati: 0xff9db2ac,
   },
@@ -85,6 +93,8 @@ export interface PaletKomponen {
   garis: number;
   hijauTua: number;
   emas: number;
+  /** gold for text (computed times): the gold darkened (light) or lightened (dark) to reach 4.5:1 */
+  emasTeks: number;
   heroMula: number;
   heroAkhir: number;
   /** shadow colour of the hero card, alpha included */
@@ -94,6 +104,11 @@ export interface PaletKomponen {
   slogan: number;
   keterangan: number;
   keteranganLalu: number;
+  /**
+   * what a prayer's own accent is mixed with (35%) when it colours text, so that the lightest
+   * (Syuruk's) and darkest (Isyak's) accents still reach 4.5:1: black on light, white on dark
+   */
+  campurTeksAksen: number;
   /** opacity (percent) of a prayer row's icon box when not highlighted */
   kotakIkonAlfa: number;
   /** how far (percent) a prayer row's icon colour is blended towards white */
@@ -116,6 +131,7 @@ export const PALET_KOMPONEN: Readonly<Record<Kecerahan, Readonly<PaletKomponen>>
     garis: PALET_TEMA.terang.sempadan,
     hijauTua: 0xff075b4b,
     emas: 0xffc98a2e,
+    emasTeks: 0xff8a5a12,
     heroMula: 0xff0e7c66,
     heroAkhir: 0xff075b4b,
     heroBayang: denganAlfa(0xff0e7c66, 22),
@@ -123,7 +139,8 @@ export const PALET_KOMPONEN: Readonly<Record<Kecerahan, Readonly<PaletKomponen>>
     kepalaAkhir: 0xfff6faf8,
     slogan: 0xff075b4b,
     keterangan: 0xff5d726c,
-    keteranganLalu: 0xff93a5a0,
+    keteranganLalu: 0xff62746e,
+    campurTeksAksen: 0xff000000,
     kotakIkonAlfa: 12,
     ikonCampurPutih: 0,
     nada: {
@@ -140,6 +157,7 @@ export const PALET_KOMPONEN: Readonly<Record<Kecerahan, Readonly<PaletKomponen>>
     garis: PALET_TEMA.gelap.sempadan,
     hijauTua: 0xff075b4b,
     emas: 0xffc98a2e,
+    emasTeks: 0xffe0a955,
     heroMula: 0xff075b4b,
     heroAkhir: 0xff0f3a31,
     heroBayang: denganAlfa(0xff0e7c66, 10),
@@ -147,7 +165,8 @@ export const PALET_KOMPONEN: Readonly<Record<Kecerahan, Readonly<PaletKomponen>>
     kepalaAkhir: 0xff0a1310,
     slogan: 0xff12a183,
     keterangan: 0xff9db2ac,
-    keteranganLalu: 0xff6e827c,
+    keteranganLalu: 0xff7f938d,
+    campurTeksAksen: 0xffffffff,
     kotakIkonAlfa: 18,
     ikonCampurPutih: 35,
     nada: {

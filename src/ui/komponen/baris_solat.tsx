@@ -16,6 +16,8 @@ export interface BarisSolatProps {
   sudahLalu: boolean;
   /** icon drawn muted (Syuruk, which is not a prayer) */
   redup: boolean;
+  /** its time has come and the next has not: it is the prayer of the moment */
+  sekarang?: boolean;
 }
 
 /** Colour roles of one row, by state. "a" is the row's accent A; "a-45" is A at 45% and so on. */
@@ -30,21 +32,22 @@ export interface GayaBarisSolat {
 }
 
 /** The row's styling table. A highlighted row always shows its name in the text colour. */
-export function gayaBarisSolat(p: { seterusnya: boolean; sudahLalu: boolean; redup: boolean }): GayaBarisSolat {
-  const warnaNama = p.seterusnya || !p.sudahLalu ? 'teks' : 'teks-redup';
+export function gayaBarisSolat(p: { seterusnya: boolean; sudahLalu: boolean; redup: boolean; sekarang?: boolean }): GayaBarisSolat {
+  const sekarang = p.sekarang === true;
+  const warnaNama = p.seterusnya || sekarang || !p.sudahLalu ? 'teks' : 'teks-redup';
   return {
     latar: p.seterusnya ? 'permukaan' : 'permukaan-55',
     sempadan: p.seterusnya ? 'a-45' : 'garis',
     kotakIkon: p.seterusnya ? 'a' : 'a-alfa',
     ikon: p.seterusnya ? 'putih' : p.redup ? 'teks-redup' : 'a-ikon',
     nama: { berat: p.seterusnya ? 700 : 600, warna: warnaNama },
-    keterangan: p.sudahLalu ? 'keterangan-lalu' : 'keterangan',
+    keterangan: p.sudahLalu && !sekarang ? 'keterangan-lalu' : 'keterangan',
     masa: p.seterusnya ? { berat: 700, warna: 'a' } : { berat: 500, warna: warnaNama },
   };
 }
 
-export function BarisSolat({ nama, masa, ikon, keterangan, warna, seterusnya, sudahLalu, redup }: BarisSolatProps) {
-  const g = gayaBarisSolat({ seterusnya, sudahLalu, redup });
+export function BarisSolat({ nama, masa, ikon, keterangan, warna, seterusnya, sudahLalu, redup, sekarang = false }: BarisSolatProps) {
+  const g = gayaBarisSolat({ seterusnya, sudahLalu, redup, sekarang });
   const gaya = warna === undefined ? undefined : ({ '--lr-a': warnaCss(warna) } as CSSProperties);
   return (
     <div
@@ -53,6 +56,7 @@ export function BarisSolat({ nama, masa, ikon, keterangan, warna, seterusnya, su
       data-seterusnya={seterusnya || undefined}
       data-sudah-lalu={sudahLalu || undefined}
       data-redup={redup || undefined}
+      data-sekarang={sekarang || undefined}
       data-latar={g.latar}
       data-sempadan={g.sempadan}
       aria-current={seterusnya ? 'time' : undefined}
@@ -63,6 +67,7 @@ export function BarisSolat({ nama, masa, ikon, keterangan, warna, seterusnya, su
       <div className="lr-baris-solat__blok">
         <p className="lr-baris-solat__nama" data-warna={g.nama.warna} data-berat={g.nama.berat}>
           {nama}
+          {sekarang && <span className="lr-baris-solat__sekarang">Sekarang</span>}
         </p>
         {keterangan !== undefined && (
           <p className="lr-baris-solat__keterangan" data-warna={g.keterangan}>

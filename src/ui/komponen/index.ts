@@ -4,7 +4,7 @@ export { KadInfo, NadaInfo, type KadInfoProps } from './kad_info';
 export { KeadaanKosong, type KeadaanKosongProps } from './keadaan_kosong';
 export { KadHero, type KadHeroProps } from './kad_hero';
 export { BarisSolat, gayaBarisSolat, type BarisSolatProps, type GayaBarisSolat } from './baris_solat';
-export { RosKompas, geometriRos, SISI_ROS, type GeometriRos } from './ros_kompas';
+export { RosKompas, JarumKompas, geometriRos, SISI_ROS, type GeometriRos } from './ros_kompas';
 export { CincinPeratus, labelPeratus, type CincinPeratusProps } from './cincin_peratus';
 export {
   _CorakHero,

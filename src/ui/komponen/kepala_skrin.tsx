@@ -4,8 +4,8 @@ import './kepala_skrin.css';
 
 export interface KepalaSkrinProps {
   tajuk: string;
-  /** one line, or two with "\n" */
-  subtajuk: string;
+  /** one line, or two with "\n"; may hold a control (the prayer screen's zone) */
+  subtajuk: ReactNode;
   /** handwritten tagline */
   slogan: string;
   /** asset path of the illustration, e.g. "assets/img/kepala-solat.webp" */

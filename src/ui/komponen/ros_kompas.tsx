@@ -109,6 +109,7 @@ function LukisanRos(_p: PelukisRos) {
         <text
           key={h.teks}
           data-bahagian="huruf"
+          data-huruf={h.teks}
           x={h.x}
           y={h.y}
           fill={h.warna}
@@ -121,6 +122,20 @@ function LukisanRos(_p: PelukisRos) {
           {h.teks}
         </text>
       ))}
+    </svg>
+  );
+}
+
+/**
+ * The rose painting (ring, ticks, letters), re-drawn only when the repaint test asks for it. The
+ * screen turns it by minus the heading, so its "U" stays on north in the world.
+ */
+export const RosKompas = memo(LukisanRos, (lama, baru) => !perluLukisSemulaRos(lama, baru));
+
+function LukisanJarum() {
+  const g = GEOMETRI;
+  return (
+    <svg className="lr-kiblat-jarum" width={SISI_ROS} height={SISI_ROS} viewBox={`0 0 ${SISI_ROS} ${SISI_ROS}`} aria-hidden="true" focusable="false">
       <polygon data-bahagian="jarum" points={g.jarum.map(([x, y]) => `${x},${y}`).join(' ')} fill={WARNA_ROS.jarum} />
       <circle data-bahagian="hab" cx={g.cx} cy={g.cy} r={6} fill={WARNA_ROS.jarum} />
       <circle cx={g.cx} cy={g.cy} r={2.5} fill={WARNA_ROS.habDalam} />
@@ -128,5 +143,5 @@ function LukisanRos(_p: PelukisRos) {
   );
 }
 
-/** The rose painting, re-drawn only when the repaint test asks for it. */
-export const RosKompas = memo(LukisanRos, (lama, baru) => !perluLukisSemulaRos(lama, baru));
+/** The qibla needle over the rose, pointing up until the screen turns it by the needle angle. */
+export const JarumKompas = memo(LukisanJarum);
