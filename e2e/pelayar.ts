@@ -11,7 +11,8 @@ export function pelayarAdaNotifikasi(): boolean {
   return cariChromium().jenis === 'sistem';
 }
 
-export async function bukaPelayar(): Promise<Browser> {
+/** `tambahan`: further command-line switches, e.g. a benchmark's host rules. */
+export async function bukaPelayar(tambahan: readonly string[] = []): Promise<Browser> {
   const root = process.getuid?.() === 0;
   const { laluan, env } = await sediakanChromium();
   return chromium.launch({
@@ -27,6 +28,7 @@ export async function bukaPelayar(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...tambahan,
     ],
   });
 }
