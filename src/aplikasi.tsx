@@ -194,8 +194,9 @@ export async function mula(akar: Root, p: Platform, azan: PenjadualAzan, kembali
     akar.render(<RalatMula key={kegagalanMula} ralat={ralat} cubaLagi={() => void mula(akar, p, azan, kembali)} />);
   };
   let pembaharuAzan: PembaharuAzan;
+  let simpanan: Simpanan;
   try {
-    const simpanan = await Simpanan.buka(await p.bukaStor());
+    simpanan = await Simpanan.buka(await p.bukaStor());
     const pengambilJakim = new PengambilJakim({ asas: API_WAKTU_SOLAT, klien: p.http, ejenPengguna: EJEN_PENGGUNA });
     pembaharuAzan = new PembaharuAzan({ azan, simpanan, pengambil: pengambilJakim, jam: jamSebenar });
     const perkhidmatan: Perkhidmatan = {
@@ -227,6 +228,13 @@ export async function mula(akar: Root, p: Platform, azan: PenjadualAzan, kembali
   // back: an app left open for a week would otherwise run out of azans.
   void pembaharuAzan.minta();
   kembali.langgan(() => void pembaharuAzan.minta());
+  // Someone who turned the azan on before the recordings were cached on demand, or while the
+  // download failed, gets them now, quietly: an offline start is no news.
+  if (simpanan.azanAktif) {
+    void import('./skrin/bunyi_azan')
+      .then((m) => m.simpanBunyiAzan())
+      .catch((ralat: unknown) => console.debug(`gagal muat penyimpan bunyi azan: ${String(ralat)}`));
+  }
 }
 
 /** Fans the platform's one return-to-foreground signal out to whoever listens (start-up, settings). */
