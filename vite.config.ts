@@ -7,6 +7,7 @@ import { ASET_BERCINCANG, mampat } from './tools/vite_mampat';
 import { keselamatan } from './tools/vite_keselamatan';
 import { daftarPekerja } from './tools/vite_daftar_pekerja';
 import { gambarBercincang } from './tools/vite_gambar';
+import { fonSlogan } from './tools/vite_fon';
 
 const pakej = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -60,6 +61,10 @@ export default defineConfig(({ mode }) => ({
     rekodVersi(),
     keselamatan(),
     gambarBercincang(fileURLToPath(new URL('./public', import.meta.url))),
+    fonSlogan({
+      folderSumber: fileURLToPath(new URL('./src', import.meta.url)),
+      folderKeluar: fileURLToPath(new URL('./node_modules/.cache/lumirasta-fon', import.meta.url)),
+    }),
     ...(mode === 'android' ? [entriAndroid()] : [daftarPekerja(), webPwa(), mampat()]),
   ],
   build: {
