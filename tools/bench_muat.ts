@@ -8,11 +8,13 @@ import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import { bukaPelayar, konteksTelefon } from '../e2e/pelayar';
 import { TIADA_HOS_LAIN, ukurLighthouse } from './bench_lighthouse';
+import { median, ringkas } from './bench_statistik';
 import { mulaPelayanStatik, type JawapanDipantau } from './pelayan_statik.mjs';
 
 const PERLAHAN_CPU = 4;
 const KALI = 5;
 const KALI_LIGHTHOUSE = 3;
+// KiB throughout, as the figures this bench replaced were counted.
 
 export const SASARAN = {
   skorLighthouse: 98,
@@ -26,20 +28,11 @@ export const SASARAN = {
 const akar = join(import.meta.dirname, '..');
 const folder = join(akar, 'dist-bench');
 
-export function median(nilai: readonly number[]): number {
-  const s = [...nilai].sort((a, b) => a - b);
-  const t = Math.floor(s.length / 2);
-  return s.length % 2 === 1 ? (s[t] ?? NaN) : ((s[t - 1] ?? NaN) + (s[t] ?? NaN)) / 2;
-}
-
-/** "median (min–max)" of a set of samples. */
-export function ringkas(nilai: readonly number[], f: (n: number) => string): string {
-  return `${f(median(nilai))} (julat ${f(Math.min(...nilai))}–${f(Math.max(...nilai))}, ${nilai.length} sampel)`;
-}
-
 interface Lawatan {
   /** Paths of the JavaScript the page itself requested before the screen settled. */
   jsHalaman: string[];
+  /** Bytes the server sent for them (brotli, as Chromium asks). */
+  jsBr: number;
   baitSkrinPertama: number;
   baitLawatan: number;
   /** Paths the server answered more than once with a body. */
@@ -91,6 +84,7 @@ async function satuLawatan(): Promise<Lawatan> {
     await konteks.close();
     return {
       jsHalaman: [...new Set(jsHalaman)],
+      jsBr: jawapan.filter((j) => jsHalaman.includes(j.laluan)).reduce((n, j) => n + j.bait, 0),
       baitSkrinPertama,
       baitLawatan: jawapan.reduce((n, j) => n + j.bait, 0),
       berganda: [...kiraan].filter(([, n]) => n > 1).map(([l]) => l),
@@ -113,7 +107,6 @@ function baitGzip(laluan: string): number {
   }
 }
 
-const KB = (b: number) => `${(b / 1000).toFixed(1)} KB`;
 const KiB = (b: number) => `${(b / 1024).toFixed(1)} KiB`;
 const ms = (n: number) => `${n.toFixed(0)} ms`;
 const nisbah = (n: number, sasaran: number) => `nisbah ${(n / sasaran).toFixed(2)}`;
@@ -145,9 +138,11 @@ console.log(
   `    FCP ${ms(median(lh.map((h) => h.fcp)))}, LCP ${ms(median(lh.map((h) => h.lcp)))}, TBT ${ms(median(lh.map((h) => h.tbt)))}, SI ${ms(median(lh.map((h) => h.si)))}, CLS ${median(lh.map((h) => h.cls)).toFixed(3)}`,
 );
 console.log(
-  `  JavaScript muatan pertama (gzip):      ${ringkas(jsGz, KB)}; sasaran ≤ ${SASARAN.jsGzipKB} KB: ${lulus(mJs <= SASARAN.jsGzipKB * 1000)}, ${nisbah(mJs, SASARAN.jsGzipKB * 1000)}`,
+  `  JavaScript muatan pertama (gzip):      ${ringkas(jsGz, KiB)}; sasaran ≤ ${SASARAN.jsGzipKB} KiB: ${lulus(mJs <= SASARAN.jsGzipKB * 1024)}, ${nisbah(mJs, SASARAN.jsGzipKB * 1024)}`,
 );
-console.log(`    ${lawatan[0]?.jsHalaman.length ?? 0} fail: ${(lawatan[0]?.jsHalaman ?? []).map((p) => `${p.replace(/^\/assets\//, '')} ${KB(baitGzip(p))}`).join(', ')}`);
+console.log(
+  `    ${lawatan[0]?.jsHalaman.length ?? 0} fail: ${(lawatan[0]?.jsHalaman ?? []).map((p) => `${p.replace(/^\/assets\//, '')} ${KiB(baitGzip(p))}`).join(', ')}; Chromium menerima br: ${KiB(median(lawatan.map((l) => l.jsBr)))}`,
+);
 console.log(
   `  Bait sebelum waktu dipaparkan:         ${ringkas(skrinPertama, KiB)}; sasaran ≤ ${SASARAN.baitSkrinPertamaKiB} KiB: ${lulus(mSkrin <= SASARAN.baitSkrinPertamaKiB * 1024)}, ${nisbah(mSkrin, SASARAN.baitSkrinPertamaKiB * 1024)}`,
 );
