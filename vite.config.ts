@@ -73,6 +73,9 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 400,
     // Every browser the app supports preloads modules itself.
     modulePreload: { polyfill: false },
+    // One stylesheet in import order: the components' rules rely on the order they cascade in,
+    // which chunks loaded later would change.
+    cssCodeSplit: false,
     rolldownOptions: {
       // The app's own modules do nothing when imported but define things (styles aside), so a
       // module reached only through a re-export goes with the chunk that uses it, not the first.

@@ -80,3 +80,16 @@ export async function tangkapSkrin(page: Page, nama: string): Promise<void> {
   await tungguReda(page);
   await page.screenshot({ path: join(FOLDER_ARTIFAK, `${nama}.png`), fullPage: false });
 }
+
+/**
+ * Waits until the selected tab's screen is on show: a tab's code loads on its first visit, so
+ * right after the click its slot may still be empty or show the loading indicator.
+ */
+export async function tungguTabDimuat(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const tab = document.querySelector('.lr-rangka-tab:not([hidden])');
+    return tab !== null && tab.childElementCount > 0 && tab.querySelector('.lr-rangka-memuat') === null;
+  });
+  // A screen just mounted may still be animating in, its boxes not yet at their size.
+  await tungguReda(page);
+}
