@@ -1,9 +1,13 @@
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { ASET_BERCINCANG, mampat } from './tools/vite_mampat';
 import { keselamatan } from './tools/vite_keselamatan';
+import { daftarPekerja } from './tools/vite_daftar_pekerja';
+import { gambarBercincang } from './tools/vite_gambar';
+import { fonSlogan } from './tools/vite_fon';
 
 const pakej = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -56,12 +60,34 @@ export default defineConfig(({ mode }) => ({
     react(),
     rekodVersi(),
     keselamatan(),
-    ...(mode === 'android' ? [entriAndroid()] : [webPwa(), mampat()]),
+    gambarBercincang(fileURLToPath(new URL('./public', import.meta.url))),
+    fonSlogan({
+      folderSumber: fileURLToPath(new URL('./src', import.meta.url)),
+      folderKeluar: fileURLToPath(new URL('./node_modules/.cache/lumirasta-fon', import.meta.url)),
+    }),
+    ...(mode === 'android' ? [entriAndroid()] : [daftarPekerja(), webPwa(), mampat()]),
   ],
-  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 400 },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 400,
+    // Every browser the app supports preloads modules itself.
+    modulePreload: { polyfill: false },
+    // One stylesheet in import order: the components' rules rely on the order they cascade in,
+    // which chunks loaded later would change.
+    cssCodeSplit: false,
+    rolldownOptions: {
+      // The app's own modules do nothing when imported but define things (styles aside), so a
+      // module reached only through a re-export goes with the chunk that uses it, not the first.
+      treeshake: { moduleSideEffects: (id: string) => !/\/src\/.*\.tsx?$/.test(id) },
+    },
+  },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
 }));
+
+/** The pictures the prayer screen shows at once (its header and the next prayer's badge). */
+const GAMBAR_SKRIN_PERTAMA = ['kepala-solat', 'ikon-masjid'];
 
 function webPwa() {
   return VitePWA({
@@ -69,6 +95,8 @@ function webPwa() {
     injectRegister: false,
     manifestFilename: 'manifest.webmanifest',
     includeAssets: ['icons/favicon.svg', 'icons/apple-touch-icon.png'],
+    // The browser fetches the manifest's icons itself when it offers to install; no need to hold them twice.
+    includeManifestIcons: false,
     manifest: {
       name: 'Lumirasta',
       short_name: 'Lumirasta',
@@ -87,8 +115,18 @@ function webPwa() {
       ],
     },
     workbox: {
-      globPatterns: ['**/*.{js,css,html,svg,png,webp,woff2,mp3,wav,webmanifest}'],
-      maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+      // The shell, its fonts and the first screen's pictures. Other tabs' pictures are cached
+      // when first shown (below); the azan recordings when the azan is switched on or first
+      // played (sw-notifikasi.js), since many users never turn it on.
+      globPatterns: ['**/*.{js,css,html,woff2}', ...GAMBAR_SKRIN_PERTAMA.map((n) => `assets/${n}-*.webp`)],
+      globIgnores: ['assets/img/**', 'api/**'],
+      runtimeCaching: [
+        {
+          urlPattern: /\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.(?:webp|png|svg|avif)$/,
+          handler: 'CacheFirst',
+          options: { cacheName: 'lumirasta-gambar', expiration: { maxEntries: 30 } },
+        },
+      ],
       navigateFallback: 'index.html',
       navigateFallbackDenylist: [/^\/api\//, /^\/v2\//],
       importScripts: ['sw-notifikasi.js'],

@@ -3,7 +3,7 @@
 
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { bukaPelayar, kawalApi, konteksTelefon } from './pelayar';
+import { bukaPelayar, kawalApi, konteksTelefon, tungguTabDimuat } from './pelayar';
 
 const urlAplikasi = inject('urlAplikasi');
 const urlApi = inject('urlApi');
@@ -178,6 +178,7 @@ interface Skrin {
 
 const keTab = (nama: (typeof TAB)[number]) => async (page: Page) => {
   await navigasi(page).getByRole('button', { name: nama }).click();
+    await tungguTabDimuat(page);
   return ['.lr-rangka-tab:not([hidden])', '.lr-bar-navigasi'];
 };
 
@@ -322,6 +323,7 @@ describe('dialog', () => {
     if (d.versi) await kawal(d.versi);
     const { page, cdp } = await bukaAplikasi({ zon: true });
     await navigasi(page).getByRole('button', { name: 'Tetapan' }).click();
+    await tungguTabDimuat(page);
     await tabHingga(page, cdp, d.pembuka);
     await page.keyboard.press('Enter');
     const dialog = page.getByRole('dialog', { name: d.tajuk });
@@ -361,6 +363,7 @@ describe('kawalan bertanda dengan papan kekunci', () => {
   it('Space menanda dan menyahtanda baris penjejak', async () => {
     const { page, cdp } = await bukaAplikasi({ zon: true });
     await navigasi(page).getByRole('button', { name: 'Jejak' }).click();
+    await tungguTabDimuat(page);
     const jejak = tabAktif(page);
     const subuh = jejak.getByRole('checkbox', { name: 'Subuh' });
     await tabHingga(page, cdp, /^Subuh$/);
@@ -375,6 +378,7 @@ describe('kawalan bertanda dengan papan kekunci', () => {
   it('Space menghidupkan dan mematikan suis azan', async () => {
     const { page, cdp } = await bukaAplikasi({ zon: true, kebenaran: ['notifications'] });
     await navigasi(page).getByRole('button', { name: 'Tetapan' }).click();
+    await tungguTabDimuat(page);
     const suis = tabAktif(page).getByRole('switch', { name: 'Azan pada setiap waktu solat' });
     await tabHingga(page, cdp, /^Azan pada setiap waktu solat$/);
     await page.keyboard.press(' ');
@@ -387,6 +391,7 @@ describe('kawalan bertanda dengan papan kekunci', () => {
   it.each(['ArrowDown', 'ArrowRight'])('%s menggerakkan pilihan kaedah ke baris seterusnya, ArrowUp kembali', async (kekunci) => {
     const { page, cdp } = await bukaAplikasi({ zon: true });
     await navigasi(page).getByRole('button', { name: 'Tetapan' }).click();
+    await tungguTabDimuat(page);
     await tabHingga(page, cdp, /^Malaysia \(JAKIM\)$/);
     await page.keyboard.press(kekunci);
     const baru = tabAktif(page).getByRole('radio', { name: /^Umm al-Qura \(Makkah\)/ });

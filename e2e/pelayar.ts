@@ -11,7 +11,8 @@ export function pelayarAdaNotifikasi(): boolean {
   return cariChromium().jenis === 'sistem';
 }
 
-export async function bukaPelayar(): Promise<Browser> {
+/** `tambahan`: further command-line switches, e.g. a benchmark's host rules. */
+export async function bukaPelayar(tambahan: readonly string[] = []): Promise<Browser> {
   const root = process.getuid?.() === 0;
   const { laluan, env } = await sediakanChromium();
   return chromium.launch({
@@ -27,6 +28,7 @@ export async function bukaPelayar(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...tambahan,
     ],
   });
 }
@@ -86,4 +88,17 @@ export async function tangkapSkrin(page: Page, nama: string): Promise<void> {
   mkdirSync(FOLDER_ARTIFAK, { recursive: true });
   await tungguReda(page);
   await page.screenshot({ path: join(FOLDER_ARTIFAK, `${nama}.png`), fullPage: false });
+}
+
+/**
+ * Waits until the selected tab's screen is on show: a tab's code loads on its first visit, so
+ * right after the click its slot may still be empty or show the loading indicator.
+ */
+export async function tungguTabDimuat(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const tab = document.querySelector('.lr-rangka-tab:not([hidden])');
+    return tab !== null && tab.childElementCount > 0 && tab.querySelector('.lr-rangka-memuat') === null;
+  });
+  // A screen just mounted may still be animating in, its boxes not yet at their size.
+  await tungguReda(page);
 }

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { bukaPelayar, kawalApi, konteksTelefon, tangkapSkrin, tungguReda } from './pelayar';
+import { bukaPelayar, kawalApi, konteksTelefon, tangkapSkrin, tungguReda, tungguTabDimuat } from './pelayar';
 
 const urlAplikasi = inject('urlAplikasi');
 const urlApi = inject('urlApi');
@@ -102,6 +102,7 @@ describe('skrin dengan zon dipilih', () => {
 
   it('zon yang ditukar di Tetapan terus dipapar di Solat; tarik untuk muat semula dan "Muat semula" tetap berfungsi', async () => {
     await tab(page, 'Tetapan').click();
+    await tungguTabDimuat(page);
     await tabAktif(page).getByRole('button', { name: /WLY01 — Kuala Lumpur, Putrajaya/ }).click();
     await pilihZon(page, 'Pulau Pinang', /^PNG01 — Seluruh Negeri Pulau Pinang/);
     await tab(page, 'Solat').click();
@@ -118,6 +119,7 @@ describe('skrin dengan zon dipilih', () => {
 
     // The same refresh without touch: the keyboard's "Muat semula" control.
     await tab(page, 'Tetapan').click();
+    await tungguTabDimuat(page);
     await tabAktif(page).getByRole('button', { name: /PNG01 — Seluruh Negeri Pulau Pinang/ }).click();
     await pilihZon(page, 'Kelantan', /^KTN02 — /);
     await tab(page, 'Solat').click();
@@ -154,6 +156,7 @@ describe('skrin dengan zon dipilih', () => {
 
     // Only the screen's own timer re-renders it while another tab is in front.
     await tab(page, 'Jejak').click();
+    await tungguTabDimuat(page);
     expect(await solat.isHidden()).toBe(true);
     await page.clock.runFor(61_000);
     expect(await baki()).toContain('dalam 2j 40m');
@@ -165,6 +168,7 @@ describe('skrin dengan zon dipilih', () => {
   it('kiblat dari zon, kemudian dari GPS yang dibenarkan', async () => {
     await konteks.grantPermissions(['geolocation']);
     await tab(page, 'Kiblat').click();
+    await tungguTabDimuat(page);
     const kiblat = tabAktif(page);
     await expect.poll(() => kiblat.getByText('292.5°').count()).toBe(1);
     expect(await kiblat.getByText('Jarak ke Kaabah: 6974 km').count()).toBe(1);
@@ -189,6 +193,7 @@ describe('skrin dengan zon dipilih', () => {
 
   it('menanda solat dalam penjejak', async () => {
     await tab(page, 'Jejak').click();
+    await tungguTabDimuat(page);
     const jejak = tabAktif(page);
     expect(await jejak.getByText('0/5 ditanda').count()).toBe(1);
     await jejak.getByRole('checkbox', { name: 'Subuh' }).click();
@@ -200,6 +205,7 @@ describe('skrin dengan zon dipilih', () => {
     expect(await semakAxe(page)).toEqual([]);
     await page.reload();
     await tab(page, 'Jejak').click();
+    await tungguTabDimuat(page);
     await expect.poll(() => tabAktif(page).getByText('2/5 ditanda').count()).toBe(1);
     await konteks.close();
   });
@@ -207,6 +213,7 @@ describe('skrin dengan zon dipilih', () => {
   it('suis azan: hidup dengan kebenaran (33 dijadualkan pada 14:00), kemudian mati', async () => {
     await konteks.grantPermissions(['notifications']);
     await tab(page, 'Tetapan').click();
+    await tungguTabDimuat(page);
     const tetapan = tabAktif(page);
     const suis = tetapan.getByRole('switch', { name: 'Azan pada setiap waktu solat' });
     expect(await suis.getAttribute('aria-checked')).toBe('false');
@@ -222,6 +229,7 @@ describe('skrin dengan zon dipilih', () => {
 
   it('semak kemas kini terhadap rekod versi pelayan', async () => {
     await tab(page, 'Tetapan').click();
+    await tungguTabDimuat(page);
     const tetapan = tabAktif(page);
     await tetapan.getByRole('button', { name: 'Semak' }).click();
     await expect.poll(() => page.getByText('Anda sudah menggunakan versi terkini.').count()).toBe(1);
@@ -237,6 +245,7 @@ describe('skrin dengan zon dipilih', () => {
 
   it('halaman sokongan tanpa rangkaian menunjukkan teks kegagalan kod QR', async () => {
     await tab(page, 'Tetapan').click();
+    await tungguTabDimuat(page);
     await konteks.setOffline(true);
     await tabAktif(page).getByRole('button', { name: /Sokong pembangunan Lumirasta/ }).click();
     const sokong = page.locator('.lr-halaman').last();

@@ -1,8 +1,9 @@
+/* global caches, Response */
 /*
  * Loaded by the generated service worker. A tap on a notification brings the app forward; a tap
  * on one of its buttons ("Henti", "Sudah solat") is passed to the open pages, which stop the
- * sound or tick the prayer in the tracker. The web azan only sounds while a page is open, so
- * there is always a page to tell.
+ * sound or tick the prayer in the tracker (the web azan only sounds while a page is open, so
+ * there is always a page to tell). The azan recordings are kept for offline play once fetched.
  */
 self.addEventListener('notificationclick', (event) => {
   event.notification.close();
@@ -18,3 +19,59 @@ self.addEventListener('notificationclick', (event) => {
     }),
   );
 });
+
+/* The recordings are not precached (many users never turn the azan on). The page stores them in
+   this cache when the azan is switched on (src/skrin/bunyi_azan.ts, same cache name); any play
+   while online stores the one played. From then on they come from here, also offline. An audio
+   element asks for byte ranges, which the cache does not answer by itself, so the ranges are cut
+   here from the whole file. */
+const CACHE_BUNYI = 'lumirasta-bunyi';
+const LALUAN_BUNYI = /\/assets\/audio\/[^/]+\.(?:mp3|wav)$/;
+
+self.addEventListener('fetch', (event) => {
+  const permintaan = event.request;
+  if (permintaan.method !== 'GET') return;
+  const url = new URL(permintaan.url);
+  if (url.origin !== self.location.origin || !LALUAN_BUNYI.test(url.pathname)) return;
+  event.respondWith(jawabBunyi(event, url.origin + url.pathname));
+});
+
+async function jawabBunyi(event, alamat) {
+  const cache = await caches.open(CACHE_BUNYI);
+  const simpanan = await cache.match(alamat);
+  if (simpanan) return potongJulat(event.request, simpanan);
+  // The whole file, never a range of it, so what is stored can answer any later range.
+  const jawapan = await fetch(alamat, { credentials: 'same-origin' });
+  if (jawapan.status !== 200) return jawapan;
+  event.waitUntil(cache.put(alamat, jawapan.clone()).catch(() => undefined));
+  return jawapan;
+}
+
+/** A 206 for a single "bytes=a-b", "bytes=a-" or "bytes=-n" range; the whole answer otherwise. */
+async function potongJulat(permintaan, jawapan) {
+  const julat = /^bytes=(\d*)-(\d*)$/.exec((permintaan.headers.get('range') || '').trim());
+  if (!julat || (julat[1] === '' && julat[2] === '')) return jawapan;
+  const badan = await jawapan.blob();
+  const saiz = badan.size;
+  let mula;
+  let akhir;
+  if (julat[1] === '') {
+    mula = Math.max(0, saiz - Number(julat[2]));
+    akhir = saiz - 1;
+  } else {
+    mula = Number(julat[1]);
+    akhir = julat[2] === '' ? saiz - 1 : Math.min(Number(julat[2]), saiz - 1);
+  }
+  if (mula >= saiz || mula > akhir) {
+    return new Response(null, { status: 416, headers: { 'Content-Range': `bytes */${saiz}` } });
+  }
+  return new Response(badan.slice(mula, akhir + 1), {
+    status: 206,
+    headers: {
+      'Content-Type': jawapan.headers.get('content-type') || 'audio/mpeg',
+      'Content-Range': `bytes ${mula}-${akhir}/${saiz}`,
+      'Content-Length': String(akhir - mula + 1),
+      'Accept-Ranges': 'bytes',
+    },
+  });
+}

@@ -55,12 +55,55 @@ describe('permulaan', () => {
     expect(tabDipilih()).toBe('Solat');
     expect(notifikasi.log[0]).toBe('mulakan:@mipmap/ic_launcher');
     expect(screen.getByText('Pilih zon anda dahulu')).toBeTruthy();
-    // All four tabs are mounted; only the selected one is shown.
-    const tab = document.querySelectorAll('.lr-rangka-tab');
-    expect([...tab].map((t) => (t as HTMLElement).hidden)).toEqual([false, true, true, true]);
+    // Four tab slots; only the selected one is shown, and only a visited one has content.
+    const tab = () => [...document.querySelectorAll<HTMLElement>('.lr-rangka-tab')];
+    expect(tab().map((t) => [t.hidden, t.childElementCount > 0])).toEqual([
+      [false, true],
+      [true, false],
+      [true, false],
+      [true, false],
+    ]);
     fireEvent.click(screen.getByRole('button', { name: 'Jejak' }));
     expect(tabDipilih()).toBe('Jejak');
-    expect([...document.querySelectorAll('.lr-rangka-tab')].map((t) => (t as HTMLElement).hidden)).toEqual([true, true, false, true]);
+    await screen.findByText('Istiqamah Itu Indah');
+    expect(tab().map((t) => [t.hidden, t.childElementCount > 0])).toEqual([
+      [true, true],
+      [true, false],
+      [false, true],
+      [true, false],
+    ]);
+  });
+
+  it('skrin tab kekal terpasang selepas lawatan pertama, jadi keadaannya tidak hilang', async () => {
+    const p = platformPalsu(async () => new StorMemori({ zon: 'WLY01' }), notifikasi);
+    await act(() => mula(akar, p, azanUntuk(notifikasi), new PendengarKembali()));
+    fireEvent.click(screen.getByRole('button', { name: 'Tetapan' }));
+    await screen.findByText('Lebih dekat denganNya setiap hari');
+    const isiTetapan = document.querySelectorAll('.lr-rangka-tab')[3]?.firstElementChild;
+    for (const nama of ['Kiblat', 'Solat', 'Tetapan']) {
+      await act(async () => {
+        fireEvent.click(screen.getByRole('button', { name: nama }));
+      });
+    }
+    expect(document.querySelectorAll('.lr-rangka-tab')[3]?.firstElementChild).toBe(isiTetapan);
+    expect(document.querySelectorAll('.lr-rangka-tab')[1]?.childElementCount).toBe(1);
+  });
+
+  it('skrin pertama dipaparkan sebelum notifikasi siap disediakan; jadual menunggu penyediaan itu', async () => {
+    let siap: () => void = () => {};
+    const asal = notifikasi.mulakan.bind(notifikasi);
+    notifikasi.mulakan = (o) => new Promise<void>((s) => (siap = s)).then(() => asal(o));
+    const azan = azanUntuk(notifikasi, () => new Date(2026, 7, 10, 14, 0));
+    const stor = new StorMemori({ zon: 'WLY01', azan_aktif: true });
+    let selesai = false;
+    act(() => {
+      void mula(akar, platformPalsu(async () => stor, notifikasi), azan, new PendengarKembali()).then(() => (selesai = true));
+    });
+    await waitFor(() => expect(tabDipilih()).toBe('Solat'));
+    expect(selesai).toBe(false);
+    expect(notifikasi.bilanganJadual).toBe(0);
+    await act(async () => siap());
+    await waitFor(() => expect(notifikasi.bilanganJadual).toBe(33));
   });
 
   it('menukar tab tidak mencipta atau memuat semula skrin Solat', async () => {

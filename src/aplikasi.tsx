@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { Component, Suspense, lazy, useEffect, useReducer, useState, type ComponentType, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import './ui/tema.css';
 import './main.css';
@@ -14,13 +14,11 @@ import type { Platform } from './platform/platform';
 import { jamSebenar } from './platform/port';
 import { KonteksPerkhidmatan, type Perkhidmatan } from './skrin/konteks';
 import { SkrinSolat } from './skrin/solat';
-import { SkrinKiblat } from './skrin/kiblat';
-import { SkrinJejak } from './skrin/jejak';
-import { SkrinTetapan } from './skrin/tetapan';
 import { BarNavigasi, type DestinasiNavigasi } from './ui/bar_navigasi';
 import { Butang } from './ui/butang';
 import { DialogProvider, tutupDialogAtas } from './ui/dialog';
 import { TindananHalamanProvider, tutupAtas } from './ui/halaman';
+import { ProgresBulat } from './ui/progres_bulat';
 import { SnekProvider } from './ui/snek';
 import { API_WAKTU_SOLAT, EJEN_PENGGUNA } from './tetapan_binaan';
 
@@ -31,20 +29,90 @@ const DESTINASI: readonly DestinasiNavigasi[] = [
   { label: 'Tetapan', ikon: 'settings' },
 ];
 
-/** The four tabs in an indexed stack: all stay mounted, only the selected one is shown. */
+interface PropsSkrin {
+  simpanan: Simpanan;
+  jadual: PenyelesaiJadual;
+}
+
+/**
+ * A screen whose code loads when it is first shown. A failed load (offline before the worker
+ * has the chunk, or a build replaced under an open page) can be tried again: React keeps a
+ * lazy component's failure, so each try makes a new one.
+ */
+function skrinMalas(muat: () => Promise<ComponentType<PropsSkrin>>): ComponentType<PropsSkrin> {
+  const buat = () => lazy(async () => ({ default: await muat() }));
+  return function SkrinDimuat(props: PropsSkrin) {
+    const [Skrin, setSkrin] = useState(buat);
+    return (
+      <PenangkapMuat cubaLagi={() => setSkrin(buat)}>
+        <Suspense
+          fallback={
+            <div className="lr-rangka-memuat">
+              <ProgresBulat saiz={32} />
+            </div>
+          }
+        >
+          <Skrin {...props} />
+        </Suspense>
+      </PenangkapMuat>
+    );
+  };
+}
+
+class PenangkapMuat extends Component<{ cubaLagi: () => void; children: ReactNode }, { ralat: boolean }> {
+  override state = { ralat: false };
+  static getDerivedStateFromError() {
+    return { ralat: true };
+  }
+  override componentDidCatch(e: unknown) {
+    console.debug(`gagal muat skrin: ${String(e)}`);
+  }
+  override render() {
+    if (!this.state.ralat) return this.props.children;
+    return (
+      <div className="lr-rangka-memuat" role="alert">
+        <p>Skrin ini tidak dapat dimuatkan. Semak sambungan internet, kemudian cuba lagi.</p>
+        <Butang
+          jenis="isi"
+          onClick={() => {
+            this.setState({ ralat: false });
+            this.props.cubaLagi();
+          }}
+        >
+          Cuba lagi
+        </Butang>
+      </div>
+    );
+  }
+}
+
+// The first screen ships with the app; the others are their own chunks, loaded on first visit.
+const SkrinKiblat = skrinMalas(() => import('./skrin/kiblat').then((m) => m.SkrinKiblat));
+const SkrinJejak = skrinMalas(() => import('./skrin/jejak').then((m) => m.SkrinJejak));
+const SkrinTetapan = skrinMalas(() => import('./skrin/tetapan').then((m) => m.SkrinTetapan));
+
+/**
+ * The four tabs in an indexed stack: a tab mounts on its first visit and stays mounted, hidden
+ * while another is selected, so its state survives a switch.
+ */
 export function RangkaUtama({ simpanan }: { simpanan: Simpanan }) {
   const [_indeksSemasa, setIndeks] = useState(0);
+  const [dilawati, setDilawati] = useState<ReadonlySet<number>>(() => new Set([0]));
   // A zone or switch changed in another tab shows here at once.
   const [, binaSemula] = useReducer((n: number) => n + 1, 0);
   useEffect(() => simpanan.langgan(binaSemula), [simpanan]);
-  // A new resolver on every render, shared by the three screens of that render.
+  // A new resolver on every render, shared by the screens of that render.
   const jadual = new PenyelesaiJadual(simpanan);
   const skrin = [
-    <SkrinSolat key="solat" simpanan={simpanan} jadual={jadual} />,
-    <SkrinKiblat key="kiblat" simpanan={simpanan} />,
-    <SkrinJejak key="jejak" simpanan={simpanan} jadual={jadual} />,
-    <SkrinTetapan key="tetapan" simpanan={simpanan} jadual={jadual} />,
+    () => <SkrinSolat simpanan={simpanan} jadual={jadual} />,
+    () => <SkrinKiblat simpanan={simpanan} jadual={jadual} />,
+    () => <SkrinJejak simpanan={simpanan} jadual={jadual} />,
+    () => <SkrinTetapan simpanan={simpanan} jadual={jadual} />,
   ];
+  const pilih = (i: number) => {
+    setDilawati((d) => (d.has(i) ? d : new Set([...d, i])));
+    setIndeks(i);
+  };
   return (
     <div className="lr-rangka-utama">
       <main className="lr-rangka-isi">
@@ -55,11 +123,11 @@ export function RangkaUtama({ simpanan }: { simpanan: Simpanan }) {
             hidden={i !== _indeksSemasa}
             aria-label={DESTINASI[i]?.label}
           >
-            {s}
+            {dilawati.has(i) && s()}
           </section>
         ))}
       </main>
-      <BarNavigasi aria-label="Navigasi utama" destinasi={DESTINASI} indeks={_indeksSemasa} onPilih={setIndeks} />
+      <BarNavigasi aria-label="Navigasi utama" destinasi={DESTINASI} indeks={_indeksSemasa} onPilih={pilih} />
     </div>
   );
 }
@@ -108,13 +176,31 @@ function RalatMula({ ralat, cubaLagi }: { ralat: unknown; cubaLagi: () => void }
 // Each failed attempt mounts a fresh error view, so its retry button is never left busy.
 let kegagalanMula = 0;
 
-/** Opens the store, prepares the notifications, then shows the app (or the error view with a retry). */
+/** Resolves once the browser has had a chance to paint what was rendered before the call. */
+function selepasPaparan(): Promise<void> {
+  return new Promise((selesai) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(selesai, 0));
+    else setTimeout(selesai, 0);
+  });
+}
+
+/**
+ * Opens the store and shows the app, then prepares the notifications (or shows the error view
+ * with a retry). The preparation's first time formats cost a cheap phone a noticeable moment,
+ * so the first screen does not wait for them; the schedule is renewed only once they are ready.
+ */
 export async function mula(akar: Root, p: Platform, azan: PenjadualAzan, kembali: PendengarKembali): Promise<void> {
+  const gagal = (ralat: unknown) => {
+    console.debug(`gagal mulakan aplikasi: ${String(ralat)}`);
+    kegagalanMula++;
+    akar.render(<RalatMula key={kegagalanMula} ralat={ralat} cubaLagi={() => void mula(akar, p, azan, kembali)} />);
+  };
+  let pembaharuAzan: PembaharuAzan;
+  let simpanan: Simpanan;
   try {
-    const simpanan = await Simpanan.buka(await p.bukaStor());
-    await azan.sedia();
+    simpanan = await Simpanan.buka(await p.bukaStor());
     const pengambilJakim = new PengambilJakim({ asas: API_WAKTU_SOLAT, klien: p.http, ejenPengguna: EJEN_PENGGUNA });
-    const pembaharuAzan = new PembaharuAzan({ azan, simpanan, pengambil: pengambilJakim, jam: jamSebenar });
+    pembaharuAzan = new PembaharuAzan({ azan, simpanan, pengambil: pengambilJakim, jam: jamSebenar });
     const perkhidmatan: Perkhidmatan = {
       jam: jamSebenar,
       lokasi: p.lokasi,
@@ -130,14 +216,27 @@ export async function mula(akar: Root, p: Platform, azan: PenjadualAzan, kembali
     };
     azan.padaTindakan((t) => void ikutTindakan(t, { azan, simpanan }));
     akar.render(<AplikasiLumirasta simpanan={simpanan} perkhidmatan={perkhidmatan} />);
-    // The switch promises a fresh schedule each time the app opens, and again whenever it comes
-    // back: an app left open for a week would otherwise run out of azans.
-    void pembaharuAzan.minta();
-    kembali.langgan(() => void pembaharuAzan.minta());
   } catch (ralat) {
-    console.debug(`gagal mulakan aplikasi: ${String(ralat)}`);
-    kegagalanMula++;
-    akar.render(<RalatMula key={kegagalanMula} ralat={ralat} cubaLagi={() => void mula(akar, p, azan, kembali)} />);
+    gagal(ralat);
+    return;
+  }
+  try {
+    await selepasPaparan();
+    await azan.sedia();
+  } catch (ralat) {
+    gagal(ralat);
+    return;
+  }
+  // The switch promises a fresh schedule each time the app opens, and again whenever it comes
+  // back: an app left open for a week would otherwise run out of azans.
+  void pembaharuAzan.minta();
+  kembali.langgan(() => void pembaharuAzan.minta());
+  // Someone who turned the azan on before the recordings were cached on demand, or while the
+  // download failed, gets them now, quietly: an offline start is no news.
+  if (simpanan.azanAktif) {
+    void import('./skrin/bunyi_azan')
+      .then((m) => m.simpanBunyiAzan())
+      .catch((ralat: unknown) => console.debug(`gagal muat penyimpan bunyi azan: ${String(ralat)}`));
   }
 }
 

@@ -3,14 +3,17 @@
 import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { join, relative, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
-import { brotliCompress, constants, gzip } from 'node:zlib';
+import { brotliCompress, constants } from 'node:zlib';
+import { gzipAsync } from '@gfx/zopfli';
 import type { Logger, Plugin } from 'vite';
 import { ASET_BERCINCANG } from './pelayan_statik.mjs';
 
 export { ASET_BERCINCANG };
 
 const brotli = promisify(brotliCompress);
-const gz = promisify(gzip);
+// Zopfli writes ordinary gzip that every client reads, a few percent smaller than zlib's best;
+// it costs build time only, once.
+const gz = async (isi: Buffer) => Buffer.from(await gzipAsync(isi, { numiterations: 15 }));
 
 /** Text formats; pictures, sound and woff2 are compressed already and would only grow. */
 const BOLEH_MAMPAT = /\.(?:js|mjs|css|html|svg|json|webmanifest|txt|md|xml|map|ico)$/i;
@@ -51,7 +54,7 @@ export async function mampatFolder(folder: string): Promise<HasilMampat[]> {
               [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
             },
           }),
-          gz(asal, { level: constants.Z_BEST_COMPRESSION }),
+          gz(asal),
         ]);
         const hasil: HasilMampat = { fail: relative(folder, fail), asal: asal.length, br: null, gzip: null };
         if (b.length < asal.length) {

@@ -9,7 +9,7 @@ import { cariZonMengikutNama, type PadananZon } from '../domain/nama_bandar';
 import { cariZon, senaraiZon, Zon } from '../domain/zon';
 import { BarAplikasi } from '../ui/bar_aplikasi';
 import { Butang } from '../ui/butang';
-import { useHalamanSemasa, type TindananHalaman } from '../ui/halaman';
+import { useHalamanSemasa } from '../ui/halaman';
 import { JubinSenarai } from '../ui/jubin_senarai';
 import { Kumpulan } from '../ui/kumpulan';
 import { MedanCarian } from '../ui/medan_carian';
@@ -50,22 +50,7 @@ export function teksZonTerdekat(zon: Zon, jarakKm: number): string {
   return jarakKm >= JARAK_DISEBUT_KM ? `${asas} (titik rujukan ${Math.round(jarakKm)} km dari anda)` : asas;
 }
 
-/** The one way into the zone picker. */
-export abstract class PilihZon {
-  /**
-   * Pushes the picker; true when it closed by choosing a zone, false otherwise. Never fails
-   * outward: a page that cannot be pushed is logged and counts as closed without a choice.
-   */
-  static async buka(halaman: TindananHalaman, simpanan: Simpanan): Promise<boolean> {
-    try {
-      const hasil = await halaman.tolak<boolean>(() => <SkrinPilihZon simpanan={simpanan} />);
-      return hasil === true;
-    } catch (ralat) {
-      console.debug(`gagal buka pemilih zon: ${String(ralat)}`);
-      return false;
-    }
-  }
-}
+export { PilihZon } from './buka_pilih_zon';
 
 export interface SkrinPilihZonProps {
   simpanan: Simpanan;

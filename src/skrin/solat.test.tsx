@@ -677,7 +677,8 @@ describe('SkrinSolat: zone choice', () => {
     expect(document.querySelector('.lr-halaman')).toBeNull();
 
     await user.click(screen.getByRole('button', { name: 'Pilih zon' }));
-    expect(document.querySelector('.lr-halaman')).not.toBeNull();
+    // The picker is a chunk of its own: it opens once its code has loaded.
+    await waitFor(() => expect(document.querySelector('.lr-halaman')).not.toBeNull());
 
     await p.simpanan.setZon(KOD);
     await act(async () => {
@@ -693,7 +694,7 @@ describe('SkrinSolat: zone choice', () => {
     const p = await sedia({ sekarang: new Date(2025, 2, 3, 10, 0, 0), rasmi: [MAC_2025] });
     await papar(p);
     await user.click(screen.getByRole('button', { name: 'Sumber waktu: Rasmi. Tukar zon' }));
-    expect(document.querySelector('.lr-halaman')).not.toBeNull();
+    await waitFor(() => expect(document.querySelector('.lr-halaman')).not.toBeNull());
 
     await p.simpanan.setZon('JHR01');
     await act(async () => {

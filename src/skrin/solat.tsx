@@ -10,7 +10,7 @@ import { BarisSolat, KadHero, KadInfo, KeadaanKosong, KepalaSkrin, NadaInfo, Taj
 import { TarikMuatSemula } from '../ui/tarik_muat_semula';
 import { JadualBulan } from './jadual_bulan';
 import { usePerkhidmatan } from './konteks';
-import { PilihZon } from './pilih_zon';
+import { PilihZon } from './buka_pilih_zon';
 import {
   _huraianSolat,
   _ikonSolat,

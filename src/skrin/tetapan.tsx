@@ -19,6 +19,7 @@ import { BarisRadio, KumpulanRadio } from '../ui/radio';
 import { useSnek } from '../ui/snek';
 import { JubinSuis } from '../ui/suis';
 import { usePerkhidmatan } from './konteks';
+import { simpanBunyiAzan } from './bunyi_azan';
 import { PilihZon } from './pilih_zon';
 import { SkrinSokong } from './sokongan';
 import './tetapan.css';
@@ -168,6 +169,7 @@ export function SkrinTetapan({ simpanan, jadual }: SkrinTetapanProps) {
         if (!terpasang.current) return;
         binaSemula();
         snek.tunjuk({ teks: teks.dijadualkan(bilangan, azan.hariKeHadapan) });
+        void simpanBunyiAzan(snek);
       } else {
         await pembaharuAzan.minta('matikan');
         await simpanan.setAzanAktif(false);
