@@ -375,7 +375,10 @@ describe('the method and the year', () => {
     const solat = tabAktif(page);
     await solat.getByRole('button', { name: 'Muat turun setahun (jimat data)' }).click();
     await expect.poll(() => solat.getByText('Bulan waktu rasmi 2026 disimpan: 12/12').count(), { timeout: 20_000 }).toBe(1);
-    await page.clock.runFor(2 * 60_000);
+    // Past midnight, then one 20-second tick: the month's request is made within the tick, and its
+    // 30-second limit must not be run through by the fake clock before the answer arrives.
+    await page.clock.fastForward(60_000);
+    await page.clock.runFor(21_000);
     // January 2027 is fetched as the day changes; the 2026 months do not count for 2027.
     await expect.poll(() => solat.getByText('Bulan waktu rasmi 2027 disimpan: 1/12').count(), { timeout: 10_000 }).toBe(1);
     await konteks.close();
