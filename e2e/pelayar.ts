@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { cariChromium, sediakanChromium } from '../tools/chromium';
@@ -86,4 +86,16 @@ export async function tangkapSkrin(page: Page, nama: string): Promise<void> {
   mkdirSync(FOLDER_ARTIFAK, { recursive: true });
   await tungguReda(page);
   await page.screenshot({ path: join(FOLDER_ARTIFAK, `${nama}.png`), fullPage: false });
+}
+
+/** The file a click downloads (Playwright's download event), with its suggested name and text. */
+export async function muatTurunTeks(page: Page, klik: () => Promise<void>): Promise<{ nama: string; teks: string }> {
+  const [unduhan] = await Promise.all([page.waitForEvent('download', { timeout: 15_000 }), klik()]);
+  const laluan = await unduhan.path();
+  return { nama: unduhan.suggestedFilename(), teks: readFileSync(laluan, 'utf8') };
+}
+
+/** Pages in a PDF from Chromium: its page objects (the page tree itself is "/Type /Pages"). */
+export function bilanganHalamanPdf(pdf: Buffer): number {
+  return pdf.toString('latin1').match(/\/Type\s*\/Page(?![a-zA-Z])/g)?.length ?? 0;
 }

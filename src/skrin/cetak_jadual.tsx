@@ -44,7 +44,7 @@ function HalamanBulan({ zon, jadual, bulan }: { zon: Zon; jadual: PenyelesaiJadu
             const w = h.waktu;
             return (
               <tr key={h.tarikh.getDate()} data-sumber={h.sumber}>
-                <th scope="row">{`${namaHari(h.tarikh).slice(0, 3)} ${h.tarikh.getDate()}`}</th>
+                <th scope="row">{`${namaHari(h.tarikh)} ${h.tarikh.getDate()}`}</th>
                 <td className="lr-cetak__hijri">{h.hijri !== null && h.hijri !== '' ? teksHijri(h.hijri) : '—'}</td>
                 <td>{teksMasa(h.tambahan.imsak)}</td>
                 <td>{teksMasa(w.subuh)}</td>
