@@ -126,6 +126,38 @@ describe('the month as a calendar file', () => {
   });
 });
 
+describe('Kongsi', () => {
+  it('hands the .ics file to the share sheet where files can be shared, and downloads it where not', async () => {
+    const { konteks, page } = await buka();
+    const kongsi = tabAktif(page).getByRole('button', { name: 'Kongsi' });
+    // Chromium on Linux has no file share sheet: the file is downloaded, and the user told why.
+    const dimuatTurun = await muatTurunTeks(page, () => kongsi.click());
+    expect(dimuatTurun.nama).toBe('waktu-solat-WLY01-2026-12.ics');
+    expect(await page.getByText(/Perkongsian fail tidak disokong di sini/).count()).toBe(1);
+
+    // A platform that can share files (as Android's Chrome can) gets the file itself.
+    await page.evaluate(() => {
+      const w = window as unknown as { __dikongsi: { nama: string; jenis: string; teks: Promise<string> }[] };
+      w.__dikongsi = [];
+      Object.assign(navigator, {
+        canShare: (d: ShareData) => (d.files?.length ?? 0) > 0,
+        share: async (d: ShareData) => {
+          for (const f of d.files ?? []) w.__dikongsi.push({ nama: f.name, jenis: f.type, teks: f.text() });
+        },
+      });
+    });
+    await kongsi.click();
+    const dikongsi = await page.waitForFunction(async () => {
+      const d = (window as unknown as { __dikongsi: { nama: string; jenis: string; teks: Promise<string> }[] }).__dikongsi;
+      return d.length === 1 ? { nama: d[0]?.nama, jenis: d[0]?.jenis, teks: await d[0]?.teks } : null;
+    });
+    const hasil = (await dikongsi.jsonValue()) as { nama: string; jenis: string; teks: string };
+    expect([hasil.nama, hasil.jenis]).toEqual(['waktu-solat-WLY01-2026-12.ics', 'text/calendar']);
+    expect(bacaIcs(hasil.teks)).toHaveLength(31 * 5);
+    await konteks.close();
+  });
+});
+
 describe('the print view', () => {
   it('puts the month on one A4 page with zone, Hijri dates, the six times plus Imsak and each source', async () => {
     const { konteks, page } = await buka();
@@ -145,6 +177,9 @@ describe('the print view', () => {
     expect(hari20[0]).toBe('Ahad 20');
     expect(hari20[1]).toMatch(/^\d{1,2} [A-Z][a-z]+ \d{4}H$/);
     expect(hari20[9]).toBe('Rasmi');
+    // For people to look at: the printed page as a picture, A4's width at 96 dpi.
+    await page.setViewportSize({ width: 794, height: 1123 });
+    await page.screenshot({ path: join(process.cwd(), 'artifacts', 'skrin', 'jadual-cetak.png'), fullPage: true });
     // The same day's times as the table on screen shows them, Imsak ten minutes before Subuh.
     await page.emulateMedia({ media: 'screen' });
     const skrin = await jadualDiSkrin(page);
