@@ -1,3 +1,4 @@
+import { useState, type ReactNode } from 'react';
 import type { Simpanan } from '../data/simpanan';
 import { SumberWaktu, type PenyelesaiJadual } from '../domain/jadual_hari';
 import { masaMalaysia, minitSejakTengahMalam, namaBulan, namaHari, teksHijri } from '../domain/tarikh';
@@ -8,7 +9,6 @@ import { useHalaman } from '../ui/halaman';
 import { Ikon } from '../ui/ikon';
 import { BarisSolat, KadHero, KadInfo, KeadaanKosong, KepalaSkrin, NadaInfo, TajukSeksyen } from '../ui/komponen';
 import { TarikMuatSemula } from '../ui/tarik_muat_semula';
-import { useState, type ReactNode } from 'react';
 import { EksportJadual } from './eksport_jadual';
 import { JadualBulan, teksBulan, type BulanKalendar } from './jadual_bulan';
 import { usePerkhidmatan } from './konteks';
