@@ -138,15 +138,15 @@ export function EksportJadual({ zon, jadual, bulan, ambilSetahun, sedangAmbil }:
   const tidakBoleh = sibuk || sedangAmbil;
   return (
     <div className="lr-eksport">
-      <fieldset className="lr-eksport__skop">
-        <legend className="lr-sr">Eksport untuk</legend>
+      {/* Native radios; the group's role is spelled out so it reads (and is walked) as one control. */}
+      <div className="lr-eksport__skop" role="radiogroup" aria-label="Eksport untuk">
         {(['bulan', 'tahun'] as const).map((s) => (
           <label key={s} className="lr-eksport__pilih" data-dipilih={skop === s || undefined}>
-            <input type="radio" name={idKumpulan} value={s} checked={skop === s} onChange={() => setSkop(s)} />
+            <input type="radio" role="radio" name={idKumpulan} value={s} checked={skop === s} onChange={() => setSkop(s)} />
             <span>{s === 'bulan' ? `${namaBulan(bulan.bulan - 1)} ${bulan.tahun}` : `Setahun ${bulan.tahun}`}</span>
           </label>
         ))}
-      </fieldset>
+      </div>
       <div className="lr-eksport__tindakan">
         <Butang jenis="tonal" ikon="event" disabled={tidakBoleh} onClick={() => void jalankan('ics')}>
           Kalendar (.ics)
