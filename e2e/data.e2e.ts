@@ -105,7 +105,7 @@ describe('rekod lama dipindah ke satu kunci sebulan', () => {
     const page = await bukaAplikasi(konteks);
     const solat = tabAktif(page);
     await expect.poll(() => solat.getByText(RASMI).count()).toBe(1);
-    expect(await solat.getByText('Bulan waktu rasmi disimpan: 2/12').count()).toBe(1);
+    expect(await solat.getByText('Bulan waktu rasmi 2026 disimpan: 2/12').count()).toBe(1);
     expect(await permintaanSolat()).toEqual([]);
 
     const selepas = await storage(page);
@@ -183,8 +183,10 @@ describe('jawapan sumber yang tidak boleh dipercayai tidak disimpan', () => {
 
     await solat.getByRole('button', { name: 'Muat turun setahun (jimat data)' }).click();
     const k = setahun.length;
-    await expect.poll(() => solat.getByText(`Selesai sebahagian (${k}/12 bulan). Baki akan dicuba kemudian.`).count(), { timeout: 20_000 }).toBe(1);
-    expect(await solat.getByText(`Bulan waktu rasmi disimpan: ${k}/12`).count()).toBe(1);
+    // Nothing kept is a failure; some kept names the months still missing.
+    const akhir = k === 0 ? /^Gagal mengambil waktu rasmi 2026: tiada bulan disimpan\./ : new RegExp(`^${k} daripada 12 bulan 2026 disimpan\\. Belum diambil: `);
+    await expect.poll(() => solat.getByText(akhir).count(), { timeout: 20_000 }).toBe(1);
+    expect(await solat.getByText(`Bulan waktu rasmi 2026 disimpan: ${k}/12`).count()).toBe(1);
     expect(await kunciBulan(page)).toEqual(setahun);
     expect(await solat.getByText(KIRAAN).count()).toBe(1);
 
@@ -231,7 +233,7 @@ describe('storan penuh', () => {
     await expect.poll(() => solat.getByText(/^Waktu rasmi telah diambil, tetapi storan telefon penuh/).count()).toBe(1);
     expect(await solat.getByText(/Sambung ke internet/).count()).toBe(0);
     expect(await solat.getByText(KIRAAN).count()).toBe(1);
-    expect(await solat.getByText('Bulan waktu rasmi disimpan: 0/12').count()).toBe(1);
+    expect(await solat.getByText('Bulan waktu rasmi 2026 disimpan: 0/12').count()).toBe(1);
     await solat.getByRole('button', { name: 'Muat turun setahun (jimat data)' }).click();
     await expect
       .poll(() => solat.getByText('Storan telefon penuh — 0/12 bulan disimpan. Kosongkan sedikit ruang storan, kemudian cuba lagi.').count(), { timeout: 20_000 })
