@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { cariChromium, sediakanChromium } from '../tools/chromium';
@@ -101,4 +101,16 @@ export async function tungguTabDimuat(page: Page): Promise<void> {
   });
   // A screen just mounted may still be animating in, its boxes not yet at their size.
   await tungguReda(page);
+}
+
+/** The file a click downloads (Playwright's download event), with its suggested name and text. */
+export async function muatTurunTeks(page: Page, klik: () => Promise<void>): Promise<{ nama: string; teks: string }> {
+  const [unduhan] = await Promise.all([page.waitForEvent('download', { timeout: 15_000 }), klik()]);
+  const laluan = await unduhan.path();
+  return { nama: unduhan.suggestedFilename(), teks: readFileSync(laluan, 'utf8') };
+}
+
+/** Pages in a PDF from Chromium: its page objects (the page tree itself is "/Type /Pages"). */
+export function bilanganHalamanPdf(pdf: Buffer): number {
+  return pdf.toString('latin1').match(/\/Type\s*\/Page(?![a-zA-Z])/g)?.length ?? 0;
 }

@@ -468,3 +468,35 @@ describe('PenyelesaiJadual.untukHari on mangled stored bodies', () => {
     expect(dilihat).toEqual(new Set([SumberWaktu.rasmi, SumberWaktu.kiraan]));
   });
 });
+
+describe('Imsak and Dhuha beside the six times', () => {
+  const tambahan = (h: WaktuSatuHari) => ({
+    imsak: h.tambahan.imsak === null ? null : WaktuSolat.teks(h.tambahan.imsak),
+    dhuha: h.tambahan.dhuha === null ? null : WaktuSolat.teks(h.tambahan.dhuha),
+  });
+
+  it.each([
+    ['both given: the month’s own', {}, { imsak: '05:51', dhuha: '07:38' }],
+    // The month's Imsak is taken as given, even off JAKIM's usual ten minutes.
+    ['Imsak given off the usual spacing', { imsak: cap(2026, 8, 1, '05:48:00') }, { imsak: '05:48', dhuha: '07:38' }],
+    ['both absent: Imsak ten minutes before the official Subuh, no Dhuha', { imsak: undefined, dhuha: undefined }, { imsak: '05:51', dhuha: null }],
+    ['both null', { imsak: null, dhuha: null }, { imsak: '05:51', dhuha: null }],
+    ['unreadable (text, out of range): as if absent', { imsak: '05:51', dhuha: 1e300 }, { imsak: '05:51', dhuha: null }],
+  ])('official day, %s; the six times unchanged', (_kes, lain, jangka) => {
+    const hasil = ogos(1, badanOgos([hariOgos(1, lain)]));
+    expect(hasil.sumber).toBe(SumberWaktu.rasmi);
+    expect(tambahan(hasil)).toEqual(jangka);
+    expect(teks(hasil)).toEqual(['06:01', '07:11', '13:22', '16:43', '19:30', '20:42']);
+  });
+
+  it('computed day: Imsak is Subuh − 10 minutes to the displayed minute, Dhuha left out', () => {
+    for (const hari of [1, 15, 31]) {
+      const hasil = penyelesai.untukHari(SGR01, new Date(2026, 7, hari));
+      expect(hasil.sumber).toBe(SumberWaktu.kiraan);
+      const subuh = WaktuSolat.teks(hasil.waktu.subuh).split(':').map(Number);
+      const imsak = tambahan(hasil).imsak?.split(':').map(Number) ?? [];
+      expect((subuh[0] ?? 0) * 60 + (subuh[1] ?? 0) - ((imsak[0] ?? 0) * 60 + (imsak[1] ?? 0))).toBe(10);
+      expect(hasil.tambahan.dhuha).toBeNull();
+    }
+  });
+});

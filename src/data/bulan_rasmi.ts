@@ -2,8 +2,8 @@
  * The prayer-times API's month body, decoded in one place for the fetcher and the resolver.
  *
  * A body is {"zone", "year", "month", "month_number", "hijri"?, "prayers": [{ "day",
- * "hijri", "fajr", "syuruk" | "sunrise", "dhuhr", "asr", "maghrib", "isha" }, …]} with the
- * times as Unix timestamps (seconds).
+ * "hijri", "imsak"?, "fajr", "syuruk" | "sunrise", "dhuha"?, "dhuhr", "asr", "maghrib", "isha" }, …]}
+ * with the times as Unix timestamps (seconds).
  */
 import type { BulanRasmi, HariRasmi } from '../domain/jadual_hari';
 import { WaktuSolat } from '../domain/waktu_solat';
@@ -122,7 +122,15 @@ function baca(badan: string, label: string): BulanDibaca {
   let ralatPertama: unknown = null;
   for (const [hari, unsur] of pertama) {
     try {
-      hariBulan.set(hari, Object.freeze({ waktu: waktuUnsur(unsur), hijri: hijriAtas ?? hijriHarian?.get(hari) ?? null }));
+      hariBulan.set(
+        hari,
+        Object.freeze({
+          waktu: waktuUnsur(unsur),
+          hijri: hijriAtas ?? hijriHarian?.get(hari) ?? null,
+          imsak: pilihanUnsur(unsur, 'imsak'),
+          dhuha: pilihanUnsur(unsur, 'dhuha'),
+        }),
+      );
     } catch (ralat) {
       if (hariGagal.length === 0) ralatPertama = ralat;
       hariGagal.push(hari);
@@ -196,6 +204,20 @@ function waktuUnsur(unsur: ObjekJson): WaktuSolat {
     maghrib: cap('maghrib'),
     isyak: cap('isha'),
   });
+}
+
+/**
+ * A time the day may lack (Imsak, Dhuha) in hours; null when absent or unreadable: the six
+ * prayers stand without it, so it never spoils the day.
+ */
+function pilihanUnsur(unsur: ObjekJson, kunci: string): number | null {
+  const nilai = ahli(unsur, kunci);
+  if (tiada(nilai)) return null;
+  try {
+    return jamDaripadaCap(nilai);
+  } catch {
+    return null;
+  }
 }
 
 /** A Unix timestamp (seconds, truncated) as fractional hours of UTC+8, whatever the device's zone. */

@@ -18,6 +18,7 @@ export const KUNCI = Object.freeze({
   peringatanMinit: 'peringatan_minit',
   peringatanSyuruk: 'peringatan_syuruk',
   ingatBelumTanda: 'ingat_belum_tanda',
+  paparImsakDhuha: 'papar_imsak_dhuha',
 });
 
 /** What each prayer's time brings: the azan, a short tone, a silent notification, or nothing. */
@@ -251,6 +252,15 @@ export class Simpanan {
 
   setIngatBelumTanda(aktif: boolean): Promise<void> {
     return this._tulis(KUNCI.ingatBelumTanda, aktif);
+  }
+
+  /** Imsak and Dhuha as rows beside the prayers; on by default. */
+  get paparImsakDhuha(): boolean {
+    return this._bacaBoolean(KUNCI.paparImsakDhuha) ?? true;
+  }
+
+  setPaparImsakDhuha(papar: boolean): Promise<void> {
+    return this._tulis(KUNCI.paparImsakDhuha, papar);
   }
 
   setSemakKemas(masa: Date): Promise<void> {

@@ -21,11 +21,27 @@ export interface SolatBerkunci {
   readonly jam: number;
 }
 
+/**
+ * The two times beside the prayers, in hours like the six: Imsak (the end of the pre-dawn meal)
+ * and Dhuha. Each is null when there is none to show: the official month gave none and no rule
+ * stands in for it.
+ */
+export interface WaktuTambahan {
+  readonly imsak: number | null;
+  readonly dhuha: number | null;
+}
+
+/** JAKIM publishes Imsak ten minutes before Subuh. */
+export const MINIT_IMSAK_SEBELUM_SUBUH = 10;
+
+const TIADA_TAMBAHAN: WaktuTambahan = Object.freeze({ imsak: null, dhuha: null });
+
 export interface WaktuSatuHariOpsyen {
   tarikh: Date;
   waktu: WaktuSolat;
   sumber: SumberWaktu;
   hijri: string | null;
+  tambahan?: WaktuTambahan;
 }
 
 export class WaktuSatuHari {
@@ -35,12 +51,15 @@ export class WaktuSatuHari {
   readonly sumber: SumberWaktu;
   /** The Hijri date as the official source wrote it; always null for computed days. */
   readonly hijri: string | null;
+  /** Imsak and Dhuha; they are never among the prayers, the azan or the tracker. */
+  readonly tambahan: WaktuTambahan;
 
   constructor(opsyen: WaktuSatuHariOpsyen) {
     this.tarikh = opsyen.tarikh;
     this.waktu = opsyen.waktu;
     this.sumber = opsyen.sumber;
     this.hijri = opsyen.hijri;
+    this.tambahan = opsyen.tambahan ?? TIADA_TAMBAHAN;
     Object.freeze(this);
   }
 
@@ -62,10 +81,20 @@ export class WaktuSatuHari {
   }
 }
 
-/** One official day: its six times and the Hijri date as the source wrote it. */
+/**
+ * One official day: its six times, the Hijri date as the source wrote it, and Imsak and Dhuha
+ * (hours) when the source gave them readably (null otherwise; absent in months read before).
+ */
 export interface HariRasmi {
   readonly waktu: WaktuSolat;
   readonly hijri: string | null;
+  readonly imsak?: number | null;
+  readonly dhuha?: number | null;
+}
+
+/** Imsak by JAKIM's convention, from the day's Subuh. */
+export function imsakDaripadaSubuh(subuh: number): number {
+  return subuh - MINIT_IMSAK_SEBELUM_SUBUH / 60;
 }
 
 /**
@@ -108,7 +137,11 @@ export class PenyelesaiJadual {
     } catch (ralat) {
       console.debug(`gagal baca waktu rasmi ${zon.kod}: ${(ralat instanceof Error ? ralat.message : String(ralat)).replace(/\s+/g, ' ')}`);
     }
-    if (rasmi) return new WaktuSatuHari({ tarikh, waktu: rasmi.waktu, sumber: SumberWaktu.rasmi, hijri: rasmi.hijri });
+    if (rasmi) {
+      // A month that gives no Imsak still has JAKIM's own spacing from its official Subuh; Dhuha has no such rule.
+      const tambahan = Object.freeze({ imsak: rasmi.imsak ?? imsakDaripadaSubuh(rasmi.waktu.subuh), dhuha: rasmi.dhuha ?? null });
+      return new WaktuSatuHari({ tarikh, waktu: rasmi.waktu, sumber: SumberWaktu.rasmi, hijri: rasmi.hijri, tambahan });
+    }
     const [latitud, longitud] = PenyelesaiJadual.koordinatUntuk(zon.kod);
     const waktu =
       this._kaedah() === Kaedah.ummAlQura
@@ -119,6 +152,8 @@ export class PenyelesaiJadual {
       waktu,
       sumber: SumberWaktu.kiraan,
       hijri: null,
+      // Dhuha is left out: no rule from the six published times reproduces JAKIM's.
+      tambahan: Object.freeze({ imsak: imsakDaripadaSubuh(waktu.subuh), dhuha: null }),
     });
   }
 

@@ -3,33 +3,59 @@ import { NAMA_SOLAT, kunciSolat } from '../domain/solat';
 import { masaMalaysia, namaBulan, namaHari } from '../domain/tarikh';
 import { WaktuSolat } from '../domain/waktu_solat';
 import type { Zon } from '../domain/zon';
+import { Butang } from '../ui/butang';
+import { Ikon } from '../ui/ikon';
 import { Kad } from '../ui/kad';
+
+/** A calendar month: year and month 1–12. */
+export interface BulanKalendar {
+  readonly tahun: number;
+  readonly bulan: number;
+}
+
+/** The month `langkah` months from `b` (negative: earlier), across years as needed. */
+export function anjakBulan(b: BulanKalendar, langkah: number): BulanKalendar {
+  const indeks = b.tahun * 12 + (b.bulan - 1) + langkah;
+  return { tahun: Math.floor(indeks / 12), bulan: (((indeks % 12) + 12) % 12) + 1 };
+}
+
+export const teksBulan = (b: BulanKalendar): string => `${namaBulan(b.bulan - 1)} ${b.tahun}`;
 
 export interface JadualBulanProps {
   zon: Zon;
   jadual: PenyelesaiJadual;
   jam: () => Date;
+  /** The month shown; the clock's Malaysian month when absent. */
+  dipapar?: BulanKalendar | null;
+  /** Steps the month shown, or (null) back to the clock's. Without it the table has no controls. */
+  onTukar?: (bulan: BulanKalendar | null) => void;
 }
 
 /**
- * The Malaysian month of the clock (not of the day on show) as a table: a row per day, a column
- * per prayer. Computed days are in gold, and the note under the table says so when it has any.
+ * A Malaysian month as a table: a row per day, a column per prayer. Computed days are in gold,
+ * and the note under the table says so when it has any. Its controls step to the months before
+ * and after (official where stored, computed otherwise) and back to the clock's month.
  */
-export function JadualBulan({ zon, jadual, jam }: JadualBulanProps) {
+export function JadualBulan({ zon, jadual, jam, dipapar, onTukar }: JadualBulanProps) {
   const kini = masaMalaysia(jam());
-  const tahun = kini.tahun;
-  const bulan = kini.bulan - 1;
+  const bulanIni = { tahun: kini.tahun, bulan: kini.bulan };
+  const papar = dipapar ?? bulanIni;
+  const semasa = papar.tahun === bulanIni.tahun && papar.bulan === bulanIni.bulan;
+  const tahun = papar.tahun;
+  const bulan = papar.bulan - 1;
   const bilanganHari = new Date(tahun, bulan + 1, 0).getDate();
   const nama = namaBulan(bulan);
   let adaKiraan = false;
+  let adaRasmi = false;
 
   const baris = [];
   for (let d = 1; d <= bilanganHari; d++) {
     const tarikh = new Date(tahun, bulan, d);
     const h = jadual.untukHari(zon, tarikh);
     const rasmi = h.sumber === SumberWaktu.rasmi;
-    if (!rasmi) adaKiraan = true;
-    const ini = d === kini.hari;
+    if (rasmi) adaRasmi = true;
+    else adaKiraan = true;
+    const ini = semasa && d === kini.hari;
     const hariMinggu = namaHari(tarikh);
     baris.push(
       <tr
@@ -57,10 +83,42 @@ export function JadualBulan({ zon, jadual, jam }: JadualBulanProps) {
     );
   }
 
+  const sebelum = anjakBulan(papar, -1);
+  const selepas = anjakBulan(papar, 1);
   return (
     <Kad className="lr-solat-jadual">
+      {onTukar && (
+        <div className="lr-solat-jadual__navigasi">
+          <button
+            type="button"
+            className="lr-solat-jadual__langkah"
+            aria-label={`Bulan sebelumnya: ${teksBulan(sebelum)}`}
+            onClick={() => onTukar(sebelum)}
+          >
+            <Ikon nama="chevron_left" saiz={22} />
+          </button>
+          <p className="lr-solat-jadual__bulan" aria-live="polite">
+            {`${nama} ${tahun}`}
+          </p>
+          <button
+            type="button"
+            className="lr-solat-jadual__langkah"
+            aria-label={`Bulan berikutnya: ${teksBulan(selepas)}`}
+            onClick={() => onTukar(selepas)}
+          >
+            <Ikon nama="chevron_right" saiz={22} />
+          </button>
+        </div>
+      )}
+      {onTukar && !semasa && (
+        <div className="lr-solat-jadual__kembali">
+          <Butang jenis="teks" ikon="today" onClick={() => onTukar(null)}>
+            {`Kembali ke bulan ini (${teksBulan(bulanIni)})`}
+          </Butang>
+        </div>
+      )}
       <table className="lr-solat-jadual__jadual">
-        <caption className="lr-solat-jadual__kapsyen">{`${nama} ${tahun}`}</caption>
+        <caption className={onTukar ? 'lr-sr' : 'lr-solat-jadual__kapsyen'}>{`${nama} ${tahun}`}</caption>
         <thead>
           <tr>
             <th scope="col" className="lr-solat-jadual__kepala-hari">
@@ -80,7 +138,9 @@ export function JadualBulan({ zon, jadual, jam }: JadualBulanProps) {
           <span className="lr-solat-jadual__contoh" aria-hidden="true">
             00:00
           </span>{' '}
-          Waktu berwarna emas ialah kiraan aplikasi: tiada waktu rasmi disimpan untuk hari itu.
+          {adaRasmi
+            ? 'Waktu berwarna emas ialah kiraan aplikasi: tiada waktu rasmi disimpan untuk hari itu.'
+            : `Waktu berwarna emas ialah kiraan aplikasi: tiada waktu rasmi disimpan untuk ${nama} ${tahun}.`}
         </p>
       )}
     </Kad>

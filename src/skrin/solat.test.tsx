@@ -9,6 +9,7 @@ import type { JawapanHttp } from '../platform/port';
 import { tutupAtas } from '../ui/halaman';
 import { geometriCincin, TEBAL_KEMAJUAN } from '../ui/komponen';
 import { instanMalaysia, namaHari } from '../domain/tarikh';
+import { anjakBulan } from './jadual_bulan';
 import { SkrinSolat } from './solat';
 import { _baki, _kemajuan, _sudahLalu, _waktuSeterusnya } from './solat_bantu';
 import { ASAS_API_UJIAN, renderDalamAplikasi, sediaPersekitaran, type Persekitaran } from '../../tests/bantu/skrin';
@@ -49,6 +50,8 @@ function badanBulan(opsyen: {
   waktu?: Partial<WaktuUjian>;
   /** the month's own top-level "hijri" member, which takes the place of the per-day texts */
   hijriAtas?: string;
+  /** Imsak and Dhuha of every day, as the API gives them beside the six */
+  tambahan?: { imsak: string; dhuha: string };
 }): string {
   const waktu = { ...WAKTU, ...opsyen.waktu };
   const prayers = opsyen.hari.map((d) => {
@@ -66,6 +69,7 @@ function badanBulan(opsyen: {
       asr: cap(waktu.asr),
       maghrib: cap(waktu.maghrib),
       isha: cap(waktu.isha),
+      ...(opsyen.tambahan ? { imsak: cap(opsyen.tambahan.imsak), dhuha: cap(opsyen.tambahan.dhuha) } : {}),
     };
   });
   const atas = opsyen.hijriAtas === undefined ? {} : { hijri: opsyen.hijriAtas };
@@ -78,10 +82,23 @@ const hariSebulan = (tahun: number, bulan: number): number[] =>
 async function sedia(opsyen: {
   sekarang: Date;
   zon?: string | null;
-  rasmi?: readonly { tahun: number; bulan: number; hari?: readonly number[]; waktu?: Partial<WaktuUjian>; hijriAtas?: string }[];
+  rasmi?: readonly {
+    tahun: number;
+    bulan: number;
+    hari?: readonly number[];
+    waktu?: Partial<WaktuUjian>;
+    hijriAtas?: string;
+    tambahan?: { imsak: string; dhuha: string };
+  }[];
+  nilaiAwal?: Record<string, string | boolean>;
+  jenisPlatform?: 'web' | 'android';
 }): Promise<Persekitaran> {
   const zon = opsyen.zon === undefined ? KOD : opsyen.zon;
-  const p = await sediaPersekitaran({ sekarang: opsyen.sekarang, nilaiAwal: zon === null ? {} : { zon } });
+  const p = await sediaPersekitaran({
+    sekarang: opsyen.sekarang,
+    nilaiAwal: { ...(zon === null ? {} : { zon }), ...opsyen.nilaiAwal },
+    ...(opsyen.jenisPlatform ? { jenisPlatform: opsyen.jenisPlatform } : {}),
+  });
   for (const b of opsyen.rasmi ?? []) {
     await p.simpanan.simpanWaktuRasmi(KOD, b.tahun, b.bulan, badanBulan({ ...b, hari: b.hari ?? hariSebulan(b.tahun, b.bulan) }));
   }
@@ -764,5 +781,176 @@ describe('SkrinSolat: the chosen method', () => {
     else if (kaedah === 'ummAlQura') expect(selang).toBe(90);
     // JAKIM's Isyak in Selangor comes about 75 minutes after Maghrib, never 90.
     else expect(selang).toBeLessThan(85);
+  });
+});
+
+describe('SkrinSolat: Imsak and Dhuha', () => {
+  /** The day's list in order, prayers and quiet rows together, as name and time. */
+  const senaraiHari = (): string[] =>
+    Array.from(document.querySelectorAll('.lr-baris-solat, .lr-solat-tambahan'), (el) =>
+      el.classList.contains('lr-solat-tambahan')
+        ? `${el.querySelector('.lr-solat-tambahan__nama')?.textContent} ${el.querySelector('.lr-solat-tambahan__masa')?.textContent} (tambahan)`
+        : `${el.querySelector('.lr-baris-solat__nama')?.firstChild?.textContent} ${el.querySelector('.lr-baris-solat__masa')?.textContent}`,
+    );
+  const enam = ['Subuh 06:00', 'Syuruk 07:15', 'Zohor 13:00', 'Asar 16:20', 'Maghrib 19:15', 'Isyak 20:30'];
+
+  it.each<{ kes: string; rasmi: { tahun: number; bulan: number; tambahan?: { imsak: string; dhuha: string } }[]; nilaiAwal: Record<string, boolean>; jangka: string[] }>([
+    {
+      kes: 'an official month with both',
+      rasmi: [{ ...MAC_2025, tambahan: { imsak: '05:48', dhuha: '07:43' } }],
+      nilaiAwal: {},
+      jangka: ['Imsak 05:48 (tambahan)', 'Subuh 06:00', 'Syuruk 07:15', 'Dhuha 07:43 (tambahan)', ...enam.slice(2)],
+    },
+    {
+      kes: 'an official month without them: Imsak from its Subuh, no Dhuha',
+      rasmi: [MAC_2025],
+      nilaiAwal: {},
+      jangka: ['Imsak 05:50 (tambahan)', ...enam],
+    },
+    {
+      kes: 'the setting off',
+      rasmi: [{ ...MAC_2025, tambahan: { imsak: '05:48', dhuha: '07:43' } }],
+      nilaiAwal: { papar_imsak_dhuha: false },
+      jangka: enam,
+    },
+  ])('$kes', async ({ rasmi, nilaiAwal, jangka }) => {
+    await papar(await sedia({ sekarang: new Date(2025, 2, 3, 5, 0, 0), rasmi, nilaiAwal }));
+    expect(senaraiHari()).toEqual(jangka);
+    // Never a prayer: the hero still waits for Subuh, and six prayer rows remain.
+    expect(hero()?.tajuk).toBe('Subuh');
+    expect(baris()).toHaveLength(6);
+  });
+
+  it('a computed day: Imsak ten minutes before the computed Subuh, no Dhuha', async () => {
+    await papar(await sedia({ sekarang: new Date(2025, 2, 3, 5, 0, 0) }));
+    const rows = senaraiHari();
+    expect(rows.filter((r) => r.endsWith('(tambahan)'))).toHaveLength(1);
+    const [imsak, subuh] = rows;
+    const minit = (r: string | undefined) => {
+      const [h = 0, m = 0] = (r?.split(' ')[1] ?? '').split(':').map(Number);
+      return h * 60 + m;
+    };
+    expect(imsak?.startsWith('Imsak ')).toBe(true);
+    expect(minit(subuh) - minit(imsak)).toBe(10);
+  });
+});
+
+describe('SkrinSolat: other months in the table', () => {
+  const kapsyen = () => document.querySelector('table.lr-solat-jadual__jadual caption')?.textContent;
+  const sumberHari = (d: number) => barisJadual()[d - 1]?.getAttribute('data-sumber');
+  const hariIniDitanda = () => barisJadual().filter((tr) => tr.hasAttribute('data-hari-ini')).length;
+
+  it('steps across the year both ways, each day by its source, and comes back with one control', async () => {
+    const user = userEvent.setup();
+    // 20 December 2025; December official, January 2026 official for its first five days only.
+    await papar(
+      await sedia({ sekarang: new Date(2025, 11, 20, 10, 0, 0), rasmi: [{ tahun: 2025, bulan: 12 }, { tahun: 2026, bulan: 1, hari: [1, 2, 3, 4, 5] }] }),
+    );
+    expect(kapsyen()).toBe('Disember 2025');
+    expect(screen.queryByRole('button', { name: /Kembali ke bulan ini/ })).toBeNull();
+
+    await user.click(screen.getByRole('button', { name: 'Bulan berikutnya: Januari 2026' }));
+    expect(kapsyen()).toBe('Januari 2026');
+    expect(screen.getByText('Jadual Januari 2026')).toBeTruthy();
+    expect(barisJadual()).toHaveLength(31);
+    expect([sumberHari(1), sumberHari(5), sumberHari(6), sumberHari(31)]).toEqual(['rasmi', 'rasmi', 'kiraan', 'kiraan']);
+    expect(within(barisJadual()[5] as HTMLElement).getByRole('rowheader').textContent).toBe('SSelasa, 6, kiraan');
+    expect(hariIniDitanda()).toBe(0);
+    expect(barisJadual()[0]?.querySelector('td')?.textContent).toBe('06:00');
+
+    await user.click(screen.getByRole('button', { name: 'Bulan sebelumnya: Disember 2025' }));
+    await user.click(screen.getByRole('button', { name: 'Bulan sebelumnya: November 2025' }));
+    expect(kapsyen()).toBe('November 2025');
+    expect(barisJadual().every((tr) => tr.getAttribute('data-sumber') === 'kiraan')).toBe(true);
+    expect(screen.getByText(/tiada waktu rasmi disimpan untuk November 2025\./)).toBeTruthy();
+
+    await user.click(screen.getByRole('button', { name: 'Kembali ke bulan ini (Disember 2025)' }));
+    expect(kapsyen()).toBe('Disember 2025');
+    expect(screen.getByText('Jadual bulan ini')).toBeTruthy();
+    expect(barisJadual()[19]?.getAttribute('aria-current')).toBe('date');
+    expect(screen.queryByRole('button', { name: /Kembali ke bulan ini/ })).toBeNull();
+  });
+
+  it.each([
+    [{ tahun: 2026, bulan: 1 }, -1, { tahun: 2025, bulan: 12 }],
+    [{ tahun: 2025, bulan: 12 }, 1, { tahun: 2026, bulan: 1 }],
+    [{ tahun: 2025, bulan: 3 }, -15, { tahun: 2023, bulan: 12 }],
+    [{ tahun: 2025, bulan: 3 }, 22, { tahun: 2027, bulan: 1 }],
+  ])('anjakBulan(%o, %i) is %o', (asal, langkah, jangka) => {
+    expect(anjakBulan(asal, langkah)).toEqual(jangka);
+  });
+});
+
+describe('SkrinSolat: taking the year away', () => {
+  /** The files the screen hands to the browser's download, as text, by name. */
+  function tangkapMuatTurun() {
+    const fail: { nama: string; teks: Promise<string> }[] = [];
+    const blob = new Map<string, Blob>();
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((b) => {
+      const url = `blob:ujian/${blob.size}`;
+      blob.set(url, b as Blob);
+      return url;
+    });
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      fail.push({ nama: this.download, teks: blob.get(this.href)?.text() ?? Promise.resolve('') });
+    });
+    return fail;
+  }
+  const acara = (teks: string) => teks.split('BEGIN:VEVENT').length - 1;
+  const kiraan = (teks: string) => teks.split('CATEGORIES:Kiraan').length - 1;
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    { pilihan: 'Batal', diminta: 0, fail: null },
+    // 2025 has 365 days; January alone is official.
+    { pilihan: 'Teruskan dengan kiraan', diminta: 0, fail: { acara: 365 * 5, kiraan: (365 - 31) * 5 } },
+    { pilihan: 'Muat turun dahulu', diminta: 11, fail: { acara: 365 * 5, kiraan: 0 } },
+  ])('a year with months not stored offers to fetch them first: $pilihan', async ({ pilihan, diminta, fail: jangka }) => {
+    const user = userEvent.setup();
+    const p = await sedia({ sekarang: new Date(2025, 0, 3, 10, 0, 0), rasmi: [{ tahun: 2025, bulan: 1 }], jenisPlatform: 'web' });
+    await papar(p);
+    p.http.jawab = async (alamat) => {
+      const bulan = Number(new URL(alamat).searchParams.get('month'));
+      return jawapan(badanBulan({ tahun: 2025, bulan, hari: hariSebulan(2025, bulan) }));
+    };
+    const fail = tangkapMuatTurun();
+    await user.click(screen.getByRole('radio', { name: 'Setahun 2025' }));
+    await user.click(screen.getByRole('button', { name: 'Kalendar (.ics)' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog.textContent).toContain('Waktu rasmi 2025: 1/12 bulan disimpan');
+    await user.click(within(dialog).getByRole('button', { name: pilihan }));
+    if (jangka === null) {
+      await selesaikan();
+      expect(fail).toEqual([]);
+    } else {
+      await waitFor(() => expect(fail).toHaveLength(1));
+      const teks = await fail[0]?.teks ?? '';
+      expect(fail[0]?.nama).toBe('waktu-solat-SGR01-2025.ics');
+      expect({ acara: acara(teks), kiraan: kiraan(teks) }).toEqual(jangka);
+    }
+    expect(p.http.diminta.filter((a) => a.includes('year=2025'))).toHaveLength(diminta);
+  });
+
+  it('the month shown goes out at once, with no question', async () => {
+    const user = userEvent.setup();
+    const p = await sedia({ sekarang: new Date(2025, 2, 3, 10, 0, 0), rasmi: [MAC_2025], jenisPlatform: 'web' });
+    await papar(p);
+    const fail = tangkapMuatTurun();
+    await user.click(screen.getByRole('button', { name: 'Bulan berikutnya: April 2025' }));
+    await user.click(screen.getByRole('button', { name: 'Kalendar (.ics)' }));
+    await waitFor(() => expect(fail).toHaveLength(1));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(fail[0]?.nama).toBe('waktu-solat-SGR01-2025-04.ics');
+    expect(acara(await fail[0]?.teks ?? '')).toBe(30 * 5);
+  });
+
+  it('the Android build says where taking the timetable away is found', async () => {
+    await papar(await sedia({ sekarang: new Date(2025, 2, 3, 10, 0, 0) }));
+    expect(screen.queryByRole('button', { name: 'Kalendar (.ics)' })).toBeNull();
+    expect(screen.getByText(/tersedia dalam versi pelayar Lumirasta/)).toBeTruthy();
   });
 });

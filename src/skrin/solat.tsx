@@ -1,3 +1,4 @@
+import { useState, type ReactNode } from 'react';
 import type { Simpanan } from '../data/simpanan';
 import { SumberWaktu, type PenyelesaiJadual } from '../domain/jadual_hari';
 import { masaMalaysia, minitSejakTengahMalam, namaBulan, namaHari, teksHijri } from '../domain/tarikh';
@@ -8,7 +9,8 @@ import { useHalaman } from '../ui/halaman';
 import { Ikon } from '../ui/ikon';
 import { BarisSolat, KadHero, KadInfo, KeadaanKosong, KepalaSkrin, NadaInfo, TajukSeksyen } from '../ui/komponen';
 import { TarikMuatSemula } from '../ui/tarik_muat_semula';
-import { JadualBulan } from './jadual_bulan';
+import { EksportJadual } from './eksport_jadual';
+import { JadualBulan, teksBulan, type BulanKalendar } from './jadual_bulan';
 import { usePerkhidmatan } from './konteks';
 import { PilihZon } from './buka_pilih_zon';
 import {
@@ -30,9 +32,17 @@ export interface SkrinSolatProps {
 }
 
 export function SkrinSolat({ simpanan, jadual }: SkrinSolatProps) {
-  const { jam } = usePerkhidmatan();
+  const { jam, jenisPlatform } = usePerkhidmatan();
   const halaman = useHalaman();
   const { muatan, muat, ambilSetahun, sedangAmbil, status, tidakDisimpan, masihAda } = useMuatanSolat(simpanan, jadual);
+  // The month the table shows; null follows the clock's month.
+  const [bulanDipapar, setBulanDipapar] = useState<BulanKalendar | null>(null);
+  // The year "Cuba lagi" fetches again: the one last asked for (undefined: the clock's).
+  const [tahunAmbil, setTahunAmbil] = useState<number | undefined>(undefined);
+  const ambil = (tahun?: number): Promise<void> => {
+    setTahunAmbil(tahun);
+    return ambilSetahun(tahun);
+  };
 
   const bukaPemilih = async (): Promise<void> => {
     await PilihZon.buka(halaman, simpanan);
@@ -87,6 +97,19 @@ export function SkrinSolat({ simpanan, jadual }: SkrinSolatProps) {
   const hijri = hari.hijri !== null ? ` · ${teksHijri(hari.hijri)}` : '';
   const barisTarikh = `${namaHari(t)}, ${t.getDate()} ${namaBulan(t.getMonth())}${hijri}\n`;
   const kemajuan = _kemajuan(hari, n, subuhEsok);
+  const bulanJadual = bulanDipapar ?? { tahun: m.tahun, bulan: m.bulan };
+  const bulanIniDipapar = bulanJadual.tahun === m.tahun && bulanJadual.bulan === m.bulan;
+
+  // Imsak and Dhuha sit beside the prayers as quiet rows, never as one of them.
+  const tambahan = simpanan.paparImsakDhuha ? hari.tambahan : { imsak: null, dhuha: null };
+  const barisTambahan = (nama: string, jam: number | null, keterangan: string): ReactNode =>
+    jam === null ? null : (
+      <div key={nama} className="lr-solat-tambahan" data-sudah-lalu={_sudahLalu(jam, minitTanpaSaat) || undefined}>
+        <span className="lr-solat-tambahan__nama">{nama}</span>
+        <span className="lr-solat-tambahan__keterangan">{keterangan}</span>
+        <span className="lr-solat-tambahan__masa">{WaktuSolat.teks(jam)}</span>
+      </div>
+    );
 
   return (
     <TarikMuatSemula onMuatSemula={muat} className="lr-solat">
@@ -135,7 +158,8 @@ export function SkrinSolat({ simpanan, jadual }: SkrinSolatProps) {
           <div className="lr-solat__tajuk-hari">
             <TajukSeksyen tajuk="Waktu solat hari ini" />
           </div>
-          {hari.senarai.map(({ nama, jam: masa }) => (
+          {hari.senarai.flatMap(({ nama, jam: masa }) => [
+            nama === 'Subuh' && barisTambahan('Imsak', tambahan.imsak, 'Tamat waktu bersahur'),
             <BarisSolat
               key={nama}
               nama={nama}
@@ -147,8 +171,9 @@ export function SkrinSolat({ simpanan, jadual }: SkrinSolatProps) {
               sekarang={semasa === nama}
               sudahLalu={_sudahLalu(masa, minitTanpaSaat)}
               redup={nama === 'Syuruk'}
-            />
-          ))}
+            />,
+            nama === 'Syuruk' && barisTambahan('Dhuha', tambahan.dhuha, 'Waktu solat sunat Dhuha bermula'),
+          ])}
           <div className="lr-solat__blok">
             {rasmi ? (
               <KadInfo
@@ -175,7 +200,7 @@ export function SkrinSolat({ simpanan, jadual }: SkrinSolatProps) {
               ikon="download_outlined"
               sibuk={sedangAmbil}
               className="lr-solat__muat-turun"
-              onClick={() => void ambilSetahun()}
+              onClick={() => void ambil()}
             >
               {sedangAmbil ? 'Sedang mengambil…' : 'Muat turun setahun (jimat data)'}
             </Butang>
@@ -188,14 +213,24 @@ export function SkrinSolat({ simpanan, jadual }: SkrinSolatProps) {
               {status?.teks}
             </div>
             {!sedangAmbil && (status?.jenis === 'gagal' || status?.jenis === 'sebahagian') && (
-              <Butang jenis="teks" ikon="download_outlined" className="lr-solat__cuba-lagi" onClick={() => void ambilSetahun()}>
+              <Butang jenis="teks" ikon="download_outlined" className="lr-solat__cuba-lagi" onClick={() => void ambil(tahunAmbil)}>
                 {status.jenis === 'gagal' ? 'Cuba lagi' : 'Cuba ambil baki'}
               </Butang>
             )}
             <div className="lr-solat__tajuk-bulan">
-              <TajukSeksyen tajuk="Jadual bulan ini" />
+              <TajukSeksyen tajuk={bulanIniDipapar ? 'Jadual bulan ini' : `Jadual ${teksBulan(bulanJadual)}`} />
             </div>
-            <JadualBulan zon={zon} jadual={jadual} jam={jam} />
+            <JadualBulan zon={zon} jadual={jadual} jam={jam} dipapar={bulanDipapar} onTukar={setBulanDipapar} />
+            <div className="lr-solat__tajuk-bulan">
+              <TajukSeksyen tajuk="Bawa jadual" />
+            </div>
+            {jenisPlatform === 'web' ? (
+              <EksportJadual zon={zon} jadual={jadual} bulan={bulanJadual} ambilSetahun={ambil} sedangAmbil={sedangAmbil} />
+            ) : (
+              <p className="lr-solat__bilangan lr-t-badan-kecil">
+                Kalendar (.ics), cetakan dan perkongsian jadual tersedia dalam versi pelayar Lumirasta.
+              </p>
+            )}
           </div>
         </div>
       </div>

@@ -49,8 +49,8 @@ export interface MuatanSolat {
   muatan: Muatan;
   /** Reads the stored zone and its day again, then fetches the current month if it is missing. */
   muat: () => Promise<void>;
-  /** Fetches the zone's missing months of the clock's (Malaysian) year, reporting progress in `status`. */
-  ambilSetahun: () => Promise<void>;
+  /** Fetches the zone's missing months of `tahun` (the clock's Malaysian year when absent), reporting progress in `status`. */
+  ambilSetahun: (tahun?: number) => Promise<void>;
   sedangAmbil: boolean;
   status: StatusAmbil | null;
   /** Set when official times were fetched but the store refused them; the card says so instead of asking for a connection. */
@@ -136,14 +136,14 @@ export function useMuatanSolat(simpanan: Simpanan, jadual: PenyelesaiJadual): Mu
     };
   }, [muat]);
 
-  const ambilSetahun = useCallback(async (): Promise<void> => {
+  const ambilSetahun = useCallback(async (tahunDiminta?: number): Promise<void> => {
     const zon = zonSemasa.current;
     if (!zon || ambilBerjalan.current) return;
     ambilBerjalan.current = true;
     setSedangAmbil(true);
     setStatus({ jenis: 'kemajuan', teks: 'Mengambil 12 bulan…' });
     const { simpanan: s, pengambilJakim: pengambil, jam: j } = terkini.current;
-    const tahun = masaMalaysia(j()).tahun;
+    const tahun = tahunDiminta ?? masaMalaysia(j()).tahun;
     let ralatStor: RalatStor | null = null;
     try {
       ({ ralatStor } = await pengambil.ambilSetahun(zon.kod, tahun, s, (i, jumlah) => {

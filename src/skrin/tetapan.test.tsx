@@ -450,4 +450,13 @@ describe('SkrinTetapan: sounds and reminders', () => {
     await waitFor(() => expect(p.notifikasi.dijadual.some((n) => n.id === 31523)).toBe(true));
     expect(p.stor.bacaBoolean('ingat_belum_tanda')).toBe(true);
   });
+
+  it('"Papar Imsak & Dhuha" is on by default and is stored off', async () => {
+    const p = await buka({ nilaiAwal: { zon: 'WLY01' } });
+    const suis = screen.getByRole('switch', { name: 'Papar Imsak & Dhuha' });
+    expect(suis.getAttribute('aria-checked')).toBe('true');
+    await userEvent.click(suis);
+    await waitFor(() => expect(p.stor.bacaBoolean('papar_imsak_dhuha')).toBe(false));
+    expect(p.simpanan.paparImsakDhuha).toBe(false);
+  });
 });

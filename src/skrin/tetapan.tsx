@@ -526,6 +526,12 @@ function PilihanPeringatan({ simpanan, web, selepasUbah, gagal }: PilihanPeringa
         nilai={simpanan.ingatBelumTanda}
         onUbah={(v) => simpan(simpanan.setIngatBelumTanda(v))}
       />
+      <JubinSuis
+        tajuk="Papar Imsak & Dhuha"
+        subtajuk="Dua baris kecil dalam senarai waktu hari ini; tiada azan atau peringatan untuknya"
+        nilai={simpanan.paparImsakDhuha}
+        onUbah={(v) => simpan(simpanan.setPaparImsakDhuha(v))}
+      />
       {web && <p className="lr-tetapan-kecil lr-tetapan-nota-web">Di pelayar, azan dan peringatan berbunyi hanya ketika Lumirasta terbuka.</p>}
     </div>
   );

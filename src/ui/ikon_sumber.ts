@@ -43,4 +43,8 @@ export const SUMBER_IKON = {
   open_in_new: 'outlined/open_in_new.svg',
   mosque: 'outlined/mosque-fill.svg',
   close: 'outlined/close.svg',
+  today: 'outlined/today.svg',
+  event: 'outlined/event.svg',
+  print: 'outlined/print.svg',
+  share: 'outlined/share.svg',
 } as const;

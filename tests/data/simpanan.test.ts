@@ -29,6 +29,7 @@ describe('a fresh installation', () => {
     expect(Alat.zonDipilih(simpanan)).toBeUndefined();
     expect(simpanan.kaedah).toBe('malaysia');
     expect(simpanan.azanAktif).toBe(false);
+    expect(simpanan.paparImsakDhuha).toBe(true);
     expect(simpanan.waktuRasmi('SGR01', 2025, 3)).toBeUndefined();
     expect(simpanan.bilanganBulan('SGR01')).toBe(0);
     expect(simpanan.sudahJejak(hari, 'subuh')).toBe(false);
@@ -43,6 +44,7 @@ describe('plain keys', () => {
     await simpanan.setZonAuto();
     await simpanan.setKaedah('ummAlQura');
     await simpanan.setAzanAktif(true);
+    await simpanan.setPaparImsakDhuha(false);
     await simpanan.setSemakKemas(new Date(2025, 2, 1, 7, 5, 9, 42));
     expect(stor.salinan()).toEqual(
       new Map<string, string | boolean>([
@@ -50,10 +52,11 @@ describe('plain keys', () => {
         ['zon_auto', false],
         ['kaedah', 'ummAlQura'],
         ['azan_aktif', true],
+        ['papar_imsak_dhuha', false],
         ['semak_kemas_kini', '2025-03-01T07:05:09.042'],
       ]),
     );
-    expect([simpanan.zon, simpanan.kaedah, simpanan.azanAktif]).toEqual(['KTN01', 'ummAlQura', true]);
+    expect([simpanan.zon, simpanan.kaedah, simpanan.azanAktif, simpanan.paparImsakDhuha]).toEqual(['KTN01', 'ummAlQura', true, false]);
   });
 
   it.each([

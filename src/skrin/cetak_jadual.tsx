@@ -1,0 +1,91 @@
+import { createPortal } from 'react-dom';
+import { SumberWaktu, type PenyelesaiJadual, type WaktuSatuHari } from '../domain/jadual_hari';
+import { masaMalaysia, namaBulan, namaHari, teksHijri } from '../domain/tarikh';
+import { WaktuSolat } from '../domain/waktu_solat';
+import type { Zon } from '../domain/zon';
+import type { BulanKalendar } from './jadual_bulan';
+import './cetak_jadual.css';
+
+/** Every day of a month as the resolver gives it: official where stored, computed otherwise. */
+export function hariSebulan(jadual: PenyelesaiJadual, zon: Zon, b: BulanKalendar): WaktuSatuHari[] {
+  const bilangan = new Date(b.tahun, b.bulan, 0).getDate();
+  return Array.from({ length: bilangan }, (_, i) => jadual.untukHari(zon, new Date(b.tahun, b.bulan - 1, i + 1)));
+}
+
+const teksMasa = (jam: number | null): string => (jam === null ? '—' : WaktuSolat.teks(jam));
+
+function HalamanBulan({ zon, jadual, bulan }: { zon: Zon; jadual: PenyelesaiJadual; bulan: BulanKalendar }) {
+  const hari = hariSebulan(jadual, zon, bulan);
+  const adaKiraan = hari.some((h) => h.sumber !== SumberWaktu.rasmi);
+  return (
+    <section className="lr-cetak__halaman" aria-label={`Waktu solat ${namaBulan(bulan.bulan - 1)} ${bulan.tahun}`}>
+      <header className="lr-cetak__kepala">
+        <h1 className="lr-cetak__tajuk">{`Waktu Solat ${namaBulan(bulan.bulan - 1)} ${bulan.tahun}`}</h1>
+        <p className="lr-cetak__zon">{`Zon ${zon.kod} — ${zon.kawasan} (${zon.negeri})`}</p>
+      </header>
+      <table className="lr-cetak__jadual">
+        <thead>
+          <tr>
+            <th scope="col">Tarikh</th>
+            <th scope="col">Hijri</th>
+            <th scope="col">Imsak</th>
+            <th scope="col">Subuh</th>
+            <th scope="col">Syuruk</th>
+            <th scope="col">Zohor</th>
+            <th scope="col">Asar</th>
+            <th scope="col">Maghrib</th>
+            <th scope="col">Isyak</th>
+            <th scope="col">Sumber</th>
+          </tr>
+        </thead>
+        <tbody>
+          {hari.map((h) => {
+            const rasmi = h.sumber === SumberWaktu.rasmi;
+            const w = h.waktu;
+            return (
+              <tr key={h.tarikh.getDate()} data-sumber={h.sumber}>
+                <th scope="row">{`${namaHari(h.tarikh)} ${h.tarikh.getDate()}`}</th>
+                <td className="lr-cetak__hijri">{h.hijri !== null && h.hijri !== '' ? teksHijri(h.hijri) : '—'}</td>
+                <td>{teksMasa(h.tambahan.imsak)}</td>
+                <td>{teksMasa(w.subuh)}</td>
+                <td>{teksMasa(w.syuruk)}</td>
+                <td>{teksMasa(w.zohor)}</td>
+                <td>{teksMasa(w.asar)}</td>
+                <td>{teksMasa(w.maghrib)}</td>
+                <td>{teksMasa(w.isyak)}</td>
+                <td className="lr-cetak__sumber">{rasmi ? 'Rasmi' : 'Kiraan'}</td>
+              </tr>
+            );
+          })}
+        </tbody>
+      </table>
+      <p className="lr-cetak__nota">
+        {`Rasmi: waktu JAKIM yang disimpan di telefon. ${adaKiraan ? 'Kiraan: dikira oleh aplikasi kerana tiada waktu rasmi disimpan untuk hari itu (ketepatan ±1 minit pada kebanyakan hari). ' : ''}Imsak: 10 minit sebelum Subuh jika bulan rasmi tidak menyatakannya. Dicetak daripada Lumirasta.`}
+      </p>
+    </section>
+  );
+}
+
+export interface CetakJadualProps {
+  zon: Zon;
+  jadual: PenyelesaiJadual;
+  /** The months to print, one A4 page each. */
+  bulan: readonly BulanKalendar[];
+  jam: () => Date;
+}
+
+/**
+ * The print view, straight under <body> so the print stylesheet can hide the app beside it:
+ * one A4 page per month. Hidden on screen; it exists only while a print is asked for.
+ */
+export function CetakJadual({ zon, jadual, bulan, jam }: CetakJadualProps) {
+  const m = masaMalaysia(jam());
+  return createPortal(
+    <div className="lr-cetak" data-dicetak={`${m.tahun}-${m.bulan}-${m.hari}`}>
+      {bulan.map((b) => (
+        <HalamanBulan key={`${b.tahun}-${b.bulan}`} zon={zon} jadual={jadual} bulan={b} />
+      ))}
+    </div>,
+    document.body,
+  );
+}
