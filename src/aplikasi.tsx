@@ -17,6 +17,7 @@ import { SkrinSolat } from './skrin/solat';
 import { BarNavigasi, type DestinasiNavigasi } from './ui/bar_navigasi';
 import { Butang } from './ui/butang';
 import { DialogProvider, tutupDialogAtas } from './ui/dialog';
+import { muatIkonLain } from './ui/ikon';
 import { TindananHalamanProvider, tutupAtas } from './ui/halaman';
 import { ProgresBulat } from './ui/progres_bulat';
 import { SnekProvider } from './ui/snek';
@@ -40,7 +41,8 @@ interface PropsSkrin {
  * lazy component's failure, so each try makes a new one.
  */
 function skrinMalas(muat: () => Promise<ComponentType<PropsSkrin>>): ComponentType<PropsSkrin> {
-  const buat = () => lazy(async () => ({ default: await muat() }));
+  // The screen's icons load beside its code, so they show with it.
+  const buat = () => lazy(async () => ({ default: (await Promise.all([muat(), muatIkonLain().catch(() => undefined)]))[0] }));
   return function SkrinDimuat(props: PropsSkrin) {
     const [Skrin, setSkrin] = useState(buat);
     return (
