@@ -2,7 +2,7 @@ import { Component, Suspense, lazy, useEffect, useReducer, useState, type Compon
 import { createRoot, type Root } from 'react-dom/client';
 import './ui/tema.css';
 import './main.css';
-import { PengambilVersi } from './api/versi';
+import type { PengambilVersi } from './api/versi';
 import { PengambilJakim } from './data/pengambil_jakim';
 import { Simpanan } from './data/simpanan';
 import { PenyelesaiJadual } from './domain/jadual_hari';
@@ -175,6 +175,26 @@ function RalatMula({ ralat, cubaLagi }: { ralat: unknown; cubaLagi: () => void }
   );
 }
 
+/**
+ * The update checker, loaded with the first check: only the settings ask, and only on a tap. Like
+ * the checker itself it never fails: a load that fails is a failed check, and the next tap loads again.
+ */
+function pengambilVersiMalas(p: Platform): Pick<PengambilVersi, 'ambil'> {
+  let pengambil: Promise<PengambilVersi> | null = null;
+  return {
+    ambil: async (...hujah) => {
+      pengambil ??= import('./api/versi').then((m) => new m.PengambilVersi({ alamat: p.alamatVersi, klien: p.http, ejenPengguna: EJEN_PENGGUNA }));
+      try {
+        return await (await pengambil).ambil(...hujah);
+      } catch (ralat) {
+        pengambil = null;
+        console.debug(`gagal muat penyemak versi: ${String(ralat)}`);
+        return { keadaan: 'gagal' };
+      }
+    },
+  };
+}
+
 // Each failed attempt mounts a fresh error view, so its retry button is never left busy.
 let kegagalanMula = 0;
 
@@ -214,7 +234,7 @@ export async function mula(akar: Root, p: Platform, azan: PenjadualAzan, kembali
       pembaharuAzan,
       langganKembali: kembali.langgan,
       pengambilJakim,
-      pengambilVersi: new PengambilVersi({ alamat: p.alamatVersi, klien: p.http, ejenPengguna: EJEN_PENGGUNA }),
+      pengambilVersi: pengambilVersiMalas(p),
     };
     azan.padaTindakan((t) => void ikutTindakan(t, { azan, simpanan }));
     akar.render(<AplikasiLumirasta simpanan={simpanan} perkhidmatan={perkhidmatan} />);
