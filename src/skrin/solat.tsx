@@ -1,3 +1,4 @@
+import { useDeferredValue } from 'react';
 import type { Simpanan } from '../data/simpanan';
 import { SumberWaktu, type PenyelesaiJadual } from '../domain/jadual_hari';
 import { masaMalaysia, minitSejakTengahMalam, namaBulan, namaHari, teksHijri } from '../domain/tarikh';
@@ -33,6 +34,9 @@ export function SkrinSolat({ simpanan, jadual }: SkrinSolatProps) {
   const { jam } = usePerkhidmatan();
   const halaman = useHalaman();
   const { muatan, muat, ambilSetahun, sedangAmbil, status, tidakDisimpan, masihAda } = useMuatanSolat(simpanan, jadual);
+  // The month table, below the fold, renders in a later task than the rest of the screen: a slow
+  // phone then never spends one long task on the whole first screen.
+  const jadualSedia = useDeferredValue(true, false);
 
   const bukaPemilih = async (): Promise<void> => {
     await PilihZon.buka(halaman, simpanan);
@@ -195,7 +199,7 @@ export function SkrinSolat({ simpanan, jadual }: SkrinSolatProps) {
             <div className="lr-solat__tajuk-bulan">
               <TajukSeksyen tajuk="Jadual bulan ini" />
             </div>
-            <JadualBulan zon={zon} jadual={jadual} jam={jam} />
+            {jadualSedia && <JadualBulan zon={zon} jadual={jadual} jam={jam} />}
           </div>
         </div>
       </div>
