@@ -8,6 +8,7 @@ import { StorMemori } from '../tests/palsu/stor';
 import { mula, PendengarKembali } from './aplikasi';
 import { PenjadualAzan } from './notifikasi/azan';
 import type { Platform } from './platform/platform';
+import { DATA_IKON } from './ui/ikon_data';
 
 const AUDIO_SENYAP = { hentikan: async () => {}, modLepasBerhenti: async () => {}, mainAset: async () => {} };
 
@@ -46,6 +47,11 @@ afterEach(() => {
   act(() => akar.unmount());
 });
 
+// The first screen draws its icons at once, from the table that ships with the app: none of them
+// waits for the chunk of the other icons.
+const ikonBukanSkrinPertama = () =>
+  [...document.querySelectorAll('svg.lr-ikon')].map((s) => s.getAttribute('data-ikon') ?? '').filter((n) => !(n in DATA_IKON));
+
 const tabDipilih = () => screen.getByRole('navigation', { name: 'Navigasi utama' }).querySelector('[aria-current="page"]')?.textContent;
 
 describe('permulaan', () => {
@@ -55,6 +61,7 @@ describe('permulaan', () => {
     expect(tabDipilih()).toBe('Solat');
     expect(notifikasi.log[0]).toBe('mulakan:@mipmap/ic_launcher');
     expect(screen.getByText('Pilih zon anda dahulu')).toBeTruthy();
+    expect(ikonBukanSkrinPertama()).toEqual([]);
     // Four tab slots; only the selected one is shown, and only a visited one has content.
     const tab = () => [...document.querySelectorAll<HTMLElement>('.lr-rangka-tab')];
     expect(tab().map((t) => [t.hidden, t.childElementCount > 0])).toEqual([
@@ -77,6 +84,8 @@ describe('permulaan', () => {
   it('skrin tab kekal terpasang selepas lawatan pertama, jadi keadaannya tidak hilang', async () => {
     const p = platformPalsu(async () => new StorMemori({ zon: 'WLY01' }), notifikasi);
     await act(() => mula(akar, p, azanUntuk(notifikasi), new PendengarKembali()));
+    expect(document.querySelector('.lr-solat-jadual')).not.toBeNull();
+    expect(ikonBukanSkrinPertama()).toEqual([]);
     fireEvent.click(screen.getByRole('button', { name: 'Tetapan' }));
     await screen.findByText('Lebih dekat denganNya setiap hari');
     const isiTetapan = document.querySelectorAll('.lr-rangka-tab')[3]?.firstElementChild;

@@ -2,7 +2,7 @@ import { Component, Suspense, lazy, useEffect, useReducer, useState, type Compon
 import { createRoot, type Root } from 'react-dom/client';
 import './ui/tema.css';
 import './main.css';
-import { PengambilVersi } from './api/versi';
+import type { PengambilVersi } from './api/versi';
 import { PengambilJakim } from './data/pengambil_jakim';
 import { Simpanan } from './data/simpanan';
 import { PenyelesaiJadual } from './domain/jadual_hari';
@@ -17,6 +17,7 @@ import { SkrinSolat } from './skrin/solat';
 import { BarNavigasi, type DestinasiNavigasi } from './ui/bar_navigasi';
 import { Butang } from './ui/butang';
 import { DialogProvider, tutupDialogAtas } from './ui/dialog';
+import { muatIkonLain } from './ui/ikon';
 import { TindananHalamanProvider, tutupAtas } from './ui/halaman';
 import { ProgresBulat } from './ui/progres_bulat';
 import { SnekProvider } from './ui/snek';
@@ -40,7 +41,8 @@ interface PropsSkrin {
  * lazy component's failure, so each try makes a new one.
  */
 function skrinMalas(muat: () => Promise<ComponentType<PropsSkrin>>): ComponentType<PropsSkrin> {
-  const buat = () => lazy(async () => ({ default: await muat() }));
+  // The screen's icons load beside its code, so they show with it.
+  const buat = () => lazy(async () => ({ default: (await Promise.all([muat(), muatIkonLain().catch(() => undefined)]))[0] }));
   return function SkrinDimuat(props: PropsSkrin) {
     const [Skrin, setSkrin] = useState(buat);
     return (
@@ -173,6 +175,26 @@ function RalatMula({ ralat, cubaLagi }: { ralat: unknown; cubaLagi: () => void }
   );
 }
 
+/**
+ * The update checker, loaded with the first check: only the settings ask, and only on a tap. Like
+ * the checker itself it never fails: a load that fails is a failed check, and the next tap loads again.
+ */
+function pengambilVersiMalas(p: Platform): Pick<PengambilVersi, 'ambil'> {
+  let pengambil: Promise<PengambilVersi> | null = null;
+  return {
+    ambil: async (...hujah) => {
+      pengambil ??= import('./api/versi').then((m) => new m.PengambilVersi({ alamat: p.alamatVersi, klien: p.http, ejenPengguna: EJEN_PENGGUNA }));
+      try {
+        return await (await pengambil).ambil(...hujah);
+      } catch (ralat) {
+        pengambil = null;
+        console.debug(`gagal muat penyemak versi: ${String(ralat)}`);
+        return { keadaan: 'gagal' };
+      }
+    },
+  };
+}
+
 // Each failed attempt mounts a fresh error view, so its retry button is never left busy.
 let kegagalanMula = 0;
 
@@ -212,7 +234,7 @@ export async function mula(akar: Root, p: Platform, azan: PenjadualAzan, kembali
       pembaharuAzan,
       langganKembali: kembali.langgan,
       pengambilJakim,
-      pengambilVersi: new PengambilVersi({ alamat: p.alamatVersi, klien: p.http, ejenPengguna: EJEN_PENGGUNA }),
+      pengambilVersi: pengambilVersiMalas(p),
     };
     azan.padaTindakan((t) => void ikutTindakan(t, { azan, simpanan }));
     akar.render(<AplikasiLumirasta simpanan={simpanan} perkhidmatan={perkhidmatan} />);

@@ -73,6 +73,8 @@ it('opens the Preferences store, creates the channels and shows the stored zone'
   await import('./main_asli');
   expect(await screen.findByRole('navigation', { name: 'Navigasi utama' }, { timeout: 5000 })).toBeTruthy();
   await waitFor(() => expect(screen.getAllByText(/Kuala Lumpur/).length).toBeGreaterThan(0));
+  // The month table renders after the rest of the screen; the page is whole once it shows.
+  expect(await screen.findByRole('table', {}, { timeout: 5000 })).toBeTruthy();
   expect(panggilan.log).toEqual(
     expect.arrayContaining(['dengar:backButton', 'tindakan:azan,sudah_solat', 'dengar:localNotificationActionPerformed', 'saluran:azan_v3', 'saluran:azan_ringkas_v1', 'saluran:azan_senyap_v1', 'saluran:peringatan_v2']),
   );

@@ -107,12 +107,17 @@ async function masaSetItem(isi: ReadonlyMap<string, NilaiStor>, kali: number): P
         localStorage.clear();
         for (const [k, v] of awal) localStorage.setItem(k, v);
         const hasil: number[] = [];
+        // One write takes less than the page's clock resolves (a tenth of a millisecond without
+        // cross-origin isolation), so each sample times a batch and gives the mean of one write.
+        const sekelompok = 100;
         for (let i = 0; i < kali; i++) {
-          // Each round writes a text that differs from what is there, as a real write does.
-          const tanda = i % 2 === 0 ? ' ' : '';
           const mula = performance.now();
-          for (const [k, v] of tulisan) localStorage.setItem(k, v + tanda);
-          hasil.push(performance.now() - mula);
+          for (let j = 0; j < sekelompok; j++) {
+            // Each round writes a text that differs from what is there, as a real write does.
+            const tanda = j % 2 === 0 ? ' ' : '';
+            for (const [k, v] of tulisan) localStorage.setItem(k, v + tanda);
+          }
+          hasil.push((performance.now() - mula) / sekelompok);
         }
         return hasil;
       },

@@ -2,6 +2,7 @@
 // own: the first screen only needs to know how to open it.
 import type { Simpanan } from '../data/simpanan';
 import type { TindananHalaman } from '../ui/halaman';
+import { muatIkonLain } from '../ui/ikon';
 
 /** The one way into the zone picker. */
 export abstract class PilihZon {
@@ -11,7 +12,7 @@ export abstract class PilihZon {
    */
   static async buka(halaman: TindananHalaman, simpanan: Simpanan): Promise<boolean> {
     try {
-      const { SkrinPilihZon } = await import('./pilih_zon');
+      const [{ SkrinPilihZon }] = await Promise.all([import('./pilih_zon'), muatIkonLain().catch(() => undefined)]);
       const hasil = await halaman.tolak<boolean>(() => <SkrinPilihZon simpanan={simpanan} />);
       return hasil === true;
     } catch (ralat) {

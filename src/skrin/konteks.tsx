@@ -21,7 +21,8 @@ export interface Perkhidmatan {
   /** Calls `pendengar` each time the app returns to the foreground; returns the unsubscribe function. */
   langganKembali: (pendengar: () => void) => () => void;
   pengambilJakim: PengambilJakim;
-  pengambilVersi: PengambilVersi;
+  /** Settings alone check for updates: start-up may give a stand-in that loads the checker on first use. */
+  pengambilVersi: Pick<PengambilVersi, 'ambil'>;
 }
 
 export const KonteksPerkhidmatan = createContext<Perkhidmatan | null>(null);

@@ -4,6 +4,7 @@ import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { LAMAN_PEMBUAT, PAYPAL_AKAUN } from '../tetapan_binaan';
 import { useHalaman } from '../ui/halaman';
+import { muatIkonLain } from '../ui/ikon';
 import { SkrinSokong } from './sokongan';
 import { renderDalamAplikasi, sediaPersekitaran, type Persekitaran } from '../../tests/bantu/skrin';
 
@@ -11,6 +12,8 @@ afterEach(cleanup);
 
 async function buka(): Promise<Persekitaran> {
   const p = await sediaPersekitaran({ sekarang: new Date(2025, 2, 15, 9, 0, 0) });
+  // The page opens from the settings, whose chunk loads with the icons outside the first screen.
+  await muatIkonLain();
   renderDalamAplikasi(<SkrinSokong />, p);
   return p;
 }

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useDeferredValue, useState, type ReactNode } from 'react';
 import type { Simpanan } from '../data/simpanan';
 import { SumberWaktu, type PenyelesaiJadual } from '../domain/jadual_hari';
 import { masaMalaysia, minitSejakTengahMalam, namaBulan, namaHari, teksHijri } from '../domain/tarikh';
@@ -43,6 +43,9 @@ export function SkrinSolat({ simpanan, jadual }: SkrinSolatProps) {
     setTahunAmbil(tahun);
     return ambilSetahun(tahun);
   };
+  // The month table, below the fold, renders in a later task than the rest of the screen: a slow
+  // phone then never spends one long task on the whole first screen.
+  const jadualSedia = useDeferredValue(true, false);
 
   const bukaPemilih = async (): Promise<void> => {
     await PilihZon.buka(halaman, simpanan);
@@ -220,7 +223,7 @@ export function SkrinSolat({ simpanan, jadual }: SkrinSolatProps) {
             <div className="lr-solat__tajuk-bulan">
               <TajukSeksyen tajuk={bulanIniDipapar ? 'Jadual bulan ini' : `Jadual ${teksBulan(bulanJadual)}`} />
             </div>
-            <JadualBulan zon={zon} jadual={jadual} jam={jam} dipapar={bulanDipapar} onTukar={setBulanDipapar} />
+            {jadualSedia && <JadualBulan zon={zon} jadual={jadual} jam={jam} dipapar={bulanDipapar} onTukar={setBulanDipapar} />}
             <div className="lr-solat__tajuk-bulan">
               <TajukSeksyen tajuk="Bawa jadual" />
             </div>

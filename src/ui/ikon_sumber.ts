@@ -48,3 +48,35 @@ export const SUMBER_IKON = {
   print: 'outlined/print.svg',
   share: 'outlined/share.svg',
 } as const;
+
+/**
+ * The icons the first screen (the prayer tab, its empty state, the navigation bar and a snackbar)
+ * draws. Their paths ship with the app; the others are a chunk loaded with the first screen that
+ * needs one.
+ */
+export const IKON_SKRIN_PERTAMA: readonly (keyof typeof SUMBER_IKON)[] = [
+  'access_time',
+  'explore',
+  'checklist',
+  'settings',
+  'location_on_outlined',
+  'list',
+  'verified_outlined',
+  'info_outline',
+  'download_outlined',
+  'wb_twilight',
+  'wb_sunny_outlined',
+  'light_mode',
+  'wb_sunny',
+  'nightlight_round',
+  'nights_stay',
+  'expand_more',
+  'close',
+  // The month table's steps and the timetable's export, below the fold of the prayer screen.
+  'chevron_left',
+  'chevron_right',
+  'today',
+  'event',
+  'print',
+  'share',
+];

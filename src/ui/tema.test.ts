@@ -4,7 +4,8 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { DATA_IKON } from './ikon_data';
-import { SUMBER_IKON } from './ikon_sumber';
+import { DATA_IKON_LAIN } from './ikon_data_lain';
+import { IKON_SKRIN_PERTAMA, SUMBER_IKON } from './ikon_sumber';
 
 const AKAR = join(import.meta.dirname, '..', '..');
 
@@ -25,8 +26,9 @@ describe('generated theme sources', () => {
   }, 30_000);
 
   it('every icon name the app uses has path data', () => {
-    expect(Object.keys(DATA_IKON).sort()).toEqual(Object.keys(SUMBER_IKON).sort());
-    for (const d of Object.values(DATA_IKON)) expect(d).toMatch(/^[Mm]/);
+    expect(Object.keys(DATA_IKON).sort()).toEqual([...IKON_SKRIN_PERTAMA].sort());
+    expect([...Object.keys(DATA_IKON), ...Object.keys(DATA_IKON_LAIN)].sort()).toEqual(Object.keys(SUMBER_IKON).sort());
+    for (const d of [...Object.values(DATA_IKON), ...Object.values(DATA_IKON_LAIN)]) expect(d).toMatch(/^[Mm]/);
   });
 
   it('the generated scheme gives the roles the palette lacks, distinct per brightness', () => {

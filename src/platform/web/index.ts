@@ -1,15 +1,37 @@
 /** The browser's composition root: the web adapters behind every port. */
 import { sekaliSahaja, type Platform } from '../platform';
+import type { PortLokasi } from '../port';
 import { AudioWeb } from './audio';
 import { KlienFetch } from './http';
 import { buatKompasWeb } from './kompas';
-import { LokasiWeb } from './lokasi';
 import { NotifikasiWeb } from './notifikasi';
 import { PakejWeb } from './pakej';
 import { PembukaUrlWeb } from './pembuka_url';
 import { StorWeb } from './stor';
 
 const ASET_BUNYI: Readonly<Record<string, string>> = { azan_notifikasi: 'audio/azan_notifikasi.mp3', bunyi_ringkas: 'audio/bunyi_ringkas.wav' };
+
+/**
+ * Location is asked for only from the zone picker and the qibla screen: its adapter loads with
+ * the first question. A load that fails rejects that question, as a failed reading would, and
+ * the next one loads again.
+ */
+function lokasiMalas(): PortLokasi {
+  let lokasi: Promise<PortLokasi> | null = null;
+  const ambil = (): Promise<PortLokasi> =>
+    (lokasi ??= import('./lokasi').then(
+      (m) => new m.LokasiWeb(),
+      (ralat: unknown) => {
+        lokasi = null;
+        throw ralat;
+      },
+    ));
+  return {
+    semakKebenaran: async () => (await ambil()).semakKebenaran(),
+    mintaKebenaran: async () => (await ambil()).mintaKebenaran(),
+    kedudukanSemasa: async (opsyen) => (await ambil()).kedudukanSemasa(opsyen),
+  };
+}
 
 /** `apiVersi` may be relative: it is taken against the page's own address. */
 export function platformWeb({ apiVersi }: { apiVersi: string }): Platform {
@@ -36,7 +58,7 @@ export function platformWeb({ apiVersi }: { apiVersi: string }): Platform {
     // The page renews its schedule each time it opens or is shown again; a week is plenty.
     hariAzan: 7,
     audio,
-    lokasi: new LokasiWeb(),
+    lokasi: lokasiMalas(),
     kompas: buatKompasWeb(),
     pembukaUrl: new PembukaUrlWeb(),
     pakej: new PakejWeb(),
