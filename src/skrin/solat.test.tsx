@@ -918,7 +918,7 @@ describe('SkrinSolat: taking the year away', () => {
       return jawapan(badanBulan({ tahun: 2025, bulan, hari: hariSebulan(2025, bulan) }));
     };
     const fail = tangkapMuatTurun();
-    await user.click(screen.getByRole('radio', { name: 'Setahun 2025' }));
+    await user.click(await screen.findByRole('radio', { name: 'Setahun 2025' }));
     await user.click(screen.getByRole('button', { name: 'Kalendar (.ics)' }));
     const dialog = await screen.findByRole('dialog');
     expect(dialog.textContent).toContain('Waktu rasmi 2025: 1/12 bulan disimpan');
@@ -941,7 +941,7 @@ describe('SkrinSolat: taking the year away', () => {
     await papar(p);
     const fail = tangkapMuatTurun();
     await user.click(screen.getByRole('button', { name: 'Bulan berikutnya: April 2025' }));
-    await user.click(screen.getByRole('button', { name: 'Kalendar (.ics)' }));
+    await user.click(await screen.findByRole('button', { name: 'Kalendar (.ics)' }));
     await waitFor(() => expect(fail).toHaveLength(1));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(fail[0]?.nama).toBe('waktu-solat-SGR01-2025-04.ics');

@@ -1,4 +1,4 @@
-import { useDeferredValue, useState, type ReactNode } from 'react';
+import { Suspense, lazy, useDeferredValue, useState, type ReactNode } from 'react';
 import type { Simpanan } from '../data/simpanan';
 import { SumberWaktu, type PenyelesaiJadual } from '../domain/jadual_hari';
 import { masaMalaysia, minitSejakTengahMalam, namaBulan, namaHari, teksHijri } from '../domain/tarikh';
@@ -9,7 +9,6 @@ import { useHalaman } from '../ui/halaman';
 import { Ikon } from '../ui/ikon';
 import { BarisSolat, KadHero, KadInfo, KeadaanKosong, KepalaSkrin, NadaInfo, TajukSeksyen } from '../ui/komponen';
 import { TarikMuatSemula } from '../ui/tarik_muat_semula';
-import { EksportJadual } from './eksport_jadual';
 import { JadualBulan, teksBulan, type BulanKalendar } from './jadual_bulan';
 import { usePerkhidmatan } from './konteks';
 import { PilihZon } from './buka_pilih_zon';
@@ -25,6 +24,9 @@ import {
 } from './solat_bantu';
 import { useMuatanSolat } from './solat_muat';
 import './solat.css';
+
+// The timetable's export (the .ics writer and the print view) sits below the fold: its own chunk.
+const EksportJadual = lazy(() => import('./eksport_jadual').then((m) => ({ default: m.EksportJadual })));
 
 export interface SkrinSolatProps {
   simpanan: Simpanan;
@@ -228,7 +230,9 @@ export function SkrinSolat({ simpanan, jadual }: SkrinSolatProps) {
               <TajukSeksyen tajuk="Bawa jadual" />
             </div>
             {jenisPlatform === 'web' ? (
-              <EksportJadual zon={zon} jadual={jadual} bulan={bulanJadual} ambilSetahun={ambil} sedangAmbil={sedangAmbil} />
+              <Suspense fallback={null}>
+                <EksportJadual zon={zon} jadual={jadual} bulan={bulanJadual} ambilSetahun={ambil} sedangAmbil={sedangAmbil} />
+              </Suspense>
             ) : (
               <p className="lr-solat__bilangan lr-t-badan-kecil">
                 Kalendar (.ics), cetakan dan perkongsian jadual tersedia dalam versi pelayar Lumirasta.
