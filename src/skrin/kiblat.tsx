@@ -16,7 +16,7 @@ import { Kad } from '../ui/kad';
 import { JarumKompas, KeadaanKosong, KepalaSkrin, RosKompas } from '../ui/komponen';
 import { useSnek } from '../ui/snek';
 import { usePerkhidmatan } from './konteks';
-import { PilihZon } from './pilih_zon';
+import { PilihZon } from './buka_pilih_zon';
 import './kiblat.css';
 
 export type SumberKiblat = 'zon' | 'gps';

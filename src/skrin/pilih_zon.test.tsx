@@ -7,7 +7,8 @@ import { zonTerdekat } from '../domain/kaedah_kiblat';
 import { cariZon, type Zon } from '../domain/zon';
 import { PenjadualAzan } from '../notifikasi/azan';
 import { useHalaman } from '../ui/halaman';
-import { PilihZon, teksZonTerdekat } from './pilih_zon';
+import { PilihZon } from './buka_pilih_zon';
+import { teksZonTerdekat } from './pilih_zon';
 import { renderDalamAplikasi, sediaPersekitaran, type Persekitaran } from '../../tests/bantu/skrin';
 
 afterEach(() => {

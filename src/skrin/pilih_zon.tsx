@@ -50,8 +50,6 @@ export function teksZonTerdekat(zon: Zon, jarakKm: number): string {
   return jarakKm >= JARAK_DISEBUT_KM ? `${asas} (titik rujukan ${Math.round(jarakKm)} km dari anda)` : asas;
 }
 
-export { PilihZon } from './buka_pilih_zon';
-
 export interface SkrinPilihZonProps {
   simpanan: Simpanan;
 }

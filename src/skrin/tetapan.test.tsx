@@ -4,7 +4,7 @@ import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { JawapanHttp } from '../platform/port';
 import { LAMAN_PEMBUAT } from '../tetapan_binaan';
-import { PilihZon } from './pilih_zon';
+import { PilihZon } from './buka_pilih_zon';
 import { SkrinTetapan } from './tetapan';
 import { alamatMuatTurun, bacaKodBinaan } from '../api/versi';
 import { NotifikasiPalsu } from '../../tests/palsu/notifikasi';

@@ -20,7 +20,7 @@ import { useSnek } from '../ui/snek';
 import { JubinSuis } from '../ui/suis';
 import { usePerkhidmatan } from './konteks';
 import { simpanBunyiAzan } from './bunyi_azan';
-import { PilihZon } from './pilih_zon';
+import { PilihZon } from './buka_pilih_zon';
 import { SkrinSokong } from './sokongan';
 import './tetapan.css';
 import { useMasihTerpasang } from '../ui/masih_terpasang';
