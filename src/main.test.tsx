@@ -2,12 +2,9 @@
 // The browser entry run as a page runs it: localStorage, the web notifications, no Capacitor.
 import { screen, waitFor } from '@testing-library/react';
 import { afterAll, expect, it, vi } from 'vitest';
+import { fetchTertutup } from '../tests/palsu/peranti';
 
-const diminta: string[] = [];
-vi.stubGlobal('fetch', async (alamat: string) => {
-  diminta.push(String(alamat));
-  return new Response('tiada', { status: 503 });
-});
+const diminta = fetchTertutup(vi.stubGlobal);
 
 afterAll(() => {
   document.body.innerHTML = '';

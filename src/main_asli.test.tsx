@@ -2,6 +2,7 @@
 // The Android entry run as the shell runs it, with Capacitor's plugins faked at their modules.
 import { screen, waitFor } from '@testing-library/react';
 import { afterAll, expect, it, vi } from 'vitest';
+import { fetchTertutup } from '../tests/palsu/peranti';
 
 const panggilan = vi.hoisted(() => ({ log: [] as string[], simpanan: new Map<string, string>([['zon', 't:WLY01']]) }));
 
@@ -57,11 +58,7 @@ vi.mock('@capacitor/app', () => ({
 }));
 
 // The app fetches the current month at once; no request may leave this machine.
-const diminta: string[] = [];
-vi.stubGlobal('fetch', async (alamat: string) => {
-  diminta.push(String(alamat));
-  return new Response('tiada', { status: 503 });
-});
+const diminta = fetchTertutup(vi.stubGlobal);
 
 afterAll(() => {
   document.body.innerHTML = '';

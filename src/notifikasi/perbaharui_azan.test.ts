@@ -120,3 +120,17 @@ describe('PembaharuAzan', () => {
     expect(notifikasi.dijadual).toEqual([]);
   });
 });
+
+describe('PembaharuAzan after a failed run', () => {
+  it('a refused "hidupkan" reaches its caller, and the renewals after it still run', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const { notifikasi, pembaharu } = sedia({ kini: new Date(2026, 0, 10, 0, 0) });
+    notifikasi.gagalTertunda = true;
+    const ikut = pembaharu.minta();
+    await expect(pembaharu.minta('hidupkan')).rejects.toThrow('penjadual tidak menjawab');
+    // The plain request shared that run: it hears no failure.
+    await expect(ikut).resolves.toBeNull();
+    notifikasi.gagalTertunda = false;
+    expect(await pembaharu.minta()).toBe(35);
+  });
+});

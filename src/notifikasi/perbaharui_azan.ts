@@ -52,20 +52,23 @@ export class PembaharuAzan {
    * (switch off, no zone, or a failure, which is logged). Never fails outward.
    */
   minta(mod: ModPembaharuan = 'ikut'): Promise<number | null> {
-    const menunggu = this._menunggu;
-    if (menunggu !== null) {
+    let giliran = this._menunggu;
+    if (giliran !== null) {
       // The waiting run has not read the store yet; the newest request says what it does.
-      menunggu.mod = mod;
-      return menunggu.janji;
+      giliran.mod = mod;
+    } else {
+      const baru: { janji: Promise<number | null>; mod: ModPembaharuan } = { janji: Promise.resolve(null), mod };
+      baru.janji = this._semasa.then(() => {
+        this._menunggu = null;
+        return this._jalan(baru.mod);
+      });
+      this._menunggu = baru;
+      // A failed run must not stop the ones after it.
+      this._semasa = baru.janji.catch(() => undefined);
+      giliran = baru;
     }
-    const giliran: { janji: Promise<number | null>; mod: ModPembaharuan } = { janji: Promise.resolve(null), mod };
-    giliran.janji = this._semasa.then(() => {
-      this._menunggu = null;
-      return this._jalan(giliran.mod);
-    });
-    this._menunggu = giliran;
-    this._semasa = giliran.janji;
-    return giliran.janji;
+    // Only the switch's own requests hear a failure (it was logged); a plain renewal never fails.
+    return mod === 'ikut' ? giliran.janji.catch(() => null) : giliran.janji;
   }
 
   private async _jalan(mod: ModPembaharuan): Promise<number | null> {

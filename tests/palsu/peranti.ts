@@ -91,3 +91,16 @@ export class HttpPalsu implements KlienHttp {
     return this.jawab(alamat);
   }
 }
+
+/**
+ * Puts a `fetch` in place of the page's that answers every request 503 and records the address,
+ * so an entry run in a test never reaches outside this machine. Undo with `vi.unstubAllGlobals()`.
+ */
+export function fetchTertutup(stub: (nama: 'fetch', nilai: unknown) => unknown): string[] {
+  const diminta: string[] = [];
+  stub('fetch', async (alamat: string) => {
+    diminta.push(String(alamat));
+    return new Response('tiada', { status: 503 });
+  });
+  return diminta;
+}
