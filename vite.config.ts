@@ -94,7 +94,8 @@ function webPwa() {
     registerType: 'autoUpdate',
     injectRegister: false,
     manifestFilename: 'manifest.webmanifest',
-    includeAssets: ['icons/favicon.svg', 'icons/apple-touch-icon.png'],
+    // The tab's icon is cached as the page asks for it (below), not fetched a second time to precache.
+    includeAssets: ['icons/apple-touch-icon.png'],
     // The browser fetches the manifest's icons itself when it offers to install; no need to hold them twice.
     includeManifestIcons: false,
     manifest: {
@@ -119,12 +120,18 @@ function webPwa() {
       // when first shown (below); the azan recordings when the azan is switched on or first
       // played (sw-notifikasi.js), since many users never turn it on.
       globPatterns: ['**/*.{js,css,html,woff2}', ...GAMBAR_SKRIN_PERTAMA.map((n) => `assets/${n}-*.webp`)],
-      globIgnores: ['assets/img/**', 'api/**'],
+      // sw-notifikasi.js is the worker's own import: the browser keeps it with the worker.
+      globIgnores: ['assets/img/**', 'api/**', 'sw-notifikasi.js'],
       runtimeCaching: [
         {
           urlPattern: /\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.(?:webp|png|svg|avif)$/,
           handler: 'CacheFirst',
           options: { cacheName: 'lumirasta-gambar', expiration: { maxEntries: 30 } },
+        },
+        {
+          urlPattern: /\/icons\/favicon\.svg$/,
+          handler: 'StaleWhileRevalidate',
+          options: { cacheName: 'lumirasta-ikon', expiration: { maxEntries: 2 } },
         },
       ],
       navigateFallback: 'index.html',

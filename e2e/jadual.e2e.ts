@@ -30,8 +30,17 @@ beforeEach(async () => {
 
 const tabAktif = (page: Page) => page.locator('.lr-rangka-tab:not([hidden])');
 
-/** A phone with WLY01 chosen, the clock fixed, the app open; `window.print` only counted. */
-async function buka(opsyen: { gelap?: boolean } = {}): Promise<{ konteks: BrowserContext; page: Page }> {
+/** Scrolls down to the export, whose code loads only once it comes near the screen. */
+async function keEksport(page: Page): Promise<void> {
+  await tabAktif(page).locator('.lr-solat__eksport').evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await tabAktif(page).locator('.lr-eksport').waitFor();
+}
+
+/**
+ * A phone with WLY01 chosen, the clock fixed, the app open; `window.print` only counted.
+ * `eksport`: scrolled down to the export, as the tests of it need.
+ */
+async function buka(opsyen: { gelap?: boolean; eksport?: boolean } = { eksport: true }): Promise<{ konteks: BrowserContext; page: Page }> {
   const konteks = await konteksTelefon(pelayar, opsyen);
   await konteks.addInitScript(() => {
     if (!localStorage.getItem('lumirasta:zon')) localStorage.setItem('lumirasta:zon', 't:WLY01');
@@ -45,6 +54,7 @@ async function buka(opsyen: { gelap?: boolean } = {}): Promise<{ konteks: Browse
   await page.clock.setFixedTime(SEKARANG);
   await page.goto(urlAplikasi);
   await expect.poll(() => tabAktif(page).getByText('Sumber: Rasmi (JAKIM)').count(), { timeout: 10_000 }).toBe(1);
+  if (opsyen.eksport) await keEksport(page);
   return { konteks, page };
 }
 
@@ -283,7 +293,7 @@ describe('other months and the quiet rows', () => {
     await tab.getByRole('button', { name: 'Bulan berikutnya: Januari 2027' }).click();
     await tab.locator('.lr-solat-jadual__navigasi').evaluate((el) => el.scrollIntoView({ block: 'start' }));
     await tangkapSkrin(page, `jadual-bulan-lain-${nama}`);
-    await tab.locator('.lr-eksport').evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await keEksport(page);
     await tangkapSkrin(page, `jadual-eksport-${nama}`);
     await konteks.close();
   });

@@ -1,4 +1,4 @@
-import { Component, Suspense, lazy, useEffect, useReducer, useState, type ComponentType, type ReactNode } from 'react';
+import { Component, Suspense, lazy, startTransition, useEffect, useReducer, useState, type ComponentType, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import './ui/tema.css';
 import './main.css';
@@ -20,6 +20,7 @@ import { DialogProvider, tutupDialogAtas } from './ui/dialog';
 import { muatIkonLain } from './ui/ikon';
 import { TindananHalamanProvider, tutupAtas } from './ui/halaman';
 import { ProgresBulat } from './ui/progres_bulat';
+import { selepasLukis } from './ui/selepas_lukis';
 import { SnekProvider } from './ui/snek';
 import { API_WAKTU_SOLAT, EJEN_PENGGUNA } from './tetapan_binaan';
 
@@ -198,14 +199,6 @@ function pengambilVersiMalas(p: Platform): Pick<PengambilVersi, 'ambil'> {
 // Each failed attempt mounts a fresh error view, so its retry button is never left busy.
 let kegagalanMula = 0;
 
-/** Resolves once the browser has had a chance to paint what was rendered before the call. */
-function selepasPaparan(): Promise<void> {
-  return new Promise((selesai) => {
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(selesai, 0));
-    else setTimeout(selesai, 0);
-  });
-}
-
 /**
  * Opens the store and shows the app, then prepares the notifications (or shows the error view
  * with a retry). The preparation's first time formats cost a cheap phone a noticeable moment,
@@ -237,13 +230,15 @@ export async function mula(akar: Root, p: Platform, azan: PenjadualAzan, kembali
       pengambilVersi: pengambilVersiMalas(p),
     };
     azan.padaTindakan((t) => void ikutTindakan(t, { azan, simpanan }));
-    akar.render(<AplikasiLumirasta simpanan={simpanan} perkhidmatan={perkhidmatan} />);
+    // As a transition the first render yields to the browser every few milliseconds instead of
+    // holding a slow phone's main thread for one long task; the static first paint shows meanwhile.
+    startTransition(() => akar.render(<AplikasiLumirasta simpanan={simpanan} perkhidmatan={perkhidmatan} />));
   } catch (ralat) {
     gagal(ralat);
     return;
   }
   try {
-    await selepasPaparan();
+    await selepasLukis();
     await azan.sedia();
   } catch (ralat) {
     gagal(ralat);

@@ -4,11 +4,14 @@
 // server sends it to a client that takes gzip), the bytes sent until the next prayer's time shows,
 // the bytes of the whole visit once the service worker's precache is filled, the start-up long
 // tasks, and the time until the time shows. Requests that would leave this machine are refused.
+// The long tasks are counted in visits of their own, with no inspector agent on the page
+// (bench_tugas.ts says why); the figure under Playwright is printed beside them.
 import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import { bukaPelayar, konteksTelefon } from '../e2e/pelayar';
 import { TIADA_HOS_LAIN, ukurLighthouse } from './bench_lighthouse';
 import { median, ringkas } from './bench_statistik';
+import { ukurTugasPanjang } from './bench_tugas';
 import { mulaPelayanStatik, type JawapanDipantau } from './pelayan_statik.mjs';
 
 const PERLAHAN_CPU = 4;
@@ -114,12 +117,16 @@ const lulus = (ok: boolean) => (ok ? 'lulus' : 'GAGAL');
 
 const lawatan: Lawatan[] = [];
 for (let i = 0; i < KALI; i++) lawatan.push(await satuLawatan());
+const lawatanBersih = [];
+for (let i = 0; i < KALI; i++) lawatanBersih.push(await ukurTugasPanjang(folder, PERLAHAN_CPU, TIADA_HOS_LAIN));
 const lh = process.env.TANPA_LIGHTHOUSE ? [] : await ukurLighthouse(folder, KALI_LIGHTHOUSE);
 
 const jsGz = lawatan.map((l) => l.jsHalaman.reduce((n, p) => n + baitGzip(p), 0));
 const skrinPertama = lawatan.map((l) => l.baitSkrinPertama);
 const seluruh = lawatan.map((l) => l.baitLawatan);
-const tugasTerpanjang = lawatan.map((l) => Math.max(0, ...l.tugasPanjang));
+const tugasTerpanjang = lawatanBersih.map((l) => Math.max(0, ...l.tugas));
+const tugasPlaywright = lawatan.map((l) => Math.max(0, ...l.tugasPanjang));
+const bingkaiTerpanjang = lawatanBersih.map((l) => Math.max(0, ...l.bingkai.map((b) => b.ms)));
 const masaSkrin = lawatan.map((l) => l.msSkrin);
 const skor = lh.map((h) => h.skor);
 
@@ -154,5 +161,11 @@ console.log(`    dimuat turun dua kali: ${berganda.length === 0 ? 'tiada' : berg
 console.log(
   `  Tugas panjang terpanjang semasa mula:  ${ringkas(tugasTerpanjang, ms)}; sasaran ≤ ${SASARAN.tugasPanjangMs} ms: ${lulus(mTugas <= SASARAN.tugasPanjangMs)}, ${nisbah(mTugas, SASARAN.tugasPanjangMs)}`,
 );
-console.log(`    semua tugas panjang (lawatan pertama): ${(lawatan[0]?.tugasPanjang ?? []).map(ms).join(', ') || 'tiada'}`);
+console.log(`    semua tugas panjang (lawatan pertama): ${(lawatanBersih[0]?.tugas ?? []).map(ms).join(', ') || 'tiada'}`);
+console.log(`    di bawah Playwright (ejen Runtime dan Network terpasang): ${ringkas(tugasPlaywright, ms)}`);
+console.log(
+  `    bingkai terpanjang (skrip + lukisan satu bingkai, tiada sasaran): ${ringkas(bingkaiTerpanjang, ms)}; lawatan pertama: ${(lawatanBersih[0]?.bingkai ?? [])
+    .map((b) => `${ms(b.ms)} (skrip ${b.skrip.map(([, d]) => d).reduce((a, d) => a + d, 0)}, lukis ${b.lukis})`)
+    .join(', ')}`,
+);
 console.log(`  Skrin solat dengan waktu:              ${ringkas(masaSkrin, ms)}; sasaran < ${SASARAN.skrinMs} ms: ${lulus(mMasa < SASARAN.skrinMs)}, ${nisbah(mMasa, SASARAN.skrinMs)}`);

@@ -105,10 +105,11 @@ async function sedia(opsyen: {
   return p;
 }
 
-/** Lets the load's asynchronous steps (store, fake HTTP) settle. */
+/** Lets the load's asynchronous steps (store, fake HTTP) settle, and the frame after the first paint come. */
 async function selesaikan(): Promise<void> {
   await act(async () => {
     await new Promise((selesai) => setTimeout(selesai, 0));
+    await new Promise((selesai) => requestAnimationFrame(() => setTimeout(selesai, 0)));
   });
 }
 
@@ -900,8 +901,44 @@ describe('SkrinSolat: taking the year away', () => {
   const acara = (teks: string) => teks.split('BEGIN:VEVENT').length - 1;
   const kiraan = (teks: string) => teks.split('CATEGORIES:Kiraan').length - 1;
 
+  /** Stands in for the browser's IntersectionObserver; `tatal()` brings what it watches near the screen. */
+  class PemerhatiPalsu {
+    static semua: PemerhatiPalsu[] = [];
+    private readonly _dipantau: Element[] = [];
+    constructor(private readonly _panggil: (m: Array<{ isIntersecting: boolean; target: Element }>) => void) {
+      PemerhatiPalsu.semua.push(this);
+    }
+    observe(el: Element) {
+      this._dipantau.push(el);
+      if (PemerhatiPalsu.dekat) this.tatal();
+    }
+    disconnect() {
+      this._dipantau.length = 0;
+    }
+    tatal() {
+      if (this._dipantau.length > 0) this._panggil(this._dipantau.map((target) => ({ isIntersecting: true, target })));
+    }
+    static dekat = true;
+  }
+
+  beforeEach(() => {
+    PemerhatiPalsu.semua = [];
+    PemerhatiPalsu.dekat = true;
+    vi.stubGlobal('IntersectionObserver', PemerhatiPalsu);
+  });
+
   afterEach(() => {
     vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+
+  it('the export, below the month table, loads only once it comes near the screen', async () => {
+    PemerhatiPalsu.dekat = false;
+    await papar(await sedia({ sekarang: new Date(2025, 2, 3, 10, 0, 0), rasmi: [MAC_2025], jenisPlatform: 'web' }));
+    expect(screen.getByText('Bawa jadual')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Kalendar (.ics)' })).toBeNull();
+    act(() => PemerhatiPalsu.semua.forEach((p) => p.tatal()));
+    expect(await screen.findByRole('button', { name: 'Kalendar (.ics)' })).toBeTruthy();
   });
 
   it.each([

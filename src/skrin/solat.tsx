@@ -1,4 +1,4 @@
-import { Suspense, lazy, useDeferredValue, useState, type ReactNode } from 'react';
+import { Suspense, lazy, useState, type ReactNode } from 'react';
 import type { Simpanan } from '../data/simpanan';
 import { SumberWaktu, type PenyelesaiJadual } from '../domain/jadual_hari';
 import { masaMalaysia, minitSejakTengahMalam, namaBulan, namaHari, teksHijri } from '../domain/tarikh';
@@ -8,6 +8,8 @@ import { Butang } from '../ui/butang';
 import { useHalaman } from '../ui/halaman';
 import { Ikon } from '../ui/ikon';
 import { BarisSolat, KadHero, KadInfo, KeadaanKosong, KepalaSkrin, NadaInfo, TajukSeksyen } from '../ui/komponen';
+import { useHampirSkrin } from '../ui/hampir_skrin';
+import { useSelepasLukis } from '../ui/selepas_lukis';
 import { TarikMuatSemula } from '../ui/tarik_muat_semula';
 import { JadualBulan, teksBulan, type BulanKalendar } from './jadual_bulan';
 import { usePerkhidmatan } from './konteks';
@@ -45,9 +47,12 @@ export function SkrinSolat({ simpanan, jadual }: SkrinSolatProps) {
     setTahunAmbil(tahun);
     return ambilSetahun(tahun);
   };
-  // The month table, below the fold, renders in a later task than the rest of the screen: a slow
-  // phone then never spends one long task on the whole first screen.
-  const jadualSedia = useDeferredValue(true, false);
+  // What lies below the fold (source, downloads, month table, export) renders and is laid out in
+  // a later frame than the next prayer and today's times: a slow phone then never spends one long
+  // frame on the whole screen.
+  const bawahSedia = useSelepasLukis();
+  // The export's code loads only for someone who scrolls to it.
+  const [rujukanEksport, eksportHampir] = useHampirSkrin();
 
   const bukaPemilih = async (): Promise<void> => {
     await PilihZon.buka(halaman, simpanan);
@@ -179,66 +184,72 @@ export function SkrinSolat({ simpanan, jadual }: SkrinSolatProps) {
             />,
             nama === 'Syuruk' && barisTambahan('Dhuha', tambahan.dhuha, 'Waktu solat sunat Dhuha bermula'),
           ])}
-          <div className="lr-solat__blok">
-            {rasmi ? (
-              <KadInfo
-                ikon="verified_outlined"
-                nada={NadaInfo.baik}
-                tajuk="Sumber: Rasmi (JAKIM)"
-                isi="Waktu rasmi untuk zon ini tersimpan di telefon anda dan berfungsi tanpa internet."
-              />
-            ) : (
-              <KadInfo
-                ikon="info_outline"
-                nada={NadaInfo.amaran}
-                tajuk="Sumber: Kiraan aplikasi"
-                isi={
-                  tidakDisimpan ??
-                  'Data rasmi untuk zon ini belum ada dalam telefon, jadi waktu ini DIKIRA oleh aplikasi (ketepatan ±1 minit pada 99% hari berbanding JAKIM). Sambung ke internet untuk mendapat waktu rasmi.'
-                }
-              />
-            )}
-            <p className="lr-solat__bilangan lr-t-badan-kecil">{`Bulan waktu rasmi ${m.tahun} disimpan: ${jadual.bilanganBulanRasmi(zon.kod, m.tahun)}/12`}</p>
-            <Butang
-              jenis="tonal"
-              penuh
-              ikon="download_outlined"
-              sibuk={sedangAmbil}
-              className="lr-solat__muat-turun"
-              onClick={() => void ambil()}
-            >
-              {sedangAmbil ? 'Sedang mengambil…' : 'Muat turun setahun (jimat data)'}
-            </Butang>
-            <div
-              className="lr-solat__status lr-t-badan-kecil"
-              role="status"
-              data-ada={status !== null || undefined}
-              data-jenis={status?.jenis}
-            >
-              {status?.teks}
-            </div>
-            {!sedangAmbil && (status?.jenis === 'gagal' || status?.jenis === 'sebahagian') && (
-              <Butang jenis="teks" ikon="download_outlined" className="lr-solat__cuba-lagi" onClick={() => void ambil(tahunAmbil)}>
-                {status.jenis === 'gagal' ? 'Cuba lagi' : 'Cuba ambil baki'}
+          {bawahSedia && (
+            <div className="lr-solat__blok">
+              {rasmi ? (
+                <KadInfo
+                  ikon="verified_outlined"
+                  nada={NadaInfo.baik}
+                  tajuk="Sumber: Rasmi (JAKIM)"
+                  isi="Waktu rasmi untuk zon ini tersimpan di telefon anda dan berfungsi tanpa internet."
+                />
+              ) : (
+                <KadInfo
+                  ikon="info_outline"
+                  nada={NadaInfo.amaran}
+                  tajuk="Sumber: Kiraan aplikasi"
+                  isi={
+                    tidakDisimpan ??
+                    'Data rasmi untuk zon ini belum ada dalam telefon, jadi waktu ini DIKIRA oleh aplikasi (ketepatan ±1 minit pada 99% hari berbanding JAKIM). Sambung ke internet untuk mendapat waktu rasmi.'
+                  }
+                />
+              )}
+              <p className="lr-solat__bilangan lr-t-badan-kecil">{`Bulan waktu rasmi ${m.tahun} disimpan: ${jadual.bilanganBulanRasmi(zon.kod, m.tahun)}/12`}</p>
+              <Butang
+                jenis="tonal"
+                penuh
+                ikon="download_outlined"
+                sibuk={sedangAmbil}
+                className="lr-solat__muat-turun"
+                onClick={() => void ambil()}
+              >
+                {sedangAmbil ? 'Sedang mengambil…' : 'Muat turun setahun (jimat data)'}
               </Butang>
-            )}
-            <div className="lr-solat__tajuk-bulan">
-              <TajukSeksyen tajuk={bulanIniDipapar ? 'Jadual bulan ini' : `Jadual ${teksBulan(bulanJadual)}`} />
+              <div
+                className="lr-solat__status lr-t-badan-kecil"
+                role="status"
+                data-ada={status !== null || undefined}
+                data-jenis={status?.jenis}
+              >
+                {status?.teks}
+              </div>
+              {!sedangAmbil && (status?.jenis === 'gagal' || status?.jenis === 'sebahagian') && (
+                <Butang jenis="teks" ikon="download_outlined" className="lr-solat__cuba-lagi" onClick={() => void ambil(tahunAmbil)}>
+                  {status.jenis === 'gagal' ? 'Cuba lagi' : 'Cuba ambil baki'}
+                </Butang>
+              )}
+              <div className="lr-solat__tajuk-bulan">
+                <TajukSeksyen tajuk={bulanIniDipapar ? 'Jadual bulan ini' : `Jadual ${teksBulan(bulanJadual)}`} />
+              </div>
+              <JadualBulan zon={zon} jadual={jadual} jam={jam} dipapar={bulanDipapar} onTukar={setBulanDipapar} />
+              <div className="lr-solat__tajuk-bulan">
+                <TajukSeksyen tajuk="Bawa jadual" />
+              </div>
+              {jenisPlatform === 'web' ? (
+                <div ref={rujukanEksport} className="lr-solat__eksport">
+                  {eksportHampir && (
+                    <Suspense fallback={null}>
+                      <EksportJadual zon={zon} jadual={jadual} bulan={bulanJadual} ambilSetahun={ambil} sedangAmbil={sedangAmbil} />
+                    </Suspense>
+                  )}
+                </div>
+              ) : (
+                <p className="lr-solat__bilangan lr-t-badan-kecil">
+                  Kalendar (.ics), cetakan dan perkongsian jadual tersedia dalam versi pelayar Lumirasta.
+                </p>
+              )}
             </div>
-            {jadualSedia && <JadualBulan zon={zon} jadual={jadual} jam={jam} dipapar={bulanDipapar} onTukar={setBulanDipapar} />}
-            <div className="lr-solat__tajuk-bulan">
-              <TajukSeksyen tajuk="Bawa jadual" />
-            </div>
-            {jenisPlatform === 'web' ? (
-              <Suspense fallback={null}>
-                <EksportJadual zon={zon} jadual={jadual} bulan={bulanJadual} ambilSetahun={ambil} sedangAmbil={sedangAmbil} />
-              </Suspense>
-            ) : (
-              <p className="lr-solat__bilangan lr-t-badan-kecil">
-                Kalendar (.ics), cetakan dan perkongsian jadual tersedia dalam versi pelayar Lumirasta.
-              </p>
-            )}
-          </div>
+          )}
         </div>
       </div>
     </TarikMuatSemula>

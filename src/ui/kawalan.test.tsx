@@ -122,6 +122,23 @@ describe('Butang', () => {
     expect(b.getAttribute('aria-busy')).toBe('true');
     expect(container.querySelector('[data-ikon]')).toBeNull();
     expect(container.querySelector('.lr-progres-bulat')).not.toBeNull();
+    // Still focusable, so focus stays on it while it works.
+    expect(b.getAttribute('aria-disabled')).toBe('true');
+    b.focus();
+    expect(document.activeElement).toBe(b);
+  });
+
+  it('disabled: a disabled native button that cannot take focus or presses', () => {
+    const onClick = vi.fn();
+    render(
+      <Butang disabled onClick={onClick}>
+        Simpan
+      </Butang>,
+    );
+    const b = screen.getByRole('button', { name: 'Simpan' });
+    expect(b.hasAttribute('disabled')).toBe(true);
+    fireEvent.click(b);
+    expect(onClick).not.toHaveBeenCalled();
   });
 });
 

@@ -13,7 +13,6 @@ export {
   geometriCincin,
   jejariCincin,
   perluLukisSemula,
-  selCorakHero,
   hadkan01,
   TEBAL_KEMAJUAN,
   TEBAL_PERATUS,

@@ -57,9 +57,13 @@ describe('KadHero', () => {
     expect(lengkok(container)).toBe(arka);
   });
 
-  it('draws the lattice behind its content', () => {
+  it('fills the whole card with the star lattice: one 46-unit tile, the star at its centre', () => {
     const { container } = render(<KadHero {...hero} />);
-    expect(container.querySelectorAll('.lr-corak-hero use').length).toBeGreaterThan(0);
+    const corak = container.querySelector('.lr-corak-hero pattern');
+    expect([corak?.getAttribute('width'), corak?.getAttribute('height'), corak?.getAttribute('patternUnits')]).toEqual(['46', '46', 'userSpaceOnUse']);
+    expect(corak?.querySelector('g')?.getAttribute('transform')).toBe('translate(23 23)');
+    const isi = container.querySelector('.lr-corak-hero > rect');
+    expect([isi?.getAttribute('width'), isi?.getAttribute('height'), isi?.getAttribute('fill')]).toEqual(['100%', '100%', `url(#${corak?.id})`]);
   });
 });
 

@@ -4,7 +4,6 @@ import {
   TEBAL_PERATUS,
   geometriCincin,
   jejariCincin,
-  selCorakHero,
 } from './pelukis';
 import { labelPeratus } from './cincin_peratus';
 
@@ -67,19 +66,6 @@ describe('ring geometry', () => {
   it.each([1, 1.7])('nilai %s (unclamped) draws the whole circle as two half arcs', (nilai) => {
     const g = geometriCincin({ lebar: 56, tinggi: 56, tebal: 3, nilai });
     expect(g.laluan).toBe('M 28 2.5 A 25.5 25.5 0 1 1 28 53.5 A 25.5 25.5 0 1 1 28 2.5');
-  });
-});
-
-describe('star lattice cells', () => {
-  it.each([
-    { lebar: 100, tinggi: 50, xs: [-46, 0, 46, 92, 138], ys: [-46, 0, 46, 92] },
-    { lebar: 46, tinggi: 46, xs: [-46, 0, 46], ys: [-46, 0, 46] },
-    { lebar: 0, tinggi: 0, xs: [-46, 0], ys: [-46, 0] },
-  ])('$lebar × $tinggi: one cell before the canvas and up to one past it', ({ lebar, tinggi, xs, ys }) => {
-    const sel = selCorakHero(lebar, tinggi);
-    expect([...new Set(sel.map((s) => s.x))]).toEqual(xs);
-    expect([...new Set(sel.map((s) => s.y))]).toEqual(ys);
-    expect(sel).toHaveLength(xs.length * ys.length);
   });
 });
 

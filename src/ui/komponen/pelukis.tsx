@@ -1,7 +1,7 @@
 // The kit's three painters as SVG: the hero card's star lattice and the two progress rings.
 // The geometry is exported as pure functions so it can be checked without a renderer.
 
-import { memo, useId, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useId } from 'react';
 
 /** Stroke width of the hero card's ring. */
 export const TEBAL_KEMAJUAN = 3;
@@ -111,62 +111,25 @@ export const JARAK_CORAK = 46;
 export const SEPARUH_SISI_BINTANG = 11.96;
 
 /**
- * Top-left corners of the lattice cells for a canvas of the given size: from one cell before
- * the canvas (−46) up to one cell past it, on both axes.
+ * The lattice is one pattern tile (a star centred in a 46 × 46 cell) filling one rectangle. A
+ * `<use>` per cell cost a slow phone about 20 ms of layout on every first paint of the hero card,
+ * and its size had to follow the card; a pattern needs neither.
  */
-export function selCorakHero(lebar: number, tinggi: number): { x: number; y: number }[] {
-  const sel: { x: number; y: number }[] = [];
-  for (let x = -JARAK_CORAK; x < lebar + JARAK_CORAK; x += JARAK_CORAK) {
-    for (let y = -JARAK_CORAK; y < tinggi + JARAK_CORAK; y += JARAK_CORAK) sel.push({ x, y });
-  }
-  return sel;
-}
-
-// Before the first measurement the lattice is drawn for a generous card; the card clips it.
-const UKURAN_AWAL = { lebar: 480, tinggi: 200 };
-
 function CorakHero() {
-  const rujukan = useRef<SVGSVGElement>(null);
-  const [ukuran, setUkuran] = useState(UKURAN_AWAL);
   const id = 'lr-bintang-' + useId().replace(/[^a-zA-Z0-9_-]/g, '');
-
-  useLayoutEffect(() => {
-    const el = rujukan.current?.parentElement;
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    const pemerhati = new ResizeObserver(([masukan]) => {
-      if (!masukan) return;
-      const { width, height } = masukan.contentRect;
-      if (width > 0 && height > 0) {
-        setUkuran((u) => (u.lebar === Math.ceil(width) && u.tinggi === Math.ceil(height) ? u : { lebar: Math.ceil(width), tinggi: Math.ceil(height) }));
-      }
-    });
-    pemerhati.observe(el);
-    return () => pemerhati.disconnect();
-  }, []);
-
   const s = SEPARUH_SISI_BINTANG;
   const pusat = JARAK_CORAK / 2;
   return (
-    <svg
-      ref={rujukan}
-      className="lr-corak-hero"
-      width={ukuran.lebar}
-      height={ukuran.tinggi}
-      aria-hidden="true"
-      focusable="false"
-      fill="none"
-      stroke="rgb(255 255 255 / 0.07)"
-      strokeWidth={1}
-    >
+    <svg className="lr-corak-hero" aria-hidden="true" focusable="false">
       <defs>
-        <g id={id}>
-          <rect x={-s} y={-s} width={2 * s} height={2 * s} />
-          <rect x={-s} y={-s} width={2 * s} height={2 * s} transform="rotate(45)" />
-        </g>
+        <pattern id={id} width={JARAK_CORAK} height={JARAK_CORAK} patternUnits="userSpaceOnUse">
+          <g transform={`translate(${pusat} ${pusat})`} fill="none" stroke="rgb(255 255 255 / 0.07)" strokeWidth={1}>
+            <rect x={-s} y={-s} width={2 * s} height={2 * s} />
+            <rect x={-s} y={-s} width={2 * s} height={2 * s} transform="rotate(45)" />
+          </g>
+        </pattern>
       </defs>
-      {selCorakHero(ukuran.lebar, ukuran.tinggi).map(({ x, y }) => (
-        <use key={`${x},${y}`} href={`#${id}`} x={x + pusat} y={y + pusat} />
-      ))}
+      <rect width="100%" height="100%" fill={`url(#${id})`} />
     </svg>
   );
 }
