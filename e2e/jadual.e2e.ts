@@ -34,6 +34,8 @@ const tabAktif = (page: Page) => page.locator('.lr-rangka-tab:not([hidden])');
 async function keEksport(page: Page): Promise<void> {
   await tabAktif(page).locator('.lr-solat__eksport').evaluate((el) => el.scrollIntoView({ block: 'center' }));
   await tabAktif(page).locator('.lr-eksport').waitFor();
+  // The month table above has been laid out on the way down and may have moved it.
+  await tabAktif(page).locator('.lr-eksport').evaluate((el) => el.scrollIntoView({ block: 'center' }));
 }
 
 /**

@@ -1,9 +1,8 @@
 /** The browser's composition root: the web adapters behind every port. */
 import { sekaliSahaja, type Platform } from '../platform';
-import type { PortLokasi } from '../port';
-import { AudioWeb } from './audio';
+import type { PortKompas, PortLokasi } from '../port';
+import type { PortAudio } from '../port_notifikasi';
 import { KlienFetch } from './http';
-import { buatKompasWeb } from './kompas';
 import { NotifikasiWeb } from './notifikasi';
 import { PakejWeb } from './pakej';
 import { PembukaUrlWeb } from './pembuka_url';
@@ -12,20 +11,22 @@ import { StorWeb } from './stor';
 const ASET_BUNYI: Readonly<Record<string, string>> = { azan_notifikasi: 'audio/azan_notifikasi.mp3', bunyi_ringkas: 'audio/bunyi_ringkas.wav' };
 
 /**
- * Location is asked for only from the zone picker and the qibla screen: its adapter loads with
- * the first question. A load that fails rejects that question, as a failed reading would, and
- * the next one loads again.
+ * Loads an adapter with its first use. A load that fails rejects that use, as a failed call
+ * would, and the next use loads again.
  */
+function malas<T>(muat: () => Promise<T>): () => Promise<T> {
+  let dimuat: Promise<T> | null = null;
+  return () =>
+    (dimuat ??= muat().catch((ralat: unknown) => {
+      dimuat = null;
+      throw ralat;
+    }));
+}
+
+// Location, the compass and sound are not needed to show the day's times: each adapter's code
+// loads with its first use (the zone picker, the qibla screen, an azan or a preview).
 function lokasiMalas(): PortLokasi {
-  let lokasi: Promise<PortLokasi> | null = null;
-  const ambil = (): Promise<PortLokasi> =>
-    (lokasi ??= import('./lokasi').then(
-      (m) => new m.LokasiWeb(),
-      (ralat: unknown) => {
-        lokasi = null;
-        throw ralat;
-      },
-    ));
+  const ambil = malas(() => import('./lokasi').then((m) => new m.LokasiWeb()));
   return {
     semakKebenaran: async () => (await ambil()).semakKebenaran(),
     mintaKebenaran: async () => (await ambil()).mintaKebenaran(),
@@ -33,9 +34,40 @@ function lokasiMalas(): PortLokasi {
   };
 }
 
+function audioMalas(): PortAudio {
+  const ambil = malas(() => import('./audio').then((m) => new m.AudioWeb()));
+  return {
+    hentikan: async () => (await ambil()).hentikan(),
+    modLepasBerhenti: async () => (await ambil()).modLepasBerhenti(),
+    mainAset: async (laluan) => (await ambil()).mainAset(laluan),
+  };
+}
+
+/** Null where the browser has no orientation events, as the adapter itself answers. */
+function kompasMalas(): PortKompas | null {
+  if (typeof window === 'undefined' || !('DeviceOrientationEvent' in window)) return null;
+  const ambil = malas(() => import('./kompas').then((m) => m.buatKompasWeb()));
+  return {
+    langgan(pendengar) {
+      let henti: (() => void) | undefined;
+      let tamat = false;
+      ambil().then(
+        (kompas) => {
+          if (!tamat) henti = kompas?.langgan(pendengar);
+        },
+        (ralat: unknown) => console.debug(`gagal muat kompas: ${String(ralat)}`),
+      );
+      return () => {
+        tamat = true;
+        henti?.();
+      };
+    },
+  };
+}
+
 /** `apiVersi` may be relative: it is taken against the page's own address. */
 export function platformWeb({ apiVersi }: { apiVersi: string }): Platform {
-  const audio = new AudioWeb();
+  const audio = audioMalas();
   const notifikasi = new NotifikasiWeb({
     // The web twins of Android's raw sound resources: "azan_notifikasi" → assets/audio/azan_notifikasi.mp3.
     bunyikan: async (bunyi) => {
@@ -59,7 +91,7 @@ export function platformWeb({ apiVersi }: { apiVersi: string }): Platform {
     hariAzan: 7,
     audio,
     lokasi: lokasiMalas(),
-    kompas: buatKompasWeb(),
+    kompas: kompasMalas(),
     pembukaUrl: new PembukaUrlWeb(),
     pakej: new PakejWeb(),
     alamatVersi: new URL(apiVersi, globalThis.location.href).href,
