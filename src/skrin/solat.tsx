@@ -6,7 +6,7 @@ import { WaktuSolat } from '../domain/waktu_solat';
 import { BarAplikasi } from '../ui/bar_aplikasi';
 import { Butang } from '../ui/butang';
 import { useHalaman } from '../ui/halaman';
-import { Ikon } from '../ui/ikon';
+import { Ikon, muatIkonLain } from '../ui/ikon';
 import { BarisSolat, KadHero, KadInfo, KeadaanKosong, KepalaSkrin, NadaInfo, TajukSeksyen } from '../ui/komponen';
 import { useHampirSkrin } from '../ui/hampir_skrin';
 import { useSelepasLukis } from '../ui/selepas_lukis';
@@ -28,7 +28,11 @@ import { useMuatanSolat } from './solat_muat';
 import './solat.css';
 
 // The timetable's export (the .ics writer and the print view) sits below the fold: its own chunk.
-const EksportJadual = lazy(() => import('./eksport_jadual').then((m) => ({ default: m.EksportJadual })));
+// Its icons are not among the first screen's; they load beside its code so they show with it.
+const EksportJadual = lazy(async () => {
+  const [m] = await Promise.all([import('./eksport_jadual'), muatIkonLain().catch(() => undefined)]);
+  return { default: m.EksportJadual };
+});
 
 export interface SkrinSolatProps {
   simpanan: Simpanan;

@@ -72,11 +72,9 @@ export const IKON_SKRIN_PERTAMA: readonly (keyof typeof SUMBER_IKON)[] = [
   'nights_stay',
   'expand_more',
   'close',
-  // The month table's steps and the timetable's export, below the fold of the prayer screen.
+  // The month table's steps, below the fold of the prayer screen. The export's icons come with
+  // its code, when it is scrolled to.
   'chevron_left',
   'chevron_right',
   'today',
-  'event',
-  'print',
-  'share',
 ];
