@@ -47,6 +47,31 @@ afterEach(() => {
   act(() => akar.unmount());
 });
 
+/**
+ * Runs the start-up as the entry does. Its first render is a transition whose commit the start-up
+ * waits for, so it cannot run inside one act scope (act holds React's work until the scope ends):
+ * React's scheduler runs it, and each short act scope flushes what is left.
+ */
+async function mulaan(jalan: () => Promise<void>): Promise<void> {
+  const pulih = tanpaAct();
+  try {
+    await jalan();
+  } finally {
+    pulih();
+  }
+  await act(async () => {});
+}
+
+/** Lets React's scheduler run updates as a browser would until the returned function is called. */
+function tanpaAct(): () => void {
+  const g = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  const dahulu = g.IS_REACT_ACT_ENVIRONMENT;
+  g.IS_REACT_ACT_ENVIRONMENT = false;
+  return () => {
+    g.IS_REACT_ACT_ENVIRONMENT = dahulu;
+  };
+}
+
 // The first screen draws its icons at once, from the table that ships with the app: none of them
 // waits for the chunk of the other icons.
 const ikonBukanSkrinPertama = () =>
@@ -57,7 +82,7 @@ const tabDipilih = () => screen.getByRole('navigation', { name: 'Navigasi utama'
 describe('permulaan', () => {
   it('membuka storan, menyediakan notifikasi, lalu menunjukkan "Solat" dipilih', async () => {
     const p = platformPalsu(async () => new StorMemori(), notifikasi);
-    await act(() => mula(akar, p, azanUntuk(notifikasi), new PendengarKembali()));
+    await mulaan(() => mula(akar, p, azanUntuk(notifikasi), new PendengarKembali()));
     expect(tabDipilih()).toBe('Solat');
     expect(notifikasi.log[0]).toBe('mulakan:@mipmap/ic_launcher');
     expect(screen.getByText('Pilih zon anda dahulu')).toBeTruthy();
@@ -83,7 +108,7 @@ describe('permulaan', () => {
 
   it('skrin tab kekal terpasang selepas lawatan pertama, jadi keadaannya tidak hilang', async () => {
     const p = platformPalsu(async () => new StorMemori({ zon: 'WLY01' }), notifikasi);
-    await act(() => mula(akar, p, azanUntuk(notifikasi), new PendengarKembali()));
+    await mulaan(() => mula(akar, p, azanUntuk(notifikasi), new PendengarKembali()));
     expect(document.querySelector('.lr-solat-jadual')).not.toBeNull();
     expect(ikonBukanSkrinPertama()).toEqual([]);
     fireEvent.click(screen.getByRole('button', { name: 'Tetapan' }));
@@ -99,26 +124,32 @@ describe('permulaan', () => {
   });
 
   it('skrin pertama dipaparkan sebelum notifikasi siap disediakan; jadual menunggu penyediaan itu', async () => {
-    let siap: () => void = () => {};
+    const tahan: { siap?: () => void } = {};
     const asal = notifikasi.mulakan.bind(notifikasi);
-    notifikasi.mulakan = (o) => new Promise<void>((s) => (siap = s)).then(() => asal(o));
+    notifikasi.mulakan = (o) => new Promise<void>((s) => (tahan.siap = s)).then(() => asal(o));
     const azan = azanUntuk(notifikasi, () => new Date(2026, 7, 10, 14, 0));
     const stor = new StorMemori({ zon: 'WLY01', azan_aktif: true });
     let selesai = false;
-    act(() => {
+    const pulih = tanpaAct();
+    try {
       void mula(akar, platformPalsu(async () => stor, notifikasi), azan, new PendengarKembali()).then(() => (selesai = true));
-    });
-    await waitFor(() => expect(tabDipilih()).toBe('Solat'));
-    expect(selesai).toBe(false);
-    expect(notifikasi.bilanganJadual).toBe(0);
-    await act(async () => siap());
-    await waitFor(() => expect(notifikasi.bilanganJadual).toBe(33));
+      await waitFor(() => expect(tabDipilih()).toBe('Solat'));
+      expect(selesai).toBe(false);
+      expect(notifikasi.bilanganJadual).toBe(0);
+      // The preparation begins once the first screen has been painted, and is held there.
+      await waitFor(() => expect(tahan.siap).toBeDefined());
+      expect(notifikasi.bilanganJadual).toBe(0);
+      tahan.siap?.();
+      await waitFor(() => expect(notifikasi.bilanganJadual).toBe(33));
+    } finally {
+      pulih();
+    }
   });
 
   it('menukar tab tidak mencipta atau memuat semula skrin Solat', async () => {
     const http = new HttpPalsu();
     const p = { ...platformPalsu(async () => new StorMemori({ zon: 'WLY01' }), notifikasi), http };
-    await act(() => mula(akar, p, azanUntuk(notifikasi), new PendengarKembali()));
+    await mulaan(() => mula(akar, p, azanUntuk(notifikasi), new PendengarKembali()));
     await waitFor(() => expect(http.diminta.some((a) => a.includes('WLY01'))).toBe(true));
     const permintaan = [...http.diminta];
     const isiSolat = document.querySelector('.lr-rangka-tab')?.firstElementChild;
@@ -143,7 +174,7 @@ describe('permulaan', () => {
       return new StorMemori();
     };
     notifikasi.gagalMulakan = punca === 'notifikasi';
-    await act(() => mula(akar, platformPalsu(stor, notifikasi), azanUntuk(notifikasi), new PendengarKembali()));
+    await mulaan(() => mula(akar, platformPalsu(stor, notifikasi), azanUntuk(notifikasi), new PendengarKembali()));
     expect(screen.getByRole('alert').textContent).toContain('Lumirasta tidak dapat dimulakan');
     expect(screen.queryByRole('navigation')).toBeNull();
 
@@ -162,7 +193,7 @@ describe('permulaan', () => {
       if (cubaan < 3) throw new Error(`storan penuh ${cubaan}`);
       return new StorMemori();
     };
-    await act(() => mula(akar, platformPalsu(stor, notifikasi), azanUntuk(notifikasi), new PendengarKembali()));
+    await mulaan(() => mula(akar, platformPalsu(stor, notifikasi), azanUntuk(notifikasi), new PendengarKembali()));
     for (const dijangka of ['storan penuh 2', null]) {
       const butang = screen.getByRole('button', { name: 'Cuba lagi' });
       expect(butang.getAttribute('aria-busy')).toBeNull();
@@ -179,14 +210,14 @@ describe('permulaan', () => {
     // 14:00 local, after Zohor and before Asar: today's last three and six full days.
     const azan = azanUntuk(notifikasi, () => new Date(2026, 7, 10, 14, 0));
     const stor = new StorMemori({ zon: 'WLY01', azan_aktif: true });
-    await act(() => mula(akar, platformPalsu(async () => stor, notifikasi), azan, new PendengarKembali()));
+    await mulaan(() => mula(akar, platformPalsu(async () => stor, notifikasi), azan, new PendengarKembali()));
     await waitFor(() => expect(notifikasi.bilanganJadual).toBe(33));
     expect(notifikasi.log.filter((l) => l.startsWith('izin:'))).toEqual([]);
   });
 
   it('tidak menjadualkan apa-apa apabila azan mati', async () => {
     const stor = new StorMemori({ zon: 'WLY01', azan_aktif: false });
-    await act(() => mula(akar, platformPalsu(async () => stor, notifikasi), azanUntuk(notifikasi), new PendengarKembali()));
+    await mulaan(() => mula(akar, platformPalsu(async () => stor, notifikasi), azanUntuk(notifikasi), new PendengarKembali()));
     expect(tabDipilih()).toBe('Solat');
     expect(notifikasi.bilanganJadual).toBe(0);
   });

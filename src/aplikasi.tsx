@@ -199,6 +199,12 @@ function pengambilVersiMalas(p: Platform): Pick<PengambilVersi, 'ambil'> {
 // Each failed attempt mounts a fresh error view, so its retry button is never left busy.
 let kegagalanMula = 0;
 
+/** Calls `panggil` once, after the first commit of the tree it is rendered in. */
+function SelepasKomit({ panggil }: { panggil: () => void }) {
+  useEffect(() => panggil(), [panggil]);
+  return null;
+}
+
 /**
  * Opens the store and shows the app, then prepares the notifications (or shows the error view
  * with a retry). The preparation's first time formats cost a cheap phone a noticeable moment,
@@ -212,6 +218,8 @@ export async function mula(akar: Root, p: Platform, azan: PenjadualAzan, kembali
   };
   let pembaharuAzan: PembaharuAzan;
   let simpanan: Simpanan;
+  let selesaiKomit = (): void => {};
+  const dikomit = { janji: new Promise<void>((r) => (selesaiKomit = r)), selesai: () => selesaiKomit() };
   try {
     simpanan = await Simpanan.buka(await p.bukaStor());
     const pengambilJakim = new PengambilJakim({ asas: API_WAKTU_SOLAT, klien: p.http, ejenPengguna: EJEN_PENGGUNA });
@@ -232,12 +240,23 @@ export async function mula(akar: Root, p: Platform, azan: PenjadualAzan, kembali
     azan.padaTindakan((t) => void ikutTindakan(t, { azan, simpanan }));
     // As a transition the first render yields to the browser every few milliseconds instead of
     // holding a slow phone's main thread for one long task; the static first paint shows meanwhile.
-    startTransition(() => akar.render(<AplikasiLumirasta simpanan={simpanan} perkhidmatan={perkhidmatan} />));
+    startTransition(() =>
+      akar.render(
+        <>
+          <AplikasiLumirasta simpanan={simpanan} perkhidmatan={perkhidmatan} />
+          <SelepasKomit panggil={dikomit.selesai} />
+        </>,
+      ),
+    );
   } catch (ralat) {
     gagal(ralat);
     return;
   }
   try {
+    // A transition commits when it is done, not when this function goes on: wait for the commit,
+    // then for the paint, so neither the azan's preparation nor the worker's precache (registered
+    // after this returns) competes with the first screen.
+    await dikomit.janji;
     await selepasLukis();
     await azan.sedia();
   } catch (ralat) {
