@@ -12,7 +12,7 @@ const ke = (folder) => `(^|/)\\.\\./${folder}(/|$)`;
 const ADAPTER = { regex: '(^|/)\\.\\.?/(\\.\\./)*platform/(web/|asli/|stor_asas)', message: 'Penyesuai platform hanya dipilih oleh entri (main.tsx, main_asli.tsx).' };
 const CAPACITOR = { regex: '^@capacitor/', message: 'Capacitor hanya dalam platform/asli.' };
 const UJIAN = { regex: '^(@testing-library/|vitest$)|(^|/)tests/', message: 'Sokongan ujian tinggal dalam tests/.' };
-const ENTRI = { regex: '(^|/)(main|main_asli|aplikasi)$', message: 'Entri berada di atas semua lapisan.' };
+const ENTRI = { regex: '(^|/)(main|main_asli|muat_web|muat_asli|aplikasi)$', message: 'Entri berada di atas semua lapisan.' };
 const lapisan = (...nama) => ({ regex: nama.map(ke).join('|'), message: `Lapisan bawah tidak mengimport ${nama.join(', ')}.` });
 
 const sempadan = [

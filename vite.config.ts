@@ -8,6 +8,7 @@ import { keselamatan } from './tools/vite_keselamatan';
 import { daftarPekerja } from './tools/vite_daftar_pekerja';
 import { gambarBercincang } from './tools/vite_gambar';
 import { fonSlogan } from './tools/vite_fon';
+import { pramuatEntri } from './tools/vite_pramuat';
 
 const pakej = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -43,8 +44,8 @@ function entriAndroid(): Plugin {
     transformIndexHtml: {
       order: 'pre',
       handler: (html) => {
-        if (!html.includes('/src/main.tsx')) throw new Error('index.html tanpa /src/main.tsx');
-        return html.replace('/src/main.tsx', '/src/main_asli.tsx');
+        if (!html.includes('/src/muat_web.ts')) throw new Error('index.html tanpa /src/muat_web.ts');
+        return html.replace('/src/muat_web.ts', '/src/muat_asli.ts');
       },
     },
   };
@@ -65,21 +66,25 @@ export default defineConfig(({ mode }) => ({
       folderSumber: fileURLToPath(new URL('./src', import.meta.url)),
       folderKeluar: fileURLToPath(new URL('./node_modules/.cache/lumirasta-fon', import.meta.url)),
     }),
+    pramuatEntri(),
     ...(mode === 'android' ? [entriAndroid()] : [daftarPekerja(), webPwa(), mampat()]),
   ],
   build: {
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 400,
-    // Every browser the app supports preloads modules itself.
-    modulePreload: { polyfill: false },
+    // No preload helper in the bundle: index.html links what the start-up loads (pramuatEntri);
+    // a screen loaded later fetches its own imports after its chunk, from the worker's cache once
+    // the first visit has filled it.
+    modulePreload: false,
     // One stylesheet in import order: the components' rules rely on the order they cascade in,
     // which chunks loaded later would change.
     cssCodeSplit: false,
     rolldownOptions: {
       // The app's own modules do nothing when imported but define things (styles aside), so a
       // module reached only through a re-export goes with the chunk that uses it, not the first.
-      treeshake: { moduleSideEffects: (id: string) => !/\/src\/.*\.tsx?$/.test(id) },
+      // The two composition roots are the exception: importing one starts the app.
+      treeshake: { moduleSideEffects: (id: string) => !/\/src\/.*\.tsx?$/.test(id) || /\/src\/main(_asli)?\.tsx$/.test(id) },
     },
   },
   server: { host: '127.0.0.1' },
