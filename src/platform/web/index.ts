@@ -3,7 +3,7 @@ import { sekaliSahaja, type Platform } from '../platform';
 import type { PortKompas, PortLokasi } from '../port';
 import type { PortAudio } from '../port_notifikasi';
 import { KlienFetch } from './http';
-import { NotifikasiWeb } from './notifikasi';
+import { NotifikasiWebMalas } from './notifikasi_malas';
 import { PakejWeb } from './pakej';
 import { PembukaUrlWeb } from './pembuka_url';
 import { StorWeb } from './stor';
@@ -68,20 +68,21 @@ function kompasMalas(): PortKompas | null {
 /** `apiVersi` may be relative: it is taken against the page's own address. */
 export function platformWeb({ apiVersi }: { apiVersi: string }): Platform {
   const audio = audioMalas();
-  const notifikasi = new NotifikasiWeb({
-    // The web twins of Android's raw sound resources: "azan_notifikasi" → assets/audio/azan_notifikasi.mp3.
-    bunyikan: async (bunyi) => {
-      try {
-        await audio.hentikan();
-        await audio.modLepasBerhenti();
-        await audio.mainAset(ASET_BUNYI[bunyi] ?? `audio/${bunyi}.mp3`);
-      } catch (ralat) {
-        console.debug(`gagal mainkan azan: ${String(ralat)}`);
-      }
-    },
+  // The web twins of Android's raw sound resources: "azan_notifikasi" → assets/audio/azan_notifikasi.mp3.
+  const bunyikan = async (bunyi: string) => {
+    try {
+      await audio.hentikan();
+      await audio.modLepasBerhenti();
+      await audio.mainAset(ASET_BUNYI[bunyi] ?? `audio/${bunyi}.mp3`);
+    } catch (ralat) {
+      console.debug(`gagal mainkan azan: ${String(ralat)}`);
+    }
+  };
+  // Timers do not outlive the page: a kept schedule is armed as soon as the app runs (the front
+  // loads the adapter for it at once); with none kept the adapter loads when first needed.
+  const notifikasi = new NotifikasiWebMalas({
+    muat: () => import('./notifikasi').then((m) => new m.NotifikasiWeb({ bunyikan, dengarTindakan: () => {} })),
   });
-  // Timers do not outlive the page: arm the kept schedule as soon as the app runs.
-  void notifikasi.pasangSemula();
   return {
     jenis: 'web',
     bukaStor: sekaliSahaja(() => Promise.resolve(StorWeb.bukaHalaman())),

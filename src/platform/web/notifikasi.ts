@@ -11,9 +11,9 @@ import type {
   TindakanNotifikasi,
 } from '../port_notifikasi';
 import { JENIS_TINDAKAN, type JenisTindakan } from '../port_notifikasi';
+import { KUNCI_JADUAL_WEB, dengarTindakanLalai, storanLalai } from './notifikasi_asas';
 
-/** localStorage key of the pending schedule; outside the preference store's "lumirasta:" prefix. */
-export const KUNCI_JADUAL_WEB = 'azan_jadual_web';
+export { KUNCI_JADUAL_WEB } from './notifikasi_asas';
 
 /**
  * A timer wakes at least this often and re-reads the wall clock. Browsers count
@@ -88,23 +88,6 @@ export interface OpsyenNotifikasiWeb {
   dengarTindakan?: (pendengar: (t: TindakanNotifikasi) => void) => void;
 }
 
-/** The service worker (sw-notifikasi.js) posts {lumirasta: 'tindakan', tindakan, data} to the pages. */
-function dengarTindakanLalai(pendengar: (t: TindakanNotifikasi) => void): void {
-  const sw = typeof navigator === 'undefined' ? undefined : (navigator as Partial<Navigator>).serviceWorker;
-  if (sw === undefined || sw === null) return;
-  sw.addEventListener('message', (e: MessageEvent) => {
-    const m: unknown = e.data;
-    if (typeof m !== 'object' || m === null || (m as { lumirasta?: unknown }).lumirasta !== 'tindakan') return;
-    const { tindakan, data } = m as { tindakan?: unknown; data?: unknown };
-    if (typeof tindakan !== 'string') return;
-    const d =
-      typeof data === 'object' && data !== null
-        ? Object.fromEntries(Object.entries(data as Record<string, unknown>).filter((x): x is [string, string] => typeof x[1] === 'string'))
-        : null;
-    pendengar({ tindakan, data: d });
-  });
-}
-
 const NAMA_KUNCI = 'lumirasta-jadual-azan';
 
 function kunciLalai(dipegang: () => void): void {
@@ -148,15 +131,6 @@ function asas(): string {
   const env = (import.meta as { env?: Record<string, string | undefined> }).env;
   const b = env?.BASE_URL ?? '/';
   return b.endsWith('/') ? b : `${b}/`;
-}
-
-function storanLalai(): Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> | null {
-  try {
-    return globalThis.localStorage ?? null;
-  } catch (ralat) {
-    console.debug(`gagal buka localStorage untuk jadual azan: ${String(ralat)}`);
-    return null;
-  }
 }
 
 function mintaIzinLalai(): (() => Promise<NotificationPermission>) | null {
