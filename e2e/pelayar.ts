@@ -11,6 +11,16 @@ export function pelayarAdaNotifikasi(): boolean {
   return cariChromium().jenis === 'sistem';
 }
 
+/** The switches every Chromium of the tests and benchmarks starts with: quiet, and nothing fetched of its own. */
+export const BENDERA_CHROMIUM: readonly string[] = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 /** `tambahan`: further command-line switches, e.g. a benchmark's host rules. */
 export async function bukaPelayar(tambahan: readonly string[] = []): Promise<Browser> {
   const root = process.getuid?.() === 0;
@@ -21,15 +31,7 @@ export async function bukaPelayar(tambahan: readonly string[] = []): Promise<Bro
     headless: true,
     // Chromium refuses to start as root with its sandbox on; other users keep it.
     chromiumSandbox: !root,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...tambahan,
-    ],
+    args: [...BENDERA_CHROMIUM, ...tambahan],
   });
 }
 

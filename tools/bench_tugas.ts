@@ -12,7 +12,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
-import { SKRIN_TELEFON } from '../e2e/pelayar';
+import { BENDERA_CHROMIUM, SKRIN_TELEFON } from '../e2e/pelayar';
 import { sediakanChromium } from './chromium';
 import { mulaPelayanStatik, type JawapanDipantau } from './pelayan_statik.mjs';
 
@@ -89,12 +89,7 @@ export async function ukurTugasPanjang(folder: string, perlahan: number, hos: st
       '--headless=new',
       '--remote-debugging-pipe',
       `--user-data-dir=${profil}`,
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...BENDERA_CHROMIUM,
       hos,
       // Chromium refuses to start as root with its sandbox on; other users keep it.
       ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),

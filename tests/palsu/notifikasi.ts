@@ -2,6 +2,7 @@ import type {
   AntaraMukaKebenaran,
   AntaraMukaSaluran,
   JawapanKebenaran,
+  KandunganNotifikasi,
   KeadaanKebenaranAzan,
   Notifikasi,
   NotifikasiBerjadual,
@@ -11,6 +12,23 @@ import type {
   SaluranNotifikasi,
   TindakanNotifikasi,
 } from '../../src/platform/port_notifikasi';
+
+/** The azan's notification contents, as the adapters' tests hand them over. */
+export const KANDUNGAN_UJIAN: KandunganNotifikasi = {
+  saluranId: 'azan_v3',
+  namaSaluran: 'Azan',
+  keteranganSaluran: '',
+  kepentingan: 'tinggi',
+  keutamaan: 'tinggi',
+  bunyi: 'azan_notifikasi',
+  getar: true,
+  lampu: false,
+  lencana: true,
+  batalBilaDitekan: true,
+  tunjukMasa: true,
+  kategori: 'alarm',
+  penggunaanAudio: 5,
+};
 
 export interface OpsyenNotifikasiPalsu {
   /** False for a platform without channels (a browser); Android's channels by default. */

@@ -1,8 +1,8 @@
 import type { PermissionState } from '@capacitor/core';
 import type { ActionPerformed, Channel, LocalNotificationSchema, ScheduleOptions } from '@capacitor/local-notifications';
 import { describe, expect, it } from 'vitest';
-import type { KandunganNotifikasi } from '../port_notifikasi';
 import { NotifikasiAsli, type PluginNotifikasi } from './notifikasi';
+import { KANDUNGAN_UJIAN as kandungan } from '../../../tests/palsu/notifikasi';
 
 class PluginPalsu implements PluginNotifikasi {
   readonly log: string[] = [];
@@ -65,21 +65,6 @@ class PluginPalsu implements PluginNotifikasi {
   }
 }
 
-const kandungan: KandunganNotifikasi = {
-  saluranId: 'azan_v3',
-  namaSaluran: 'Azan',
-  keteranganSaluran: '',
-  kepentingan: 'tinggi',
-  keutamaan: 'tinggi',
-  bunyi: 'azan_notifikasi',
-  getar: true,
-  lampu: false,
-  lencana: true,
-  batalBilaDitekan: true,
-  tunjukMasa: true,
-  kategori: 'alarm',
-  penggunaanAudio: 5,
-};
 
 const KINI = new Date('2025-03-15T06:00:00Z');
 

@@ -1,23 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { KandunganNotifikasi } from '../port_notifikasi';
 import { StorageUjian } from '../../../tests/palsu/storage';
 import { KUNCI_JADUAL_WEB, NotifikasiWeb, type PaparanRingkas } from './notifikasi';
+import { KANDUNGAN_UJIAN as kandungan } from '../../../tests/palsu/notifikasi';
 
-const kandungan: KandunganNotifikasi = {
-  saluranId: 'azan_v3',
-  namaSaluran: 'Azan',
-  keteranganSaluran: '',
-  kepentingan: 'tinggi',
-  keutamaan: 'tinggi',
-  bunyi: 'azan_notifikasi',
-  getar: true,
-  lampu: false,
-  lencana: true,
-  batalBilaDitekan: true,
-  tunjukMasa: true,
-  kategori: 'alarm',
-  penggunaanAudio: 5,
-};
 
 const MULA = new Date('2025-03-10T06:00:00Z').getTime();
 const MINIT = 60_000;

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { NotifikasiBerjadual, TindakanNotifikasi } from '../port_notifikasi';
-import { NotifikasiPalsu } from '../../../tests/palsu/notifikasi';
+import { KANDUNGAN_UJIAN, NotifikasiPalsu } from '../../../tests/palsu/notifikasi';
 import { StorageUjian } from '../../../tests/palsu/storage';
 import { KUNCI_JADUAL_WEB } from './notifikasi_asas';
 import { NotifikasiWebMalas, type NotifikasiWebPenuh } from './notifikasi_malas';
@@ -32,20 +32,7 @@ const azan: NotifikasiBerjadual = {
   tajuk: 'Zohor',
   isi: 'Telah masuk waktu Zohor',
   pada: new Date(2026, 11, 20, 13, 10),
-  kandungan: {
-    saluranId: 'azan',
-    namaSaluran: 'Azan',
-    keteranganSaluran: '',
-    kepentingan: 'tinggi',
-    keutamaan: 'tinggi',
-    bunyi: 'azan_notifikasi',
-    getar: true,
-    lampu: true,
-    lencana: true,
-    batalBilaDitekan: true,
-    tunjukMasa: true,
-    penggunaanAudio: 5,
-  },
+  kandungan: KANDUNGAN_UJIAN,
 };
 
 describe('the web notifications, their adapter loaded when needed', () => {
