@@ -36,8 +36,17 @@ describe.skipIf(!pelayarAdaNotifikasi())('azan in the browser', () => {
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
-    await konteks.clock.runFor(30_000);
-    await expect.poll(() => azanDitunjuk(page).then((a) => a.map((x) => x.tajuk))).toEqual(['Waktu Zohor']);
+    // Time goes on a second at a time, as it does for the page: the reopened page arms its kept
+    // schedule in its own time (its notifications' code loads first), as a phone would.
+    await expect
+      .poll(
+        async () => {
+          await konteks.clock.runFor(1_000);
+          return (await azanDitunjuk(page)).map((x) => x.tajuk);
+        },
+        { timeout: 20_000 },
+      )
+      .toEqual(['Waktu Zohor']);
     const [dipapar] = await azanDitunjuk(page);
     expect(dipapar?.pada).toBeGreaterThanOrEqual(zohor);
     expect(dipapar?.pada).toBeLessThan(zohor + 60_000);

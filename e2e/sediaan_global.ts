@@ -29,6 +29,9 @@ export default async function sediakan(projek: TestProject) {
       stdio: 'inherit',
       env: {
         ...process.env,
+        // Vitest runs with NODE_ENV=test, which would build React's development code into the
+        // bundle: the browser tests are of what ships.
+        NODE_ENV: 'production',
         VITE_API_WAKTU_SOLAT: `${asasApi}/v2/solat`,
         VITE_API_VERSI: `${asasApi}/api/v1/versi`,
         VITE_LAMAN_PEMBUAT: asasApi,
