@@ -3,7 +3,7 @@
 // once from two open tabs across a month boundary.
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { azanDitunjuk, buka as bukaHalaman, jadualDisimpan, konteksAzan as konteksAzanPada, waktuRasmi as waktuRasmiDari, type KunciWaktu } from './bantu_azan';
+import { azanDitunjuk, buka as bukaHalaman, jadualDisimpan, jalankanJam, konteksAzan as konteksAzanPada, tungguPegangJadual, waktuRasmi as waktuRasmiDari, type KunciWaktu } from './bantu_azan';
 import { bukaPelayar, kawalApi, pelayarAdaNotifikasi } from './pelayar';
 
 const urlAplikasi = inject('urlAplikasi');
@@ -72,11 +72,12 @@ describe.skipIf(!pelayarAdaNotifikasi())('azan in the browser', () => {
     const konteks = await konteksAzan({ zon: 'WLY01', masa: isyak - 60_000 });
     const a = await buka(konteks);
     await expect.poll(() => jadualDisimpan(a).then((j) => [j[13105], j[20101]])).toEqual([isyak, subuh]);
+    await tungguPegangJadual(a);
     const b = await buka(konteks);
     await expect.poll(() => b.getByRole('navigation', { name: 'Navigasi utama' }).count()).toBe(1);
-    await konteks.clock.runFor(2 * 60_000);
+    await jalankanJam(konteks, 2 * 60_000);
     await konteks.clock.fastForward(subuh - isyak - 3 * 60_000);
-    await konteks.clock.runFor(2 * 60_000);
+    await jalankanJam(konteks, 2 * 60_000);
     await expect
       .poll(async () => [...(await azanDitunjuk(a)), ...(await azanDitunjuk(b))].map((x) => x.tajuk).sort())
       .toEqual(['Waktu Isyak', 'Waktu Subuh']);

@@ -58,6 +58,25 @@ export async function buka(konteks: BrowserContext, url: string): Promise<Page> 
   return page;
 }
 
+/**
+ * Waits until this page holds the schedule's lock, and so has armed its timers. The notifications'
+ * code loads when the first schedule is made and takes the lock a moment later: a clock that the
+ * test runs hours ahead at once must not start before.
+ */
+export async function tungguPegangJadual(page: Page): Promise<void> {
+  await page.waitForFunction(async () => ((await navigator.locks.query()).held ?? []).some((l) => l.name === 'lumirasta-jadual-azan'));
+}
+
+/**
+ * Runs the context's clock `ms` ahead, ten seconds at a time. One long run races the page's clock
+ * far past a notification while the page still awaits the worker to show it, so the recorded
+ * minute would be the run's, not the page's; in steps, the page's own asynchronous work keeps up,
+ * as it does on a real clock.
+ */
+export async function jalankanJam(konteks: BrowserContext, ms: number): Promise<void> {
+  for (let baki = ms; baki > 0; baki -= 10_000) await konteks.clock.runFor(Math.min(baki, 10_000));
+}
+
 export const azanDitunjuk = (page: Page) =>
   page.evaluate(() => (window as unknown as { __azan: { tajuk: string; isi: string; pada: number }[] }).__azan);
 

@@ -4,7 +4,7 @@
 // ticks the tracker of the open tab.
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { azanDitunjuk, buka, konteksAzan, waktuRasmi } from './bantu_azan';
+import { azanDitunjuk, buka, jalankanJam, konteksAzan, tungguPegangJadual, waktuRasmi } from './bantu_azan';
 import { bukaPelayar, kawalApi, pelayarAdaNotifikasi } from './pelayar';
 
 const urlAplikasi = inject('urlAplikasi');
@@ -35,7 +35,8 @@ describe.skipIf(!pelayarAdaNotifikasi())('reminders and nudges in the browser', 
     });
     const page = await buka(konteks, urlAplikasi);
     await expect.poll(() => page.evaluate(() => localStorage.getItem('azan_jadual_web') !== null)).toBe(true);
-    await konteks.clock.runFor(asar - zohor + 31 * 60_000);
+    await tungguPegangJadual(page);
+    await jalankanJam(konteks, asar - zohor + 31 * 60_000);
     const dipapar = await azanDitunjuk(page);
     expect(dipapar.map((a) => a.tajuk)).toEqual(['Zohor dalam 10 minit', 'Asar dalam 10 minit', 'Waktu Asar']);
     const pada = (t: string) => dipapar.find((a) => a.tajuk === t)?.pada ?? NaN;
@@ -52,12 +53,13 @@ describe.skipIf(!pelayarAdaNotifikasi())('reminders and nudges in the browser', 
       const konteks = await konteksAzan(pelayar, { zon: 'WLY01', masa: zohor + 5 * 60_000, simpanan: { ingat_belum_tanda: 'b:true' } });
       const page = await buka(konteks, urlAplikasi);
       await expect.poll(() => page.evaluate(() => localStorage.getItem('azan_jadual_web')?.includes('"id":10522') ?? false)).toBe(true);
+      await tungguPegangJadual(page);
       if (tandakan) {
         await tab(page, 'Jejak').click();
         await page.getByRole('checkbox', { name: 'Zohor' }).click();
         await expect.poll(() => page.evaluate(() => localStorage.getItem('azan_jadual_web')?.includes('"id":10522') ?? true)).toBe(false);
       }
-      await konteks.clock.runFor(asar - zohor - 14 * 60_000);
+      await jalankanJam(konteks, asar - zohor - 14 * 60_000);
       const nudge = (await azanDitunjuk(page)).filter((a) => a.tajuk === 'Sudah solat Zohor?');
       if (tandakan) {
         expect(nudge).toEqual([]);
@@ -76,7 +78,8 @@ describe.skipIf(!pelayarAdaNotifikasi())('reminders and nudges in the browser', 
     const page = await buka(konteks, urlAplikasi);
     await tab(page, 'Jejak').click();
     await expect.poll(() => page.evaluate(() => localStorage.getItem('azan_jadual_web')?.includes('"id":10503') ?? false)).toBe(true);
-    await konteks.clock.runFor(60_000);
+    await tungguPegangJadual(page);
+    await jalankanJam(konteks, 60_000);
     await expect.poll(() => tajuk(page)).toContain('Waktu Asar');
     expect(await page.getByRole('checkbox', { name: 'Asar' }).getAttribute('aria-checked')).toBe('false');
     // The press as the browser delivers it: a notificationclick on the worker with the button's action.

@@ -198,6 +198,20 @@ describe('PenjadualAzan renewing a schedule', () => {
     expect(notifikasi.dijadual.find((n) => n.id === 31002)?.pada).toEqual(new Date(2025, 2, 10, 13, 13, 0));
   });
 
+  it('an azan another tab sounds while the pending list is read is not scheduled again to sound twice', async () => {
+    pasang({ mula: new Date(2025, 2, 10, 13, 12, 50) });
+    await azan.jadualkan(jadualTetap({ zohor: 13 + 13 / 60 }), WLY01);
+    const baca = notifikasi.tertunda.bind(notifikasi);
+    notifikasi.tertunda = async () => {
+      // While the list is read, Zohor's minute comes and the tab that owns the schedule sounds it.
+      kini = new Date(2025, 2, 10, 13, 13, 5);
+      await notifikasi.batal([31002]);
+      return baca();
+    };
+    await azan.jadualkan(jadualTetap({ zohor: 13 + 13 / 60 }), WLY01);
+    expect(notifikasi.dijadual.map((n) => n.id)).not.toContain(31002);
+  });
+
   it('replaces what changed, cancels what is no longer wanted, and leaves the test notification', async () => {
     pasang();
     await azan.jadualkan(jadualTetap(), WLY01);

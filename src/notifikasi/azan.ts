@@ -228,9 +228,11 @@ export class PenjadualAzan {
   async jadualkan(jadual: PenyelesaiHari, zon: Zon, pilihan: PilihanJadual = PILIHAN_LALAI): Promise<number> {
     await this.sedia();
     const { notifikasi: plugin, jam } = this._p;
+    // What is pending is read before the clock: an azan another tab sounds meanwhile is gone from
+    // the list and already past, so it is neither kept nor scheduled again to sound twice.
+    const ada = (await plugin.tertunda()).filter((n) => adakahIdAzan(n.id));
     const kini = jam().getTime();
     const mahu = this._senarai(jadual, zon, pilihan).filter((n) => n.pada.getTime() > kini);
-    const ada = (await plugin.tertunda()).filter((n) => adakahIdAzan(n.id));
     const mahuId = new Set(mahu.map((n) => n.id));
     await plugin.batal(ada.filter((n) => !mahuId.has(n.id)).map((n) => n.id));
     const sedia = new Map(ada.map((n) => [n.id, n]));
