@@ -88,6 +88,9 @@ export async function tungguReda(page: Page): Promise<void> {
 /** Screenshots are artifacts for people to look at; the folder is git-ignored. */
 export async function tangkapSkrin(page: Page, nama: string): Promise<void> {
   mkdirSync(FOLDER_ARTIFAK, { recursive: true });
+  // A tab's code loads on its first visit: the picture is of its screen, not of the spinner
+  // (its spinning never ends, so waiting for animations alone does not wait for it).
+  await page.waitForFunction(() => document.querySelector('.lr-rangka-tab:not([hidden]) > .lr-rangka-memuat:not([role="alert"])') === null);
   await tungguReda(page);
   await page.screenshot({ path: join(FOLDER_ARTIFAK, `${nama}.png`), fullPage: false });
 }
