@@ -73,9 +73,9 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 400,
-    // No preload helper in the bundle: index.html links what the start-up loads (pramuatEntri);
-    // a screen loaded later fetches its own imports after its chunk, from the worker's cache once
-    // the first visit has filled it.
+    // Vite's preload helper stays, but with empty lists: index.html links what the start-up loads
+    // (pramuatEntri); a screen loaded later fetches its own imports after its chunk, from the
+    // worker's cache once the first visit has filled it.
     modulePreload: false,
     // One stylesheet in import order: the components' rules rely on the order they cascade in,
     // which chunks loaded later would change.
