@@ -1,27 +1,18 @@
 // The web azan with a controlled clock: it keeps a coming azan across a reopen, uses the official
 // minute of a month fetched for it, follows Malaysian time on a device set elsewhere, and sounds
 // once from two open tabs across a month boundary.
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
 import { azanDitunjuk, buka as bukaHalaman, jadualDisimpan, jalankanJam, konteksAzan as konteksAzanPada, tungguPegangJadual, waktuRasmi as waktuRasmiDari, type KunciWaktu } from './bantu_azan';
-import { bukaPelayar, kawalApi, pelayarAdaNotifikasi } from './pelayar';
+import { pelayarAdaNotifikasi } from './pelayar';
+import { pelayarUntukFail } from './pelayar_ujian';
 
 const urlAplikasi = inject('urlAplikasi');
 const urlApi = inject('urlApi');
 
-let pelayar: Browser;
-beforeAll(async () => {
-  pelayar = await bukaPelayar();
-});
-afterAll(async () => {
-  await pelayar?.close();
-});
-beforeEach(async () => {
-  await kawalApi(urlApi, '/__set-semula');
-});
+const pelayar = pelayarUntukFail(urlApi);
 
 const waktuRasmi = (kod: string, tahun: number, bulan: number, hari: number, kunci: KunciWaktu) => waktuRasmiDari(urlApi, kod, tahun, bulan, hari, kunci);
-const konteksAzan = (opsyen: { zon: string; masa: number; zonWaktu?: string }) => konteksAzanPada(pelayar, opsyen);
+const konteksAzan = (opsyen: { zon: string; masa: number; zonWaktu?: string }) => konteksAzanPada(pelayar(), opsyen);
 const buka = (konteks: Parameters<typeof bukaHalaman>[0]) => bukaHalaman(konteks, urlAplikasi);
 
 describe.skipIf(!pelayarAdaNotifikasi())('azan in the browser', () => {

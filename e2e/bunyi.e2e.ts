@@ -1,17 +1,12 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { bukaPelayar, konteksTelefon, pelayarAdaNotifikasi } from './pelayar';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { konteksTelefon, pelayarAdaNotifikasi } from './pelayar';
+import { pelayarUntukFail } from './pelayar_ujian';
 
 const urlAplikasi = inject('urlAplikasi');
 const CACHE_BUNYI = 'lumirasta-bunyi';
 
-let pelayar: Browser;
-beforeAll(async () => {
-  pelayar = await bukaPelayar();
-});
-afterAll(async () => {
-  await pelayar?.close();
-});
+const pelayar = pelayarUntukFail();
 
 const tab = (page: Page, nama: string) => page.getByRole('navigation', { name: 'Navigasi utama' }).getByRole('button', { name: nama });
 
@@ -33,7 +28,7 @@ const mainan = (page: Page) => page.evaluate(() => (window as unknown as { __mai
 // Turning the azan on needs the notification permission, which the packaged headless build lacks.
 describe.skipIf(!pelayarAdaNotifikasi())('bunyi azan atas permintaan', () => {
   it('tidak dimuat turun pada lawatan pertama; disimpan apabila azan dihidupkan, lalu berbunyi tanpa rangkaian', async () => {
-    const konteks = await konteksTelefon(pelayar);
+    const konteks = await konteksTelefon(pelayar());
     await konteks.grantPermissions(['notifications']);
     await konteks.addInitScript(() => {
       if (localStorage.getItem('lumirasta:zon') === null) localStorage.setItem('lumirasta:zon', 't:WLY01');
@@ -85,7 +80,7 @@ describe.skipIf(!pelayarAdaNotifikasi())('bunyi azan atas permintaan', () => {
   });
 
   it('memberitahu dalam bahasa Melayu apabila bunyi tidak dapat dimuat turun', async () => {
-    const konteks = await konteksTelefon(pelayar);
+    const konteks = await konteksTelefon(pelayar());
     await konteks.grantPermissions(['notifications']);
     await konteks.addInitScript(() => {
       if (localStorage.getItem('lumirasta:zon') === null) localStorage.setItem('lumirasta:zon', 't:WLY01');

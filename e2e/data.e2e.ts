@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { beforeEach, describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import { binaBadanBulan } from '../tools/pelayan_api';
-import { bukaPelayar, kawalApi, konteksTelefon } from './pelayar';
+import { kawalApi, konteksTelefon } from './pelayar';
+import { pelayarUntukFail } from './pelayar_ujian';
 
 // What the store keeps, through the real UI and the browser's own localStorage: nothing lost,
 // nothing false stored, and a full store said in words.
@@ -16,16 +17,7 @@ const SEKARANG = new Date('2026-08-10T14:00:00+08:00');
 /** localStorage as the build before per-month keys left it: a zone, two WLY01 months in one record, two ticks. */
 const STORAGE_LAMA = JSON.parse(readFileSync(new URL('../tests/fixtures/storage_binaan_lama.json', import.meta.url), 'utf8')) as Record<string, string>;
 
-let pelayar: Browser;
-beforeAll(async () => {
-  pelayar = await bukaPelayar();
-});
-afterAll(async () => {
-  await pelayar?.close();
-});
-beforeEach(async () => {
-  await kawal('/__set-semula');
-});
+const pelayar = pelayarUntukFail(urlApi);
 
 const kawal = (laluan: string) => kawalApi(urlApi, laluan);
 
@@ -34,7 +26,7 @@ const tabAktif = (page: Page) => page.locator('.lr-rangka-tab:not([hidden])');
 
 /** A context whose localStorage holds `isi` before the app's first line runs; `penuh` then fills the origin's quota. */
 async function konteksDengan(isi: Record<string, string>, { penuh = false }: { penuh?: boolean } = {}): Promise<BrowserContext> {
-  const konteks = await konteksTelefon(pelayar);
+  const konteks = await konteksTelefon(pelayar());
   await konteks.addInitScript(
     ({ isi, penuh }) => {
       // Once per context: a reload must find what the app left, not the seed again.

@@ -5,9 +5,10 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import ICAL from 'ical.js';
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { bilanganHalamanPdf, bukaPelayar, kawalApi, konteksTelefon, muatTurunTeks, tangkapSkrin } from './pelayar';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { bilanganHalamanPdf, konteksTelefon, muatTurunTeks, tangkapSkrin } from './pelayar';
+import { pelayarUntukFail } from './pelayar_ujian';
 
 const urlAplikasi = inject('urlAplikasi');
 const urlApi = inject('urlApi');
@@ -16,16 +17,9 @@ const urlApi = inject('urlApi');
 const SEKARANG = new Date('2026-12-20T14:00:00+08:00');
 const KUNCI = ['subuh', 'zohor', 'asar', 'maghrib', 'isyak'] as const;
 
-let pelayar: Browser;
-beforeAll(async () => {
-  pelayar = await bukaPelayar();
+const pelayar = pelayarUntukFail(urlApi);
+beforeAll(() => {
   mkdirSync(join(process.cwd(), 'artifacts', 'skrin'), { recursive: true });
-});
-afterAll(async () => {
-  await pelayar?.close();
-});
-beforeEach(async () => {
-  await kawalApi(urlApi, '/__set-semula');
 });
 
 const tabAktif = (page: Page) => page.locator('.lr-rangka-tab:not([hidden])');
@@ -43,7 +37,7 @@ async function keEksport(page: Page): Promise<void> {
  * `eksport`: scrolled down to the export, as the tests of it need.
  */
 async function buka(opsyen: { gelap?: boolean; eksport?: boolean } = { eksport: true }): Promise<{ konteks: BrowserContext; page: Page }> {
-  const konteks = await konteksTelefon(pelayar, opsyen);
+  const konteks = await konteksTelefon(pelayar(), opsyen);
   await konteks.addInitScript(() => {
     if (!localStorage.getItem('lumirasta:zon')) localStorage.setItem('lumirasta:zon', 't:WLY01');
     const w = window as unknown as { print: () => void; __cetak: number };

@@ -1,9 +1,10 @@
 // Keyboard and screen-reader audit: real key presses in Chromium at the phone viewport.
 // Names and roles come from Chromium's own accessibility tree (CDP), not from the DOM.
 
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { bukaPelayar, kawalApi, konteksTelefon, tungguTabDimuat } from './pelayar';
+import { afterEach, describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { kawalApi, konteksTelefon, tungguTabDimuat } from './pelayar';
+import { pelayarUntukFail } from './pelayar_ujian';
 
 const urlAplikasi = inject('urlAplikasi');
 const urlApi = inject('urlApi');
@@ -14,17 +15,8 @@ const TAB = ['Solat', 'Kiblat', 'Jejak', 'Tetapan'] as const;
 // WCAG 2.5.5 / Material's minimum touch target.
 const SASARAN_MIN = 44;
 
-let pelayar: Browser;
+const pelayar = pelayarUntukFail(urlApi);
 let konteks: BrowserContext | undefined;
-beforeAll(async () => {
-  pelayar = await bukaPelayar();
-});
-afterAll(async () => {
-  await pelayar?.close();
-});
-beforeEach(async () => {
-  await kawal('/__set-semula');
-});
 afterEach(async () => {
   await konteks?.close();
   konteks = undefined;
@@ -33,7 +25,7 @@ afterEach(async () => {
 const kawal = (laluan: string) => kawalApi(urlApi, laluan);
 
 async function bukaAplikasi(opsyen: { zon: boolean; kebenaran?: string[] }): Promise<{ page: Page; cdp: CDPSession }> {
-  konteks = await konteksTelefon(pelayar);
+  konteks = await konteksTelefon(pelayar());
   if (opsyen.kebenaran) await konteks.grantPermissions(opsyen.kebenaran);
   if (opsyen.zon) await konteks.addInitScript(() => localStorage.setItem('lumirasta:zon', 't:WLY01'));
   const page = await konteks.newPage();

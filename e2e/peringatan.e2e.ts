@@ -2,24 +2,16 @@
 // the others sound, a reminder comes its minutes before the official time, an unticked Zohor is
 // nudged 20 minutes before Asar and a ticked one is not, and "Sudah solat" on a notification
 // ticks the tracker of the open tab.
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { azanDitunjuk, buka, jalankanJam, konteksAzan, tungguPegangJadual, waktuRasmi } from './bantu_azan';
-import { bukaPelayar, kawalApi, pelayarAdaNotifikasi } from './pelayar';
+import { pelayarAdaNotifikasi } from './pelayar';
+import { pelayarUntukFail } from './pelayar_ujian';
 
 const urlAplikasi = inject('urlAplikasi');
 const urlApi = inject('urlApi');
 
-let pelayar: Browser;
-beforeAll(async () => {
-  pelayar = await bukaPelayar();
-});
-afterAll(async () => {
-  await pelayar?.close();
-});
-beforeEach(async () => {
-  await kawalApi(urlApi, '/__set-semula');
-});
+const pelayar = pelayarUntukFail(urlApi);
 
 const tajuk = async (page: Page) => (await azanDitunjuk(page)).map((a) => a.tajuk);
 const tab = (page: Page, nama: string) => page.getByRole('navigation', { name: 'Navigasi utama' }).getByRole('button', { name: nama });
@@ -28,7 +20,7 @@ describe.skipIf(!pelayarAdaNotifikasi())('reminders and nudges in the browser', 
   it('Zohor set to "Tiada" stays quiet while Asar sounds; the 10-minute reminder comes at the official time − 10', async () => {
     const zohor = await waktuRasmi(urlApi, 'WLY01', 2026, 1, 5, 'dhuhr');
     const asar = await waktuRasmi(urlApi, 'WLY01', 2026, 1, 5, 'asr');
-    const konteks = await konteksAzan(pelayar, {
+    const konteks = await konteksAzan(pelayar(), {
       zon: 'WLY01',
       masa: zohor - 30 * 60_000,
       simpanan: { bunyi_solat: 't:subuh:azan,zohor:tiada,asar:azan,maghrib:azan,isyak:azan', peringatan_minit: 't:10' },
@@ -50,7 +42,7 @@ describe.skipIf(!pelayarAdaNotifikasi())('reminders and nudges in the browser', 
     const zohor = await waktuRasmi(urlApi, 'WLY01', 2026, 1, 5, 'dhuhr');
     const asar = await waktuRasmi(urlApi, 'WLY01', 2026, 1, 5, 'asr');
     for (const tandakan of [false, true]) {
-      const konteks = await konteksAzan(pelayar, { zon: 'WLY01', masa: zohor + 5 * 60_000, simpanan: { ingat_belum_tanda: 'b:true' } });
+      const konteks = await konteksAzan(pelayar(), { zon: 'WLY01', masa: zohor + 5 * 60_000, simpanan: { ingat_belum_tanda: 'b:true' } });
       const page = await buka(konteks, urlAplikasi);
       await expect.poll(() => page.evaluate(() => localStorage.getItem('azan_jadual_web')?.includes('"id":10522') ?? false)).toBe(true);
       await tungguPegangJadual(page);
@@ -74,7 +66,7 @@ describe.skipIf(!pelayarAdaNotifikasi())('reminders and nudges in the browser', 
 
   it('"Sudah solat" pressed on the azan ticks that prayer in the open tracker', async () => {
     const asar = await waktuRasmi(urlApi, 'WLY01', 2026, 1, 5, 'asr');
-    const konteks = await konteksAzan(pelayar, { zon: 'WLY01', masa: asar - 30_000 });
+    const konteks = await konteksAzan(pelayar(), { zon: 'WLY01', masa: asar - 30_000 });
     const page = await buka(konteks, urlAplikasi);
     await tab(page, 'Jejak').click();
     await expect.poll(() => page.evaluate(() => localStorage.getItem('azan_jadual_web')?.includes('"id":10503') ?? false)).toBe(true);

@@ -1,16 +1,11 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { bukaPelayar, konteksTelefon, pelayarAdaNotifikasi, tangkapSkrin } from './pelayar';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { konteksTelefon, pelayarAdaNotifikasi, tangkapSkrin } from './pelayar';
+import { pelayarUntukFail } from './pelayar_ujian';
 
 const urlAplikasi = inject('urlAplikasi');
 
-let pelayar: Browser;
-beforeAll(async () => {
-  pelayar = await bukaPelayar();
-});
-afterAll(async () => {
-  await pelayar?.close();
-});
+const pelayar = pelayarUntukFail();
 
 const tab = (page: Page, nama: string) => page.getByRole('navigation', { name: 'Navigasi utama' }).getByRole('button', { name: nama });
 
@@ -20,7 +15,7 @@ async function tabDipilih(page: Page): Promise<string | null> {
 
 describe('rangka aplikasi', () => {
   it('mula pada "Solat", menyimpan keadaan setiap tab dan mengikut tema peranti', async () => {
-    const konteks = await konteksTelefon(pelayar, { geolokasi: { latitude: 5.41, longitude: 100.34 } });
+    const konteks = await konteksTelefon(pelayar(), { geolokasi: { latitude: 5.41, longitude: 100.34 } });
     await konteks.grantPermissions(['geolocation']);
     const page = await konteks.newPage();
     await page.goto(urlAplikasi);
@@ -48,7 +43,7 @@ describe('rangka aplikasi', () => {
   });
 
   it('dimuat semula tanpa rangkaian daripada pekerja servis', async () => {
-    const konteks = await konteksTelefon(pelayar);
+    const konteks = await konteksTelefon(pelayar());
     const page = await konteks.newPage();
     await page.goto(urlAplikasi);
     await page.evaluate(async () => {
@@ -66,7 +61,7 @@ describe('rangka aplikasi', () => {
   });
 
   it.skipIf(!pelayarAdaNotifikasi())('menghantar notifikasi ujian apabila kebenaran diberi', async () => {
-    const konteks = await konteksTelefon(pelayar);
+    const konteks = await konteksTelefon(pelayar());
     await konteks.grantPermissions(['notifications']);
     const page = await konteks.newPage();
     await page.goto(urlAplikasi);
@@ -93,7 +88,7 @@ describe('rangka aplikasi', () => {
     ['terang', false],
     ['gelap', true],
   ])('tangkapan skrin setiap tab (%s)', async (nama, gelap) => {
-    const konteks = await konteksTelefon(pelayar, { gelap });
+    const konteks = await konteksTelefon(pelayar(), { gelap });
     const page = await konteks.newPage();
     await page.goto(urlAplikasi);
     for (const t of ['Solat', 'Kiblat', 'Jejak', 'Tetapan']) {

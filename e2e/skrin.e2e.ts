@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { bukaPelayar, kawalApi, konteksTelefon, tangkapSkrin, tungguReda, tungguTabDimuat } from './pelayar';
+import { beforeEach, describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { kawalApi, konteksTelefon, tangkapSkrin, tungguReda, tungguTabDimuat } from './pelayar';
+import { pelayarUntukFail } from './pelayar_ujian';
 
 const urlAplikasi = inject('urlAplikasi');
 const urlApi = inject('urlApi');
@@ -11,16 +12,7 @@ const sumberAxe = readFileSync(createRequire(import.meta.url).resolve('axe-core/
 // Monday 10 August 2026, 14:00 in Malaysia: after Zohor, before Asar.
 const SEKARANG = new Date('2026-08-10T14:00:00+08:00');
 
-let pelayar: Browser;
-beforeAll(async () => {
-  pelayar = await bukaPelayar();
-});
-afterAll(async () => {
-  await pelayar?.close();
-});
-beforeEach(async () => {
-  await kawal('/__set-semula');
-});
+const pelayar = pelayarUntukFail(urlApi);
 
 const kawal = (laluan: string) => kawalApi(urlApi, laluan);
 
@@ -64,7 +56,7 @@ async function pilihZon(page: Page, negeri: string, baris: RegExp): Promise<void
 
 describe('jalan pertama pengguna', () => {
   it('zon kosong → pemilih → Kiraan → bulan diambil → Rasmi dengan tarikh Hijrah', async () => {
-    const konteks = await konteksTelefon(pelayar);
+    const konteks = await konteksTelefon(pelayar());
     // A slow first answer, so the computed state can be seen before the month arrives.
     await kawal('/__ragam?jenis=lambat&ms=2500');
     const page = await bukaAplikasi(konteks);
@@ -92,7 +84,7 @@ describe('skrin dengan zon dipilih', () => {
   let page: Page;
 
   beforeEach(async () => {
-    konteks = await konteksTelefon(pelayar, { geolokasi: { latitude: 6.13, longitude: 102.24 } });
+    konteks = await konteksTelefon(pelayar(), { geolokasi: { latitude: 6.13, longitude: 102.24 } });
     await konteks.addInitScript(() => {
       if (!localStorage.getItem('lumirasta:zon')) localStorage.setItem('lumirasta:zon', 't:WLY01');
     });
@@ -142,7 +134,7 @@ describe('skrin dengan zon dipilih', () => {
 
   it('tab tersembunyi kekal hidup: pemasa 20 saat terus berdetik dan keadaan tidak dimuat semula', async () => {
     await konteks.close();
-    konteks = await konteksTelefon(pelayar);
+    konteks = await konteksTelefon(pelayar());
     await konteks.addInitScript(() => localStorage.setItem('lumirasta:zon', 't:WLY01'));
     page = await konteks.newPage();
     await page.clock.install({ time: SEKARANG });
@@ -260,7 +252,7 @@ describe('tangkapan skrin setiap skrin', () => {
     ['terang', false],
     ['gelap', true],
   ])('%s', async (nama, gelap) => {
-    const konteks = await konteksTelefon(pelayar, { gelap });
+    const konteks = await konteksTelefon(pelayar(), { gelap });
     await konteks.addInitScript(() => localStorage.setItem('lumirasta:zon', 't:WLY01'));
     const page = await bukaAplikasi(konteks);
     await expect.poll(() => tabAktif(page).getByText('Sumber: Rasmi (JAKIM)').count(), { timeout: 10_000 }).toBe(1);

@@ -3,9 +3,10 @@
 // device set elsewhere, colour contrast on every screen in both themes, and screenshots of them all.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { bukaPelayar, kawalApi, konteksTelefon, tangkapSkrin } from './pelayar';
+import { describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { kawalApi, konteksTelefon, tangkapSkrin } from './pelayar';
+import { pelayarUntukFail } from './pelayar_ujian';
 
 const urlAplikasi = inject('urlAplikasi');
 const urlApi = inject('urlApi');
@@ -14,16 +15,7 @@ const sumberAxe = readFileSync(createRequire(import.meta.url).resolve('axe-core/
 // Monday 10 August 2026, 14:00 in Malaysia: after Zohor, before Asar.
 const SEKARANG = new Date('2026-08-10T14:00:00+08:00');
 
-let pelayar: Browser;
-beforeAll(async () => {
-  pelayar = await bukaPelayar();
-});
-afterAll(async () => {
-  await pelayar?.close();
-});
-beforeEach(async () => {
-  await kawalApi(urlApi, '/__set-semula');
-});
+const pelayar = pelayarUntukFail(urlApi);
 
 const tab = (page: Page, nama: string) => page.getByRole('navigation', { name: 'Navigasi utama' }).getByRole('button', { name: nama });
 const tabAktif = (page: Page) => page.locator('.lr-rangka-tab:not([hidden])');
@@ -33,7 +25,7 @@ type OpsyenKonteks = Parameters<typeof konteksTelefon>[1];
 
 /** A phone (or screen) with WLY01 stored, the clock fixed at `masa`, the app open. */
 async function buka(opsyen: OpsyenKonteks & { masa?: Date; jamBergerak?: boolean; zon?: string | null } = {}): Promise<{ konteks: BrowserContext; page: Page }> {
-  const konteks = await konteksTelefon(pelayar, opsyen);
+  const konteks = await konteksTelefon(pelayar(), opsyen);
   const zon = opsyen.zon === undefined ? 'WLY01' : opsyen.zon;
   if (zon !== null) {
     await konteks.addInitScript((kod) => {

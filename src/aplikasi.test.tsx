@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NotifikasiPalsu } from '../tests/palsu/notifikasi';
 import { HttpPalsu, KompasPalsu, LokasiPalsu, PakejPalsu, PembukaUrlPalsu } from '../tests/palsu/peranti';
 import { StorMemori } from '../tests/palsu/stor';
@@ -9,6 +9,19 @@ import { mula, PendengarKembali } from './aplikasi';
 import { PenjadualAzan } from './notifikasi/azan';
 import type { Platform } from './platform/platform';
 import { DATA_IKON } from './ui/ikon_data';
+
+// One test breaks the prayer screen's render; the others see the real screen.
+const rosak = vi.hoisted(() => ({ skrinSolat: false }));
+vi.mock('./skrin/solat', async (asal) => {
+  const m = await asal<typeof import('./skrin/solat')>();
+  return {
+    ...m,
+    SkrinSolat: (p: Parameters<typeof m.SkrinSolat>[0]) => {
+      if (rosak.skrinSolat) throw new Error('skrin rosak');
+      return <m.SkrinSolat {...p} />;
+    },
+  };
+});
 
 const AUDIO_SENYAP = { hentikan: async () => {}, modLepasBerhenti: async () => {}, mainAset: async () => {} };
 
@@ -213,6 +226,21 @@ describe('permulaan', () => {
     await mulaan(() => mula(akar, platformPalsu(async () => stor, notifikasi), azan, new PendengarKembali()));
     await waitFor(() => expect(notifikasi.bilanganJadual).toBe(33));
     expect(notifikasi.log.filter((l) => l.startsWith('izin:'))).toEqual([]);
+  });
+
+  it('skrin yang gagal dipaparkan dicatat, dan azan tetap disediakan serta diperbaharui', async () => {
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    rosak.skrinSolat = true;
+    try {
+      const azan = azanUntuk(notifikasi, () => new Date(2026, 7, 10, 14, 0));
+      const stor = new StorMemori({ zon: 'WLY01', azan_aktif: true });
+      await mulaan(() => mula(akar, platformPalsu(async () => stor, notifikasi), azan, new PendengarKembali()));
+      await waitFor(() => expect(notifikasi.bilanganJadual).toBe(33));
+      expect(log.mock.calls.map(([m]) => String(m))).toContainEqual(expect.stringContaining('gagal papar aplikasi: Error: skrin rosak'));
+    } finally {
+      rosak.skrinSolat = false;
+      log.mockRestore();
+    }
   });
 
   it('tidak menjadualkan apa-apa apabila azan mati', async () => {

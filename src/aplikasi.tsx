@@ -199,10 +199,25 @@ function pengambilVersiMalas(p: Platform): Pick<PengambilVersi, 'ambil'> {
 // Each failed attempt mounts a fresh error view, so its retry button is never left busy.
 let kegagalanMula = 0;
 
-/** Calls `panggil` once, after the first commit of the tree it is rendered in. */
-function SelepasKomit({ panggil }: { panggil: () => void }) {
-  useEffect(() => panggil(), [panggil]);
-  return null;
+/**
+ * Tells the start-up once the first render has committed, or once it failed: a screen that throws
+ * is logged and left blank, and the azan is still prepared and renewed.
+ */
+class SelepasKomit extends Component<{ panggil: () => void; children: ReactNode }, { ralat: boolean }> {
+  override state = { ralat: false };
+  static getDerivedStateFromError() {
+    return { ralat: true };
+  }
+  override componentDidMount() {
+    this.props.panggil();
+  }
+  override componentDidCatch(e: unknown) {
+    console.debug(`gagal papar aplikasi: ${String(e)}`);
+    this.props.panggil();
+  }
+  override render() {
+    return this.state.ralat ? null : this.props.children;
+  }
 }
 
 /**
@@ -218,8 +233,8 @@ export async function mula(akar: Root, p: Platform, azan: PenjadualAzan, kembali
   };
   let pembaharuAzan: PembaharuAzan;
   let simpanan: Simpanan;
-  let selesaiKomit = (): void => {};
-  const dikomit = { janji: new Promise<void>((r) => (selesaiKomit = r)), selesai: () => selesaiKomit() };
+  let dikomit = (): void => {};
+  const komit = new Promise<void>((r) => (dikomit = r));
   try {
     simpanan = await Simpanan.buka(await p.bukaStor());
     const pengambilJakim = new PengambilJakim({ asas: API_WAKTU_SOLAT, klien: p.http, ejenPengguna: EJEN_PENGGUNA });
@@ -242,10 +257,9 @@ export async function mula(akar: Root, p: Platform, azan: PenjadualAzan, kembali
     // holding a slow phone's main thread for one long task; the static first paint shows meanwhile.
     startTransition(() =>
       akar.render(
-        <>
+        <SelepasKomit panggil={dikomit}>
           <AplikasiLumirasta simpanan={simpanan} perkhidmatan={perkhidmatan} />
-          <SelepasKomit panggil={dikomit.selesai} />
-        </>,
+        </SelepasKomit>,
       ),
     );
   } catch (ralat) {
@@ -256,7 +270,7 @@ export async function mula(akar: Root, p: Platform, azan: PenjadualAzan, kembali
     // A transition commits when it is done, not when this function goes on: wait for the commit,
     // then for the paint, so neither the azan's preparation nor the worker's precache (registered
     // after this returns) competes with the first screen.
-    await dikomit.janji;
+    await komit;
     await selepasLukis();
     await azan.sedia();
   } catch (ralat) {

@@ -55,6 +55,11 @@ class PaipCdp {
         else m.selesai(j.result ?? {});
       }
     });
+    // A browser that goes away answers nothing more: what waits fails instead of hanging the bench.
+    baca.on('close', () => {
+      for (const m of this._menunggu.values()) m.gagal(new Error('Chromium tertutup'));
+      this._menunggu.clear();
+    });
   }
 
   hantar(method: string, params: Record<string, unknown> = {}, sessionId?: string): Promise<Record<string, unknown>> {

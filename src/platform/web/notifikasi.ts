@@ -11,7 +11,7 @@ import type {
   TindakanNotifikasi,
 } from '../port_notifikasi';
 import { JENIS_TINDAKAN, type JenisTindakan } from '../port_notifikasi';
-import { KUNCI_JADUAL_WEB, dengarTindakanLalai, storanLalai } from './notifikasi_asas';
+import { KUNCI_JADUAL_WEB, dengarPerubahanLalai, dengarTindakanLalai, storanLalai } from './notifikasi_asas';
 
 export { KUNCI_JADUAL_WEB } from './notifikasi_asas';
 
@@ -107,13 +107,6 @@ function kunciLalai(dipegang: () => void): void {
       console.debug(`gagal pegang jadual azan: ${String(ralat)}`);
       dipegang();
     });
-}
-
-function dengarLalai(padaUbah: () => void): void {
-  if (typeof globalThis.addEventListener !== 'function') return;
-  globalThis.addEventListener('storage', (e: Event) => {
-    if ((e as StorageEvent).key === KUNCI_JADUAL_WEB || (e as StorageEvent).key === null) padaUbah();
-  });
 }
 
 function izinSemasaLalai(): (() => NotificationPermission) | null {
@@ -284,7 +277,7 @@ export class NotifikasiWeb implements PortNotifikasi {
       bukaTetapanPenggeraTepat: null,
     };
     this._entri = this._muat();
-    (opsyen.dengarPerubahan ?? dengarLalai)(() => {
+    (opsyen.dengarPerubahan ?? dengarPerubahanLalai)(() => {
       this._entri = this._muat();
       this._pasangPemasa();
     });

@@ -1,5 +1,6 @@
 // What the page needs of the web notifications before their adapter has loaded: where the kept
-// schedule lives, and the service worker's button presses, which must be heard from the start.
+// schedule lives, another tab's changes to it, and the service worker's button presses, which
+// must be heard from the start.
 import type { TindakanNotifikasi } from '../port_notifikasi';
 
 /** localStorage key of the pending schedule; outside the preference store's "lumirasta:" prefix. */
@@ -12,6 +13,15 @@ export function storanLalai(): Pick<Storage, 'getItem' | 'setItem' | 'removeItem
     console.debug(`gagal buka localStorage untuk jadual azan: ${String(ralat)}`);
     return null;
   }
+}
+
+/** Calls `padaUbah` when another page changes the kept schedule (or clears the storage). */
+export function dengarPerubahanLalai(padaUbah: () => void): void {
+  if (typeof globalThis.addEventListener !== 'function') return;
+  globalThis.addEventListener('storage', (e: Event) => {
+    const kunci = (e as StorageEvent).key;
+    if (kunci === KUNCI_JADUAL_WEB || kunci === null) padaUbah();
+  });
 }
 
 /** The service worker (sw-notifikasi.js) posts {lumirasta: 'tindakan', tindakan, data} to the pages. */

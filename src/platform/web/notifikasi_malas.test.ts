@@ -68,6 +68,16 @@ describe('the web notifications, their adapter loaded when needed', () => {
     await vi.waitFor(() => expect(penyesuai.pasangSemula).toHaveBeenCalledTimes(1));
   });
 
+  it('a kept schedule whose code fails to load at start is logged, and the next call loads it again', async () => {
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const { malas, muat, penyesuai } = sedia({ disimpan: true, gagalMuat: 1 });
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('gagal pasang jadual azan web: Error: chunk tidak dimuat'));
+    await malas.jadualkan(azan);
+    expect(muat).toHaveBeenCalledTimes(2);
+    expect(penyesuai.dijadual).toHaveLength(1);
+    log.mockRestore();
+  });
+
   it('a failed load fails the call that needed it, and the next call loads again', async () => {
     const { malas, muat, penyesuai } = sedia({ gagalMuat: 1 });
     await expect(malas.jadualkan(azan)).rejects.toThrow('chunk tidak dimuat');

@@ -6,7 +6,7 @@ import type {
   PortNotifikasi,
   TindakanNotifikasi,
 } from '../port_notifikasi';
-import { KUNCI_JADUAL_WEB, dengarTindakanLalai, storanLalai } from './notifikasi_asas';
+import { KUNCI_JADUAL_WEB, dengarPerubahanLalai, dengarTindakanLalai, storanLalai } from './notifikasi_asas';
 
 /** The adapter as this front needs it: the port, and re-arming the kept schedule. */
 export type NotifikasiWebPenuh = PortNotifikasi & { pasangSemula(): Promise<void> };
@@ -18,14 +18,6 @@ export interface OpsyenNotifikasiMalas {
   /** Calls `padaUbah` when another page changes the kept schedule (the `storage` event). */
   dengarPerubahan?: (padaUbah: () => void) => void;
   dengarTindakan?: (pendengar: (t: TindakanNotifikasi) => void) => void;
-}
-
-function dengarPerubahanLalai(padaUbah: () => void): void {
-  if (typeof globalThis.addEventListener !== 'function') return;
-  globalThis.addEventListener('storage', (e: Event) => {
-    const kunci = (e as StorageEvent).key;
-    if (kunci === KUNCI_JADUAL_WEB || kunci === null) padaUbah();
-  });
 }
 
 /**
@@ -54,9 +46,14 @@ export class NotifikasiWebMalas implements PortNotifikasi {
       bukaTetapanPenggeraTepat: null,
     };
     (_opsyen.dengarPerubahan ?? dengarPerubahanLalai)(() => {
-      if (this._dimuat === null && this._adaSimpanan()) void this.pasangSemula();
+      if (this._dimuat === null && this._adaSimpanan()) this._pasangSendiri();
     });
-    if (this._adaSimpanan()) void this.pasangSemula();
+    if (this._adaSimpanan()) this._pasangSendiri();
+  }
+
+  /** Arms the kept schedule with no caller to tell: a failed load is logged, and the next call loads again. */
+  private _pasangSendiri(): void {
+    this.pasangSemula().catch((ralat: unknown) => console.debug(`gagal pasang jadual azan web: ${String(ralat)}`));
   }
 
   /** True when a schedule is kept, or when the storage cannot say (then the adapter decides). */
