@@ -199,24 +199,35 @@ function pengambilVersiMalas(p: Platform): Pick<PengambilVersi, 'ambil'> {
 // Each failed attempt mounts a fresh error view, so its retry button is never left busy.
 let kegagalanMula = 0;
 
+/** Calls `panggil` from a passive effect: after the commit's frame, as React runs those. */
+function IsyaratKomit({ panggil }: { panggil: () => void }) {
+  useEffect(() => panggil(), [panggil]);
+  return null;
+}
+
 /**
  * Tells the start-up once the first render has committed, or once it failed: a screen that throws
- * is logged and left blank, and the azan is still prepared and renewed.
+ * is logged and left blank, and the azan is still prepared and renewed. The signal comes from a
+ * passive effect, not componentDidMount: called inside the commit, the start-up's next steps
+ * landed in the first frame itself and made it a long task on a slow phone.
  */
 class SelepasKomit extends Component<{ panggil: () => void; children: ReactNode }, { ralat: boolean }> {
   override state = { ralat: false };
   static getDerivedStateFromError() {
     return { ralat: true };
   }
-  override componentDidMount() {
-    this.props.panggil();
-  }
   override componentDidCatch(e: unknown) {
     console.debug(`gagal papar aplikasi: ${String(e)}`);
     this.props.panggil();
   }
   override render() {
-    return this.state.ralat ? null : this.props.children;
+    if (this.state.ralat) return null;
+    return (
+      <>
+        {this.props.children}
+        <IsyaratKomit panggil={this.props.panggil} />
+      </>
+    );
   }
 }
 
