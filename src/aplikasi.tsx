@@ -294,7 +294,7 @@ export async function mula(akar: Root, p: Platform, azan: PenjadualAzan, kembali
   kembali.langgan(() => void pembaharuAzan.minta());
   // Someone who turned the azan on before the recordings were cached on demand, or while the
   // download failed, gets them now, quietly: an offline start is no news.
-  if (simpanan.azanAktif) {
+  if (simpanan.baca('azanAktif')) {
     void import('./skrin/bunyi_azan')
       .then((m) => m.simpanBunyiAzan())
       .catch((ralat: unknown) => console.debug(`gagal muat penyimpan bunyi azan: ${String(ralat)}`));
@@ -319,8 +319,8 @@ export async function ikutTindakan(
     const tarikh = /^(\d{4})-(\d{2})-(\d{2})$/.exec(t.data['tarikh'] ?? '');
     if (!tarikh || !(kunciSolat as readonly string[]).includes(solat ?? '')) throw new Error(`data tindakan tidak sah: ${JSON.stringify(t.data)}`);
     const hari = new Date(Number(tarikh[1]), Number(tarikh[2]) - 1, Number(tarikh[3]));
+    // The renewal follows the record: the nudge goes with the tick.
     await simpanan.setJejak(hari, solat as KunciSolat, true);
-    await azan.batalBelumTanda(hari, solat as KunciSolat);
   } catch (ralat) {
     console.debug(`gagal ikut tindakan notifikasi: ${String(ralat)}`);
   }

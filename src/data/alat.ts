@@ -16,7 +16,7 @@ export class Alat {
 
   /** The stored zone as a catalogue entry; a code not in the catalogue counts as no zone. */
   static zonDipilih(simpanan: Simpanan): Zon | undefined {
-    const kod = simpanan.zon;
+    const kod = simpanan.baca('zon');
     return kod === undefined ? undefined : cariZon(kod);
   }
 

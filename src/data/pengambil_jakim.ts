@@ -47,19 +47,12 @@ export class PengambilJakim {
   readonly asas: string;
   readonly klien: KlienHttp;
   private readonly _ejenPengguna: string;
-  private readonly _pendengar = new Set<() => void>();
   private readonly _sedang = new Map<string, Promise<string>>();
 
   constructor({ asas, klien, ejenPengguna }: OpsyenPengambilJakim) {
     this.asas = asas;
     this.klien = klien;
     this._ejenPengguna = ejenPengguna;
-  }
-
-  /** Calls `pendengar` after each month this fetcher stores; returns the unsubscribe function. */
-  padaDisimpan(pendengar: () => void): () => void {
-    this._pendengar.add(pendengar);
-    return () => this._pendengar.delete(pendengar);
   }
 
   /** Month unpadded (month=1); the code is encoded since it comes from the store, which anything may have written. */
@@ -103,13 +96,6 @@ export class PengambilJakim {
     if (status !== 200) throw new RalatPengambil(`Sumber data memulangkan HTTP ${status}.`);
     PengambilJakim._semakBadan(badan, kod, tahun, bulan);
     await simpanan.simpanWaktuRasmi(kod, tahun, bulan, badan);
-    for (const p of this._pendengar) {
-      try {
-        p();
-      } catch (ralat) {
-        console.debug(`gagal maklumkan bulan disimpan: ${String(ralat)}`);
-      }
-    }
     return badan;
   }
 

@@ -357,8 +357,11 @@ describe('PenjadualAzan with choices per prayer, reminders and nudges', () => {
     expect(masa(31122)).toBe('16:10');
     // Nudges a week ahead only.
     expect(notifikasi.dijadual.filter((n) => n.id % 100 > 20).length).toBe(34);
-    await azan.batalBelumTanda(new Date(2025, 2, 10), 'asar');
+    // Ticked since: the renewal drops that nudge.
+    const jugaAsar = (hari: Date, kunci: string) => ditanda(hari, kunci) || (hari.getDate() === 10 && kunci === 'asar');
+    await azan.jadualkan(jadualTetap(), WLY01, pilihan({ ingatBelumTanda: true, sudahDitanda: jugaAsar }));
     expect(masa(31023)).toBeNull();
+    expect(notifikasi.dibatal).toContain(31023);
   });
 
   it('changing one prayer\'s choice rewrites that prayer only', async () => {

@@ -97,7 +97,7 @@ describe('PembaharuAzan', () => {
     const zon = ['SGR01', 'JHR01', 'SWK08', 'KTN01', 'PLS01', 'SBH07', 'PRK01', 'TRG01', 'MLK01', 'WLY01'];
     const janji: Promise<number | null>[] = [];
     for (const kod of zon) {
-      await simpanan.setZon(kod);
+      await simpanan.tulis('zon', kod);
       janji.push(pembaharu.minta());
     }
     await Promise.all(janji);
@@ -112,10 +112,10 @@ describe('PembaharuAzan', () => {
     const { notifikasi, simpanan, pembaharu } = sedia({ kini: new Date(2026, 0, 10, 0, 0) });
     await pembaharu.minta();
     expect(notifikasi.dijadual).toHaveLength(35);
-    await pembaharu.minta('matikan');
+    await pembaharu.matikan();
     expect(notifikasi.dijadual).toEqual([]);
-    await pembaharu.minta('hidupkan');
-    await simpanan.setAzanAktif(false);
+    await pembaharu.hidupkan();
+    await simpanan.tulis('azanAktif', false);
     expect(await pembaharu.minta()).toBeNull();
     expect(notifikasi.dijadual).toEqual([]);
   });
@@ -127,7 +127,7 @@ describe('PembaharuAzan after a failed run', () => {
     const { notifikasi, pembaharu } = sedia({ kini: new Date(2026, 0, 10, 0, 0) });
     notifikasi.gagalTertunda = true;
     const ikut = pembaharu.minta();
-    await expect(pembaharu.minta('hidupkan')).rejects.toThrow('penjadual tidak menjawab');
+    await expect(pembaharu.hidupkan()).rejects.toThrow('penjadual tidak menjawab');
     // The plain request shared that run: it hears no failure.
     await expect(ikut).resolves.toBeNull();
     notifikasi.gagalTertunda = false;

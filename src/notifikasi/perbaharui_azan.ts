@@ -1,6 +1,6 @@
 import { Alat } from '../data/alat';
 import type { PengambilJakim } from '../data/pengambil_jakim';
-import type { Simpanan } from '../data/simpanan';
+import { RalatStor, dibacaJadual, type Simpanan } from '../data/simpanan';
 import { PenyelesaiJadual } from '../domain/jadual_hari';
 import { hariMalaysia } from '../domain/tarikh';
 import type { Zon } from '../domain/zon';
@@ -13,7 +13,7 @@ import type { PenjadualAzan } from './azan';
  *   written after the schedule is in place, so it never says "on" over an empty schedule);
  * - `matikan`: cancel every azan though the switch still says on.
  */
-export type ModPembaharuan = 'ikut' | 'hidupkan' | 'matikan';
+type ModPembaharuan = 'ikut' | 'hidupkan' | 'matikan';
 
 export interface OpsyenPembaharu {
   azan: PenjadualAzan;
@@ -24,8 +24,10 @@ export interface OpsyenPembaharu {
 
 /**
  * The one path that writes the azan schedule from what is stored (the azans, the reminders before
- * them and the nudges for prayers not ticked): at start-up, on return to the foreground, when the
- * zone, the switch, a choice or a tick changes and when an official month is stored.
+ * them and the nudges for prayers not ticked). It follows the store: any write to a key the
+ * schedule reads (the zone, the method, the switch, a choice, a tick, an official month), by a
+ * screen, a notification's button or another tab, renews it; start-up and the return to the
+ * foreground ask too. Screens only write.
  *
  * Renewals never interleave: a request made while one runs waits for it, and requests made
  * meanwhile share one further run, which reads the store when it starts, so the last request
@@ -37,13 +39,12 @@ export class PembaharuAzan {
   private _semasa: Promise<unknown> = Promise.resolve();
   private _menunggu: { janji: Promise<number | null>; mod: ModPembaharuan } | null = null;
   private readonly _dicuba = new Set<string>();
-  private _mengambil = false;
 
   constructor(private readonly _o: OpsyenPembaharu) {
-    // A month stored by anyone (the prayer screen's fetch, a year's download) may hold official
-    // minutes the schedule lacks; stores made by this renewal's own fetches are already used.
-    _o.pengambil.padaDisimpan(() => {
-      if (!this._mengambil) void this.minta();
+    // A month this renewal fetched itself asks for one more run; that run finds every month
+    // stored or already tried, writes nothing new to the store, and so the chain ends.
+    _o.simpanan.langgan((kunci) => {
+      if (dibacaJadual(kunci)) void this.minta();
     });
   }
 
@@ -51,7 +52,40 @@ export class PembaharuAzan {
    * Answers how many azans are pending when the run ends, or null when nothing was scheduled
    * (switch off, no zone, or a failure, which is logged). Never fails outward.
    */
-  minta(mod: ModPembaharuan = 'ikut'): Promise<number | null> {
+  minta(): Promise<number | null> {
+    return this._minta('ikut').catch(() => null);
+  }
+
+  /**
+   * The switch turned on: schedules for the stored zone, then stores the switch, and answers how
+   * many are pending. A refused schedule rejects and leaves the switch off. When the switch
+   * cannot be stored the schedule follows the stored switch again and the RalatStor rejects, so
+   * the switch and the schedule never disagree.
+   */
+  async hidupkan(): Promise<number> {
+    const bilangan = (await this._minta('hidupkan')) ?? 0;
+    await this._tulisSuis(true);
+    return bilangan;
+  }
+
+  /** The switch turned off: cancels every azan, then stores the switch (as `hidupkan` does). */
+  async matikan(): Promise<void> {
+    await this._minta('matikan');
+    await this._tulisSuis(false);
+  }
+
+  private async _tulisSuis(aktif: boolean): Promise<void> {
+    try {
+      await this._o.simpanan.tulis('azanAktif', aktif);
+    } catch (ralat) {
+      // The schedule changed but the flag could not be stored: it is put back to what the
+      // stored flag says (the switch shows it, and the next start renews from it).
+      await this.minta();
+      throw ralat instanceof RalatStor ? ralat : new RalatStor(ralat);
+    }
+  }
+
+  private _minta(mod: ModPembaharuan): Promise<number | null> {
     let giliran = this._menunggu;
     if (giliran !== null) {
       // The waiting run has not read the store yet; the newest request says what it does.
@@ -67,31 +101,29 @@ export class PembaharuAzan {
       this._semasa = baru.janji.catch(() => undefined);
       giliran = baru;
     }
-    // Only the switch's own requests hear a failure (it was logged); a plain renewal never fails.
-    return mod === 'ikut' ? giliran.janji.catch(() => null) : giliran.janji;
+    return giliran.janji;
   }
 
   private async _jalan(mod: ModPembaharuan): Promise<number | null> {
     const { azan, simpanan } = this._o;
     try {
       const zon = Alat.zonDipilih(simpanan);
-      const aktif = mod === 'hidupkan' || (mod === 'ikut' && simpanan.azanAktif);
+      const aktif = mod === 'hidupkan' || (mod === 'ikut' && simpanan.baca('azanAktif'));
       if (!aktif || zon === undefined) {
         await azan.batalkanAzan();
         return null;
       }
       await this._ambilBulanTiada(zon, azan.hariKeHadapan);
       return await azan.jadualkan(new PenyelesaiJadual(simpanan), zon, {
-        bunyi: simpanan.bunyiSolat,
-        peringatanMinit: simpanan.peringatanMinit,
-        peringatanSyuruk: simpanan.peringatanSyuruk,
-        ingatBelumTanda: simpanan.ingatBelumTanda,
+        bunyi: simpanan.baca('bunyiSolat'),
+        peringatanMinit: simpanan.baca('peringatanMinit'),
+        peringatanSyuruk: simpanan.baca('peringatanSyuruk'),
+        ingatBelumTanda: simpanan.baca('ingatBelumTanda'),
         sudahDitanda: (hari, kunci) => simpanan.sudahJejak(hari, kunci),
       });
     } catch (ralat) {
       console.debug(`gagal perbaharui jadual azan: ${String(ralat)}`);
-      if (mod !== 'ikut') throw ralat;
-      return null;
+      throw ralat;
     }
   }
 
@@ -103,22 +135,17 @@ export class PembaharuAzan {
       const h = new Date(mula.getFullYear(), mula.getMonth(), mula.getDate() + i);
       bulan.add(`${h.getFullYear()}-${h.getMonth() + 1}`);
     }
-    this._mengambil = true;
-    try {
-      for (const tb of bulan) {
-        const [tahun = 0, b = 0] = tb.split('-').map(Number);
-        const kunci = `${zon.kod}|${tb}`;
-        if (simpanan.bulanRasmi(zon.kod, tahun, b) !== undefined || this._dicuba.has(kunci)) continue;
-        this._dicuba.add(kunci);
-        try {
-          await pengambil.ambilBulan(zon.kod, tahun, b, simpanan);
-        } catch (ralat) {
-          // Not yet published, offline, refused: those days are computed.
-          console.debug(`gagal ambil ${zon.kod} ${tb} untuk azan: ${String(ralat)}`);
-        }
+    for (const tb of bulan) {
+      const [tahun = 0, b = 0] = tb.split('-').map(Number);
+      const kunci = `${zon.kod}|${tb}`;
+      if (simpanan.bulanRasmi(zon.kod, tahun, b) !== undefined || this._dicuba.has(kunci)) continue;
+      this._dicuba.add(kunci);
+      try {
+        await pengambil.ambilBulan(zon.kod, tahun, b, simpanan);
+      } catch (ralat) {
+        // Not yet published, offline, refused: those days are computed.
+        console.debug(`gagal ambil ${zon.kod} ${tb} untuk azan: ${String(ralat)}`);
       }
-    } finally {
-      this._mengambil = false;
     }
   }
 }

@@ -17,10 +17,11 @@ export interface StorKeutamaan {
   /** Resolves once the key is gone; rejects (leaving the value) when the platform refuses. */
   padam(kunci: string): Promise<void>;
   /**
-   * Calls `pendengar` when a value changes from outside this page (another tab of the same
-   * browser); returns the unsubscribe function. Absent where nothing else can write.
+   * Calls `pendengar` with the key when a value changes from outside this page (another tab of
+   * the same browser), or with null when every key may have changed (the storage was cleared);
+   * returns the unsubscribe function. Absent where nothing else can write.
    */
-  langgan?(pendengar: () => void): () => void;
+  langgan?(pendengar: (kunci: string | null) => void): () => void;
 }
 
 export interface JawapanHttp {

@@ -47,7 +47,7 @@ function teksKepalaHari(tarikh: Date, hariIni: Date): string {
 
 /** The prayer tracker tab: tick the five prayers of a day; the last seven days as bars. */
 export function SkrinJejak({ simpanan, jadual }: SkrinJejakProps) {
-  const { jam, pembaharuAzan } = usePerkhidmatan();
+  const { jam } = usePerkhidmatan();
   const snek = useSnek();
   // The day the user moved to; null while the card follows today, as it does after midnight.
   const [hariPilihan, setHariPilihan] = useState<Date | null>(null);
@@ -89,9 +89,8 @@ export function SkrinJejak({ simpanan, jadual }: SkrinJejakProps) {
 
   const tanda = async (kunci: KunciSolat, nilai: boolean): Promise<void> => {
     try {
+      // A tick drops that prayer's nudge, an untick brings it back: the renewal follows the record.
       await simpanan.setJejak(_hariDilihat, kunci, nilai);
-      // A tick drops that prayer's nudge, an untick brings it back.
-      void pembaharuAzan.minta();
     } catch (ralat) {
       console.debug(`gagal simpan jejak: ${String(ralat)}`);
       if (terpasang.current) {

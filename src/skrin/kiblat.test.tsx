@@ -273,7 +273,7 @@ describe('SkrinKiblat location', () => {
     // Same zone, new render: the GPS result stays.
     act(() => binaSemula());
     expect(screen.getByText('Dikira dari lokasi GPS anda')).toBeTruthy();
-    await p.simpanan.setZon('KTN01');
+    await p.simpanan.tulis('zon', 'KTN01');
     act(() => binaSemula());
     expect(await screen.findByText('Dikira dari titik rujukan zon')).toBeTruthy();
     expect(screen.getByText('291.0°')).toBeTruthy();

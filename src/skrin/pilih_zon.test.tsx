@@ -442,7 +442,8 @@ describe('azan after a change of zone', () => {
     { kes: 'azan on, another zone', awal: { zon: 'KTN01', azan_aktif: true }, dipanggil: true },
     { kes: 'azan on, no zone before', awal: { azan_aktif: true }, dipanggil: true },
     { kes: 'azan off, another zone', awal: { zon: 'KTN01', azan_aktif: false }, dipanggil: false },
-    { kes: 'azan on, the same zone again', awal: { zon: 'WLY01', azan_aktif: true }, dipanggil: false },
+    // The renewal follows every write of the zone; the same zone again renews to the same schedule.
+    { kes: 'azan on, the same zone again', awal: { zon: 'WLY01', azan_aktif: true }, dipanggil: true },
   ])('$kes', async ({ awal, dipanggil }) => {
     const jadualkan = vi.spyOn(PenjadualAzan.prototype, 'jadualkan').mockResolvedValue(35);
     const { p, hasil } = await bukaPemilih(awal);

@@ -55,7 +55,7 @@ export interface SkrinPilihZonProps {
 }
 
 export function SkrinPilihZon({ simpanan }: SkrinPilihZonProps) {
-  const { lokasi, pembaharuAzan } = usePerkhidmatan();
+  const { lokasi } = usePerkhidmatan();
   const halaman = useHalamanSemasa();
   const snek = useSnek();
   const hidup = useMasihTerpasang();
@@ -65,16 +65,15 @@ export function SkrinPilihZon({ simpanan }: SkrinPilihZonProps) {
 
 
   const pilih = async (zon: Zon) => {
-    const berubah = simpanan.zon !== zon.kod;
     try {
-      await simpanan.setZon(zon.kod);
+      await simpanan.tulis('zon', zon.kod);
     } catch (ralat) {
       console.debug(`gagal simpan zon ${zon.kod}: ${String(ralat)}`);
       if (hidup.current) snek.tunjuk({ teks: ralat instanceof RalatStor && ralat.penuh ? TEKS_PENUH : TEKS_GAGAL_SIMPAN });
       return;
     }
     try {
-      await simpanan.setZonAuto();
+      await simpanan.tulis('zonAuto', false);
     } catch (ralat) {
       // The zone itself is stored and is what every screen reads, so the choice stands; only the
       // mark that it was chosen by hand is missing. Said once, from the app's own bar: the page closes.
@@ -82,10 +81,7 @@ export function SkrinPilihZon({ simpanan }: SkrinPilihZonProps) {
       const sebab = ralat instanceof RalatStor && ralat.penuh ? 'storan telefon penuh' : 'sebahagian tetapan tidak dapat disimpan';
       snek.tunjuk({ teks: `Zon ${zon.kod} disimpan, tetapi ${sebab}.` });
     }
-    // The page closes at once; the schedule is written behind it.
-    // When the azan is on, a newly stored zone gets its schedule at once: from a row, and from the
-    // suggestion's "Guna", which may be taken after the picker has closed.
-    if (berubah) void pembaharuAzan.minta();
+    // The page closes at once; the renewal follows the stored zone behind it.
     if (hidup.current) halaman?.tutup(true);
   };
 
@@ -110,7 +106,7 @@ export function SkrinPilihZon({ simpanan }: SkrinPilihZonProps) {
   };
 
 
-  const kodTersimpan = simpanan.zon;
+  const kodTersimpan = simpanan.baca('zon');
   const mencariTeks = carian.trim() !== '';
   const mengikutNegeri = kumpulMengikutNegeri(cariZonMengikutNama(carian));
 

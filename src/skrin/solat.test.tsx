@@ -515,7 +515,7 @@ describe('SkrinSolat: the current month', () => {
     const p = await sedia({ sekarang: new Date(2025, 2, 3, 10, 0, 0), rasmi: [MAC_2025] });
     await papar(p);
     const menunggu = pintuHttp(p);
-    await p.simpanan.setZon('JHR01');
+    await p.simpanan.tulis('zon', 'JHR01');
 
     await user.click(screen.getByRole('button', { name: 'Muat semula' }));
     expect(subtajukKepala()).toBe(`Isnin, 3 Mac\n${cariZon('JHR01')?.kawasan ?? ''}`);
@@ -698,7 +698,7 @@ describe('SkrinSolat: zone choice', () => {
     // The picker is a chunk of its own: it opens once its code has loaded.
     await waitFor(() => expect(document.querySelector('.lr-halaman')).not.toBeNull());
 
-    await p.simpanan.setZon(KOD);
+    await p.simpanan.tulis('zon', KOD);
     await act(async () => {
       tutupAtas();
     });
@@ -714,7 +714,7 @@ describe('SkrinSolat: zone choice', () => {
     await user.click(screen.getByRole('button', { name: 'Sumber waktu: Rasmi. Tukar zon' }));
     await waitFor(() => expect(document.querySelector('.lr-halaman')).not.toBeNull());
 
-    await p.simpanan.setZon('JHR01');
+    await p.simpanan.tulis('zon', 'JHR01');
     await act(async () => {
       tutupAtas();
     });

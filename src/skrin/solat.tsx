@@ -115,7 +115,7 @@ export function SkrinSolat({ simpanan, jadual }: SkrinSolatProps) {
   const bulanIniDipapar = bulanJadual.tahun === m.tahun && bulanJadual.bulan === m.bulan;
 
   // Imsak and Dhuha sit beside the prayers as quiet rows, never as one of them.
-  const tambahan = simpanan.paparImsakDhuha ? hari.tambahan : { imsak: null, dhuha: null };
+  const tambahan = simpanan.baca('paparImsakDhuha') ? hari.tambahan : { imsak: null, dhuha: null };
   const barisTambahan = (nama: string, jam: number | null, keterangan: string): ReactNode =>
     jam === null ? null : (
       <div key={nama} className="lr-solat-tambahan" data-sudah-lalu={_sudahLalu(jam, minitTanpaSaat) || undefined}>

@@ -81,7 +81,7 @@ describe('SkrinTetapan: zone', () => {
   it('shows the zone chosen in the picker once it closes', async () => {
     const pengguna = userEvent.setup();
     const buka_ = vi.spyOn(PilihZon, 'buka').mockImplementation(async (_halaman, simpanan) => {
-      await simpanan.setZon('SGR01');
+      await simpanan.tulis('zon', 'SGR01');
       return true;
     });
     await buka();
@@ -457,6 +457,6 @@ describe('SkrinTetapan: sounds and reminders', () => {
     expect(suis.getAttribute('aria-checked')).toBe('true');
     await userEvent.click(suis);
     await waitFor(() => expect(p.stor.bacaBoolean('papar_imsak_dhuha')).toBe(false));
-    expect(p.simpanan.paparImsakDhuha).toBe(false);
+    expect(p.simpanan.baca('paparImsakDhuha')).toBe(false);
   });
 });

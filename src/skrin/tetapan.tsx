@@ -2,7 +2,9 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { alamatMuatTurun, bacaKodBinaan, type MaklumatVersi } from '../api/versi';
 import { Alat } from '../data/alat';
-import { MINIT_PERINGATAN, RalatStor, type BunyiSolat, type MinitPeringatan, type Simpanan } from '../data/simpanan';
+import { RalatStor, type Simpanan } from '../data/simpanan';
+import { MINIT_PERINGATAN, type BunyiSolat, type MinitPeringatan } from '../domain/pilihan';
+import { JAM_BELUM_TANDA_ISYAK, MINIT_BELUM_TANDA, MINIT_PERINGATAN_SYURUK } from '../domain/jadual_notifikasi';
 import { NAMA_SOLAT, kunciSolat } from '../domain/solat';
 import type { PenyelesaiJadual } from '../domain/jadual_hari';
 import type { KeadaanIzin, KeadaanKebenaranAzan } from '../platform/port_notifikasi';
@@ -164,36 +166,25 @@ export function SkrinTetapan({ simpanan, jadual }: SkrinTetapanProps) {
           snek.tunjuk({ teks: 'Pilih zon dahulu.' });
           return;
         }
-        const bilangan = (await pembaharuAzan.minta('hidupkan')) ?? 0;
-        await simpanan.setAzanAktif(true);
+        const bilangan = await pembaharuAzan.hidupkan();
         if (!terpasang.current) return;
         binaSemula();
         snek.tunjuk({ teks: teks.dijadualkan(bilangan, azan.hariKeHadapan) });
         void simpanBunyiAzan(snek);
       } else {
-        await pembaharuAzan.minta('matikan');
-        await simpanan.setAzanAktif(false);
+        await pembaharuAzan.matikan();
         if (terpasang.current) binaSemula();
       }
     } catch (ralat) {
-      // The flag is written only after the schedule changed, so the switch still tells the truth.
+      // The flag is written only after the schedule changed, and the schedule is put back when
+      // the flag cannot be stored, so the switch still tells the truth.
       console.debug(`gagal ${nilai ? 'hidupkan' : 'matikan'} azan: ${String(ralat)}`);
-      if (ralat instanceof RalatStor) await _pulihkanJadual(nilai, ralat);
+      if (ralat instanceof RalatStor && terpasang.current) {
+        const sebab = ralat.penuh ? 'Storan telefon penuh.' : 'Tetapan tidak dapat disimpan di telefon ini.';
+        snek.tunjuk({ teks: `${sebab} Azan kekal ${nilai ? 'mati' : 'hidup'}.` });
+      }
       if (terpasang.current) binaSemula();
     }
-  };
-
-  /**
-   * The schedule changed but the flag could not be stored: the schedule is put back to what
-   * the stored flag says (the switch shows it, and the next start renews from it), and the
-   * user is told once.
-   */
-  const _pulihkanJadual = async (nilai: boolean, ralat: RalatStor): Promise<void> => {
-    // The renewal follows the stored flag: it cancels when that says off, schedules when on.
-    await pembaharuAzan.minta();
-    if (!terpasang.current) return;
-    const sebab = ralat.penuh ? 'Storan telefon penuh.' : 'Tetapan tidak dapat disimpan di telefon ini.';
-    snek.tunjuk({ teks: `${sebab} Azan kekal ${nilai ? 'mati' : 'hidup'}.` });
   };
 
   const mainAzanPenuh = async (): Promise<void> => {
@@ -233,7 +224,7 @@ export function SkrinTetapan({ simpanan, jadual }: SkrinTetapanProps) {
 
   const pilihKaedah = (kaedah: string): void => {
     // Not awaited: the store answers reads with the new value at once.
-    simpanan.setKaedah(kaedah).catch((ralat: unknown) => console.debug(`gagal simpan kaedah: ${String(ralat)}`));
+    simpanan.tulis('kaedah', kaedah).catch((ralat: unknown) => console.debug(`gagal simpan kaedah: ${String(ralat)}`));
     binaSemula();
   };
 
@@ -272,7 +263,7 @@ export function SkrinTetapan({ simpanan, jadual }: SkrinTetapanProps) {
     if (adaFokus) kotakSemak.current?.querySelector<HTMLElement>('.lr-tetapan-semak')?.focus();
     const hasil = await pengambilVersi.ambil({ jam });
     try {
-      await simpanan.setSemakKemas(jam());
+      await simpanan.tulis('semakKemasKini', jam());
     } catch (ralat) {
       console.debug(`gagal simpan semak kemas kini: ${String(ralat)}`);
     }
@@ -325,17 +316,14 @@ export function SkrinTetapan({ simpanan, jadual }: SkrinTetapanProps) {
           ikon="mosque"
           tajuk="Azan pada setiap waktu solat"
           subtajuk={teks.subtajukSuis(azan.hariKeHadapan)}
-          nilai={simpanan.azanAktif}
+          nilai={simpanan.baca('azanAktif')}
           onUbah={(nilai) => void _toggleAzan(nilai)}
         />
-        <PilihanPeringatan simpanan={simpanan} web={jenisPlatform === 'web'} selepasUbah={() => {
-          void pembaharuAzan.minta();
-          binaSemula();
-        }} gagal={() => snek.tunjuk({ teks: 'Tetapan tidak dapat disimpan. Cuba lagi.' })} />
+        <PilihanPeringatan simpanan={simpanan} web={jenisPlatform === 'web'} selepasUbah={binaSemula} gagal={() => snek.tunjuk({ teks: 'Tetapan tidak dapat disimpan. Cuba lagi.' })} />
         {izin !== null && (
           <KeadaanIzinAzan
             izin={izin}
-            azanAktif={simpanan.azanAktif}
+            azanAktif={simpanan.baca('azanAktif')}
             teksDisekat={teks.notifikasiDisekat}
             bukaPenggeraTepat={azan.bukaTetapanPenggeraTepat}
             selepasBuka={bacaIzin}
@@ -358,7 +346,7 @@ export function SkrinTetapan({ simpanan, jadual }: SkrinTetapanProps) {
 
       <section className="lr-tetapan-seksyen">
         <TajukSeksyen tajuk="Ketepatan" />
-        <KumpulanRadio nilai={simpanan.kaedah} onUbah={pilihKaedah} label="Kaedah pengiraan">
+        <KumpulanRadio nilai={simpanan.baca('kaedah')} onUbah={pilihKaedah} label="Kaedah pengiraan">
           {KAEDAH.map((k) => (
             <BarisRadio key={k.kaedah} nilai={k.kaedah} tajuk={k.tajuk} keterangan={k.keterangan} />
           ))}
@@ -480,7 +468,7 @@ function PilihanPeringatan({ simpanan, web, selepasUbah, gagal }: PilihanPeringa
       gagal();
     });
   };
-  const bunyi = simpanan.bunyiSolat;
+  const bunyi = simpanan.baca('bunyiSolat');
   return (
     <div className="lr-tetapan-peringatan">
       <div className="lr-tetapan-bunyi" role="group" aria-label="Bunyi setiap waktu">
@@ -490,7 +478,7 @@ function PilihanPeringatan({ simpanan, web, selepasUbah, gagal }: PilihanPeringa
             <select
               aria-label={`Bunyi ${NAMA_SOLAT[k]}`}
               value={bunyi[k]}
-              onChange={(e) => simpan(simpanan.setBunyiSolat(k, e.target.value as BunyiSolat))}
+              onChange={(e) => simpan(simpanan.tulis('bunyiSolat', { ...simpanan.baca('bunyiSolat'), [k]: e.target.value as BunyiSolat }))}
             >
               {PILIHAN_BUNYI.map((p) => (
                 <option key={p.nilai} value={p.nilai}>
@@ -504,8 +492,8 @@ function PilihanPeringatan({ simpanan, web, selepasUbah, gagal }: PilihanPeringa
       <label className="lr-tetapan-pilih lr-tetapan-pilih--penuh">
         <span>Peringatan sebelum waktu</span>
         <select
-          value={String(simpanan.peringatanMinit)}
-          onChange={(e) => simpan(simpanan.setPeringatanMinit(Number(e.target.value) as MinitPeringatan))}
+          value={String(simpanan.baca('peringatanMinit'))}
+          onChange={(e) => simpan(simpanan.tulis('peringatanMinit', Number(e.target.value) as MinitPeringatan))}
         >
           {MINIT_PERINGATAN.map((m) => (
             <option key={m} value={String(m)}>
@@ -516,21 +504,21 @@ function PilihanPeringatan({ simpanan, web, selepasUbah, gagal }: PilihanPeringa
       </label>
       <JubinSuis
         tajuk="Peringatan Syuruk"
-        subtajuk="Syuruk — waktu Subuh tamat dalam 15 minit"
-        nilai={simpanan.peringatanSyuruk}
-        onUbah={(v) => simpan(simpanan.setPeringatanSyuruk(v))}
+        subtajuk={`Syuruk — waktu Subuh tamat dalam ${MINIT_PERINGATAN_SYURUK} minit`}
+        nilai={simpanan.baca('peringatanSyuruk')}
+        onUbah={(v) => simpan(simpanan.tulis('peringatanSyuruk', v))}
       />
       <JubinSuis
         tajuk="Ingatkan jika belum ditanda"
-        subtajuk="20 minit sebelum waktu seterusnya (Isyak: pukul 11 malam), jika solat itu belum ditanda dalam Jejak. Jejak kekal di telefon anda."
-        nilai={simpanan.ingatBelumTanda}
-        onUbah={(v) => simpan(simpanan.setIngatBelumTanda(v))}
+        subtajuk={`${MINIT_BELUM_TANDA} minit sebelum waktu seterusnya (Isyak: pukul ${JAM_BELUM_TANDA_ISYAK - 12} malam), jika solat itu belum ditanda dalam Jejak. Jejak kekal di telefon anda.`}
+        nilai={simpanan.baca('ingatBelumTanda')}
+        onUbah={(v) => simpan(simpanan.tulis('ingatBelumTanda', v))}
       />
       <JubinSuis
         tajuk="Papar Imsak & Dhuha"
         subtajuk="Dua baris kecil dalam senarai waktu hari ini; tiada azan atau peringatan untuknya"
-        nilai={simpanan.paparImsakDhuha}
-        onUbah={(v) => simpan(simpanan.setPaparImsakDhuha(v))}
+        nilai={simpanan.baca('paparImsakDhuha')}
+        onUbah={(v) => simpan(simpanan.tulis('paparImsakDhuha', v))}
       />
       {web && <p className="lr-tetapan-kecil lr-tetapan-nota-web">Di pelayar, azan dan peringatan berbunyi hanya ketika Lumirasta terbuka.</p>}
     </div>

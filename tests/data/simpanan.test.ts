@@ -25,11 +25,11 @@ describe('a fresh installation', () => {
   it('answers every default', async () => {
     const simpanan = await Simpanan.buka(new StorMemori());
     const hari = new Date(2025, 2, 1);
-    expect(simpanan.zon).toBeUndefined();
+    expect(simpanan.baca('zon')).toBeUndefined();
     expect(Alat.zonDipilih(simpanan)).toBeUndefined();
-    expect(simpanan.kaedah).toBe('malaysia');
-    expect(simpanan.azanAktif).toBe(false);
-    expect(simpanan.paparImsakDhuha).toBe(true);
+    expect(simpanan.baca('kaedah')).toBe('malaysia');
+    expect(simpanan.baca('azanAktif')).toBe(false);
+    expect(simpanan.baca('paparImsakDhuha')).toBe(true);
     expect(simpanan.waktuRasmi('SGR01', 2025, 3)).toBeUndefined();
     expect(simpanan.bilanganBulan('SGR01')).toBe(0);
     expect(simpanan.sudahJejak(hari, 'subuh')).toBe(false);
@@ -40,12 +40,12 @@ describe('a fresh installation', () => {
 describe('plain keys', () => {
   it('writes each setting under its own key and type', async () => {
     const { stor, simpanan } = buka();
-    await simpanan.setZon('KTN01');
-    await simpanan.setZonAuto();
-    await simpanan.setKaedah('ummAlQura');
-    await simpanan.setAzanAktif(true);
-    await simpanan.setPaparImsakDhuha(false);
-    await simpanan.setSemakKemas(new Date(2025, 2, 1, 7, 5, 9, 42));
+    await simpanan.tulis('zon', 'KTN01');
+    await simpanan.tulis('zonAuto', false);
+    await simpanan.tulis('kaedah', 'ummAlQura');
+    await simpanan.tulis('azanAktif', true);
+    await simpanan.tulis('paparImsakDhuha', false);
+    await simpanan.tulis('semakKemasKini', new Date(2025, 2, 1, 7, 5, 9, 42));
     expect(stor.salinan()).toEqual(
       new Map<string, string | boolean>([
         ['zon', 'KTN01'],
@@ -56,7 +56,7 @@ describe('plain keys', () => {
         ['semak_kemas_kini', '2025-03-01T07:05:09.042'],
       ]),
     );
-    expect([simpanan.zon, simpanan.kaedah, simpanan.azanAktif, simpanan.paparImsakDhuha]).toEqual(['KTN01', 'ummAlQura', true, false]);
+    expect([simpanan.baca('zon'), simpanan.baca('kaedah'), simpanan.baca('azanAktif'), simpanan.baca('paparImsakDhuha')]).toEqual(['KTN01', 'ummAlQura', true, false]);
   });
 
   it.each([
@@ -64,7 +64,7 @@ describe('plain keys', () => {
     [new Date(2024, 11, 31, 23, 59, 59, 999), '2024-12-31T23:59:59.999'],
   ])('writes the check time %s as %s', async (masa, teks) => {
     const { stor, simpanan } = buka();
-    await simpanan.setSemakKemas(masa);
+    await simpanan.tulis('semakKemasKini', masa);
     expect(stor.bacaTeks('semak_kemas_kini')).toBe(teks);
   });
 
@@ -174,7 +174,7 @@ describe('moving the months of the single record of earlier builds', () => {
     expect(simpanan.bilanganBulan('WLY01')).toBe(2);
     expect(simpanan.bulanRasmi('WLY01', 2026, 8)?.get(10)).not.toBeNull();
     // Everything else the earlier build wrote is read as it was.
-    expect([simpanan.zon, simpanan.kiraJejakHari(new Date(2026, 7, 9))]).toEqual(['WLY01', 2]);
+    expect([simpanan.baca('zon'), simpanan.kiraJejakHari(new Date(2026, 7, 9))]).toEqual(['WLY01', 2]);
     expect(storage.getItem('lumirasta:jejak')).toBe(lama['lumirasta:jejak']);
   });
 
@@ -397,29 +397,29 @@ describe('writes in flight', () => {
   it.each(kedai)('reads reflect a write before it settles over %s', async (_nama, buat) => {
     const stor = buat();
     const simpanan = new Simpanan(stor);
-    const janji = [simpanan.setKaedah('ummAlQura'), simpanan.setAzanAktif(true), simpanan.simpanWaktuRasmi('WLY01', 2025, 6, badanBulan('WLY01', 2025, 6))];
-    expect(simpanan.kaedah).toBe('ummAlQura');
-    expect(simpanan.azanAktif).toBe(true);
+    const janji = [simpanan.tulis('kaedah', 'ummAlQura'), simpanan.tulis('azanAktif', true), simpanan.simpanWaktuRasmi('WLY01', 2025, 6, badanBulan('WLY01', 2025, 6))];
+    expect(simpanan.baca('kaedah')).toBe('ummAlQura');
+    expect(simpanan.baca('azanAktif')).toBe(true);
     expect(simpanan.waktuRasmi('WLY01', 2025, 6)).toBe(badanBulan('WLY01', 2025, 6));
     expect(simpanan.bilanganBulan('WLY01')).toBe(1);
     if (stor instanceof StorTertangguh) await stor.lepaskanSemua();
     await Promise.all(janji);
-    expect(simpanan.kaedah).toBe('ummAlQura');
+    expect(simpanan.baca('kaedah')).toBe('ummAlQura');
   });
 
   it('holds the newest value of a key while an older write to it settles first', async () => {
     const stor = new StorTertangguh();
     const simpanan = new Simpanan(stor);
-    const pertama = simpanan.setZon('SGR01');
-    const kedua = simpanan.setZon('WLY01');
+    const pertama = simpanan.tulis('zon', 'SGR01');
+    const kedua = simpanan.tulis('zon', 'WLY01');
     await stor.lepaskanSatu();
     await pertama;
     // The platform holds SGR01 now; WLY01 is still in flight and must be what reads answer.
     expect(stor.bacaTeks('zon')).toBe('SGR01');
-    expect(simpanan.zon).toBe('WLY01');
+    expect(simpanan.baca('zon')).toBe('WLY01');
     await stor.lepaskanSatu();
     await kedua;
-    expect(simpanan.zon).toBe('WLY01');
+    expect(simpanan.baca('zon')).toBe('WLY01');
   });
 
   it('a newer write that is refused after an older one landed reads the older one', async () => {
@@ -444,8 +444,8 @@ describe('writes in flight', () => {
     await expect(simpanan.simpanWaktuRasmi('SGR01', 2025, 2, 'baru')).rejects.toBeInstanceOf(RalatStor);
     expect(simpanan.waktuRasmi('SGR01', 2025, 2)).toBeUndefined();
     expect(simpanan.waktuRasmi('SGR01', 2025, 1)).toBe('lama');
-    await expect(simpanan.setZon('SGR01')).rejects.toBeInstanceOf(RalatStor);
-    expect(simpanan.zon).toBeUndefined();
+    await expect(simpanan.tulis('zon', 'SGR01')).rejects.toBeInstanceOf(RalatStor);
+    expect(simpanan.baca('zon')).toBeUndefined();
     await expect(simpanan.setJejak(new Date(2025, 0, 1), 'zohor', true)).rejects.toBeInstanceOf(RalatStor);
     expect(simpanan.kiraJejakHari(new Date(2025, 0, 1))).toBe(1);
   });
@@ -459,7 +459,7 @@ describe('writes in flight', () => {
   ])('a refusal by %s is a RalatStor, full %s', async (_nama, ralat, penuh, mesej) => {
     const stor = new StorMemori();
     stor.tolakTulisan(ralat as Error);
-    const hasil: unknown = await new Simpanan(stor).setAzanAktif(true).catch((e: unknown) => e);
+    const hasil: unknown = await new Simpanan(stor).tulis('azanAktif', true).catch((e: unknown) => e);
     expect(hasil).toMatchObject({ name: 'RalatStor', penuh, mesej, message: mesej, cause: ralat });
   });
 

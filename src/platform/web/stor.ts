@@ -52,26 +52,27 @@ export class StorWeb extends StorBeringatan {
     super(nilai);
   }
 
-  private readonly _pendengar = new Set<() => void>();
+  private readonly _pendengar = new Set<(kunci: string | null) => void>();
 
   /**
    * Another tab of the app writes the same localStorage; the browser tells this one with a
    * `storage` event, and memory takes the new value so a zone or switch changed there shows here.
    */
   terimaPerubahan(kunci: string | null, mentah: string | null): void {
+    let nama: string | null = null;
     if (kunci === null) {
       this._nilai.clear();
     } else {
       if (!kunci.startsWith(AWALAN_KUNCI)) return;
-      const nama = kunci.slice(AWALAN_KUNCI.length);
+      nama = kunci.slice(AWALAN_KUNCI.length);
       const dinyahkod = mentah === null ? undefined : nyahkodNilai(mentah);
       if (dinyahkod === undefined) this._nilai.delete(nama);
       else this._nilai.set(nama, dinyahkod);
     }
-    for (const p of [...this._pendengar]) p();
+    for (const p of [...this._pendengar]) p(nama);
   }
 
-  langgan(pendengar: () => void): () => void {
+  langgan(pendengar: (kunci: string | null) => void): () => void {
     this._pendengar.add(pendengar);
     return () => this._pendengar.delete(pendengar);
   }

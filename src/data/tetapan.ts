@@ -1,0 +1,114 @@
+import { BUNYI_LALAI, BUNYI_SOLAT, MINIT_PERINGATAN, type BunyiSolat, type MinitPeringatan } from '../domain/pilihan';
+import { kunciSolat, type KunciSolat } from '../domain/solat';
+import type { Nilai } from './stor_teras';
+
+/**
+ * How one setting sits in the store: its platform type, how a stored value reads (undefined for
+ * a value this build cannot read, which then reads as the default) and how a value is written.
+ */
+interface Kodek<T> {
+  readonly jenis: 'teks' | 'boolean';
+  baca(mentah: string | boolean): T | undefined;
+  tulis(nilai: T): Nilai;
+}
+
+const teks: Kodek<string> = { jenis: 'teks', baca: (m) => (typeof m === 'string' ? m : undefined), tulis: (n) => n };
+const boolean: Kodek<boolean> = { jenis: 'boolean', baca: (m) => (typeof m === 'boolean' ? m : undefined), tulis: (n) => n };
+
+/** One of a fixed list of numbers, stored as its text ("15"). */
+function nomborDaripada<T extends number>(senarai: readonly T[]): Kodek<T> {
+  return {
+    jenis: 'teks',
+    baca: (m) => {
+      const n = typeof m === 'string' && m !== '' ? Number(m) : NaN;
+      return (senarai as readonly number[]).includes(n) ? (n as T) : undefined;
+    },
+    tulis: (n) => String(n),
+  };
+}
+
+/**
+ * Each prayer's sound as one text "subuh:azan,zohor:senyap,…"; a prayer not named, or named
+ * with a choice this build does not know, has the azan.
+ */
+const bunyiSetiapSolat: Kodek<Readonly<Record<KunciSolat, BunyiSolat>>> = {
+  jenis: 'teks',
+  baca: (m) => {
+    if (typeof m !== 'string') return undefined;
+    const hasil: Record<KunciSolat, BunyiSolat> = { ...BUNYI_LALAI };
+    for (const bahagian of m.split(',')) {
+      const [kunci, nilai] = bahagian.split(':');
+      if ((kunciSolat as readonly string[]).includes(kunci ?? '') && (BUNYI_SOLAT as readonly string[]).includes(nilai ?? '')) {
+        hasil[kunci as KunciSolat] = nilai as BunyiSolat;
+      }
+    }
+    return hasil;
+  },
+  tulis: (n) => kunciSolat.map((k) => `${k}:${n[k]}`).join(','),
+};
+
+function pad(n: number, lebar: number): string {
+  const mutlak = String(Math.abs(Math.trunc(n))).padStart(lebar, '0');
+  return n < 0 ? `-${mutlak}` : mutlak;
+}
+
+function tahunIso(tahun: number): string {
+  // Years outside 0..9999 take a sign and six digits, as ISO 8601's expanded form does.
+  if (tahun >= 0 && tahun <= 9999) return pad(tahun, 4);
+  return (tahun < 0 ? '-' : '+') + pad(Math.abs(tahun), 6);
+}
+
+/**
+ * Local date-time in ISO 8601 extended form, no zone designator. The format has room
+ * for microseconds when they are not zero; a JS Date carries none, so the text always
+ * ends with exactly three digits of milliseconds.
+ */
+export function teksIsoTempatan(tarikh: Date): string {
+  return (
+    `${tahunIso(tarikh.getFullYear())}-${pad(tarikh.getMonth() + 1, 2)}-${pad(tarikh.getDate(), 2)}` +
+    `T${pad(tarikh.getHours(), 2)}:${pad(tarikh.getMinutes(), 2)}:${pad(tarikh.getSeconds(), 2)}` +
+    `.${pad(tarikh.getMilliseconds(), 3)}`
+  );
+}
+
+/** A moment as local ISO text; only ever written (earlier builds read it), so it reads as no moment. */
+const masaTempatan: Kodek<Date> = { jenis: 'teks', baca: () => undefined, tulis: teksIsoTempatan };
+
+export const KAEDAH_LALAI = 'malaysia';
+
+interface BarisTetapan<T> {
+  /** The preference key; installed apps hold data under these names, so they never change. */
+  readonly kunci: string;
+  readonly kodek: Kodek<T>;
+  /** What an absent or unreadable value reads as. */
+  readonly lalai: T;
+  /** The azan schedule reads it: a write renews the schedule. */
+  readonly jadual: boolean;
+}
+
+function baris<T>(kunci: string, kodek: Kodek<T>, lalai: T, { jadual = false } = {}): BarisTetapan<T> {
+  return Object.freeze({ kunci, kodek, lalai, jadual });
+}
+
+/** Every setting the app stores. A new setting is one row here. */
+export const TETAPAN = Object.freeze({
+  zon: baris<string | undefined>('zon', teks as Kodek<string | undefined>, undefined, { jadual: true }),
+  /** Written false whenever the user picks a zone; earlier builds read it, this one never does. */
+  zonAuto: baris('zon_auto', boolean, false),
+  kaedah: baris('kaedah', teks, KAEDAH_LALAI, { jadual: true }),
+  azanAktif: baris('azan_aktif', boolean, false, { jadual: true }),
+  /** When the update check last ran; only ever written. */
+  semakKemasKini: baris<Date | undefined>('semak_kemas_kini', masaTempatan as Kodek<Date | undefined>, undefined),
+  bunyiSolat: baris('bunyi_solat', bunyiSetiapSolat, BUNYI_LALAI, { jadual: true }),
+  peringatanMinit: baris<MinitPeringatan>('peringatan_minit', nomborDaripada(MINIT_PERINGATAN), 0, { jadual: true }),
+  /** "Syuruk — waktu Subuh tamat dalam 15 minit". */
+  peringatanSyuruk: baris('peringatan_syuruk', boolean, false, { jadual: true }),
+  /** A nudge for a prayer not yet ticked in the tracker. */
+  ingatBelumTanda: baris('ingat_belum_tanda', boolean, false, { jadual: true }),
+  /** Imsak and Dhuha as rows beside the prayers. */
+  paparImsakDhuha: baris('papar_imsak_dhuha', boolean, true),
+});
+
+export type NamaTetapan = keyof typeof TETAPAN;
+export type JenisTetapan<K extends NamaTetapan> = (typeof TETAPAN)[K] extends BarisTetapan<infer T> ? T : never;
+export type SemuaTetapan = { readonly [K in NamaTetapan]: JenisTetapan<K> };

@@ -1,0 +1,17 @@
+/** The user's choices the notification schedule reads, as values; where they are stored is the data layer's. */
+
+/** What each prayer's time brings: the azan, a short tone, a silent notification, or nothing. */
+export type BunyiSolat = 'azan' | 'ringkas' | 'senyap' | 'tiada';
+export const BUNYI_SOLAT: readonly BunyiSolat[] = Object.freeze(['azan', 'ringkas', 'senyap', 'tiada']);
+
+/** Minutes of the reminder before each prayer; 0 for none. */
+export type MinitPeringatan = 0 | 5 | 10 | 15 | 30;
+export const MINIT_PERINGATAN: readonly MinitPeringatan[] = Object.freeze([0, 5, 10, 15, 30]);
+
+export const BUNYI_LALAI: Readonly<Record<'subuh' | 'zohor' | 'asar' | 'maghrib' | 'isyak', BunyiSolat>> = Object.freeze({
+  subuh: 'azan',
+  zohor: 'azan',
+  asar: 'azan',
+  maghrib: 'azan',
+  isyak: 'azan',
+});
