@@ -4,6 +4,8 @@ import { Simpanan } from '../data/simpanan';
 import type { JawapanHttp, KlienHttp } from '../platform/port';
 import { NotifikasiPalsu, AudioPalsu } from '../../tests/palsu/notifikasi';
 import { StorMemori } from '../../tests/palsu/stor';
+import { StorageUjian } from '../../tests/palsu/storage';
+import { StorWeb } from '../platform/web/stor';
 import { PenjadualAzan } from './azan';
 import { PembaharuAzan } from './perbaharui_azan';
 
@@ -132,5 +134,59 @@ describe('PembaharuAzan after a failed run', () => {
     await expect(ikut).resolves.toBeNull();
     notifikasi.gagalTertunda = false;
     expect(await pembaharu.minta()).toBe(35);
+  });
+});
+
+describe('PembaharuAzan follows the store, not its callers', () => {
+  const hariIni = (n: { id: number }) => Math.floor(n.id / 100) === 110;
+  // 10 January 2026 at midnight: every prayer of the day is still ahead.
+  const kini = new Date(2026, 0, 10, 0, 0);
+
+  it.each<{ kes: string; tulis: (s: Simpanan) => Promise<void>; lihat: (n: NotifikasiPalsu) => unknown; jangka: unknown }>([
+    { kes: 'the zone', tulis: (s) => s.tulis('zon', 'KTN01'), lihat: (n) => n.dijadual.every((x) => x.isi.includes('Kota Bharu')) && n.dijadual.length > 0, jangka: true },
+    { kes: 'the switch', tulis: (s) => s.tulis('azanAktif', false), lihat: (n) => n.dijadual.length, jangka: 0 },
+    { kes: 'a prayer\'s sound', tulis: (s) => s.tulis('bunyiSolat', { ...s.baca('bunyiSolat'), asar: 'ringkas' }), lihat: (n) => n.dijadual.find((x) => x.id === 11003)?.kandungan.saluranId, jangka: 'azan_ringkas_v1' },
+    { kes: 'the reminder minutes', tulis: (s) => s.tulis('peringatanMinit', 10), lihat: (n) => n.dijadual.filter(hariIni).map((x) => x.id % 100).sort((a, b) => a - b), jangka: [1, 2, 3, 4, 5, 11, 12, 13, 14, 15] },
+    { kes: 'the Syuruk reminder', tulis: (s) => s.tulis('peringatanSyuruk', true), lihat: (n) => n.dijadual.some((x) => x.id === 11016), jangka: true },
+    { kes: 'the nudges', tulis: (s) => s.tulis('ingatBelumTanda', true), lihat: (n) => n.dijadual.filter((x) => x.id % 100 > 20).length, jangka: 35 },
+    { kes: 'an official month', tulis: (s) => s.simpanWaktuRasmi('WLY01', 2026, 1, badanBulan('WLY01', 2026, 1)), lihat: (n) => n.dijadual.filter((x) => x.tajuk === 'Waktu Zohor' && minit(x.pada) === '13:27').length, jangka: 7 },
+  ])('a write of $kes', async ({ tulis, lihat, jangka }) => {
+    const { notifikasi, simpanan, pembaharu } = sedia({ kini });
+    await pembaharu.minta();
+    expect(lihat(notifikasi)).not.toEqual(jangka);
+    await tulis(simpanan);
+    await vi.waitFor(() => expect(lihat(notifikasi)).toEqual(jangka));
+  });
+
+  it('a tick drops that prayer\'s nudge, and the method moves the computed times', async () => {
+    const { notifikasi, simpanan, pembaharu } = sedia({ kini, awal: { ingat_belum_tanda: true } });
+    await pembaharu.minta();
+    expect(notifikasi.dijadual.some((x) => x.id === 11022)).toBe(true);
+    await simpanan.setJejak(new Date(2026, 0, 10), 'zohor', true);
+    await vi.waitFor(() => expect(notifikasi.dijadual.some((x) => x.id === 11022)).toBe(false));
+    const isyak = () => notifikasi.dijadual.find((x) => x.id === 11005)?.pada.getTime();
+    const sebelum = isyak();
+    await simpanan.tulis('kaedah', 'ummAlQura');
+    await vi.waitFor(() => expect(isyak()).not.toBe(sebelum));
+  });
+
+  it('a key another tab changed renews this tab\'s schedule; a key it does not read does not', async () => {
+    const storage = new StorageUjian();
+    const stor = StorWeb.buka(storage);
+    const notifikasi = new NotifikasiPalsu({ saluran: false });
+    const jam = () => new Date(kini.getTime());
+    const simpanan = new Simpanan(stor);
+    await simpanan.tulis('zon', 'WLY01');
+    await simpanan.tulis('azanAktif', true);
+    const pengambil = new PengambilJakim({ asas: 'https://api.ujian.invalid/v2/solat', klien: new HttpBulan(new Set()), ejenPengguna: 'ujian' });
+    const azan = new PenjadualAzan({ notifikasi, audio: new AudioPalsu(), jam, hariKeHadapan: 7 });
+    const pembaharu = new PembaharuAzan({ azan, simpanan, pengambil, jam });
+    await pembaharu.minta();
+    const jadualkan = vi.spyOn(azan, 'jadualkan');
+    stor.terimaPerubahan('lumirasta:papar_imsak_dhuha', 'b:false');
+    await Promise.resolve();
+    expect(jadualkan).not.toHaveBeenCalled();
+    stor.terimaPerubahan('lumirasta:azan_aktif', 'b:false');
+    await vi.waitFor(() => expect(notifikasi.dijadual).toEqual([]));
   });
 });

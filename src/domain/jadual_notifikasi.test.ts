@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { JENIS_NOTIFIKASI, adakahIdJadual, idNotifikasi, jadualDimahu, type NamaJenis } from './jadual_notifikasi';
+import { BUNYI_LALAI } from './pilihan';
+import { kunciSolat } from './solat';
+
+describe('notification identifiers', () => {
+  it.each([
+    [10501, true, '5 January, Subuh azan'],
+    [10515, true, 'its Isyak reminder'],
+    [10516, true, 'the Syuruk reminder'],
+    [10522, true, 'the Zohor nudge'],
+    [10506, false, 'no sixth prayer'],
+    [10517, false, 'no kind at 17'],
+    [10526, false, 'past the last nudge'],
+    [999, false, 'the test notification'],
+    [130101, false, 'month 13'],
+    [10001, false, 'day 0'],
+    [10501.5, false, 'not an integer'],
+  ])('%i is the schedule\'s: %s (%s)', (id, milik) => {
+    expect(adakahIdJadual(id)).toBe(milik);
+  });
+
+  it('no two kinds give one day the same identifier, and every one given is recognised', () => {
+    const hari = new Date(2026, 11, 31);
+    const semua = (Object.keys(JENIS_NOTIFIKASI) as NamaJenis[]).flatMap((j) =>
+      JENIS_NOTIFIKASI[j].setiap === 'solat' ? kunciSolat.map((k) => idNotifikasi(hari, j, k)) : [idNotifikasi(hari, j)],
+    );
+    expect(new Set(semua).size).toBe(semua.length);
+    expect(semua.every(adakahIdJadual)).toBe(true);
+  });
+});
+
+describe('jadualDimahu', () => {
+  const hari = { tarikh: new Date(2026, 0, 9), solat: kunciSolat.map((kunci, i) => ({ kunci, jam: [6, 13.25, 16.5, 19.4, 20.6][i] ?? NaN })), syuruk: 7.2 };
+  const pilihan = { bunyi: BUNYI_LALAI, peringatanMinit: 0, peringatanSyuruk: false, ingatBelumTanda: true, sudahDitanda: () => false };
+
+  it('drops a nudge that would come before its own prayer and names a time it cannot make', () => {
+    // Asar at 13:18, three minutes after Zohor; Isyak's time unreadable.
+    const pelik = { ...hari, solat: hari.solat.map((s) => (s.kunci === 'asar' ? { ...s, jam: 13.3 } : s.kunci === 'isyak' ? { ...s, jam: NaN } : s)) };
+    const { senarai, ralat } = jadualDimahu({ kawasan: 'Kawasan', hari: [{ indeks: 0, hari: pelik }], pilihan });
+    const ids = senarai.map((n) => n.id % 100);
+    // Zohor's nudge would be at 12:58, before Zohor itself at 13:15: none.
+    expect(ids).not.toContain(22);
+    expect(ids).toContain(23);
+    // Isyak's azan cannot be made and is named; the nudges that lean on its time have none and are left out.
+    expect(ralat).toEqual(['isyak: Error: waktu tidak sah: NaN']);
+    expect(ids).not.toContain(24);
+    expect(ids).not.toContain(5);
+  });
+});
