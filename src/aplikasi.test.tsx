@@ -5,7 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NotifikasiPalsu } from '../tests/palsu/notifikasi';
 import { HttpPalsu, KompasPalsu, LokasiPalsu, PakejPalsu, PembukaUrlPalsu } from '../tests/palsu/peranti';
 import { StorMemori } from '../tests/palsu/stor';
-import { mula, PendengarKembali } from './aplikasi';
+import { mula } from './aplikasi';
+import { PendengarKembali } from './perkhidmatan';
 import { PenjadualAzan } from './notifikasi/azan';
 import type { Platform } from './platform/platform';
 import { DATA_IKON } from './ui/ikon_data';
@@ -16,9 +17,9 @@ vi.mock('./skrin/solat', async (asal) => {
   const m = await asal<typeof import('./skrin/solat')>();
   return {
     ...m,
-    SkrinSolat: (p: Parameters<typeof m.SkrinSolat>[0]) => {
+    SkrinSolat: () => {
       if (rosak.skrinSolat) throw new Error('skrin rosak');
-      return <m.SkrinSolat {...p} />;
+      return <m.SkrinSolat />;
     },
   };
 });

@@ -2,17 +2,14 @@ import { Component, Suspense, lazy, startTransition, useEffect, useReducer, useS
 import { createRoot, type Root } from 'react-dom/client';
 import './ui/tema.css';
 import './main.css';
-import type { PengambilVersi } from './api/versi';
-import { PengambilJakim } from './data/pengambil_jakim';
 import { Simpanan } from './data/simpanan';
-import { PenyelesaiJadual } from './domain/jadual_hari';
 import { PenjadualAzan } from './notifikasi/azan';
-import { PembaharuAzan } from './notifikasi/perbaharui_azan';
 import { kunciSolat, type KunciSolat } from './domain/solat';
+import { PendengarKembali, binaPerkhidmatan } from './perkhidmatan';
 import type { TindakanNotifikasi } from './platform/port_notifikasi';
 import type { Platform } from './platform/platform';
 import { jamSebenar } from './platform/port';
-import { KonteksPerkhidmatan, type Perkhidmatan } from './skrin/konteks';
+import { KonteksPerkhidmatan, usePerkhidmatan, type Perkhidmatan } from './skrin/konteks';
 import { SkrinSolat } from './skrin/solat';
 import { BarNavigasi, type DestinasiNavigasi } from './ui/bar_navigasi';
 import { Butang } from './ui/butang';
@@ -22,7 +19,6 @@ import { TindananHalamanProvider, tutupAtas } from './ui/halaman';
 import { ProgresBulat } from './ui/progres_bulat';
 import { selepasLukis } from './ui/selepas_lukis';
 import { SnekProvider } from './ui/snek';
-import { API_WAKTU_SOLAT, EJEN_PENGGUNA } from './tetapan_binaan';
 
 const DESTINASI: readonly DestinasiNavigasi[] = [
   { label: 'Solat', ikon: 'access_time' },
@@ -31,20 +27,15 @@ const DESTINASI: readonly DestinasiNavigasi[] = [
   { label: 'Tetapan', ikon: 'settings' },
 ];
 
-interface PropsSkrin {
-  simpanan: Simpanan;
-  jadual: PenyelesaiJadual;
-}
-
 /**
  * A screen whose code loads when it is first shown. A failed load (offline before the worker
  * has the chunk, or a build replaced under an open page) can be tried again: React keeps a
  * lazy component's failure, so each try makes a new one.
  */
-function skrinMalas(muat: () => Promise<ComponentType<PropsSkrin>>): ComponentType<PropsSkrin> {
+function skrinMalas(muat: () => Promise<ComponentType>): ComponentType {
   // The screen's icons load beside its code, so they show with it.
   const buat = () => lazy(async () => ({ default: (await Promise.all([muat(), muatIkonLain().catch(() => undefined)]))[0] }));
-  return function SkrinDimuat(props: PropsSkrin) {
+  return function SkrinDimuat() {
     const [Skrin, setSkrin] = useState(buat);
     return (
       <PenangkapMuat cubaLagi={() => setSkrin(buat)}>
@@ -55,7 +46,7 @@ function skrinMalas(muat: () => Promise<ComponentType<PropsSkrin>>): ComponentTy
             </div>
           }
         >
-          <Skrin {...props} />
+          <Skrin />
         </Suspense>
       </PenangkapMuat>
     );
@@ -98,20 +89,14 @@ const SkrinTetapan = skrinMalas(() => import('./skrin/tetapan').then((m) => m.Sk
  * The four tabs in an indexed stack: a tab mounts on its first visit and stays mounted, hidden
  * while another is selected, so its state survives a switch.
  */
-export function RangkaUtama({ simpanan }: { simpanan: Simpanan }) {
+export function RangkaUtama() {
+  const { simpanan } = usePerkhidmatan();
   const [_indeksSemasa, setIndeks] = useState(0);
   const [dilawati, setDilawati] = useState<ReadonlySet<number>>(() => new Set([0]));
   // A zone or switch changed in another tab shows here at once.
   const [, binaSemula] = useReducer((n: number) => n + 1, 0);
   useEffect(() => simpanan.langgan(binaSemula), [simpanan]);
-  // A new resolver on every render, shared by the screens of that render.
-  const jadual = new PenyelesaiJadual(simpanan);
-  const skrin = [
-    () => <SkrinSolat simpanan={simpanan} jadual={jadual} />,
-    () => <SkrinKiblat simpanan={simpanan} jadual={jadual} />,
-    () => <SkrinJejak simpanan={simpanan} jadual={jadual} />,
-    () => <SkrinTetapan simpanan={simpanan} jadual={jadual} />,
-  ];
+  const skrin = [() => <SkrinSolat />, () => <SkrinKiblat />, () => <SkrinJejak />, () => <SkrinTetapan />];
   const pilih = (i: number) => {
     setDilawati((d) => (d.has(i) ? d : new Set([...d, i])));
     setIndeks(i);
@@ -136,13 +121,13 @@ export function RangkaUtama({ simpanan }: { simpanan: Simpanan }) {
 }
 
 /** The application shell: providers the screens share, then the frame. */
-export function AplikasiLumirasta({ simpanan, perkhidmatan }: { simpanan: Simpanan; perkhidmatan: Perkhidmatan }) {
+export function AplikasiLumirasta({ perkhidmatan }: { perkhidmatan: Perkhidmatan }) {
   return (
     <KonteksPerkhidmatan.Provider value={perkhidmatan}>
       <SnekProvider>
         <DialogProvider>
           <TindananHalamanProvider>
-            <RangkaUtama simpanan={simpanan} />
+            <RangkaUtama />
           </TindananHalamanProvider>
         </DialogProvider>
       </SnekProvider>
@@ -174,26 +159,6 @@ function RalatMula({ ralat, cubaLagi }: { ralat: unknown; cubaLagi: () => void }
       </Butang>
     </div>
   );
-}
-
-/**
- * The update checker, loaded with the first check: only the settings ask, and only on a tap. Like
- * the checker itself it never fails: a load that fails is a failed check, and the next tap loads again.
- */
-function pengambilVersiMalas(p: Platform): Pick<PengambilVersi, 'ambil'> {
-  let pengambil: Promise<PengambilVersi> | null = null;
-  return {
-    ambil: async (...hujah) => {
-      pengambil ??= import('./api/versi').then((m) => new m.PengambilVersi({ alamat: p.alamatVersi, klien: p.http, ejenPengguna: EJEN_PENGGUNA }));
-      try {
-        return await (await pengambil).ambil(...hujah);
-      } catch (ralat) {
-        pengambil = null;
-        console.debug(`gagal muat penyemak versi: ${String(ralat)}`);
-        return { keadaan: 'gagal' };
-      }
-    },
-  };
 }
 
 // Each failed attempt mounts a fresh error view, so its retry button is never left busy.
@@ -242,34 +207,19 @@ export async function mula(akar: Root, p: Platform, azan: PenjadualAzan, kembali
     kegagalanMula++;
     akar.render(<RalatMula key={kegagalanMula} ralat={ralat} cubaLagi={() => void mula(akar, p, azan, kembali)} />);
   };
-  let pembaharuAzan: PembaharuAzan;
-  let simpanan: Simpanan;
+  let perkhidmatan: Perkhidmatan;
   let dikomit = (): void => {};
   const komit = new Promise<void>((r) => (dikomit = r));
   try {
-    simpanan = await Simpanan.buka(await p.bukaStor());
-    const pengambilJakim = new PengambilJakim({ asas: API_WAKTU_SOLAT, klien: p.http, ejenPengguna: EJEN_PENGGUNA });
-    pembaharuAzan = new PembaharuAzan({ azan, simpanan, pengambil: pengambilJakim, jam: jamSebenar });
-    const perkhidmatan: Perkhidmatan = {
-      jam: jamSebenar,
-      lokasi: p.lokasi,
-      kompas: p.kompas,
-      pembukaUrl: p.pembukaUrl,
-      pakej: p.pakej,
-      jenisPlatform: p.jenis,
-      azan,
-      pembaharuAzan,
-      langganKembali: kembali.langgan,
-      pengambilJakim,
-      pengambilVersi: pengambilVersiMalas(p),
-    };
+    const simpanan = await Simpanan.buka(await p.bukaStor());
+    perkhidmatan = binaPerkhidmatan(p, { simpanan, azan, kembali, jam: jamSebenar });
     azan.padaTindakan((t) => void ikutTindakan(t, { azan, simpanan }));
     // As a transition the first render yields to the browser every few milliseconds instead of
     // holding a slow phone's main thread for one long task; the static first paint shows meanwhile.
     startTransition(() =>
       akar.render(
         <SelepasKomit panggil={dikomit}>
-          <AplikasiLumirasta simpanan={simpanan} perkhidmatan={perkhidmatan} />
+          <AplikasiLumirasta perkhidmatan={perkhidmatan} />
         </SelepasKomit>,
       ),
     );
@@ -290,6 +240,7 @@ export async function mula(akar: Root, p: Platform, azan: PenjadualAzan, kembali
   }
   // The switch promises a fresh schedule each time the app opens, and again whenever it comes
   // back: an app left open for a week would otherwise run out of azans.
+  const { pembaharuAzan, simpanan } = perkhidmatan;
   void pembaharuAzan.minta();
   kembali.langgan(() => void pembaharuAzan.minta());
   // Someone who turned the azan on before the recordings were cached on demand, or while the
@@ -324,20 +275,6 @@ export async function ikutTindakan(
   } catch (ralat) {
     console.debug(`gagal ikut tindakan notifikasi: ${String(ralat)}`);
   }
-}
-
-/** Fans the platform's one return-to-foreground signal out to whoever listens (start-up, settings). */
-export class PendengarKembali {
-  private readonly _pendengar = new Set<() => void>();
-
-  readonly langgan = (pendengar: () => void): (() => void) => {
-    this._pendengar.add(pendengar);
-    return () => this._pendengar.delete(pendengar);
-  };
-
-  readonly maklumkan = (): void => {
-    for (const p of [...this._pendengar]) p();
-  };
 }
 
 /** Mounts the app in #akar over one platform's adapters; each entry calls it once. */

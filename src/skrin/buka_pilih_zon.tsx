@@ -1,6 +1,5 @@
 // The zone picker's door. The picker itself (zone lists, search, location) is a chunk of its
 // own: the first screen only needs to know how to open it.
-import type { Simpanan } from '../data/simpanan';
 import type { TindananHalaman } from '../ui/halaman';
 import { muatIkonLain } from '../ui/ikon';
 
@@ -10,10 +9,10 @@ export abstract class PilihZon {
    * Pushes the picker; true when it closed by choosing a zone, false otherwise. Never fails
    * outward: a picker that cannot be loaded or pushed is logged and counts as closed without a choice.
    */
-  static async buka(halaman: TindananHalaman, simpanan: Simpanan): Promise<boolean> {
+  static async buka(halaman: TindananHalaman): Promise<boolean> {
     try {
       const [{ SkrinPilihZon }] = await Promise.all([import('./pilih_zon'), muatIkonLain().catch(() => undefined)]);
-      const hasil = await halaman.tolak<boolean>(() => <SkrinPilihZon simpanan={simpanan} />);
+      const hasil = await halaman.tolak<boolean>(() => <SkrinPilihZon />);
       return hasil === true;
     } catch (ralat) {
       console.debug(`gagal buka pemilih zon: ${String(ralat)}`);

@@ -32,7 +32,7 @@ const DENGAN_ZON: Record<string, string | boolean> = {
 
 async function buka(sekarang: Date, nilaiAwal: Record<string, string | boolean> = DENGAN_ZON): Promise<Persekitaran> {
   const p = await sediaPersekitaran({ sekarang, nilaiAwal });
-  renderDalamAplikasi(<SkrinJejak simpanan={p.simpanan} jadual={p.jadual} />, p);
+  renderDalamAplikasi(<SkrinJejak />, p);
   return p;
 }
 

@@ -1,7 +1,6 @@
 import { useEffect, useReducer, useState, type CSSProperties } from 'react';
 import { Alat } from '../data/alat';
-import { RalatStor, type Simpanan } from '../data/simpanan';
-import type { PenyelesaiJadual } from '../domain/jadual_hari';
+import { RalatStor } from '../data/simpanan';
 import { NAMA_SOLAT, kunciSolat, type KunciSolat } from '../domain/solat';
 import { hariMalaysia, hariSama, minitSejakTengahMalam } from '../domain/tarikh';
 import { minitWaktu } from '../domain/waktu_solat';
@@ -14,10 +13,6 @@ import { usePerkhidmatan } from './konteks';
 import './jejak.css';
 import { useMasihTerpasang } from '../ui/masih_terpasang';
 
-export interface SkrinJejakProps {
-  simpanan: Simpanan;
-  jadual: PenyelesaiJadual;
-}
 
 const SOLAT: readonly { kunci: KunciSolat; nama: string }[] = kunciSolat.map((kunci) => ({ kunci, nama: NAMA_SOLAT[kunci] }));
 
@@ -46,8 +41,8 @@ function teksKepalaHari(tarikh: Date, hariIni: Date): string {
 }
 
 /** The prayer tracker tab: tick the five prayers of a day; the last seven days as bars. */
-export function SkrinJejak({ simpanan, jadual }: SkrinJejakProps) {
-  const { jam } = usePerkhidmatan();
+export function SkrinJejak() {
+  const { jam, simpanan, jadual } = usePerkhidmatan();
   const snek = useSnek();
   // The day the user moved to; null while the card follows today, as it does after midnight.
   const [hariPilihan, setHariPilihan] = useState<Date | null>(null);

@@ -3,7 +3,6 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Simpanan } from '../data/simpanan';
 import { geometriRos } from '../ui/komponen';
 import { SkrinKiblat, teksDarjah } from './kiblat';
 import { renderDalamAplikasi, sediaPersekitaran, type Persekitaran } from '../../tests/bantu/skrin';
@@ -16,20 +15,20 @@ const SEKARANG = new Date(2025, 2, 10, 9, 0);
 // the screen away while the providers stay.
 let binaSemula: () => void = () => {};
 let buang: () => void = () => {};
-function Bingkai({ simpanan }: { simpanan: Simpanan }) {
+function Bingkai() {
   const [, setN] = useState(0);
   const [ada, setAda] = useState(true);
   useEffect(() => {
     binaSemula = () => setN((n) => n + 1);
     buang = () => setAda(false);
   });
-  return ada ? <SkrinKiblat simpanan={simpanan} /> : null;
+  return ada ? <SkrinKiblat /> : null;
 }
 
 async function mula(nilaiAwal: Record<string, string | boolean> = { zon: 'WLY01' }, ubah?: (p: Persekitaran) => void) {
   const p = await sediaPersekitaran({ sekarang: SEKARANG, nilaiAwal });
   ubah?.(p);
-  const hasil = renderDalamAplikasi(<Bingkai simpanan={p.simpanan} />, p);
+  const hasil = renderDalamAplikasi(<Bingkai />, p);
   return { p, ...hasil };
 }
 

@@ -85,12 +85,8 @@ function GambarKaabah() {
   return <img className="lr-kiblat-kaabah" src={url} alt="" height={92} decoding="async" onError={() => setGagal(true)} />;
 }
 
-export interface SkrinKiblatProps {
-  simpanan: Simpanan;
-}
-
-export function SkrinKiblat({ simpanan }: SkrinKiblatProps) {
-  const { lokasi, kompas } = usePerkhidmatan();
+export function SkrinKiblat() {
+  const { lokasi, kompas, simpanan } = usePerkhidmatan();
   const halaman = useHalaman();
   const snek = useSnek();
   const hidup = useRef(false);
@@ -130,7 +126,7 @@ export function SkrinKiblat({ simpanan }: SkrinKiblatProps) {
   }, [kompas]);
 
   const pilihZon = async () => {
-    await PilihZon.buka(halaman, simpanan);
+    await PilihZon.buka(halaman);
     if (hidup.current) dariZon();
   };
 

@@ -1,12 +1,18 @@
 import { createContext, useContext } from 'react';
 import type { PengambilVersi } from '../api/versi';
 import type { PengambilJakim } from '../data/pengambil_jakim';
+import type { Simpanan } from '../data/simpanan';
+import type { PenyelesaiJadual } from '../domain/jadual_hari';
 import type { PenjadualAzan } from '../notifikasi/azan';
 import type { PembaharuAzan } from '../notifikasi/perbaharui_azan';
 import type { Jam, PortKompas, PortLokasi, PortPakej, PortPembukaUrl } from '../platform/port';
 
 /** The services the screens use, made once by start-up over the platform's adapters (and by tests, over fakes). */
 export interface Perkhidmatan {
+  /** The one store; screens read it when they render and write to it, nothing else. */
+  simpanan: Simpanan;
+  /** Answers a zone's times for a day, over the store. */
+  jadual: PenyelesaiJadual;
   jam: Jam;
   lokasi: PortLokasi;
   /** Null when the device has no orientation sensor API at all. */

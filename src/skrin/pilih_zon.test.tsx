@@ -2,7 +2,6 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Simpanan } from '../data/simpanan';
 import { zonTerdekat } from '../domain/kaedah_kiblat';
 import { cariZon, type Zon } from '../domain/zon';
 import { PenjadualAzan } from '../notifikasi/azan';
@@ -19,10 +18,10 @@ afterEach(() => {
 const SEKARANG = new Date(2025, 2, 10, 9, 0);
 
 /** A caller screen: opens the picker as every screen does and records how it closed. */
-function Pembuka({ simpanan, selesai }: { simpanan: Simpanan; selesai: (hasil: boolean) => void }) {
+function Pembuka({ selesai }: { selesai: (hasil: boolean) => void }) {
   const halaman = useHalaman();
   return (
-    <button type="button" onClick={() => void PilihZon.buka(halaman, simpanan).then(selesai)}>
+    <button type="button" onClick={() => void PilihZon.buka(halaman).then(selesai)}>
       Buka pemilih
     </button>
   );
@@ -32,7 +31,7 @@ async function bukaPemilih(nilaiAwal: Record<string, string | boolean> = {}, uba
   const p = await sediaPersekitaran({ sekarang: SEKARANG, nilaiAwal });
   ubah?.(p);
   const hasil: boolean[] = [];
-  renderDalamAplikasi(<Pembuka simpanan={p.simpanan} selesai={(h) => hasil.push(h)} />, p);
+  renderDalamAplikasi(<Pembuka selesai={(h) => hasil.push(h)} />, p);
   await userEvent.click(screen.getByRole('button', { name: 'Buka pemilih' }));
   await screen.findByRole('heading', { name: 'Pilih Zon' });
   return { p, hasil };
@@ -481,10 +480,10 @@ describe('azan after a change of zone', () => {
 
 describe('PilihZon.buka', () => {
   it('a page that cannot be pushed counts as closed without a choice, and is logged', async () => {
-    const p = await sediaPersekitaran({ sekarang: SEKARANG });
+    await sediaPersekitaran({ sekarang: SEKARANG });
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const halaman = { tolak: () => Promise.reject(new Error('sejarah penuh')) };
-    await expect(PilihZon.buka(halaman, p.simpanan)).resolves.toBe(false);
+    await expect(PilihZon.buka(halaman)).resolves.toBe(false);
     expect(debug).toHaveBeenCalledWith('gagal buka pemilih zon: Error: sejarah penuh');
   });
 });

@@ -3,7 +3,7 @@
 
 import { useState } from 'react';
 import { lokasiSemasa } from '../data/lokasi_semasa';
-import { RalatStor, type Simpanan } from '../data/simpanan';
+import { RalatStor } from '../data/simpanan';
 import { zonTerdekat } from '../domain/kaedah_kiblat';
 import { cariZonMengikutNama, type PadananZon } from '../domain/nama_bandar';
 import { cariZon, senaraiZon, Zon } from '../domain/zon';
@@ -50,12 +50,8 @@ export function teksZonTerdekat(zon: Zon, jarakKm: number): string {
   return jarakKm >= JARAK_DISEBUT_KM ? `${asas} (titik rujukan ${Math.round(jarakKm)} km dari anda)` : asas;
 }
 
-export interface SkrinPilihZonProps {
-  simpanan: Simpanan;
-}
-
-export function SkrinPilihZon({ simpanan }: SkrinPilihZonProps) {
-  const { lokasi } = usePerkhidmatan();
+export function SkrinPilihZon() {
+  const { lokasi, simpanan } = usePerkhidmatan();
   const halaman = useHalamanSemasa();
   const snek = useSnek();
   const hidup = useMasihTerpasang();

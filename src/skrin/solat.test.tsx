@@ -114,7 +114,7 @@ async function selesaikan(): Promise<void> {
 }
 
 async function papar(p: Persekitaran) {
-  const hasil = renderDalamAplikasi(<SkrinSolat simpanan={p.simpanan} jadual={p.jadual} />, p);
+  const hasil = renderDalamAplikasi(<SkrinSolat />, p);
   await selesaikan();
   return hasil;
 }

@@ -1,6 +1,5 @@
 import { Suspense, lazy, useState, type ReactNode } from 'react';
-import type { Simpanan } from '../data/simpanan';
-import { SumberWaktu, type PenyelesaiJadual } from '../domain/jadual_hari';
+import { SumberWaktu } from '../domain/jadual_hari';
 import { masaMalaysia, minitSejakTengahMalam, namaBulan, namaHari, teksHijri } from '../domain/tarikh';
 import { WaktuSolat } from '../domain/waktu_solat';
 import { BarAplikasi } from '../ui/bar_aplikasi';
@@ -34,13 +33,8 @@ const EksportJadual = lazy(async () => {
   return { default: m.EksportJadual };
 });
 
-export interface SkrinSolatProps {
-  simpanan: Simpanan;
-  jadual: PenyelesaiJadual;
-}
-
-export function SkrinSolat({ simpanan, jadual }: SkrinSolatProps) {
-  const { jam, jenisPlatform } = usePerkhidmatan();
+export function SkrinSolat() {
+  const { jam, jenisPlatform, simpanan, jadual } = usePerkhidmatan();
   const halaman = useHalaman();
   const { muatan, muat, ambilSetahun, sedangAmbil, status, tidakDisimpan, masihAda } = useMuatanSolat(simpanan, jadual);
   // The month the table shows; null follows the clock's month.
@@ -59,7 +53,7 @@ export function SkrinSolat({ simpanan, jadual }: SkrinSolatProps) {
   const [rujukanEksport, eksportHampir] = useHampirSkrin();
 
   const bukaPemilih = async (): Promise<void> => {
-    await PilihZon.buka(halaman, simpanan);
+    await PilihZon.buka(halaman);
     if (masihAda.current) await muat();
   };
 

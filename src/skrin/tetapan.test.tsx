@@ -29,7 +29,7 @@ async function buka(
     notifikasi: opsyen.notifikasi ?? new NotifikasiPalsu({ saluran: false }),
   });
   if (opsyen.kodDipasang !== undefined) p.pakej.nilai = { versi: '0.1.0', kod: opsyen.kodDipasang };
-  renderDalamAplikasi(<SkrinTetapan simpanan={p.simpanan} jadual={p.jadual} />, p);
+  renderDalamAplikasi(<SkrinTetapan />, p);
   return p;
 }
 
@@ -80,11 +80,12 @@ describe('SkrinTetapan: zone', () => {
 
   it('shows the zone chosen in the picker once it closes', async () => {
     const pengguna = userEvent.setup();
-    const buka_ = vi.spyOn(PilihZon, 'buka').mockImplementation(async (_halaman, simpanan) => {
-      await simpanan.tulis('zon', 'SGR01');
+    const ujian: { p?: Ujian } = {};
+    const buka_ = vi.spyOn(PilihZon, 'buka').mockImplementation(async () => {
+      await ujian.p?.simpanan.tulis('zon', 'SGR01');
       return true;
     });
-    await buka();
+    ujian.p = await buka();
     await pengguna.click(screen.getByRole('button', { name: /Belum dipilih/ }));
     expect(buka_).toHaveBeenCalledTimes(1);
     expect(await screen.findByText('SGR01 — Gombak, Petaling, Sepang, Hulu Langat, Hulu Selangor, S.Alam')).toBeTruthy();
@@ -422,7 +423,7 @@ describe('SkrinTetapan: where the azan\'s permissions stand', () => {
     const notifikasi = new NotifikasiPalsu({ saluran: false });
     notifikasi.keadaan = { notifikasi: 'disekat', penggeraTepat: 'tiada' };
     const p = await sediaPersekitaran({ sekarang: SEKARANG, nilaiAwal: { zon: 'WLY01', azan_aktif: true }, notifikasi, jenisPlatform: 'web' });
-    renderDalamAplikasi(<SkrinTetapan simpanan={p.simpanan} jadual={p.jadual} />, p);
+    renderDalamAplikasi(<SkrinTetapan />, p);
     const status = await screen.findByRole('status', { name: 'Kebenaran azan' });
     expect(within(status).getByText('Notifikasi: Disekat')).toBeTruthy();
     expect(within(status).queryByText(/Penggera tepat/)).toBeNull();

@@ -6,7 +6,6 @@ import { RalatStor, type Simpanan } from '../data/simpanan';
 import { MINIT_PERINGATAN, type BunyiSolat, type MinitPeringatan } from '../domain/pilihan';
 import { JAM_BELUM_TANDA_ISYAK, MINIT_BELUM_TANDA, MINIT_PERINGATAN_SYURUK } from '../domain/jadual_notifikasi';
 import { NAMA_SOLAT, kunciSolat } from '../domain/solat';
-import type { PenyelesaiJadual } from '../domain/jadual_hari';
 import type { KeadaanIzin, KeadaanKebenaranAzan } from '../platform/port_notifikasi';
 import { masaMalaysia } from '../domain/tarikh';
 import { LAMAN_PEMBUAT } from '../tetapan_binaan';
@@ -27,10 +26,6 @@ import { SkrinSokong } from './sokongan';
 import './tetapan.css';
 import { useMasihTerpasang } from '../ui/masih_terpasang';
 
-export interface SkrinTetapanProps {
-  simpanan: Simpanan;
-  jadual: PenyelesaiJadual;
-}
 
 /**
  * Where the app's data and media come from. The azan recording is the project's own
@@ -94,8 +89,8 @@ const KAEDAH: readonly _PilihanKaedah[] = [
 ];
 
 /** The settings tab: zone, azan, method, update check, support and about. */
-export function SkrinTetapan({ simpanan, jadual }: SkrinTetapanProps) {
-  const { jam, pembukaUrl, pakej, azan, pembaharuAzan, pengambilVersi, jenisPlatform, langganKembali } = usePerkhidmatan();
+export function SkrinTetapan() {
+  const { jam, pembukaUrl, pakej, azan, pembaharuAzan, pengambilVersi, jenisPlatform, langganKembali, simpanan, jadual } = usePerkhidmatan();
   const teks = TEKS_AZAN[jenisPlatform];
   const snek = useSnek();
   const dialog = useDialog();
@@ -148,7 +143,7 @@ export function SkrinTetapan({ simpanan, jadual }: SkrinTetapanProps) {
   const bulanDisimpan = zon !== undefined ? jadual.bilanganBulanRasmi(zon.kod, tahunIni) : 0;
 
   const bukaPemilihZon = async (): Promise<void> => {
-    await PilihZon.buka(halaman, simpanan);
+    await PilihZon.buka(halaman);
     if (terpasang.current) binaSemula();
   };
 

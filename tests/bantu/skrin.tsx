@@ -2,13 +2,11 @@
 // in-memory store.
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { PengambilVersi } from '../../src/api/versi';
-import { PengambilJakim } from '../../src/data/pengambil_jakim';
 import { Simpanan } from '../../src/data/simpanan';
-import { PenyelesaiJadual } from '../../src/domain/jadual_hari';
-import { PendengarKembali } from '../../src/aplikasi';
+import type { PenyelesaiJadual } from '../../src/domain/jadual_hari';
 import { PenjadualAzan } from '../../src/notifikasi/azan';
-import { PembaharuAzan } from '../../src/notifikasi/perbaharui_azan';
+import type { PembaharuAzan } from '../../src/notifikasi/perbaharui_azan';
+import { PendengarKembali, binaPerkhidmatan } from '../../src/perkhidmatan';
 import { KonteksPerkhidmatan, type Perkhidmatan } from '../../src/skrin/konteks';
 import { DialogProvider } from '../../src/ui/dialog';
 import { TindananHalamanProvider } from '../../src/ui/halaman';
@@ -59,23 +57,14 @@ export async function sediaPersekitaran(opsyen: {
   const notifikasi = opsyen.notifikasi ?? new NotifikasiPalsu({ saluran: false });
   const audio = new AudioPalsu();
   const azan = new PenjadualAzan({ notifikasi, audio, jam: jam.baca, hariKeHadapan: 7 });
-  const pengambilJakim = new PengambilJakim({ asas: ASAS_API_UJIAN, klien: http, ejenPengguna: 'Lumirasta/ujian' });
-  const pembaharuAzan = new PembaharuAzan({ azan, simpanan, pengambil: pengambilJakim, jam: jam.baca });
   const kembali = new PendengarKembali();
-  const perkhidmatan: Perkhidmatan = {
-    jam: jam.baca,
-    lokasi,
-    kompas,
-    pembukaUrl,
-    pakej,
-    jenisPlatform: opsyen.jenisPlatform ?? 'android',
-    azan,
-    pembaharuAzan,
-    langganKembali: kembali.langgan,
-    pengambilJakim,
-    pengambilVersi: new PengambilVersi({ alamat: ALAMAT_VERSI_UJIAN, klien: http, ejenPengguna: 'Lumirasta/ujian' }),
-  };
-  return { jam, stor, simpanan, jadual: new PenyelesaiJadual(simpanan), lokasi, kompas, pembukaUrl, pakej, http, notifikasi, audio, azan, pembaharuAzan, kembali, perkhidmatan };
+  // The start-up's own wiring, over fakes.
+  const perkhidmatan = binaPerkhidmatan(
+    { jenis: opsyen.jenisPlatform ?? 'android', http, lokasi, kompas, pembukaUrl, pakej, alamatVersi: ALAMAT_VERSI_UJIAN },
+    { simpanan, azan, kembali, jam: jam.baca, asasApi: ASAS_API_UJIAN },
+  );
+  const { jadual, pembaharuAzan } = perkhidmatan;
+  return { jam, stor, simpanan, jadual, lokasi, kompas, pembukaUrl, pakej, http, notifikasi, audio, azan, pembaharuAzan, kembali, perkhidmatan };
 }
 
 /** Renders `ui` inside the providers the frame gives every screen. */

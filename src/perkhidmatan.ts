@@ -1,0 +1,76 @@
+import type { PengambilVersi } from './api/versi';
+import { PengambilJakim } from './data/pengambil_jakim';
+import type { Simpanan } from './data/simpanan';
+import { PenyelesaiJadual } from './domain/jadual_hari';
+import type { PenjadualAzan } from './notifikasi/azan';
+import { PembaharuAzan } from './notifikasi/perbaharui_azan';
+import { sekaliSahaja, type Platform } from './platform/platform';
+import type { Jam } from './platform/port';
+import type { Perkhidmatan } from './skrin/konteks';
+import { API_WAKTU_SOLAT, EJEN_PENGGUNA } from './tetapan_binaan';
+
+/** Fans the platform's one return-to-foreground signal out to whoever listens (start-up, settings). */
+export class PendengarKembali {
+  private readonly _pendengar = new Set<() => void>();
+
+  readonly langgan = (pendengar: () => void): (() => void) => {
+    this._pendengar.add(pendengar);
+    return () => this._pendengar.delete(pendengar);
+  };
+
+  readonly maklumkan = (): void => {
+    for (const p of [...this._pendengar]) p();
+  };
+}
+
+/**
+ * The update checker, loaded with the first check: only the settings ask, and only on a tap. Like
+ * the checker itself it never fails: a load that fails is a failed check, and the next tap loads again.
+ */
+function pengambilVersiMalas(p: Pick<Platform, 'alamatVersi' | 'http'>): Pick<PengambilVersi, 'ambil'> {
+  const muat = sekaliSahaja(() => import('./api/versi').then((m) => new m.PengambilVersi({ alamat: p.alamatVersi, klien: p.http, ejenPengguna: EJEN_PENGGUNA })));
+  return {
+    ambil: async (...hujah) => {
+      try {
+        return await (await muat()).ambil(...hujah);
+      } catch (ralat) {
+        console.debug(`gagal muat penyemak versi: ${String(ralat)}`);
+        return { keadaan: 'gagal' };
+      }
+    },
+  };
+}
+
+export type PlatformPerkhidmatan = Pick<Platform, 'jenis' | 'http' | 'lokasi' | 'kompas' | 'pembukaUrl' | 'pakej' | 'alamatVersi'>;
+
+export interface OpsyenPerkhidmatan {
+  simpanan: Simpanan;
+  azan: PenjadualAzan;
+  kembali: PendengarKembali;
+  jam: Jam;
+  /** Where the official months are fetched; the build's setting unless a test points it elsewhere. */
+  asasApi?: string;
+}
+
+/**
+ * The services every screen uses, built once over one platform's adapters: by the start-up, and
+ * by the tests over fakes, so both wire the app the same way.
+ */
+export function binaPerkhidmatan(p: PlatformPerkhidmatan, { simpanan, azan, kembali, jam, asasApi = API_WAKTU_SOLAT }: OpsyenPerkhidmatan): Perkhidmatan {
+  const pengambilJakim = new PengambilJakim({ asas: asasApi, klien: p.http, ejenPengguna: EJEN_PENGGUNA });
+  return {
+    simpanan,
+    jadual: new PenyelesaiJadual(simpanan),
+    jam,
+    lokasi: p.lokasi,
+    kompas: p.kompas,
+    pembukaUrl: p.pembukaUrl,
+    pakej: p.pakej,
+    jenisPlatform: p.jenis,
+    azan,
+    pembaharuAzan: new PembaharuAzan({ azan, simpanan, pengambil: pengambilJakim, jam }),
+    langganKembali: kembali.langgan,
+    pengambilJakim,
+    pengambilVersi: pengambilVersiMalas(p),
+  };
+}
