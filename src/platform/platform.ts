@@ -30,14 +30,25 @@ export interface Platform {
   daftarPekerjaServis(): void;
 }
 
-/** `buka` run once and its answer shared; a failed open is not kept, so the next call tries again. */
-export function sekaliSahaja<T>(buka: () => Promise<T>): () => Promise<T> {
+/** A load run once, its answer shared; `berjalan()` tells whether one is under way or done. */
+export interface SekaliSahaja<T> {
+  (): Promise<T>;
+  berjalan(): boolean;
+}
+
+/**
+ * `buka` run once and its answer shared: a store's open, a chunk's import. A failure is not
+ * kept, so the next call tries again (offline before the worker has the chunk, a build replaced
+ * under an open page).
+ */
+export function sekaliSahaja<T>(buka: () => Promise<T>): SekaliSahaja<T> {
   let janji: Promise<T> | null = null;
-  return () => {
+  const ambil = (): Promise<T> => {
     janji ??= buka().catch((ralat: unknown) => {
       janji = null;
       throw ralat;
     });
     return janji;
   };
+  return Object.assign(ambil, { berjalan: () => janji !== null });
 }

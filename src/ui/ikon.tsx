@@ -1,4 +1,5 @@
 import { useEffect, useSyncExternalStore, type CSSProperties } from 'react';
+import { sekaliSahaja } from '../platform/platform';
 import { DATA_IKON } from './ikon_data';
 import type { SUMBER_IKON } from './ikon_sumber';
 
@@ -7,26 +8,18 @@ export type NamaIkon = keyof typeof SUMBER_IKON;
 
 // The paths the first screen does not draw, once their chunk has loaded.
 let dataLain: Readonly<Record<string, string>> | null = null;
-let muatanLain: Promise<void> | null = null;
 const pendengar = new Set<() => void>();
 
 /**
  * Loads the paths of the icons outside the first screen; a screen that needs them may wait for
  * this beside its own code so they show with it. A failed load may be tried again.
  */
-export function muatIkonLain(): Promise<void> {
-  muatanLain ??= import('./ikon_data_lain').then(
-    (m) => {
-      dataLain = m.DATA_IKON_LAIN;
-      for (const p of [...pendengar]) p();
-    },
-    (ralat: unknown) => {
-      muatanLain = null;
-      throw ralat;
-    },
-  );
-  return muatanLain;
-}
+export const muatIkonLain: () => Promise<void> = sekaliSahaja(() =>
+  import('./ikon_data_lain').then((m) => {
+    dataLain = m.DATA_IKON_LAIN;
+    for (const p of [...pendengar]) p();
+  }),
+);
 
 function langgan(beritahu: () => void): () => void {
   pendengar.add(beritahu);

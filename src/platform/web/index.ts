@@ -14,19 +14,10 @@ const ASET_BUNYI: Readonly<Record<string, string>> = { azan_notifikasi: 'audio/a
  * Loads an adapter with its first use. A load that fails rejects that use, as a failed call
  * would, and the next use loads again.
  */
-function malas<T>(muat: () => Promise<T>): () => Promise<T> {
-  let dimuat: Promise<T> | null = null;
-  return () =>
-    (dimuat ??= muat().catch((ralat: unknown) => {
-      dimuat = null;
-      throw ralat;
-    }));
-}
-
 // Location, the compass and sound are not needed to show the day's times: each adapter's code
 // loads with its first use (the zone picker, the qibla screen, an azan or a preview).
 function lokasiMalas(): PortLokasi {
-  const ambil = malas(() => import('./lokasi').then((m) => new m.LokasiWeb()));
+  const ambil = sekaliSahaja(() => import('./lokasi').then((m) => new m.LokasiWeb()));
   return {
     semakKebenaran: async () => (await ambil()).semakKebenaran(),
     mintaKebenaran: async () => (await ambil()).mintaKebenaran(),
@@ -35,7 +26,7 @@ function lokasiMalas(): PortLokasi {
 }
 
 function audioMalas(): PortAudio {
-  const ambil = malas(() => import('./audio').then((m) => new m.AudioWeb()));
+  const ambil = sekaliSahaja(() => import('./audio').then((m) => new m.AudioWeb()));
   return {
     hentikan: async () => (await ambil()).hentikan(),
     modLepasBerhenti: async () => (await ambil()).modLepasBerhenti(),
@@ -46,7 +37,7 @@ function audioMalas(): PortAudio {
 /** Null where the browser has no orientation events, as the adapter itself answers. */
 function kompasMalas(): PortKompas | null {
   if (typeof window === 'undefined' || !('DeviceOrientationEvent' in window)) return null;
-  const ambil = malas(() => import('./kompas').then((m) => m.buatKompasWeb()));
+  const ambil = sekaliSahaja(() => import('./kompas').then((m) => m.buatKompasWeb()));
   return {
     langgan(pendengar) {
       let henti: (() => void) | undefined;

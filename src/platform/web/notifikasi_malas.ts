@@ -6,6 +6,7 @@ import type {
   PortNotifikasi,
   TindakanNotifikasi,
 } from '../port_notifikasi';
+import { sekaliSahaja } from '../platform';
 import { KUNCI_JADUAL_WEB, dengarPerubahanLalai, dengarTindakanLalai, storanLalai } from './notifikasi_asas';
 
 /** The adapter as this front needs it: the port, and re-arming the kept schedule. */
@@ -31,7 +32,13 @@ export class NotifikasiWebMalas implements PortNotifikasi {
   readonly saluran = null;
   readonly kebenaran: AntaraMukaKebenaran;
 
-  private _dimuat: Promise<NotifikasiWebPenuh> | null = null;
+  /** A load that fails rejects the call that needed it; the next call loads again. */
+  private readonly _ambil = sekaliSahaja(() =>
+    this._opsyen.muat().then(async (n) => {
+      if (this._tetapan !== null) await n.mulakan(this._tetapan);
+      return n;
+    }),
+  );
   private _tetapan: { ikonLalai: string } | null = null;
   private readonly _storan: Pick<Storage, 'getItem'> | null;
 
@@ -46,7 +53,7 @@ export class NotifikasiWebMalas implements PortNotifikasi {
       bukaTetapanPenggeraTepat: null,
     };
     (_opsyen.dengarPerubahan ?? dengarPerubahanLalai)(() => {
-      if (this._dimuat === null && this._adaSimpanan()) this._pasangSendiri();
+      if (!this._ambil.berjalan() && this._adaSimpanan()) this._pasangSendiri();
     });
     if (this._adaSimpanan()) this._pasangSendiri();
   }
@@ -65,29 +72,15 @@ export class NotifikasiWebMalas implements PortNotifikasi {
     }
   }
 
-  /** A load that fails rejects the call that needed it; the next call loads again. */
-  private _ambil(): Promise<NotifikasiWebPenuh> {
-    this._dimuat ??= this._opsyen.muat().then(
-      async (n) => {
-        if (this._tetapan !== null) await n.mulakan(this._tetapan);
-        return n;
-      },
-      (ralat: unknown) => {
-        this._dimuat = null;
-        throw ralat;
-      },
-    );
-    return this._dimuat;
-  }
 
   /** Whether a call with nothing kept and nothing loaded has anything to do. */
   private _perlu(): boolean {
-    return this._dimuat !== null || this._adaSimpanan();
+    return this._ambil.berjalan() || this._adaSimpanan();
   }
 
   async mulakan(tetapan: { ikonLalai: string }): Promise<void> {
     this._tetapan = tetapan;
-    if (this._dimuat !== null) await (await this._ambil()).mulakan(tetapan);
+    if (this._ambil.berjalan()) await (await this._ambil()).mulakan(tetapan);
   }
 
   /** Arms the kept schedule (start-up's call); with none kept there is nothing to arm. */
