@@ -21,7 +21,7 @@ self.addEventListener('notificationclick', (event) => {
 });
 
 /* The recordings are not precached (many users never turn the azan on). The page stores them in
-   this cache when the azan is switched on (src/skrin/bunyi_azan.ts, same cache name); any play
+   this cache when the azan is switched on (src/platform/web/bunyi_luar_talian.ts, same cache name); any play
    while online stores the one played. From then on they come from here, also offline. An audio
    element asks for byte ranges, which the cache does not answer by itself, so the ranges are cut
    here from the whole file. */

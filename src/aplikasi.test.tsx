@@ -34,6 +34,7 @@ function platformPalsu(stor: () => Promise<StorMemori>, notifikasi: NotifikasiPa
     notifikasi,
     hariAzan: 7,
     audio: AUDIO_SENYAP,
+    bunyiLuarTalian: null,
     lokasi: new LokasiPalsu(),
     kompas: new KompasPalsu(),
     pembukaUrl: new PembukaUrlPalsu(),

@@ -247,7 +247,7 @@ export async function mula(akar: Root, p: Platform, azan: PenjadualAzan, kembali
   // download failed, gets them now, quietly: an offline start is no news.
   if (simpanan.baca('azanAktif')) {
     void import('./skrin/bunyi_azan')
-      .then((m) => m.simpanBunyiAzan())
+      .then((m) => m.simpanBunyiAzan(perkhidmatan.bunyiLuarTalian))
       .catch((ralat: unknown) => console.debug(`gagal muat penyimpan bunyi azan: ${String(ralat)}`));
   }
 }

@@ -41,7 +41,7 @@ function pengambilVersiMalas(p: Pick<Platform, 'alamatVersi' | 'http'>): Pick<Pe
   };
 }
 
-export type PlatformPerkhidmatan = Pick<Platform, 'jenis' | 'http' | 'lokasi' | 'kompas' | 'pembukaUrl' | 'pakej' | 'alamatVersi'>;
+export type PlatformPerkhidmatan = Pick<Platform, 'jenis' | 'http' | 'lokasi' | 'kompas' | 'pembukaUrl' | 'pakej' | 'alamatVersi' | 'bunyiLuarTalian'>;
 
 export interface OpsyenPerkhidmatan {
   simpanan: Simpanan;
@@ -65,6 +65,7 @@ export function binaPerkhidmatan(p: PlatformPerkhidmatan, { simpanan, azan, kemb
     lokasi: p.lokasi,
     kompas: p.kompas,
     pembukaUrl: p.pembukaUrl,
+    bunyiLuarTalian: p.bunyiLuarTalian,
     pakej: p.pakej,
     jenisPlatform: p.jenis,
     azan,

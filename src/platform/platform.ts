@@ -1,4 +1,4 @@
-import type { KlienHttp, PortKompas, PortLokasi, PortPakej, PortPembukaUrl, StorKeutamaan } from './port';
+import type { KlienHttp, PortBunyiLuarTalian, PortKompas, PortLokasi, PortPakej, PortPembukaUrl, StorKeutamaan } from './port';
 import type { PortAudio, PortNotifikasi } from './port_notifikasi';
 
 /** What one platform's composition root hands to the app: its adapters behind the ports. */
@@ -12,6 +12,8 @@ export interface Platform {
   /** Days the azan is scheduled ahead (see `PemasanganAzan.hariKeHadapan`). */
   hariAzan: number;
   audio: PortAudio;
+  /** Null where the app's own package holds the recordings. */
+  bunyiLuarTalian: PortBunyiLuarTalian | null;
   lokasi: PortLokasi;
   /** Null when the device has no orientation sensor API at all. */
   kompas: PortKompas | null;

@@ -84,3 +84,15 @@ export interface PortPakej {
 /** The device clock; injected so screens and schedulers can run on a fake one. */
 export type Jam = () => Date;
 export const jamSebenar: Jam = () => new Date();
+
+/**
+ * Keeps the azan recordings for playing offline, where a service worker serves the page's files
+ * (the web). Absent where the app's own package holds them (Android).
+ */
+export interface PortBunyiLuarTalian {
+  /**
+   * Stores each file (a path of the app's own, e.g. "assets/audio/azan_penuh.mp3") not stored
+   * yet; rejects when one cannot be downloaded. Does nothing where no worker serves the page.
+   */
+  simpan(laluan: readonly string[]): Promise<void>;
+}

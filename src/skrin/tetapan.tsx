@@ -90,7 +90,7 @@ const KAEDAH: readonly _PilihanKaedah[] = [
 
 /** The settings tab: zone, azan, method, update check, support and about. */
 export function SkrinTetapan() {
-  const { jam, pembukaUrl, pakej, azan, pembaharuAzan, pengambilVersi, jenisPlatform, langganKembali, simpanan, jadual } = usePerkhidmatan();
+  const { jam, pembukaUrl, pakej, azan, pembaharuAzan, pengambilVersi, jenisPlatform, langganKembali, simpanan, jadual, bunyiLuarTalian } = usePerkhidmatan();
   const teks = TEKS_AZAN[jenisPlatform];
   const snek = useSnek();
   const dialog = useDialog();
@@ -165,7 +165,7 @@ export function SkrinTetapan() {
         if (!terpasang.current) return;
         binaSemula();
         snek.tunjuk({ teks: teks.dijadualkan(bilangan, azan.hariKeHadapan) });
-        void simpanBunyiAzan(snek);
+        void simpanBunyiAzan(bunyiLuarTalian, snek);
       } else {
         await pembaharuAzan.matikan();
         if (terpasang.current) binaSemula();

@@ -60,7 +60,7 @@ export async function sediaPersekitaran(opsyen: {
   const kembali = new PendengarKembali();
   // The start-up's own wiring, over fakes.
   const perkhidmatan = binaPerkhidmatan(
-    { jenis: opsyen.jenisPlatform ?? 'android', http, lokasi, kompas, pembukaUrl, pakej, alamatVersi: ALAMAT_VERSI_UJIAN },
+    { jenis: opsyen.jenisPlatform ?? 'android', http, lokasi, kompas, pembukaUrl, pakej, alamatVersi: ALAMAT_VERSI_UJIAN, bunyiLuarTalian: null },
     { simpanan, azan, kembali, jam: jam.baca, asasApi: ASAS_API_UJIAN },
   );
   const { jadual, pembaharuAzan } = perkhidmatan;

@@ -27,6 +27,8 @@ export function platformAsli({ alamatVersi }: { alamatVersi: string }): Platform
     // Android holds the alarms while the app is closed: a month ahead, 150 of its 500.
     hariAzan: 30,
     audio: new AudioWeb(),
+    // The recordings are in the APK; nothing to keep.
+    bunyiLuarTalian: null,
     // Without Google Play Services the plugin has no position; the WebView's own location asks the same permission.
     lokasi: new LokasiAsli(Geolocation, { cadangan: new LokasiWeb() }),
     kompas: buatKompasWeb(),

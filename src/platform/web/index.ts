@@ -2,6 +2,7 @@
 import { sekaliSahaja, type Platform } from '../platform';
 import type { PortKompas, PortLokasi } from '../port';
 import type { PortAudio } from '../port_notifikasi';
+import { BunyiLuarTalianWeb } from './bunyi_luar_talian';
 import { KlienFetch } from './http';
 import { NotifikasiWebMalas } from './notifikasi_malas';
 import { PakejWeb } from './pakej';
@@ -82,6 +83,7 @@ export function platformWeb({ apiVersi }: { apiVersi: string }): Platform {
     // The page renews its schedule each time it opens or is shown again; a week is plenty.
     hariAzan: 7,
     audio,
+    bunyiLuarTalian: new BunyiLuarTalianWeb(),
     lokasi: lokasiMalas(),
     kompas: kompasMalas(),
     pembukaUrl: new PembukaUrlWeb(),
