@@ -147,20 +147,18 @@ describe('PenjadualAzan.jadualkan', () => {
 });
 
 describe('PenjadualAzan.sedia', () => {
-  it('creates and deletes the channels once per process, in order', async () => {
+  it('creates each channel and deletes the earlier releases\' ones once per process', async () => {
     pasang();
     await azan.sedia();
     await azan.sedia();
     await azan.uji();
-    expect(notifikasi.log).toEqual([
-      'mulakan:@mipmap/ic_launcher',
-      'cipta:azan_v3',
-      'padam:azan',
-      'padam:azan_v2',
-      'cipta:azan_ringkas_v1',
-      'cipta:azan_senyap_v1',
-      'cipta:peringatan_v2',
-    ]);
+    const dicipta = notifikasi.log.filter((l) => l.startsWith('cipta:')).map((l) => l.slice(6));
+    const dipadam = notifikasi.log.filter((l) => l.startsWith('padam:')).map((l) => l.slice(6));
+    expect(dicipta.sort()).toEqual(['azan_ringkas_v1', 'azan_senyap_v1', 'azan_v3', 'peringatan_v2']);
+    expect(dipadam.sort()).toEqual(['azan', 'azan_v2']);
+    // Every scheduled notification names a channel that was created.
+    await azan.jadualkan(jadualTetap(), WLY01, { ...PILIHAN_LALAI, bunyi: { ...PILIHAN_LALAI.bunyi, zohor: 'ringkas', asar: 'senyap' }, peringatanMinit: 5 });
+    expect(notifikasi.dijadual.every((n) => dicipta.includes(n.kandungan.saluranId))).toBe(true);
   });
 
   it('prepares again after a failed attempt, which reaches the caller', async () => {

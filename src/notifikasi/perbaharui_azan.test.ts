@@ -29,13 +29,13 @@ function badanBulan(kod: string, tahun: number, bulan: number): string {
 /** HTTP that serves official months for the months in `ada`, 404 for others, and records what was asked. */
 class HttpBulan implements KlienHttp {
   readonly diminta: string[] = [];
-  /** Milliseconds the n-th request takes; later requests answer at once. */
-  lengah: number[] = [];
+  /** The first request answers only once this settles; later requests answer at once. */
+  tahanPertama: Promise<void> | null = null;
   constructor(readonly ada: Set<string>) {}
   async get(alamat: string): Promise<JawapanHttp> {
-    const ms = this.lengah[this.diminta.length] ?? 0;
+    const tahan = this.diminta.length === 0 ? this.tahanPertama : null;
     this.diminta.push(alamat);
-    if (ms > 0) await new Promise((r) => setTimeout(r, ms));
+    if (tahan !== null) await tahan;
     const url = new URL(alamat);
     const kod = url.pathname.split('/').at(-1) ?? '';
     const tahun = Number(url.searchParams.get('year'));
@@ -94,14 +94,16 @@ describe('PembaharuAzan', () => {
   it('serialises renewals: ten quick zone changes end with the last zone\'s times only, never two zones mixed', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const { notifikasi, simpanan, pembaharu, http } = sedia({ kini: new Date(2026, 0, 10, 0, 0), awal: { zon: 'SBH01' } });
-    // The first zone's month is slow to answer, so a renewal that did not wait would finish last.
-    http.lengah = [50];
+    // The first zone's month answers only after every change, so a renewal that did not wait would finish last.
+    let lepaskan = (): void => {};
+    http.tahanPertama = new Promise((r) => (lepaskan = r));
     const zon = ['SGR01', 'JHR01', 'SWK08', 'KTN01', 'PLS01', 'SBH07', 'PRK01', 'TRG01', 'MLK01', 'WLY01'];
     const janji: Promise<number | null>[] = [];
     for (const kod of zon) {
       await simpanan.tulis('zon', kod);
       janji.push(pembaharu.minta());
     }
+    lepaskan();
     await Promise.all(janji);
     expect(new Set(notifikasi.dijadual.map((n) => n.isi.split(' · ')[1]))).toEqual(new Set(['Kuala Lumpur, Putrajaya']));
     expect(notifikasi.dijadual).toHaveLength(35);

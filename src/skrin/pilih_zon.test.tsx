@@ -220,8 +220,9 @@ describe('choosing', () => {
       cara: 'the browser back',
       kembali: async () => {
         await act(async () => {
+          const kembali = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
           window.history.back();
-          await new Promise((r) => setTimeout(r, 20));
+          await kembali;
         });
       },
     },
