@@ -1,11 +1,11 @@
 import type { BulanRasmi } from '../domain/jadual_hari';
-import type { KunciSolat } from '../domain/solat';
+import { kunciSolat, type KunciSolat } from '../domain/solat';
 import type { StorKeutamaan } from '../platform/port';
 import { AWALAN_BULAN, BulanDisimpan } from './bulan_disimpan';
 import { pindahRekodBulan } from './pindah_bulan';
-import { KUNCI_JEJAK, RekodJejak, kunciTarikhJejak } from './rekod_jejak';
+import { AWALAN_JEJAK, KUNCI_JEJAK_LAMA, RekodJejak, kunciTarikhJejak } from './rekod_jejak';
 import { TerasSimpanan, type PendengarStor } from './stor_teras';
-import { TETAPAN, type JenisTetapan, type NamaTetapan } from './tetapan';
+import { TETAPAN, type BarisUmum, type JenisTetapan, type NamaTetapan } from './tetapan';
 
 export { RalatStor } from './stor_teras';
 
@@ -14,10 +14,12 @@ export { RalatStor } from './stor_teras';
  * month. A write to any of them renews the schedule.
  */
 export function dibacaJadual(kunci: string | null): boolean {
-  return kunci === null || KUNCI_JADUAL.has(kunci) || kunci.startsWith(AWALAN_BULAN) || kunci === 'waktu_rasmi';
+  if (kunci === null || KUNCI_JADUAL.has(kunci)) return true;
+  return AWALAN_JADUAL.some((a) => kunci.startsWith(a));
 }
 
-const KUNCI_JADUAL: ReadonlySet<string> = new Set([...Object.values(TETAPAN).filter((b) => b.jadual).map((b) => b.kunci), KUNCI_JEJAK]);
+const KUNCI_JADUAL: ReadonlySet<string> = new Set([...Object.values(TETAPAN).filter((b) => b.jadual).map((b) => b.kunci), KUNCI_JEJAK_LAMA, 'waktu_rasmi']);
+const AWALAN_JADUAL = [AWALAN_BULAN, AWALAN_JEJAK, ...Object.values(TETAPAN).filter((b) => b.jadual).map((b) => `${b.kunci}|`)];
 
 /**
  * The app's only persistent store over the platform's preferences: the settings (one typed
@@ -57,20 +59,41 @@ export class Simpanan {
     return this._teras.langgan(pendengar);
   }
 
-  /** A setting as stored; its default when absent or unreadable. */
-  baca<K extends NamaTetapan>(nama: K): JenisTetapan<K> {
-    const baris = TETAPAN[nama];
-    const mentah = baris.kodek.jenis === 'teks' ? this._teras.bacaTeks(baris.kunci) : this._teras.bacaBoolean(baris.kunci);
-    const nilai = mentah === undefined ? undefined : (baris.kodek.baca as (m: string | boolean) => unknown)(mentah);
-    return (nilai ?? baris.lalai) as JenisTetapan<K>;
+  private _mentah(kunci: string, jenis: 'teks' | 'boolean'): string | boolean | undefined {
+    return jenis === 'teks' ? this._teras.bacaTeks(kunci) : this._teras.bacaBoolean(kunci);
   }
 
-  /** Writes a setting; a refusal rejects with a RalatStor and the old value stays. */
-  tulis<K extends NamaTetapan>(nama: K, nilai: JenisTetapan<K>): Promise<void> {
-    const baris = TETAPAN[nama];
+  /** A setting as stored; its default when absent or unreadable. */
+  baca<K extends NamaTetapan>(nama: K): JenisTetapan<K> {
+    const baris: BarisUmum = TETAPAN[nama];
+    const mentah = this._mentah(baris.kunci, baris.kodek.jenis);
+    const nilai = (mentah === undefined ? undefined : baris.kodek.baca(mentah)) ?? baris.lalai;
+    if (baris.setiapSolat === undefined) return nilai as JenisTetapan<K>;
+    const { kodek } = baris.setiapSolat;
+    const hasil: Record<string, unknown> = { ...(nilai as Record<string, unknown>) };
+    for (const solat of kunciSolat) {
+      const m = this._mentah(`${baris.kunci}|${solat}`, kodek.jenis);
+      const satu = m === undefined ? undefined : kodek.baca(m);
+      if (satu !== undefined) hasil[solat] = satu;
+    }
+    return hasil as JenisTetapan<K>;
+  }
+
+  /**
+   * Writes a setting; a refusal rejects with a RalatStor and the old value stays. A setting with a
+   * value per prayer writes only the prayers whose value changed, each under its own key.
+   */
+  async tulis<K extends NamaTetapan>(nama: K, nilai: JenisTetapan<K>): Promise<void> {
+    const baris: BarisUmum = TETAPAN[nama];
     // Only settings without a value of their own (no zone yet) take undefined; writing it removes the key.
     if (nilai === undefined) return this._teras.ubah(baris.kunci, undefined);
-    return this._teras.ubah(baris.kunci, (baris.kodek.tulis as (n: unknown) => string | boolean)(nilai));
+    if (baris.setiapSolat === undefined) return this._teras.ubah(baris.kunci, baris.kodek.tulis(nilai));
+    const { kodek } = baris.setiapSolat;
+    const kini = this.baca(nama) as Record<string, unknown>;
+    const baru = nilai as Record<string, unknown>;
+    await Promise.all(
+      kunciSolat.filter((s) => baru[s] !== kini[s]).map((s) => this._teras.ubah(`${baris.kunci}|${s}`, kodek.tulis(baru[s]))),
+    );
   }
 
   /** The method as the day resolver reads it (its `SumberBulanRasmi`). */

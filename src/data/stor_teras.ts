@@ -1,5 +1,5 @@
 import type { StorKeutamaan } from '../platform/port';
-import { ahliMentah, kodkanAhliMentah, type AhliMentah } from './json';
+import { ahliMentah, type AhliMentah } from './json';
 
 export type Nilai = string | boolean;
 
@@ -55,9 +55,8 @@ export type PendengarStor = (kunci: string | null) => void;
  * value handed to the platform is held here until its write settles, so two writes issued back
  * to back both survive whatever adapter sits underneath.
  *
- * Nothing read is dropped by a write: a record member this build cannot read (another type, a
- * later build's entry, a foreign write) is written back exactly as it was, in its place. A
- * refused write rejects with a RalatStor and leaves what was stored as it was.
+ * Nothing read is dropped by a write: records are only ever read here, every change is a key of
+ * its own. A refused write rejects with a RalatStor and leaves what was stored as it was.
  */
 export class TerasSimpanan {
   /** In-flight values; `undefined` is a removal in flight. */
@@ -163,42 +162,6 @@ export class TerasSimpanan {
     const rekod = nyahkodRekod(kunci, teks, jenis);
     this._rekod.set(kunci, rekod);
     return rekod;
-  }
-
-  /**
-   * Sets one member: replaced in place (its last occurrence, the one that reads) or appended;
-   * every other member is written back exactly as it was. Over a text that is no JSON object,
-   * that text is first copied aside (`tepi`, `tepi_2`, …) so nothing is lost, then a fresh
-   * record is written.
-   */
-  async tulisAhli(kunci: string, jenis: 'string' | 'boolean', ahli: string, nilai: Nilai, tepi: string): Promise<void> {
-    const rekod = this.bacaRekod(kunci, jenis);
-    if (rekod.ahli === undefined && rekod.teks !== '') await this._simpanKeTepi(tepi, rekod.teks);
-    const lama = rekod.ahli ?? [];
-    const baru: AhliMentah[] = [...lama];
-    const dia: AhliMentah = { kunci: ahli, kunciMentah: JSON.stringify(ahli), nilaiMentah: JSON.stringify(nilai) };
-    let indeks = -1;
-    for (let i = lama.length - 1; i >= 0 && indeks < 0; i--) if (lama[i]?.kunci === ahli) indeks = i;
-    if (indeks >= 0) baru[indeks] = dia;
-    else baru.push(dia);
-    const teks = kodkanAhliMentah(baru);
-    const peta = new Map(rekod.peta);
-    peta.set(ahli, nilai);
-    this._rekod.set(kunci, { teks, ahli: baru, peta });
-    return this.ubah(kunci, teks);
-  }
-
-  /** Copies an unreadable record's text to the first free key of asas, asas_2, … (or one holding that same text). */
-  private async _simpanKeTepi(asas: string, teks: string): Promise<void> {
-    for (let n = 1; ; n++) {
-      const tepi = n === 1 ? asas : `${asas}_${n}`;
-      const ada = this.bacaTeks(tepi);
-      if (ada === teks) return;
-      if (ada === undefined && this.bacaBoolean(tepi) === undefined) {
-        await this.ubah(tepi, teks);
-        return;
-      }
-    }
   }
 }
 

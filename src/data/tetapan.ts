@@ -28,8 +28,8 @@ function nomborDaripada<T extends number>(senarai: readonly T[]): Kodek<T> {
 }
 
 /**
- * Each prayer's sound as one text "subuh:azan,zohor:senyap,…"; a prayer not named, or named
- * with a choice this build does not know, has the azan.
+ * Each prayer's sound as earlier builds stored it: one text "subuh:azan,zohor:senyap,…"; a prayer
+ * not named, or named with a choice this build does not know, has the azan.
  */
 const bunyiSetiapSolat: Kodek<Readonly<Record<KunciSolat, BunyiSolat>>> = {
   jenis: 'teks',
@@ -76,18 +76,34 @@ const masaTempatan: Kodek<Date> = { jenis: 'teks', baca: () => undefined, tulis:
 
 export const KAEDAH_LALAI = 'malaysia';
 
+const bunyiSatuSolat: Kodek<BunyiSolat> = {
+  jenis: 'teks',
+  baca: (m) => (typeof m === 'string' && (BUNYI_SOLAT as readonly string[]).includes(m) ? (m as BunyiSolat) : undefined),
+  tulis: (n) => n,
+};
+
+/**
+ * A setting with one value per prayer, each under a key of its own ("bunyi_solat|asar"), so a
+ * choice in one tab never writes back another tab's stale copy of the others. What earlier builds
+ * stored under the plain key is read beneath them.
+ */
+interface AhliSolat<V> {
+  readonly kodek: Kodek<V>;
+}
+
 interface BarisTetapan<T> {
   /** The preference key; installed apps hold data under these names, so they never change. */
   readonly kunci: string;
   readonly kodek: Kodek<T>;
+  readonly setiapSolat?: AhliSolat<unknown>;
   /** What an absent or unreadable value reads as. */
   readonly lalai: T;
   /** The azan schedule reads it: a write renews the schedule. */
   readonly jadual: boolean;
 }
 
-function baris<T>(kunci: string, kodek: Kodek<T>, lalai: T, { jadual = false } = {}): BarisTetapan<T> {
-  return Object.freeze({ kunci, kodek, lalai, jadual });
+function baris<T>(kunci: string, kodek: Kodek<T>, lalai: T, { jadual = false, setiapSolat }: { jadual?: boolean; setiapSolat?: AhliSolat<unknown> } = {}): BarisTetapan<T> {
+  return Object.freeze({ kunci, kodek, lalai, jadual, ...(setiapSolat === undefined ? {} : { setiapSolat }) });
 }
 
 /** Every setting the app stores. A new setting is one row here. */
@@ -99,7 +115,7 @@ export const TETAPAN = Object.freeze({
   azanAktif: baris('azan_aktif', boolean, false, { jadual: true }),
   /** When the update check last ran; only ever written. */
   semakKemasKini: baris<Date | undefined>('semak_kemas_kini', masaTempatan as Kodek<Date | undefined>, undefined),
-  bunyiSolat: baris('bunyi_solat', bunyiSetiapSolat, BUNYI_LALAI, { jadual: true }),
+  bunyiSolat: baris('bunyi_solat', bunyiSetiapSolat, BUNYI_LALAI, { jadual: true, setiapSolat: { kodek: bunyiSatuSolat } }),
   peringatanMinit: baris<MinitPeringatan>('peringatan_minit', nomborDaripada(MINIT_PERINGATAN), 0, { jadual: true }),
   /** "Syuruk — waktu Subuh tamat dalam 15 minit". */
   peringatanSyuruk: baris('peringatan_syuruk', boolean, false, { jadual: true }),
@@ -112,3 +128,6 @@ export const TETAPAN = Object.freeze({
 export type NamaTetapan = keyof typeof TETAPAN;
 export type JenisTetapan<K extends NamaTetapan> = (typeof TETAPAN)[K] extends BarisTetapan<infer T> ? T : never;
 export type SemuaTetapan = { readonly [K in NamaTetapan]: JenisTetapan<K> };
+
+/** Any row, its value's type forgotten: what the store's generic reading and writing see. */
+export type BarisUmum = BarisTetapan<unknown>;

@@ -212,7 +212,7 @@ describe('SkrinJejak: ticking', () => {
     expect(ditanda('Maghrib')).toBe(true);
     expect(screen.getByText('1/5 ditanda')).toBeTruthy();
     expect(barisMinggu().every((b) => b.endsWith('0/5'))).toBe(true);
-    expect(p.stor.bacaTeks('jejak')).toBe('{"2025-03-07|maghrib":true}');
+    expect(p.stor.bacaBoolean('jejak|2025-03-07|maghrib')).toBe(true);
   });
 
   it('unticking stores false for that prayer and the count drops', async () => {
@@ -226,7 +226,7 @@ describe('SkrinJejak: ticking', () => {
 
     expect(ditanda('Asar')).toBe(false);
     expect(screen.getByText('1/5 ditanda')).toBeTruthy();
-    expect(p.stor.bacaTeks('jejak')).toBe('{"2025-03-15|subuh":true,"2025-03-15|asar":false}');
+    expect([p.stor.bacaBoolean('jejak|2025-03-15|subuh'), p.stor.bacaBoolean('jejak|2025-03-15|asar')]).toEqual([true, false]);
   });
 
   it.each([

@@ -439,7 +439,9 @@ describe('SkrinTetapan: sounds and reminders', () => {
     expect(await p.pembaharuAzan.minta()).toBe(33);
     await userEvent.selectOptions(screen.getByRole('combobox', { name: 'Bunyi Asar' }), 'tiada');
     await waitFor(() => expect(p.notifikasi.dijadual.filter((n) => n.id % 100 === 3)).toEqual([]));
-    expect(p.stor.bacaTeks('bunyi_solat')).toBe('subuh:azan,zohor:azan,asar:tiada,maghrib:azan,isyak:azan');
+    // Only Asar's own entry is written.
+    expect([...p.stor.salinan().keys()].filter((k) => k.startsWith('bunyi_solat'))).toEqual(['bunyi_solat|asar']);
+    expect(p.stor.bacaTeks('bunyi_solat|asar')).toBe('tiada');
 
     await userEvent.selectOptions(screen.getByRole('combobox', { name: 'Peringatan sebelum waktu' }), '10');
     await waitFor(() => expect(p.notifikasi.dijadual.find((n) => n.id === 31514)?.tajuk).toBe('Maghrib dalam 10 minit'));

@@ -257,11 +257,11 @@ describe('tracker', () => {
     await simpanan.setJejak(new Date(2025, 2, 1, 23, 59), 'subuh', true);
     await simpanan.setJejak(new Date(2025, 2, 1, 0, 0), 'isyak', true);
     await simpanan.setJejak(new Date(2025, 0, 5), 'asar', true);
-    expect(stor.bacaTeks('jejak')).toBe('{"2025-03-01|subuh":true,"2025-03-01|isyak":true,"2025-01-05|asar":true}');
+    expect(stor.salinan()).toEqual(new Map([['jejak|2025-03-01|subuh', true], ['jejak|2025-03-01|isyak', true], ['jejak|2025-01-05|asar', true]]));
     expect(Simpanan._tarikhKunci(new Date(999, 11, 31, 12))).toBe('0999-12-31');
   });
 
-  it('unticking keeps the member as false and the day count drops', async () => {
+  it('unticking keeps the entry as false and the day count drops', async () => {
     const { stor, simpanan } = buka();
     const hari = new Date(2025, 2, 1);
     for (const solat of ['subuh', 'zohor', 'asar'] as const) await simpanan.setJejak(hari, solat, true);
@@ -270,7 +270,17 @@ describe('tracker', () => {
     expect(simpanan.sudahJejak(hari, 'asar')).toBe(false);
     expect(simpanan.kiraJejakHari(hari)).toBe(2);
     expect(simpanan.kiraJejakHari(new Date(2025, 2, 2))).toBe(0);
-    expect(stor.bacaTeks('jejak')).toBe('{"2025-03-01|subuh":true,"2025-03-01|zohor":true,"2025-03-01|asar":false}');
+    expect(stor.bacaBoolean('jejak|2025-03-01|asar')).toBe(false);
+  });
+
+  it('reads the single record of earlier builds beneath the entries, and never rewrites it', async () => {
+    const lama = '{"2025-03-01|subuh":true,"2025-03-01|zohor":true}';
+    const { stor, simpanan } = buka({ jejak: lama });
+    expect(simpanan.kiraJejakHari(new Date(2025, 2, 1))).toBe(2);
+    await simpanan.setJejak(new Date(2025, 2, 1), 'zohor', false);
+    await simpanan.setJejak(new Date(2025, 2, 1), 'asar', true);
+    expect([...simpanan._semuaJejak]).toEqual([['2025-03-01|subuh', true], ['2025-03-01|zohor', false], ['2025-03-01|asar', true]]);
+    expect(stor.bacaTeks('jejak')).toBe(lama);
   });
 
   it('counts only the five prayer keys', async () => {
@@ -281,70 +291,29 @@ describe('tracker', () => {
 
 describe('records read tolerantly: what cannot be read is kept as written', () => {
   const hari = new Date(2025, 2, 1);
-  // Each: the stored tracker text; ticks that read on 2025-03-01; the text after ticking isyak that day.
-  const kes: Array<[string, string, number, string]> = [
-    [
-      'one entry of another type among nineteen ticks',
-      `{${Array.from({ length: 19 }, (_, i) => `"2025-02-${String(i + 1).padStart(2, '0')}|subuh":true`).join(',')},"2025-03-01|subuh":true,"2025-03-01|asar":"ya"}`,
-      1,
-      `{${Array.from({ length: 19 }, (_, i) => `"2025-02-${String(i + 1).padStart(2, '0')}|subuh":true`).join(',')},"2025-03-01|subuh":true,"2025-03-01|asar":"ya","2025-03-01|isyak":true}`,
-    ],
-    [
-      'a later build\'s entries: an object value, another prayer, an unknown key',
-      '{"2025-03-01|subuh":{"ditanda":true,"masa":1740787200},"2025-03-01|dhuha":true,"tetapan":{"v":3},"2025-03-01|zohor":true}',
-      1,
-      '{"2025-03-01|subuh":{"ditanda":true,"masa":1740787200},"2025-03-01|dhuha":true,"tetapan":{"v":3},"2025-03-01|zohor":true,"2025-03-01|isyak":true}',
-    ],
-    [
-      'wrong types: null, a number, a list, a number no double holds',
-      '{"2025-03-01|subuh":null,"2025-03-01|zohor":1,"2025-03-01|asar":[true],"n":12345678901234567890,"x":1e400}',
-      0,
-      '{"2025-03-01|subuh":null,"2025-03-01|zohor":1,"2025-03-01|asar":[true],"n":12345678901234567890,"x":1e400,"2025-03-01|isyak":true}',
-    ],
-    [
-      'spacing, escapes and integer-like keys kept as written',
-      '{ "12" : true ,\n "2025-03-01|\\u0073ubuh":true, "a\\"b":"}{"\n}',
-      1,
-      '{"12":true,"2025-03-01|\\u0073ubuh":true,"a\\"b":"}{","2025-03-01|isyak":true}',
-    ],
-    [
-      'a duplicated key reads as its last and the tick replaces that one only',
-      '{"2025-03-01|isyak":"lama","2025-03-01|isyak":false}',
-      0,
-      '{"2025-03-01|isyak":"lama","2025-03-01|isyak":true}',
-    ],
-    ['an empty object', '{}', 0, '{"2025-03-01|isyak":true}'],
+  // Each: the tracker text an earlier build stored; the ticks that read on 2025-03-01.
+  const kes: Array<[string, string, number]> = [
+    ['one entry of another type among nineteen ticks', `{${Array.from({ length: 19 }, (_, i) => `"2025-02-${String(i + 1).padStart(2, '0')}|subuh":true`).join(',')},"2025-03-01|subuh":true,"2025-03-01|asar":"ya"}`, 1],
+    ['a later build\'s entries: an object value, another prayer, an unknown key', '{"2025-03-01|subuh":{"ditanda":true,"masa":1740787200},"2025-03-01|dhuha":true,"tetapan":{"v":3},"2025-03-01|zohor":true}', 1],
+    ['wrong types: null, a number, a list, a number no double holds', '{"2025-03-01|subuh":null,"2025-03-01|zohor":1,"2025-03-01|asar":[true],"n":12345678901234567890,"x":1e400}', 0],
+    ['spacing, escapes and integer-like keys', '{ "12" : true ,\n "2025-03-01|\\u0073ubuh":true, "a\\"b":"}{"\n}', 1],
+    ['a duplicated key reads as its last', '{"2025-03-01|isyak":"lama","2025-03-01|isyak":false}', 0],
+    ['an empty object', '{}', 0],
+    ['a text that is no JSON object at all', '{"2025-03-01|subuh":true', 0],
+    ['a list', '[true]', 0],
   ];
 
-  it.each(kes)('%s', async (_nama, teks, ditanda, selepas) => {
+  it.each(kes)('%s: reads what it can, and a tick leaves the text exactly as it was', async (_nama, teks, ditanda) => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     const { stor, simpanan } = buka({ jejak: teks, zon: 'SGR01' });
     expect(simpanan.kiraJejakHari(hari)).toBe(ditanda);
     await simpanan.setJejak(hari, 'isyak', true);
-    expect(stor.bacaTeks('jejak')).toBe(selepas);
+    expect(stor.bacaTeks('jejak')).toBe(teks);
     expect(new Simpanan(stor).kiraJejakHari(hari)).toBe(ditanda + 1);
     expect(stor.bacaTeks('zon')).toBe('SGR01');
   });
 
-  it.each(['{"2025-03-01|subuh":true', 'bukan json', '[true]', 'null', '"teks"'])(
-    'a tracker text %j that is no JSON object reads as empty; the first tick copies it aside before writing',
-    async (teks) => {
-      vi.spyOn(console, 'debug').mockImplementation(() => {});
-      const { stor, simpanan } = buka({ jejak: teks, jejak_rosak: 'lebih awal' });
-      expect(simpanan.kiraJejakHari(hari)).toBe(0);
-      await simpanan.setJejak(hari, 'subuh', true);
-      await simpanan.setJejak(hari, 'zohor', true);
-      expect(stor.salinan()).toEqual(
-        new Map([
-          ['jejak', '{"2025-03-01|subuh":true,"2025-03-01|zohor":true}'],
-          ['jejak_rosak', 'lebih awal'],
-          ['jejak_rosak_2', teks],
-        ]),
-      );
-    },
-  );
-
-  it('a tick whose copy aside is refused writes nothing', async () => {
+  it('a refused tick writes nothing and rejects with a RalatStor', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     const { stor, simpanan } = buka({ jejak: 'rosak' });
     stor.tolakTulisan(new DOMException('penuh', 'QuotaExceededError'));
@@ -503,5 +472,17 @@ describe('decoded-record reuse', () => {
       ['2025-01-01|subuh', false],
       ['2025-01-01|asar', true],
     ]);
+  });
+});
+
+describe('a setting with one value per prayer', () => {
+  it('reads the earlier single text beneath the entries and writes only the prayer that changed', async () => {
+    const { stor, simpanan } = buka({ bunyi_solat: 'subuh:senyap,zohor:ringkas,asar:bunyi_baru', 'bunyi_solat|isyak': 'tiada', 'bunyi_solat|maghrib': 'tidak dikenali' });
+    expect(simpanan.baca('bunyiSolat')).toEqual({ subuh: 'senyap', zohor: 'ringkas', asar: 'azan', maghrib: 'azan', isyak: 'tiada' });
+    await simpanan.tulis('bunyiSolat', { ...simpanan.baca('bunyiSolat'), zohor: 'azan' });
+    expect(stor.bacaTeks('bunyi_solat|zohor')).toBe('azan');
+    expect(stor.bacaTeks('bunyi_solat')).toBe('subuh:senyap,zohor:ringkas,asar:bunyi_baru');
+    expect([...stor.salinan().keys()].sort()).toEqual(['bunyi_solat', 'bunyi_solat|isyak', 'bunyi_solat|maghrib', 'bunyi_solat|zohor']);
+    expect(simpanan.baca('bunyiSolat').zohor).toBe('azan');
   });
 });
