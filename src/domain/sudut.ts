@@ -5,8 +5,8 @@
 
 const PI = 3.141592653589793;
 
-const keRadian = (darjah: number): number => (darjah * PI) / 180;
-const keDarjah = (radian: number): number => (radian * 180) / PI;
+export const keRadian = (darjah: number): number => (darjah * PI) / 180;
+export const keDarjah = (radian: number): number => (radian * 180) / PI;
 
 export const sin = (d: number): number => Math.sin(keRadian(d));
 export const cos = (d: number): number => Math.cos(keRadian(d));
