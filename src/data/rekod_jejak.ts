@@ -1,4 +1,5 @@
 import { kunciSolat, type KunciSolat } from '../domain/solat';
+import { kunciHari } from '../domain/tarikh';
 import type { TerasSimpanan } from './stor_teras';
 
 /**
@@ -11,15 +12,6 @@ export const AWALAN_JEJAK = 'jejak|';
  * written: a tick of its own key stands over it, and whatever it holds stays as it was.
  */
 export const KUNCI_JEJAK_LAMA = 'jejak';
-
-function pad(n: number, lebar: number): string {
-  return String(n).padStart(lebar, '0');
-}
-
-/** The date key of a day from its local calendar fields, e.g. 2025-01-05. */
-export function kunciTarikhJejak(tarikh: Date): string {
-  return `${pad(tarikh.getFullYear(), 4)}-${pad(tarikh.getMonth() + 1, 2)}-${pad(tarikh.getDate(), 2)}`;
-}
 
 export class RekodJejak {
   constructor(private readonly _teras: TerasSimpanan) {}
@@ -40,11 +32,11 @@ export class RekodJejak {
   }
 
   tanda(tarikh: Date, solat: KunciSolat, nilai: boolean): Promise<void> {
-    return this._teras.ubah(`${AWALAN_JEJAK}${kunciTarikhJejak(tarikh)}|${solat}`, nilai);
+    return this._teras.ubah(`${AWALAN_JEJAK}${kunciHari(tarikh)}|${solat}`, nilai);
   }
 
   sudah(tarikh: Date, solat: KunciSolat): boolean {
-    const ahli = `${kunciTarikhJejak(tarikh)}|${solat}`;
+    const ahli = `${kunciHari(tarikh)}|${solat}`;
     return this._teras.bacaBoolean(AWALAN_JEJAK + ahli) ?? this._lama().get(ahli) ?? false;
   }
 

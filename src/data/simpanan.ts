@@ -3,7 +3,7 @@ import { kunciSolat, type KunciSolat } from '../domain/solat';
 import type { StorKeutamaan } from '../platform/port';
 import { AWALAN_BULAN, BulanDisimpan } from './bulan_disimpan';
 import { pindahRekodBulan } from './pindah_bulan';
-import { AWALAN_JEJAK, KUNCI_JEJAK_LAMA, RekodJejak, kunciTarikhJejak } from './rekod_jejak';
+import { AWALAN_JEJAK, KUNCI_JEJAK_LAMA, RekodJejak } from './rekod_jejak';
 import { TerasSimpanan, type PendengarStor } from './stor_teras';
 import { TETAPAN, type BarisUmum, type JenisTetapan, type NamaTetapan } from './tetapan';
 
@@ -126,11 +126,6 @@ export class Simpanan {
   /** Usable months stored for the zone, every year together. */
   bilanganBulan(kod: string): number {
     return this._bulan.bilangan(kod);
-  }
-
-  /** Internal: the date key of a day from its local calendar fields, e.g. 2025-01-05. */
-  static _tarikhKunci(tarikh: Date): string {
-    return kunciTarikhJejak(tarikh);
   }
 
   /** Internal: the tracker's readable members, "YYYY-MM-DD|prayer" → ticked. Do not mutate. */

@@ -14,9 +14,9 @@ import { bulatJauhDariSifar, WaktuSolat } from './waktu_solat';
 
 export const PRODID_ICS = '-//Lumirasta//Waktu Solat Malaysia//MS';
 /** The domain of every UID; it is the app's, whatever site serves it. */
-export const DOMAIN_UID = 'lumirasta.my';
+const DOMAIN_UID = 'lumirasta.my';
 /** Each prayer's event is a short block at its start; it is marked free, so it never blocks a meeting. */
-export const TEMPOH_ACARA_MINIT = 15;
+const TEMPOH_ACARA_MINIT = 15;
 
 export interface OpsyenIcs {
   zon: { readonly kod: string; readonly kawasan: string };

@@ -3,7 +3,7 @@
  * the official times of a stored month when it holds the day, the computed times otherwise.
  */
 import { kiraWaktuJakim } from './peraturan_jakim';
-import { kunciSolat, type KunciSolat, type NamaWaktu } from './solat';
+import { kunciSolat, kunciWaktu, NAMA_WAKTU, type KunciSolat, type NamaWaktu } from './solat';
 import { KAEDAH_UMM_AL_QURA, kiraWaktuSolat, WaktuSolat } from './waktu_solat';
 import { koordinatZon, type Zon } from './zon';
 
@@ -32,7 +32,7 @@ export interface WaktuTambahan {
 }
 
 /** JAKIM publishes Imsak ten minutes before Subuh. */
-export const MINIT_IMSAK_SEBELUM_SUBUH = 10;
+const MINIT_IMSAK_SEBELUM_SUBUH = 10;
 
 const TIADA_TAMBAHAN: WaktuTambahan = Object.freeze({ imsak: null, dhuha: null });
 
@@ -65,14 +65,7 @@ export class WaktuSatuHari {
 
   get senarai(): readonly WaktuBernama[] {
     const w = this.waktu;
-    return Object.freeze([
-      Object.freeze({ nama: 'Subuh', jam: w.subuh } as const),
-      Object.freeze({ nama: 'Syuruk', jam: w.syuruk } as const),
-      Object.freeze({ nama: 'Zohor', jam: w.zohor } as const),
-      Object.freeze({ nama: 'Asar', jam: w.asar } as const),
-      Object.freeze({ nama: 'Maghrib', jam: w.maghrib } as const),
-      Object.freeze({ nama: 'Isyak', jam: w.isyak } as const),
-    ]);
+    return Object.freeze(kunciWaktu.map((kunci) => Object.freeze({ nama: NAMA_WAKTU[kunci], jam: w[kunci] })));
   }
 
   get solatSahaja(): readonly SolatBerkunci[] {
@@ -93,7 +86,7 @@ export interface HariRasmi {
 }
 
 /** Imsak by JAKIM's convention, from the day's Subuh. */
-export function imsakDaripadaSubuh(subuh: number): number {
+function imsakDaripadaSubuh(subuh: number): number {
   return subuh - MINIT_IMSAK_SEBELUM_SUBUH / 60;
 }
 

@@ -4,8 +4,8 @@
  * identifiers, their ranges and the texts all come from those rows.
  */
 import type { BunyiSolat, MinitPeringatan } from './pilihan';
-import { NAMA_SOLAT, kunciSolat, nomborSolat, type KunciSolat, type NamaWaktu } from './solat';
-import { instanMalaysia } from './tarikh';
+import { NAMA_SOLAT, NAMA_WAKTU, kunciSolat, nomborSolat, waktuTamat, type KunciSolat, type NamaWaktu } from './solat';
+import { instanMalaysia, kunciHari } from './tarikh';
 import { bulatJauhDariSifar } from './waktu_solat';
 
 /** The channel a notification goes out on; each platform maps it to its own (Android's fixed sounds). */
@@ -152,18 +152,16 @@ export type NamaJenis = keyof typeof JENIS_NOTIFIKASI;
 
 const BARIS: readonly (readonly [NamaJenis, JenisNotifikasi])[] = Object.entries(JENIS_NOTIFIKASI) as [NamaJenis, JenisNotifikasi][];
 
-/** The time after a prayer that ends it for its nudge: Syuruk after Subuh, else the next prayer. */
+/** The time that ends a prayer's time, which its nudge comes before: Syuruk after Subuh, else the next prayer. */
 function jamSelepas(k: Konteks): number {
-  if (k.kunci === 'subuh') return k.hari.syuruk;
-  const i = k.hari.solat.findIndex((s) => s.kunci === k.kunci);
-  return k.hari.solat[i + 1]?.jam ?? NaN;
+  const tamat = waktuTamat(k.kunci);
+  if (tamat === 'syuruk') return k.hari.syuruk;
+  return k.hari.solat.find((s) => s.kunci === tamat)?.jam ?? NaN;
 }
 
 function namaSelepas(k: Konteks): string {
-  if (k.kunci === 'subuh') return 'Syuruk';
-  const i = k.hari.solat.findIndex((s) => s.kunci === k.kunci);
-  const seterusnya = k.hari.solat[i + 1]?.kunci;
-  return seterusnya === undefined ? k.nama : NAMA_SOLAT[seterusnya];
+  const tamat = waktuTamat(k.kunci);
+  return tamat === null ? k.nama : NAMA_WAKTU[tamat];
 }
 
 function minitHari({ jam, tambahMinit = 0 }: Masa): number {
@@ -202,10 +200,6 @@ export function adakahIdJadual(id: number): boolean {
   return BARIS.some(([, b]) => (b.setiap === 'solat' ? hujung > b.ofset && hujung <= b.ofset + kunciSolat.length : hujung === b.ofset));
 }
 
-function kunciTarikh(hari: Date): string {
-  return `${hari.getFullYear()}-${String(hari.getMonth() + 1).padStart(2, '0')}-${String(hari.getDate()).padStart(2, '0')}`;
-}
-
 /**
  * The notifications the snapshot asks for, past ones included (the scheduler drops those); a
  * notification that cannot be made (a time that is no number) is left out and named in `ralat`.
@@ -232,7 +226,7 @@ export function jadualDimahu(g: GambaranJadual): { senarai: NotifikasiDimahu[]; 
             isi: baris.isi(k),
             saluran: baris.saluran(k),
             tindakan: baris.tindakan(k),
-            ...(baris.data ? { data: { tarikh: kunciTarikh(hari.tarikh), solat: kunci } } : {}),
+            ...(baris.data ? { data: { tarikh: kunciHari(hari.tarikh), solat: kunci } } : {}),
             pada: instan(hari.tarikh, masa),
           });
         } catch (e) {

@@ -3,11 +3,8 @@
  * haversine distances, and the catalogue zone nearest to a point. All angles are decimal
  * degrees (north and east positive); bearings are clockwise from north in [0, 360).
  */
+import { keDarjah, keRadian } from './sudut';
 import { koordinatZon } from './zon';
-
-const PI = 3.141592653589793;
-const keRadian = (darjah: number): number => (darjah * PI) / 180;
-const keDarjah = (radian: number): number => (radian * 180) / PI;
 
 const LATITUD_KAABAH = 21.4224779;
 const LONGITUD_KAABAH = 39.8251832;

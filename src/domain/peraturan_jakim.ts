@@ -11,17 +11,17 @@
  * gives in the weeks after the noon sun passes south of the zone's zenith (declination a few
  * degrees below the latitude, September and early April); no rule tried fitted it.
  */
-import { _darccos, _julian, _matahari, kiraWaktuSolat, WaktuSolat } from './waktu_solat';
+import type { KunciWaktu } from './solat';
+import { hariJulianTempatan, kedudukanMatahari, sudutJam } from './suria';
+import { kiraWaktuSolat, WaktuSolat } from './waktu_solat';
 import { tinggiZon } from './zon';
-
-type Waktu = 'subuh' | 'syuruk' | 'zohor' | 'asar' | 'maghrib' | 'isyak';
 
 /**
  * Minutes added to each astronomical time before it is rounded to a whole minute (prayers up,
  * Syuruk down), fitted as the file head says. Zohor's is about a minute more than the others: JAKIM's Zohor begins once the whole disc of the sun (semi-diameter ≈ 16′, about
  * 1.07 min of time) has passed the meridian, not its centre.
  */
-export const IKHTIYAT: Readonly<Record<Waktu, number>> = Object.freeze({
+const IKHTIYAT: Readonly<Record<KunciWaktu, number>> = Object.freeze({
   subuh: 0.8,
   syuruk: 0.75,
   zohor: 1.8,
@@ -40,7 +40,7 @@ export function dipUfuk(tinggi: number): number {
 }
 
 /** What JAKIM does differently in one zone; absent fields mean the general rule. */
-export interface PeraturanZon {
+interface PeraturanZon {
   /**
    * Minutes by which JAKIM's times for the zone run later (positive) or earlier than those of
    * the zone's main town: JAKIM computes a zone for a reference of its own, east or west of the
@@ -64,7 +64,7 @@ export interface PeraturanZon {
  * to 0.05 min; a shift under 0.3 min is left out, being within the rounding's own noise). Zones
  * absent here follow the general rules.
  */
-export const PERATURAN_ZON: ReadonlyMap<string, PeraturanZon> = new Map<string, PeraturanZon>([
+const PERATURAN_ZON: ReadonlyMap<string, PeraturanZon> = new Map<string, PeraturanZon>([
   ['JHR04', { anjakan: -0.7 }],
   ['KDH01', { syurukAwal: 1.95 }],
   ['KDH02', { syurukAwal: 1.55 }],
@@ -115,10 +115,6 @@ export const PERATURAN_ZON: ReadonlyMap<string, PeraturanZon> = new Map<string, 
   ['WLY02', { anjakan: -0.3, syurukAwal: 0.85 }],
 ]);
 
-const PI = 3.141592653589793;
-const sin = (d: number): number => Math.sin((d * PI) / 180);
-const cos = (d: number): number => Math.cos((d * PI) / 180);
-
 /** A prayer rounded up to its next whole minute, as hours that display as that minute. */
 const naik = (minit: number): number => Math.ceil(minit - 1e-9) / 60;
 /** Syuruk rounded down: the end of Subuh must never be shown later than sunrise. */
@@ -135,11 +131,9 @@ export function kiraWaktuJakim(kod: string, latitud: number, longitud: number, t
   const dip = dipUfuk(tinggiZon.get(kod) ?? 0);
 
   // The sun placed as kiraWaktuSolat places it, so an extra depression is a difference of hour angles.
-  const jd = _julian(tarikh.getFullYear(), tarikh.getMonth() + 1, tarikh.getDate()) - longitud / 360;
-  const { deklinasi } = _matahari(jd);
-  const sudutJam = (depresi: number): number =>
-    _darccos((-sin(depresi) - sin(deklinasi) * sin(latitud)) / (cos(deklinasi) * cos(latitud))) / 15;
-  const beza = (dari: number, ke: number): number => (sudutJam(ke) - sudutJam(dari)) * 60;
+  const { deklinasi } = kedudukanMatahari(hariJulianTempatan(tarikh, longitud));
+  const beza = (dari: number, ke: number): number =>
+    (sudutJam(ke, latitud, deklinasi) - sudutJam(dari, latitud, deklinasi)) * 60;
 
   const ufuk = beza(0.833, 0.833 + dip);
   const fajar = zon.dipFajar === true ? beza(18, 18 + dip) : 0;

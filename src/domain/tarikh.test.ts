@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { hariMalaysia, hariMalaysiaSama, instanMalaysia, masaMalaysia, minitSejakTengahMalam, namaHari, teksHijri } from './tarikh';
+import { hariMalaysia, hariMalaysiaSama, instanMalaysia, kunciHari, masaMalaysia, minitSejakTengahMalam, namaHari, teksHijri } from './tarikh';
 
 const asal = process.env.TZ;
 afterEach(() => {
@@ -49,5 +49,29 @@ describe('teksHijri', () => {
     ['1446/09/01', '1446/09/01'],
   ])('%j → %j', (masuk, keluar) => {
     expect(teksHijri(masuk)).toBe(keluar);
+  });
+});
+
+describe('kunciHari', () => {
+  const tarikh = (tahun: number, bulan: number, hari: number): Date => {
+    const d = new Date(2000, bulan - 1, hari);
+    d.setFullYear(tahun); // years 0–99 are taken as 19xx by the constructor
+    return d;
+  };
+
+  it.each([
+    [2026, 3, 5, '2026-03-05'],
+    [2027, 12, 31, '2027-12-31'],
+    [999, 1, 2, '0999-01-02'], // the year padded to four digits, as the tracker's records have it
+    [5, 7, 9, '0005-07-09'],
+    [12345, 6, 15, '12345-06-15'],
+    [-5, 6, 15, '-0005-06-15'],
+  ])('%i-%i-%i is "%s"', (tahun, bulan, hari, kunci) => {
+    expect(kunciHari(tarikh(tahun, bulan, hari))).toBe(kunci);
+  });
+
+  it('reads the local date of the token whatever the device zone', () => {
+    process.env.TZ = 'Pacific/Kiritimati';
+    expect(kunciHari(new Date(2026, 0, 1))).toBe('2026-01-01');
   });
 });

@@ -44,9 +44,9 @@ export function instanMalaysia(m: { tahun: number; bulan: number; hari: number; 
   return new Date(Date.UTC(m.tahun, m.bulan - 1, m.hari, m.jam ?? 0, m.minit ?? 0, m.saat ?? 0) - OFSET_MALAYSIA_MS);
 }
 
-export const NAMA_HARI = Object.freeze(['Isnin', 'Selasa', 'Rabu', 'Khamis', 'Jumaat', 'Sabtu', 'Ahad'] as const);
+const NAMA_HARI = Object.freeze(['Isnin', 'Selasa', 'Rabu', 'Khamis', 'Jumaat', 'Sabtu', 'Ahad'] as const);
 
-export const NAMA_BULAN = Object.freeze([
+const NAMA_BULAN = Object.freeze([
   'Januari',
   'Februari',
   'Mac',
@@ -60,6 +60,20 @@ export const NAMA_BULAN = Object.freeze([
   'November',
   'Disember',
 ] as const);
+
+/** Digits padded with zeros to `lebar`, the sign kept in front: −5 to width 4 is "-0005". */
+function pad(n: number, lebar: number): string {
+  const mutlak = String(Math.abs(Math.trunc(n))).padStart(lebar, '0');
+  return n < 0 ? `-${mutlak}` : mutlak;
+}
+
+/**
+ * The key of a day token, "YYYY-MM-DD" from its local date (the year to at least four digits):
+ * the tracker's records and the notifications' data are stored under it, so it never changes.
+ */
+export function kunciHari(tarikh: Date): string {
+  return `${pad(tarikh.getFullYear(), 4)}-${pad(tarikh.getMonth() + 1, 2)}-${pad(tarikh.getDate(), 2)}`;
+}
 
 /** True when two day tokens name the same date. */
 export function hariSama(a: Date, b: Date): boolean {
@@ -88,7 +102,7 @@ export function namaBulan(indeks: number): string {
 }
 
 /** The Hijri months as they are written in Malaysia, Muharam first. */
-export const NAMA_BULAN_HIJRI = Object.freeze([
+const NAMA_BULAN_HIJRI = Object.freeze([
   'Muharam',
   'Safar',
   'Rabiulawal',

@@ -1,9 +1,8 @@
 import { useEffect, useReducer, useState, type CSSProperties } from 'react';
 import { Alat } from '../data/alat';
 import { RalatStor } from '../data/simpanan';
-import { NAMA_SOLAT, kunciSolat, type KunciSolat } from '../domain/solat';
+import { belumMasuk, NAMA_SOLAT, kunciSolat, type KunciSolat } from '../domain/solat';
 import { hariMalaysia, hariSama, minitSejakTengahMalam } from '../domain/tarikh';
-import { minitWaktu } from '../domain/waktu_solat';
 import { ButangIkon } from '../ui/butang';
 import { Kad } from '../ui/kad';
 import { CincinPeratus, KepalaSkrin, TajukSeksyen } from '../ui/komponen';
@@ -75,12 +74,9 @@ export function SkrinJejak() {
 
   // Only today's prayers can be "not yet"; the schedule is resolved once per render, not per row.
   const zon = hariSama(_hariDilihat, hariIni) ? Alat.zonDipilih(simpanan) : undefined;
-  const solatHari = zon !== undefined ? jadual.untukHari(zon, _hariDilihat).solatSahaja : [];
+  const waktuHari = zon !== undefined ? jadual.untukHari(zon, _hariDilihat).waktu : undefined;
   const minitKini = minitSejakTengahMalam(kini);
-  const _belumMasuk = (kunci: KunciSolat): boolean => {
-    const solat = solatHari.find((s) => s.kunci === kunci);
-    return solat !== undefined && minitWaktu(solat.jam) > minitKini;
-  };
+  const _belumMasuk = (kunci: KunciSolat): boolean => waktuHari !== undefined && belumMasuk(waktuHari, kunci, minitKini);
 
   const tanda = async (kunci: KunciSolat, nilai: boolean): Promise<void> => {
     try {

@@ -1,7 +1,7 @@
 // The prayer screen's pure parts: the look of each time and the arithmetic of "next" and "left".
 import type { WaktuBernama, WaktuSatuHari } from '../domain/jadual_hari';
-import { NAMA_SOLAT, type NamaWaktu } from '../domain/solat';
-import { bulatJauhDariSifar, minitWaktu } from '../domain/waktu_solat';
+import { minitWaktu, NAMA_SOLAT, solatSemasaDanSeterusnya, type NamaWaktu } from '../domain/solat';
+import { bulatJauhDariSifar } from '../domain/waktu_solat';
 import type { NamaIkon } from '../ui/ikon';
 
 export const _ikonSolat: Readonly<Record<string, NamaIkon>> = {
@@ -32,25 +32,19 @@ export const _huraianSolat: Readonly<Record<string, string>> = {
 };
 
 /** The first of the five prayers still ahead (strictly), by display name; null after Isyak. */
-export function _waktuSeterusnya(hari: Pick<WaktuSatuHari, 'solatSahaja'>, minitSekarang: number): WaktuBernama | null {
-  for (const { kunci, jam } of hari.solatSahaja) {
-    if (minitWaktu(jam) > minitSekarang) return { nama: NAMA_SOLAT[kunci], jam };
-  }
-  return null;
+export function _waktuSeterusnya(hari: Pick<WaktuSatuHari, 'waktu'>, minitSekarang: number): WaktuBernama | null {
+  const { seterusnya } = solatSemasaDanSeterusnya(hari.waktu, minitSekarang);
+  return seterusnya === null ? null : { nama: NAMA_SOLAT[seterusnya], jam: hari.waktu[seterusnya] };
 }
 
 /**
  * Share of the interval between the last prayer begun and the next one; Syuruk does not split it.
  * With tomorrow's Subuh (hours) given, the night after Isyak runs up to it.
  */
-export function _kemajuan(hari: Pick<WaktuSatuHari, 'solatSahaja'>, minit: number, subuhEsok?: number): number | undefined {
-  let p: number | undefined;
-  let q: number | undefined;
-  for (const { jam } of hari.solatSahaja) {
-    const t = minitWaktu(jam);
-    if (t <= minit) p = t;
-    else if (q === undefined) q = t;
-  }
+export function _kemajuan(hari: Pick<WaktuSatuHari, 'waktu'>, minit: number, subuhEsok?: number): number | undefined {
+  const { terakhir, seterusnya } = solatSemasaDanSeterusnya(hari.waktu, minit);
+  const p = terakhir === null ? undefined : minitWaktu(hari.waktu[terakhir]);
+  let q = seterusnya === null ? undefined : minitWaktu(hari.waktu[seterusnya]);
   if (q === undefined && subuhEsok !== undefined) q = minitWaktu(subuhEsok) + 1440;
   if (p === undefined || q === undefined || q - p <= 0) return undefined;
   return Math.min(1, Math.max(0, (minit - p) / (q - p)));
@@ -80,13 +74,9 @@ export function _teksBaki(jam: number, minit: number): string {
  * The prayer whose time it is: the last of the five begun (seconds counted, so at its very second
  * it is current), until the next begins. Subuh's time ends at Syuruk; Isyak's runs to midnight.
  */
-export function _solatSemasa(hari: Pick<WaktuSatuHari, 'senarai'>, minitSekarang: number): NamaWaktu | null {
-  let semasa: NamaWaktu | null = null;
-  for (const { nama, jam } of hari.senarai) {
-    if (minitWaktu(jam) > minitSekarang) break;
-    semasa = nama === 'Syuruk' ? null : nama;
-  }
-  return semasa;
+export function _solatSemasa(hari: Pick<WaktuSatuHari, 'waktu'>, minitSekarang: number): NamaWaktu | null {
+  const { semasa } = solatSemasaDanSeterusnya(hari.waktu, minitSekarang);
+  return semasa === null ? null : NAMA_SOLAT[semasa];
 }
 
 /** A row's time has passed once its minute has gone by: seconds are left out of the clock. */

@@ -257,8 +257,9 @@ describe('tracker', () => {
     await simpanan.setJejak(new Date(2025, 2, 1, 23, 59), 'subuh', true);
     await simpanan.setJejak(new Date(2025, 2, 1, 0, 0), 'isyak', true);
     await simpanan.setJejak(new Date(2025, 0, 5), 'asar', true);
-    expect(stor.salinan()).toEqual(new Map([['jejak|2025-03-01|subuh', true], ['jejak|2025-03-01|isyak', true], ['jejak|2025-01-05|asar', true]]));
-    expect(Simpanan._tarikhKunci(new Date(999, 11, 31, 12))).toBe('0999-12-31');
+    expect([...stor.salinan()].slice(0, 3)).toEqual([['jejak|2025-03-01|subuh', true], ['jejak|2025-03-01|isyak', true], ['jejak|2025-01-05|asar', true]]);
+    await simpanan.setJejak(new Date(999, 11, 31, 12), 'subuh', true);
+    expect(stor.bacaBoolean('jejak|0999-12-31|subuh')).toBe(true);
   });
 
   it('unticking keeps the entry as false and the day count drops', async () => {
