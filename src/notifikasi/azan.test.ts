@@ -44,7 +44,7 @@ beforeEach(() => {
 describe('PenjadualAzan.jadualkan', () => {
   it('at 14:00, after Zohor, schedules the rest of today and five a day for six days', async () => {
     pasang();
-    expect(await azan.jadualkan(jadualTetap(), WLY01)).toBe(33);
+    expect((await azan.jadualkan(jadualTetap(), WLY01)).bilangan).toBe(33);
     const hariIni = notifikasi.dijadual.filter((n) => n.pada.getDate() === 10).map((n) => n.tajuk);
     expect(hariIni).toEqual(['Waktu Asar', 'Waktu Maghrib', 'Waktu Isyak']);
     expect(notifikasi.log).not.toContain('batal');
@@ -53,7 +53,7 @@ describe('PenjadualAzan.jadualkan', () => {
   it('gives the same count with the real resolver computing WLY01', async () => {
     pasang();
     const penyelesai = new PenyelesaiJadual({ bulanRasmi: () => undefined, bilanganBulan: () => 0 });
-    expect(await azan.jadualkan(penyelesai, WLY01)).toBe(33);
+    expect((await azan.jadualkan(penyelesai, WLY01)).bilangan).toBe(33);
   });
 
   it('asks the resolver for each of the seven days at local midnight and uses that day\'s times', async () => {
@@ -98,7 +98,7 @@ describe('PenjadualAzan.jadualkan', () => {
 
   it('carries 28 December into January with identifiers that never collide', async () => {
     pasang({ mula: new Date(2025, 11, 28, 0, 0, 0) });
-    expect(await azan.jadualkan(jadualTetap(), WLY01)).toBe(35);
+    expect((await azan.jadualkan(jadualTetap(), WLY01)).bilangan).toBe(35);
     const ids = notifikasi.dijadual.map((n) => n.id);
     const jangka = [[12, 28], [12, 29], [12, 30], [12, 31], [1, 1], [1, 2], [1, 3]].flatMap(([b, h]) =>
       [1, 2, 3, 4, 5].map((i) => (b ?? 0) * 10000 + (h ?? 0) * 100 + i),
@@ -123,14 +123,14 @@ describe('PenjadualAzan.jadualkan', () => {
     const palsu = new NotifikasiPalsu();
     palsu.gagalJadualId.add(31003);
     pasang({ notifikasi: palsu });
-    expect(await azan.jadualkan(jadualTetap(), WLY01)).toBe(32);
+    expect((await azan.jadualkan(jadualTetap(), WLY01)).bilangan).toBe(32);
     expect(logDebug()).toEqual(['gagal jadual azan 31003: Error: penggera ditolak']);
     expect(palsu.dijadual.some((n) => n.id === 31004)).toBe(true);
   });
 
   it('logs a time that is not a number instead of scheduling it', async () => {
     pasang();
-    expect(await azan.jadualkan(jadualTetap({ zohor: NaN }), WLY01)).toBe(27);
+    expect((await azan.jadualkan(jadualTetap({ zohor: NaN }), WLY01)).bilangan).toBe(27);
     expect(logDebug().filter((l) => l.startsWith('gagal jadual azan zohor: '))).toHaveLength(7);
   });
 
@@ -188,7 +188,7 @@ describe('PenjadualAzan renewing a schedule', () => {
     notifikasi.log.length = 0;
     const jadualSebelum = notifikasi.bilanganJadual;
     kini = new Date(2025, 2, 10, 13, 12, 40);
-    expect(await azan.jadualkan(jadualTetap({ zohor: 13 + 13 / 60 }), WLY01)).toBe(34);
+    expect((await azan.jadualkan(jadualTetap({ zohor: 13 + 13 / 60 }), WLY01)).bilangan).toBe(34);
     // Nothing was cancelled and nothing written again: the Zohor at 13:13 still stands.
     expect(notifikasi.log.filter((l) => l.startsWith('batal:') && l !== 'batal:')).toEqual([]);
     expect(notifikasi.bilanganJadual).toBe(jadualSebelum);
@@ -229,7 +229,7 @@ describe('PenjadualAzan renewing a schedule', () => {
 
   it('looks 30 days ahead where the platform holds alarms: 150, inside Android\'s 500', async () => {
     pasang({ mula: new Date(2025, 2, 10, 0, 0, 0), hari: 30 });
-    expect(await azan.jadualkan(jadualTetap(), WLY01)).toBe(150);
+    expect((await azan.jadualkan(jadualTetap(), WLY01)).bilangan).toBe(150);
     expect(new Set(notifikasi.dijadual.map((n) => n.id)).size).toBe(150);
   });
 
@@ -377,7 +377,7 @@ describe('PenjadualAzan with choices per prayer, reminders and nudges', () => {
     pasang({ mula: new Date(2025, 2, 10, 0, 0, 0), hari: 30 });
     const n = await azan.jadualkan(jadualTetap(), WLY01, pilihan({ peringatanMinit: 15, peringatanSyuruk: true, ingatBelumTanda: true }));
     // 150 azans, 150 reminders, 30 Syuruk reminders, 35 nudges.
-    expect(n).toBe(365);
+    expect(n).toEqual({ bilangan: 365, dimahu: 365, ditolak: 0, penuh: false });
     expect(new Set(notifikasi.dijadual.map((x) => x.id)).size).toBe(365);
   });
 });

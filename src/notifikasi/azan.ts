@@ -5,6 +5,7 @@ import { hariMalaysia } from '../domain/tarikh';
 import type { Zon } from '../domain/zon';
 import type { Jam } from '../platform/port';
 import type { KeadaanKebenaranAzan, NotifikasiBerjadual, TindakanNotifikasi, PortAudio, PortNotifikasi } from '../platform/port_notifikasi';
+import { RalatStor } from '../data/simpanan';
 import { SALURAN, SALURAN_LAMA, kandunganSaluran } from './saluran';
 
 export type { PilihanJadual } from '../domain/jadual_notifikasi';
@@ -36,6 +37,14 @@ export interface PemasanganAzan {
    * the app is open and is renewed each time it opens.
    */
   hariKeHadapan: number;
+}
+
+/** A schedule's outcome: how many are pending, of how many wanted; how many the platform refused, and whether it said it was full. */
+export interface HasilJadual {
+  readonly bilangan: number;
+  readonly dimahu: number;
+  readonly ditolak: number;
+  readonly penuh: boolean;
 }
 
 export const IKON_LALAI = '@mipmap/ic_launcher';
@@ -92,11 +101,12 @@ export class PenjadualAzan {
 
   /**
    * Makes the pending azans those of `zon` from today (Malaysian time) for `hariKeHadapan` days;
-   * answers how many are pending when it is done. An azan already pending exactly as it should
+   * answers how many are pending when it is done, of how many wanted, and how many the platform
+   * refused (a full store among them). An azan already pending exactly as it should
    * be is left alone, so a renewal in the seconds before a prayer never drops its azan; only
    * times truly past are left out. Other notifications (the test one) are not touched.
    */
-  async jadualkan(jadual: PenyelesaiHari, zon: Zon, pilihan: PilihanJadual = PILIHAN_LALAI): Promise<number> {
+  async jadualkan(jadual: PenyelesaiHari, zon: Zon, pilihan: PilihanJadual = PILIHAN_LALAI): Promise<HasilJadual> {
     await this.sedia();
     const { notifikasi: plugin, jam } = this._p;
     // What is pending is read before the clock: an azan another tab sounds meanwhile is gone from
@@ -108,6 +118,8 @@ export class PenjadualAzan {
     await plugin.batal(ada.filter((n) => !mahuId.has(n.id)).map((n) => n.id));
     const sedia = new Map(ada.map((n) => [n.id, n]));
     let bilangan = 0;
+    let ditolak = 0;
+    let penuh = false;
     for (const n of mahu) {
       const lama = sedia.get(n.id);
       if (
@@ -125,9 +137,11 @@ export class PenjadualAzan {
         bilangan++;
       } catch (ralat) {
         console.debug(`gagal jadual azan ${n.id}: ${String(ralat)}`);
+        ditolak++;
+        penuh ||= new RalatStor(ralat).penuh;
       }
     }
-    return bilangan;
+    return { bilangan, dimahu: mahu.length, ditolak, penuh };
   }
 
   /** Both permissions as they stand, without asking; 'tiada' for a platform that has neither. */

@@ -5,7 +5,7 @@ import { PenyelesaiJadual } from '../domain/jadual_hari';
 import { hariMalaysia } from '../domain/tarikh';
 import type { Zon } from '../domain/zon';
 import type { Jam } from '../platform/port';
-import type { PenjadualAzan } from './azan';
+import type { HasilJadual, PenjadualAzan } from './azan';
 
 /**
  * - `ikut`: follow the store (the switch and the zone);
@@ -37,8 +37,10 @@ export interface OpsyenPembaharu {
  */
 export class PembaharuAzan {
   private _semasa: Promise<unknown> = Promise.resolve();
-  private _menunggu: { janji: Promise<number | null>; mod: ModPembaharuan } | null = null;
+  private _menunggu: { janji: Promise<HasilJadual | null>; mod: ModPembaharuan } | null = null;
   private readonly _dicuba = new Set<string>();
+  private _terakhir: HasilJadual | null = null;
+  private readonly _pendengar = new Set<() => void>();
 
   constructor(private readonly _o: OpsyenPembaharu) {
     // A month this renewal fetched itself asks for one more run; that run finds every month
@@ -53,19 +55,38 @@ export class PembaharuAzan {
    * (switch off, no zone, or a failure, which is logged). Never fails outward.
    */
   minta(): Promise<number | null> {
-    return this._minta('ikut').catch(() => null);
+    return this._minta('ikut').then(
+      (h) => h?.bilangan ?? null,
+      () => null,
+    );
+  }
+
+  /** The last run's outcome; null before any, or while the switch is off. */
+  get terakhir(): HasilJadual | null {
+    return this._terakhir;
+  }
+
+  /** Calls `pendengar` after each run; returns the unsubscribe function. */
+  langgan(pendengar: () => void): () => void {
+    this._pendengar.add(pendengar);
+    return () => this._pendengar.delete(pendengar);
   }
 
   /**
-   * The switch turned on: schedules for the stored zone, then stores the switch, and answers how
-   * many are pending. A refused schedule rejects and leaves the switch off. When the switch
-   * cannot be stored the schedule follows the stored switch again and the RalatStor rejects, so
-   * the switch and the schedule never disagree.
+   * The switch turned on: schedules for the stored zone, then stores the switch, and answers the
+   * outcome. A refused schedule rejects and leaves the switch off, and so does a platform that
+   * took none of the azans (a full store): the switch then stays off, its outcome told. When the
+   * switch cannot be stored the schedule follows the stored switch again and the RalatStor
+   * rejects, so the switch and the schedule never disagree.
    */
-  async hidupkan(): Promise<number> {
-    const bilangan = (await this._minta('hidupkan')) ?? 0;
+  async hidupkan(): Promise<HasilJadual> {
+    const hasil = (await this._minta('hidupkan')) ?? { bilangan: 0, dimahu: 0, ditolak: 0, penuh: false };
+    if (hasil.bilangan === 0 && hasil.ditolak > 0) {
+      await this._minta('ikut');
+      return hasil;
+    }
     await this._tulisSuis(true);
-    return bilangan;
+    return hasil;
   }
 
   /** The switch turned off: cancels every azan, then stores the switch (as `hidupkan` does). */
@@ -85,13 +106,13 @@ export class PembaharuAzan {
     }
   }
 
-  private _minta(mod: ModPembaharuan): Promise<number | null> {
+  private _minta(mod: ModPembaharuan): Promise<HasilJadual | null> {
     let giliran = this._menunggu;
     if (giliran !== null) {
       // The waiting run has not read the store yet; the newest request says what it does.
       giliran.mod = mod;
     } else {
-      const baru: { janji: Promise<number | null>; mod: ModPembaharuan } = { janji: Promise.resolve(null), mod };
+      const baru: { janji: Promise<HasilJadual | null>; mod: ModPembaharuan } = { janji: Promise.resolve(null), mod };
       baru.janji = this._semasa.then(() => {
         this._menunggu = null;
         return this._jalan(baru.mod);
@@ -104,7 +125,14 @@ export class PembaharuAzan {
     return giliran.janji;
   }
 
-  private async _jalan(mod: ModPembaharuan): Promise<number | null> {
+  private async _jalan(mod: ModPembaharuan): Promise<HasilJadual | null> {
+    const hasil = await this._jalanSekali(mod);
+    this._terakhir = hasil;
+    for (const p of [...this._pendengar]) p();
+    return hasil;
+  }
+
+  private async _jalanSekali(mod: ModPembaharuan): Promise<HasilJadual | null> {
     const { azan, simpanan } = this._o;
     try {
       const zon = Alat.zonDipilih(simpanan);

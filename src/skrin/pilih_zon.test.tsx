@@ -16,6 +16,7 @@ afterEach(() => {
 });
 
 const SEKARANG = new Date(2025, 2, 10, 9, 0);
+const HASIL_35 = { bilangan: 35, dimahu: 35, ditolak: 0, penuh: false };
 
 /** A caller screen: opens the picker as every screen does and records how it closed. */
 function Pembuka({ selesai }: { selesai: (hasil: boolean) => void }) {
@@ -364,7 +365,7 @@ describe('Cari zon saya', () => {
   });
 
   it('"Guna" taken after the page was closed still stores the zone, and the azan follows it', async () => {
-    const jadualkan = vi.spyOn(PenjadualAzan.prototype, 'jadualkan').mockResolvedValue(35);
+    const jadualkan = vi.spyOn(PenjadualAzan.prototype, 'jadualkan').mockResolvedValue(HASIL_35);
     const { p, hasil } = await bukaPemilih({ zon: 'KTN01', azan_aktif: true }, (q) => {
       q.lokasi.kedudukan = DEKAT;
     });
@@ -445,7 +446,7 @@ describe('azan after a change of zone', () => {
     // The renewal follows every write of the zone; the same zone again renews to the same schedule.
     { kes: 'azan on, the same zone again', awal: { zon: 'WLY01', azan_aktif: true }, dipanggil: true },
   ])('$kes', async ({ awal, dipanggil }) => {
-    const jadualkan = vi.spyOn(PenjadualAzan.prototype, 'jadualkan').mockResolvedValue(35);
+    const jadualkan = vi.spyOn(PenjadualAzan.prototype, 'jadualkan').mockResolvedValue(HASIL_35);
     const { p, hasil } = await bukaPemilih(awal);
     await pilihBaris(zon('WLY01'));
     await waitFor(() => expect(hasil).toEqual([true]));
@@ -462,7 +463,7 @@ describe('azan after a change of zone', () => {
   });
 
   it('closing without a choice schedules nothing', async () => {
-    const jadualkan = vi.spyOn(PenjadualAzan.prototype, 'jadualkan').mockResolvedValue(35);
+    const jadualkan = vi.spyOn(PenjadualAzan.prototype, 'jadualkan').mockResolvedValue(HASIL_35);
     const { hasil } = await bukaPemilih({ zon: 'KTN01', azan_aktif: true });
     await userEvent.click(screen.getByRole('button', { name: 'Kembali' }));
     await waitFor(() => expect(hasil).toEqual([false]));

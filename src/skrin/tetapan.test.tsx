@@ -95,9 +95,10 @@ describe('SkrinTetapan: zone', () => {
 
 describe('SkrinTetapan: azan switch', () => {
   it.each([
-    { kes: 'everything scheduled at 14:00 (today from Asar on)', tolak: false, teks: '33 azan dijadualkan untuk 7 hari ke hadapan.' },
-    { kes: 'nothing could be scheduled', tolak: true, teks: '0 azan dijadualkan untuk 7 hari ke hadapan.' },
-  ])('turned on, $kes: switch on and the count reported', async ({ tolak, teks }) => {
+    { kes: 'everything scheduled at 14:00 (today from Asar on)', tolak: false, teks: '33 azan dijadualkan untuk 7 hari ke hadapan.', aktif: true },
+    // Never "0 azan dijadualkan" under a switch that says on.
+    { kes: 'nothing could be scheduled', tolak: true, teks: 'Telefon menolak sebahagian jadual: tiada azan dapat dijadualkan, jadi azan kekal mati. Kosongkan ruang storan, kemudian cuba lagi.', aktif: false },
+  ])('turned on, $kes: the switch and the message tell what is scheduled', async ({ tolak, teks, aktif }) => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const pengguna = userEvent.setup();
     const notifikasi = new NotifikasiPalsu({ saluran: false });
@@ -107,8 +108,8 @@ describe('SkrinTetapan: azan switch', () => {
     await pengguna.click(suisAzan());
 
     expect(await screen.findByText(teks)).toBeTruthy();
-    expect(hidup(suisAzan())).toBe(true);
-    expect(p.stor.bacaBoolean('azan_aktif')).toBe(true);
+    expect(hidup(suisAzan())).toBe(aktif);
+    expect(p.stor.bacaBoolean('azan_aktif') ?? false).toBe(aktif);
   });
 
   it('permission refused: the message, the switch stays off, nothing stored or scheduled', async () => {

@@ -3,6 +3,7 @@ import { flushSync } from 'react-dom';
 import { alamatMuatTurun, bacaKodBinaan, type MaklumatVersi } from '../api/versi';
 import { Alat } from '../data/alat';
 import { RalatStor, type Simpanan } from '../data/simpanan';
+import type { HasilJadual } from '../notifikasi/azan';
 import { MINIT_PERINGATAN, type BunyiSolat, type MinitPeringatan } from '../domain/pilihan';
 import { JAM_BELUM_TANDA_ISYAK, MINIT_BELUM_TANDA, MINIT_PERINGATAN_SYURUK } from '../domain/jadual_notifikasi';
 import { NAMA_SOLAT, kunciSolat } from '../domain/solat';
@@ -61,6 +62,13 @@ export const TEKS_AZAN = {
       'Notifikasi disekat oleh pelayar. Benarkan melalui ikon di sebelah alamat laman → Tetapan tapak → Notifikasi, kemudian muat semula.',
   },
 } as const;
+
+/** A schedule the platform took only part of (or none of): said, with the counts, never as a success. */
+export function teksDitolak({ bilangan, dimahu, penuh }: HasilJadual): string {
+  const sebab = penuh ? 'Storan telefon penuh' : 'Telefon menolak sebahagian jadual';
+  if (bilangan === 0) return `${sebab}: tiada azan dapat dijadualkan, jadi azan kekal mati. Kosongkan ruang storan, kemudian cuba lagi.`;
+  return `${sebab}: hanya ${bilangan} daripada ${dimahu} azan dijadualkan. Kosongkan ruang storan, kemudian buka semula Lumirasta.`;
+}
 
 const TEKS_MAIN_AZAN =
   'Sedang memainkan azan. Audio aplikasi menggunakan strim media, jadi ia berbunyi walaupun telefon dalam mod senyap.';
@@ -161,10 +169,15 @@ export function SkrinTetapan() {
           snek.tunjuk({ teks: 'Pilih zon dahulu.' });
           return;
         }
-        const bilangan = await pembaharuAzan.hidupkan();
+        const hasil = await pembaharuAzan.hidupkan();
         if (!terpasang.current) return;
         binaSemula();
-        snek.tunjuk({ teks: teks.dijadualkan(bilangan, azan.hariKeHadapan) });
+        if (hasil.ditolak > 0) {
+          snek.tunjuk({ teks: teksDitolak(hasil), kekal: true, tempohMs: 10_000 });
+          if (hasil.bilangan === 0) return;
+        } else {
+          snek.tunjuk({ teks: teks.dijadualkan(hasil.bilangan, azan.hariKeHadapan) });
+        }
         void simpanBunyiAzan(bunyiLuarTalian, snek);
       } else {
         await pembaharuAzan.matikan();

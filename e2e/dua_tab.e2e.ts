@@ -1,0 +1,79 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { konteksTelefon } from './pelayar';
+import { pelayarUntukFail } from './pelayar_ujian';
+
+const urlAplikasi = inject('urlAplikasi');
+const pelayar = pelayarUntukFail();
+
+const PUSINGAN = 200;
+
+async function bukaJejak(konteks: BrowserContext): Promise<Page> {
+  const page = await konteks.newPage();
+  await page.goto(urlAplikasi);
+  await page.getByRole('navigation', { name: 'Navigasi utama' }).getByRole('button', { name: 'Jejak' }).click();
+  // Yesterday: every prayer of the day can be ticked, whatever the clock says now.
+  await page.getByRole('button', { name: 'Hari sebelumnya' }).click();
+  await page.getByRole('checkbox', { name: 'Subuh' }).waitFor();
+  return page;
+}
+
+const ditanda = async (page: Page, nama: string) => (await page.getByRole('checkbox', { name: nama }).getAttribute('aria-checked')) === 'true';
+
+/** Clicks the prayer's box at the wall-clock instant `pada`, timed inside the page so two pages interleave to the millisecond. */
+async function klikPada(page: Page, nama: string, pada: number): Promise<void> {
+  await page.getByRole('checkbox', { name: nama }).evaluate((el, t) => {
+    setTimeout(() => (el as HTMLElement).click(), t - Date.now());
+  }, pada);
+}
+
+/**
+ * The ticks of Subuh and Zohor as stored, in either form the app reads: an entry of its own
+ * ("jejak|<day>|subuh"), over the single record earlier builds wrote ("jejak").
+ */
+function bacaTersimpan(): { subuh: boolean; zohor: boolean } {
+  const hasil = { subuh: false, zohor: false };
+  const rekod = localStorage.getItem('lumirasta:jejak');
+  if (rekod?.startsWith('t:')) {
+    for (const [k, v] of Object.entries(JSON.parse(rekod.slice(2)) as Record<string, unknown>)) {
+      const solat = k.split('|')[1];
+      if ((solat === 'subuh' || solat === 'zohor') && typeof v === 'boolean') hasil[solat] = v;
+    }
+  }
+  for (let i = 0; i < localStorage.length; i++) {
+    const k = localStorage.key(i) ?? '';
+    const m = /^lumirasta:jejak\|[^|]+\|(subuh|zohor)$/.exec(k);
+    if (m) hasil[m[1] as 'subuh' | 'zohor'] = localStorage.getItem(k) === 'b:true';
+  }
+  return hasil;
+}
+
+describe('two tabs of one browser', () => {
+  it(`lose no tick when each ticks another prayer within 0–10 ms, over ${PUSINGAN} rounds`, async () => {
+    const konteks = await konteksTelefon(pelayar());
+    await konteks.addInitScript(() => {
+      if (localStorage.getItem('lumirasta:zon') === null) localStorage.setItem('lumirasta:zon', 't:WLY01');
+    });
+    const a = await bukaJejak(konteks);
+    const b = await bukaJejak(konteks);
+    const c = await konteks.newPage();
+    await c.goto(new URL('manifest.webmanifest', urlAplikasi).href);
+    let hilang = 0;
+    for (let i = 0; i < PUSINGAN; i++) {
+      const [subuh, zohor] = [!(await ditanda(a, 'Subuh')), !(await ditanda(b, 'Zohor'))];
+      const pada = Date.now() + 60;
+      await Promise.all([klikPada(a, 'Subuh', pada), klikPada(b, 'Zohor', pada + (i % 11))]);
+      // Settled: each tab shows its own click and the other's.
+      const tenang = async () =>
+        (await ditanda(a, 'Subuh')) === subuh && (await ditanda(b, 'Zohor')) === zohor && (await ditanda(a, 'Zohor')) === zohor && (await ditanda(b, 'Subuh')) === subuh;
+      const mula = Date.now();
+      while (!(await tenang()) && Date.now() - mula < 1500) await a.waitForTimeout(20);
+      // What a third page of the same browser reads from storage, not what either tab holds in memory.
+      const tersimpan = await c.evaluate(bacaTersimpan);
+      if (tersimpan.subuh !== subuh) hilang++;
+      if (tersimpan.zohor !== zohor) hilang++;
+    }
+    expect(hilang).toBe(0);
+    await konteks.close();
+  }, 600_000);
+});
