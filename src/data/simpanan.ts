@@ -1,4 +1,5 @@
 import type { BulanRasmi } from '../domain/jadual_hari';
+import { pelarasanSah, type PelarasanHijrah } from '../domain/hijrah';
 import { kunciSolat, type KunciSolat } from '../domain/solat';
 import type { StorKeutamaan } from '../platform/port';
 import { nyahkodBulanDiminta } from './bulan_rasmi';
@@ -19,6 +20,7 @@ export const KUNCI = Object.freeze({
   peringatanSyuruk: 'peringatan_syuruk',
   ingatBelumTanda: 'ingat_belum_tanda',
   paparImsakDhuha: 'papar_imsak_dhuha',
+  pelarasanHijrah: 'pelarasan_hijrah',
 });
 
 /** What each prayer's time brings: the azan, a short tone, a silent notification, or nothing. */
@@ -542,6 +544,15 @@ export class Simpanan {
       // What is left now is only members that are not months; the record keeps them as they were.
       if (!penuh) return;
     }
+  }
+
+  /** Days (−2 … +2) by which computed Hijri dates are shifted; 0 by default and for anything unreadable. */
+  get pelarasanHijrah(): PelarasanHijrah {
+    return pelarasanSah(Number(this._bacaTeks(KUNCI.pelarasanHijrah)));
+  }
+
+  setPelarasanHijrah(hari: PelarasanHijrah): Promise<void> {
+    return this._tulis(KUNCI.pelarasanHijrah, String(pelarasanSah(hari)));
   }
 }
 
