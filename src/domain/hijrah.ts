@@ -77,7 +77,7 @@ export function kiraHijri(hari: Date, pelarasan: number = 0): TarikhHijri {
   let bulan = 0;
   let hariBulan = 0;
   for (const b of f.formatToParts(tengahHari)) {
-    if (b.type === 'year' || b.type === 'relatedYear') tahun ||= Number.parseInt(b.value, 10);
+    if (b.type === 'year') tahun = Number.parseInt(b.value, 10);
     else if (b.type === 'month') bulan = Number.parseInt(b.value, 10);
     else if (b.type === 'day') hariBulan = Number.parseInt(b.value, 10);
   }
