@@ -3,15 +3,30 @@
 // 5 Ramadan 1448 there and by Umm al-Qura. The night counts to Imsak, the afternoon to breaking
 // the fast, Friday's Zohor is Jumaat on screen and in the calendar file, and computed dates are
 // marked as estimates and move with the offset setting.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import ICAL from 'ical.js';
 import { describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { kawalApi, konteksTelefon, muatTurunTeks, tangkapSkrin, tungguTabDimuat } from './pelayar';
+import { kawalApi, konteksTelefon, muatTurunTeks, tangkapSkrin, tungguReda, tungguTabDimuat } from './pelayar';
 import { pelayarUntukFail } from './pelayar_ujian';
 
 const urlAplikasi = inject('urlAplikasi');
 const urlApi = inject('urlApi');
 const pelayar = pelayarUntukFail(urlApi);
+const sumberAxe = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/** axe over the page as it stands, colour contrast included; violations as short lines. */
+async function semakAxe(page: Page): Promise<string[]> {
+  await tungguReda(page);
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(sumberAxe);
+  return page.evaluate(async () => {
+    type Hasil = { violations: { id: string; nodes: { target: string[] }[] }[] };
+    const axe = (window as unknown as { axe: { run: (c: object, o: object) => Promise<Hasil> } }).axe;
+    const hasil = await axe.run(document, { resultTypes: ['violations'] });
+    return hasil.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  });
+}
 
 const tab = (page: Page, nama: string) => page.getByRole('navigation', { name: 'Navigasi utama' }).getByRole('button', { name: nama });
 const tabAktif = (page: Page) => page.locator('.lr-rangka-tab:not([hidden])');
@@ -80,6 +95,11 @@ describe('Ramadan on the prayer screen', () => {
     // Friday: the Zohor row is Jumaat.
     expect((await barisSolat(page)).map((b) => b.nama)).toEqual(['Subuh', 'Syuruk', 'Jumaat', 'Asar', 'Maghrib', 'Isyak']);
     await tangkapSkrin(page, `ramadan-imsak-${nama}`);
+    expect(await semakAxe(page)).toEqual([]);
+    // Today's row of the table: a Friday of Ramadan on the tinted band, then the marked dates.
+    await tabAktif(page).locator('tr[data-hari-ini]').evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    expect(await semakAxe(page)).toEqual([]);
+    await tangkapSkrin(page, `ramadan-jadual-${nama}`);
     await konteks.close();
   });
 
