@@ -8,7 +8,7 @@ import { createRequire } from 'node:module';
 import ICAL from 'ical.js';
 import { describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { kawalApi, konteksTelefon, muatTurunTeks, tangkapSkrin, tungguReda, tungguTabDimuat } from './pelayar';
+import { bilanganHalamanPdf, kawalApi, konteksTelefon, muatTurunTeks, tangkapSkrin, tungguReda, tungguTabDimuat } from './pelayar';
 import { pelayarUntukFail } from './pelayar_ujian';
 
 const urlAplikasi = inject('urlAplikasi');
@@ -38,6 +38,12 @@ async function buka(masa: string, opsyen: { gelap?: boolean; rasmi?: boolean } =
   const konteks = await konteksTelefon(pelayar(), { gelap: opsyen.gelap });
   await konteks.addInitScript(() => {
     if (!localStorage.getItem('lumirasta:zon')) localStorage.setItem('lumirasta:zon', 't:WLY01');
+    // The print dialog is only counted.
+    const w = window as unknown as { print: () => void; __cetak: number };
+    w.__cetak = 0;
+    w.print = () => {
+      w.__cetak += 1;
+    };
   });
   const page = await konteks.newPage();
   await page.clock.setFixedTime(new Date(`${masa}+08:00`));
@@ -193,6 +199,31 @@ describe('computed Hijri dates and the offset', () => {
     expect(await hijriJadual(page, 12)).toBe(', 5 Ramadan');
     // The stand-in's official February starts Ramadan on the 8th: marked, not as an estimate.
     expect(await tabAktif(page).getByRole('list', { name: 'Tarikh penting Februari 2027' }).textContent()).toBe('8 Februari Awal Ramadan24 Februari Nuzul al-Quran');
+    await konteks.close();
+  });
+});
+
+describe('the print view of a computed month', () => {
+  it('prints every Hijri date, marks the computed ones and names the marked dates, on one A4 page', async () => {
+    const { konteks, page } = await buka('2027-02-12T10:00:00', { rasmi: false });
+    const solat = tabAktif(page);
+    await solat.getByRole('button', { name: 'Bulan berikutnya: Mac 2027' }).click();
+    await solat.locator('.lr-solat__eksport').evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await solat.locator('.lr-eksport').waitFor();
+    await solat.getByRole('button', { name: 'Cetak / PDF' }).click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __cetak: number }).__cetak)).toBe(1);
+    await page.emulateMedia({ media: 'print' });
+    const cetak = page.locator('body > .lr-cetak');
+    expect(await cetak.locator('h1').textContent()).toBe('Waktu Solat Mac 2027');
+    const hijri = await cetak.locator('tbody td.lr-cetak__hijri').allTextContents();
+    expect(hijri).toHaveLength(31);
+    expect([hijri[0], hijri[7], hijri[8], hijri[30]]).toEqual(['22 Ramadan 1448H*', '29 Ramadan 1448H*', '1 Syawal 1448H*', '23 Syawal 1448H*']);
+    const nota = await cetak.locator('.lr-cetak__nota').allTextContents();
+    expect(nota[0]).toContain('Tarikh Hijrah bertanda * ialah anggaran (kalendar Umm al-Qura)');
+    expect(nota[1]).toBe('Tarikh penting: 9 Mac: Hari Raya Aidilfitri (anggaran).');
+    await page.setViewportSize({ width: 794, height: 1123 });
+    await page.screenshot({ path: 'artifacts/skrin/hijrah-cetak-anggaran.png', fullPage: true });
+    expect(bilanganHalamanPdf(await page.pdf({ format: 'A4' }))).toBe(1);
     await konteks.close();
   });
 });
