@@ -60,7 +60,8 @@ async function jadualDiSkrin(page: Page): Promise<{ kapsyen: string; hari: { sum
     kapsyen: t.querySelector('caption')?.textContent ?? '',
     hari: Array.from(t.querySelectorAll('tbody > tr'), (tr) => ({
       sumber: tr.getAttribute('data-sumber') ?? '',
-      masa: Array.from(tr.querySelectorAll('td'), (td) => td.textContent ?? ''),
+      // The time alone: Friday's Zohor cell also names it Jumaat.
+      masa: Array.from(tr.querySelectorAll('td'), (td) => td.querySelector('.lr-solat-jadual__nilai')?.textContent ?? ''),
     })),
   }));
 }

@@ -101,6 +101,11 @@ export class Simpanan {
     return this.baca('kaedah');
   }
 
+  /** The Hijri offset as the day resolver reads it (its `SumberBulanRasmi`). */
+  get pelarasanHijrah(): number {
+    return this.baca('pelarasanHijrah');
+  }
+
   /** Internal: every stored official month, member key ("SGR01|2025-01") → body text. Do not mutate. */
   get _semuaWaktu(): ReadonlyMap<string, string> {
     return this._bulan.semua();

@@ -1,4 +1,5 @@
 import { BUNYI_LALAI, BUNYI_SOLAT, MINIT_PERINGATAN, type BunyiSolat, type MinitPeringatan } from '../domain/pilihan';
+import { PELARASAN_HIJRAH, type PelarasanHijrah } from '../domain/hijrah';
 import { kunciSolat, type KunciSolat } from '../domain/solat';
 import type { Nilai } from './stor_teras';
 
@@ -123,6 +124,8 @@ export const TETAPAN = Object.freeze({
   ingatBelumTanda: baris('ingat_belum_tanda', boolean, false, { jadual: true }),
   /** Imsak and Dhuha as rows beside the prayers. */
   paparImsakDhuha: baris('papar_imsak_dhuha', boolean, true),
+  /** Days (−2 … +2) by which computed Hijri dates are shifted, for a local announcement that differs. */
+  pelarasanHijrah: baris<PelarasanHijrah>('pelarasan_hijrah', nomborDaripada(PELARASAN_HIJRAH), 0, { jadual: true }),
 });
 
 export type NamaTetapan = keyof typeof TETAPAN;

@@ -73,6 +73,25 @@ describe('the timetable as an iCalendar file', () => {
     expect(acara[6]?.huraian).toMatch(/^Zohor 13:04, zon WLY01 \(Kuala Lumpur, Putrajaya\)\.\nSumber: Kiraan aplikasi\./);
   });
 
+  it("calls Friday's Zohor Jumaat in its title and description, under the prayer's own UID", () => {
+    // 9 January 2026 is a Friday; the 8th a Thursday.
+    const { acara } = baca(janaIcs({ zon: zon('WLY01'), hari: [rasmi(8), kiraan(9)], dicap: new Date(0), nama: 'x' }));
+    expect(acara.map((a) => a.tajuk)).toEqual([
+      'Subuh · WLY01',
+      'Zohor · WLY01',
+      'Asar · WLY01',
+      'Maghrib · WLY01',
+      'Isyak · WLY01',
+      'Subuh · WLY01 (kiraan)',
+      'Jumaat · WLY01 (kiraan)',
+      'Asar · WLY01 (kiraan)',
+      'Maghrib · WLY01 (kiraan)',
+      'Isyak · WLY01 (kiraan)',
+    ]);
+    expect(acara[6]?.huraian).toMatch(/^Jumaat 13:04, zon WLY01/);
+    expect(acara[6]?.uid).toBe('20260109-zohor-WLY01@lumirasta.my');
+  });
+
   it('gives the same UIDs on another export, whatever its stamp', () => {
     const lagi = janaIcs({ zon: zon('WLY01'), hari: [rasmi(5), kiraan(6)], dicap: new Date('2026-02-01T00:00:00Z'), nama: 'x' });
     expect(baca(lagi).acara.map((a) => a.uid)).toEqual(baca(fail).acara.map((a) => a.uid));

@@ -8,6 +8,7 @@
  * in Subuh's description, with Imsak beside it.
  */
 import { SumberWaktu, type WaktuSatuHari } from './jadual_hari';
+import { namaWaktuPada } from './ramadan';
 import { NAMA_SOLAT, type KunciSolat } from './solat';
 import { instanMalaysia } from './tarikh';
 import { bulatJauhDariSifar, WaktuSolat } from './waktu_solat';
@@ -82,7 +83,7 @@ export function uidAcara(kod: string, hari: Date, kunci: KunciSolat): string {
 }
 
 function keterangan(h: WaktuSatuHari, kunci: KunciSolat, jam: number, zon: OpsyenIcs['zon']): string {
-  const baris = [`${NAMA_SOLAT[kunci]} ${WaktuSolat.teks(jam)}, zon ${zon.kod} (${zon.kawasan}).`];
+  const baris = [`${namaWaktuPada(NAMA_SOLAT[kunci], h.tarikh)} ${WaktuSolat.teks(jam)}, zon ${zon.kod} (${zon.kawasan}).`];
   if (kunci === 'subuh') {
     if (h.tambahan.imsak !== null) baris.push(`Imsak ${WaktuSolat.teks(h.tambahan.imsak)}.`);
     baris.push(`Syuruk ${WaktuSolat.teks(h.waktu.syuruk)}: waktu Subuh tamat.`);
@@ -118,7 +119,8 @@ export function janaIcs({ zon, hari, dicap, nama }: OpsyenIcs): string {
         `DTSTAMP:${cap}`,
         `DTSTART:${teksUtc(mula)}`,
         `DTEND:${teksUtc(tamat)}`,
-        `SUMMARY:${eskapTeks(`${NAMA_SOLAT[kunci]} · ${zon.kod}${kiraan ? ' (kiraan)' : ''}`)}`,
+        // Friday's Zohor is Jumaat; its UID keeps the prayer's key, so a re-import still updates it.
+        `SUMMARY:${eskapTeks(`${namaWaktuPada(NAMA_SOLAT[kunci], h.tarikh)} · ${zon.kod}${kiraan ? ' (kiraan)' : ''}`)}`,
         `DESCRIPTION:${eskapTeks(keterangan(h, kunci, jam, zon))}`,
         `CATEGORIES:${eskapTeks(kiraan ? 'Kiraan' : 'Rasmi')}`,
         'TRANSP:TRANSPARENT',

@@ -8,10 +8,11 @@ const SGR01 = cariZon('SGR01') as Zon;
 const RASMI = new WaktuSolat({ subuh: 6, syuruk: 7.25, zohor: 13.25, asar: 16.5, maghrib: 19.4, isyak: 20.6 });
 
 /** A store with official days 1–10 of August 2026 for SGR01, and the method given. */
-function sumber(kaedah: string | undefined): SumberBulanRasmi {
+function sumber(kaedah: string | undefined, pelarasanHijrah?: number): SumberBulanRasmi {
   const bulan: BulanRasmi = new Map(Array.from({ length: 10 }, (_, i) => [i + 1, { waktu: RASMI, hijri: '1448-02-25' }] as const));
   return {
     kaedah,
+    pelarasanHijrah,
     bulanRasmi: (kod, tahun, b) => (kod === 'SGR01' && tahun === 2026 && b === 8 ? bulan : undefined),
     bilanganBulan: () => 1,
   };
@@ -58,5 +59,34 @@ describe('PenyelesaiJadual and the chosen method', () => {
   it('counts the readable months of one year, or every stored month without a year', () => {
     const j = new PenyelesaiJadual(sumber(undefined));
     expect([j.bilanganBulanRasmi('SGR01', 2026), j.bilanganBulanRasmi('SGR01', 2027), j.bilanganBulanRasmi('SGR01')]).toEqual([1, 0, 1]);
+  });
+});
+
+describe('the Hijri date of every day', () => {
+  // Official 5 August 2026: 1448-02-25. Umm al-Qura has 20 August 2026 as 7 Rabiulawal 1448.
+  it.each([
+    { kes: 'an official day, no shift', hari: 5, pelarasan: undefined, jangka: { tahun: 1448, bulan: 2, hari: 25, sumber: 'rasmi' } },
+    { kes: 'an official day, shifted: the official date stands', hari: 5, pelarasan: 2, jangka: { tahun: 1448, bulan: 2, hari: 25, sumber: 'rasmi' } },
+    { kes: 'a computed day', hari: 20, pelarasan: undefined, jangka: { tahun: 1448, bulan: 3, hari: 7, sumber: 'anggaran' } },
+    { kes: 'a computed day shifted −2', hari: 20, pelarasan: -2, jangka: { tahun: 1448, bulan: 3, hari: 5, sumber: 'anggaran' } },
+    { kes: 'a computed day with a stored shift out of range', hari: 20, pelarasan: 9, jangka: { tahun: 1448, bulan: 3, hari: 7, sumber: 'anggaran' } },
+  ])('$kes', ({ hari, pelarasan, jangka }) => {
+    const j = new PenyelesaiJadual(sumber(undefined, pelarasan));
+    const tarikh = new Date(2026, 7, hari);
+    expect(j.untukHari(SGR01, tarikh).tarikhHijri).toEqual(jangka);
+    expect(j.hijriUntuk(SGR01, tarikh)).toEqual(jangka);
+  });
+
+  it('a store that throws gives the computed date, unshifted', () => {
+    const rosak: SumberBulanRasmi = {
+      bulanRasmi: () => {
+        throw new Error('rosak');
+      },
+      bilanganBulan: () => 0,
+      get pelarasanHijrah(): number {
+        throw new Error('rosak');
+      },
+    };
+    expect(new PenyelesaiJadual(rosak).hijriUntuk(SGR01, new Date(2026, 7, 5))).toEqual({ tahun: 1448, bulan: 2, hari: 22, sumber: 'anggaran' });
   });
 });

@@ -2,6 +2,7 @@
  * One day's schedule and the resolver that answers "what are this zone's times on this day?":
  * the official times of a stored month when it holds the day, the computed times otherwise.
  */
+import { hijriHari, pelarasanSah, type TarikhHijri } from './hijrah';
 import { kiraWaktuJakim } from './peraturan_jakim';
 import { kunciSolat, kunciWaktu, NAMA_WAKTU, type KunciSolat, type NamaWaktu } from './solat';
 import { KAEDAH_UMM_AL_QURA, kiraWaktuSolat, WaktuSolat } from './waktu_solat';
@@ -42,6 +43,8 @@ export interface WaktuSatuHariOpsyen {
   sumber: SumberWaktu;
   hijri: string | null;
   tambahan?: WaktuTambahan;
+  /** The day's Hijri date; without it, the official text's, or Umm al-Qura's unshifted. */
+  tarikhHijri?: TarikhHijri;
 }
 
 export class WaktuSatuHari {
@@ -53,6 +56,8 @@ export class WaktuSatuHari {
   readonly hijri: string | null;
   /** Imsak and Dhuha; they are never among the prayers, the azan or the tracker. */
   readonly tambahan: WaktuTambahan;
+  /** The Hijri date, always: the official one when `hijri` reads as a date, computed otherwise. */
+  readonly tarikhHijri: TarikhHijri;
 
   constructor(opsyen: WaktuSatuHariOpsyen) {
     this.tarikh = opsyen.tarikh;
@@ -60,6 +65,7 @@ export class WaktuSatuHari {
     this.sumber = opsyen.sumber;
     this.hijri = opsyen.hijri;
     this.tambahan = opsyen.tambahan ?? TIADA_TAMBAHAN;
+    this.tarikhHijri = opsyen.tarikhHijri ?? hijriHari(opsyen.tarikh, { rasmi: opsyen.hijri });
     Object.freeze(this);
   }
 
@@ -110,6 +116,8 @@ export interface SumberBulanRasmi {
   bulanRasmi(kod: string, tahun: number, bulan: number): BulanRasmi | undefined;
   bilanganBulan(kod: string): number;
   readonly kaedah?: string;
+  /** Days (−2 … +2) by which computed Hijri dates are shifted; absent or out of range: none. */
+  readonly pelarasanHijrah?: number;
 }
 
 const TITIK_KTN01: readonly [number, number] = koordinatZon.get('KTN01') ?? Object.freeze([6.13, 102.24] as const);
@@ -124,16 +132,13 @@ export class PenyelesaiJadual {
 
   /** Never throws: any problem with stored data yields the computed schedule. */
   untukHari(zon: Zon, tarikh: Date): WaktuSatuHari {
-    let rasmi: HariRasmi | null | undefined;
-    try {
-      rasmi = this.simpanan.bulanRasmi(zon.kod, tarikh.getFullYear(), tarikh.getMonth() + 1)?.get(tarikh.getDate());
-    } catch (ralat) {
-      console.debug(`gagal baca waktu rasmi ${zon.kod}: ${(ralat instanceof Error ? ralat.message : String(ralat)).replace(/\s+/g, ' ')}`);
-    }
+    const rasmi = this._hariRasmi(zon.kod, tarikh);
+    const pelarasan = this._pelarasanHijrah();
     if (rasmi) {
       // A month that gives no Imsak still has JAKIM's own spacing from its official Subuh; Dhuha has no such rule.
       const tambahan = Object.freeze({ imsak: rasmi.imsak ?? imsakDaripadaSubuh(rasmi.waktu.subuh), dhuha: rasmi.dhuha ?? null });
-      return new WaktuSatuHari({ tarikh, waktu: rasmi.waktu, sumber: SumberWaktu.rasmi, hijri: rasmi.hijri, tambahan });
+      const tarikhHijri = hijriHari(tarikh, { rasmi: rasmi.hijri, pelarasan });
+      return new WaktuSatuHari({ tarikh, waktu: rasmi.waktu, sumber: SumberWaktu.rasmi, hijri: rasmi.hijri, tambahan, tarikhHijri });
     }
     const [latitud, longitud] = PenyelesaiJadual.koordinatUntuk(zon.kod);
     const waktu =
@@ -147,7 +152,34 @@ export class PenyelesaiJadual {
       hijri: null,
       // Dhuha is left out: no rule from the six published times reproduces JAKIM's.
       tambahan: Object.freeze({ imsak: imsakDaripadaSubuh(waktu.subuh), dhuha: null }),
+      tarikhHijri: hijriHari(tarikh, { rasmi: null, pelarasan }),
     });
+  }
+
+  /**
+   * A day's Hijri date alone, as `untukHari` gives it, without computing any times: for questions
+   * over many days (the week before Ramadan, the year's marked dates). Never throws.
+   */
+  hijriUntuk(zon: Zon, tarikh: Date): TarikhHijri {
+    return hijriHari(tarikh, { rasmi: this._hariRasmi(zon.kod, tarikh)?.hijri ?? null, pelarasan: this._pelarasanHijrah() });
+  }
+
+  private _hariRasmi(kod: string, tarikh: Date): HariRasmi | null | undefined {
+    try {
+      return this.simpanan.bulanRasmi(kod, tarikh.getFullYear(), tarikh.getMonth() + 1)?.get(tarikh.getDate());
+    } catch (ralat) {
+      console.debug(`gagal baca waktu rasmi ${kod}: ${(ralat instanceof Error ? ralat.message : String(ralat)).replace(/\s+/g, ' ')}`);
+      return undefined;
+    }
+  }
+
+  private _pelarasanHijrah(): number {
+    try {
+      return pelarasanSah(this.simpanan.pelarasanHijrah);
+    } catch (ralat) {
+      console.debug(`gagal baca pelarasan hijrah: ${String(ralat)}`);
+      return 0;
+    }
   }
 
   /**

@@ -102,7 +102,7 @@ export function namaBulan(indeks: number): string {
 }
 
 /** The Hijri months as they are written in Malaysia, Muharam first. */
-const NAMA_BULAN_HIJRI = Object.freeze([
+export const NAMA_BULAN_HIJRI = Object.freeze([
   'Muharam',
   'Safar',
   'Rabiulawal',

@@ -1,9 +1,11 @@
 import { createPortal } from 'react-dom';
+import { bacaHijriRasmi, SumberHijri, teksTarikhHijri } from '../domain/hijrah';
 import { SumberWaktu, type PenyelesaiJadual, type WaktuSatuHari } from '../domain/jadual_hari';
-import { masaMalaysia, namaBulan, namaHari, teksHijri } from '../domain/tarikh';
+import { masaMalaysia, namaBulan, namaHari } from '../domain/tarikh';
+import { tarikhPentingPada } from '../domain/tarikh_penting';
 import { WaktuSolat } from '../domain/waktu_solat';
 import type { Zon } from '../domain/zon';
-import type { BulanKalendar } from './jadual_bulan';
+import { notaHijriAnggaran, type BulanKalendar } from './jadual_bulan';
 import './cetak_jadual.css';
 
 /** Every day of a month as the resolver gives it: official where stored, computed otherwise. */
@@ -14,9 +16,20 @@ export function hariSebulan(jadual: PenyelesaiJadual, zon: Zon, b: BulanKalendar
 
 const teksMasa = (jam: number | null): string => (jam === null ? '—' : WaktuSolat.teks(jam));
 
+/** A day's Hijri cell: an official text that is no date as written, else the date in words, "*" when computed. */
+function teksHijriCetak(h: WaktuSatuHari): string {
+  if (h.hijri !== null && h.hijri.trim() !== '' && bacaHijriRasmi(h.hijri) === null) return h.hijri;
+  return `${teksTarikhHijri(h.tarikhHijri)}${h.tarikhHijri.sumber === SumberHijri.anggaran ? '*' : ''}`;
+}
+
 function HalamanBulan({ zon, jadual, bulan }: { zon: Zon; jadual: PenyelesaiJadual; bulan: BulanKalendar }) {
   const hari = hariSebulan(jadual, zon, bulan);
   const adaKiraan = hari.some((h) => h.sumber !== SumberWaktu.rasmi);
+  const adaHijriAnggaran = hari.some((h) => h.tarikhHijri.sumber === SumberHijri.anggaran);
+  const penting = hari.flatMap((h) => {
+    const nama = tarikhPentingPada(h.tarikhHijri);
+    return nama === null ? [] : [`${h.tarikh.getDate()} ${namaBulan(h.tarikh.getMonth())}: ${nama}${h.tarikhHijri.sumber === SumberHijri.anggaran ? ' (anggaran)' : ''}`];
+  });
   return (
     <section className="lr-cetak__halaman" aria-label={`Waktu solat ${namaBulan(bulan.bulan - 1)} ${bulan.tahun}`}>
       <header className="lr-cetak__kepala">
@@ -45,7 +58,9 @@ function HalamanBulan({ zon, jadual, bulan }: { zon: Zon; jadual: PenyelesaiJadu
             return (
               <tr key={h.tarikh.getDate()} data-sumber={h.sumber}>
                 <th scope="row">{`${namaHari(h.tarikh)} ${h.tarikh.getDate()}`}</th>
-                <td className="lr-cetak__hijri">{h.hijri !== null && h.hijri !== '' ? teksHijri(h.hijri) : '—'}</td>
+                <td className="lr-cetak__hijri" data-penting={tarikhPentingPada(h.tarikhHijri) !== null || undefined}>
+                  {teksHijriCetak(h)}
+                </td>
                 <td>{teksMasa(h.tambahan.imsak)}</td>
                 <td>{teksMasa(w.subuh)}</td>
                 <td>{teksMasa(w.syuruk)}</td>
@@ -60,8 +75,9 @@ function HalamanBulan({ zon, jadual, bulan }: { zon: Zon; jadual: PenyelesaiJadu
         </tbody>
       </table>
       <p className="lr-cetak__nota">
-        {`Rasmi: waktu JAKIM yang disimpan di telefon. ${adaKiraan ? 'Kiraan: dikira oleh aplikasi kerana tiada waktu rasmi disimpan untuk hari itu (ketepatan ±1 minit pada kebanyakan hari). ' : ''}Imsak: 10 minit sebelum Subuh jika bulan rasmi tidak menyatakannya. Dicetak daripada Lumirasta.`}
+        {`Rasmi: waktu JAKIM yang disimpan di telefon. ${adaKiraan ? 'Kiraan: dikira oleh aplikasi kerana tiada waktu rasmi disimpan untuk hari itu (ketepatan ±1 minit pada kebanyakan hari). ' : ''}Imsak: 10 minit sebelum Subuh jika bulan rasmi tidak menyatakannya. ${adaHijriAnggaran ? `${notaHijriAnggaran(jadual.simpanan.pelarasanHijrah ?? 0)} ` : ''}Dicetak daripada Lumirasta.`}
       </p>
+      {penting.length > 0 && <p className="lr-cetak__nota lr-cetak__penting">{`Tarikh penting: ${penting.join('; ')}.`}</p>}
     </section>
   );
 }

@@ -1,6 +1,9 @@
+import { SumberHijri, pelarasanSah, teksHijriPendek } from '../domain/hijrah';
 import { SumberWaktu, type PenyelesaiJadual } from '../domain/jadual_hari';
+import { adakahJumaat } from '../domain/ramadan';
 import { NAMA_SOLAT, kunciSolat } from '../domain/solat';
 import { masaMalaysia, namaBulan, namaHari } from '../domain/tarikh';
+import { tarikhPentingPada } from '../domain/tarikh_penting';
 import { WaktuSolat } from '../domain/waktu_solat';
 import type { Zon } from '../domain/zon';
 import { Butang } from '../ui/butang';
@@ -31,9 +34,17 @@ export interface JadualBulanProps {
   onTukar?: (bulan: BulanKalendar | null) => void;
 }
 
+/** The note under a table with computed Hijri dates; it names the user's shift when there is one. */
+export function notaHijriAnggaran(pelarasan: number): string {
+  const p = pelarasanSah(pelarasan);
+  const laras = p === 0 ? '' : `, dilaraskan ${p > 0 ? '+' : '−'}${Math.abs(p)} hari`;
+  return `Tarikh Hijrah bertanda * ialah anggaran (kalendar Umm al-Qura${laras}): tiada tarikh rasmi disimpan untuk hari itu.`;
+}
+
 /**
- * A Malaysian month as a table: a row per day, a column per prayer. Computed days are in gold,
- * and the note under the table says so when it has any. Its controls step to the months before
+ * A Malaysian month as a table: a row per day with its Hijri date, a column per prayer, Friday's
+ * Zohor named Jumaat. Computed days are in gold, and the note under the table says so when it
+ * has any; the month's marked dates are listed under it. Its controls step to the months before
  * and after (official where stored, computed otherwise) and back to the clock's month.
  */
 export function JadualBulan({ zon, jadual, jam, dipapar, onTukar }: JadualBulanProps) {
@@ -47,6 +58,8 @@ export function JadualBulan({ zon, jadual, jam, dipapar, onTukar }: JadualBulanP
   const nama = namaBulan(bulan);
   let adaKiraan = false;
   let adaRasmi = false;
+  let adaHijriAnggaran = false;
+  const penting: { hari: number; nama: string; anggaran: boolean }[] = [];
 
   const baris = [];
   for (let d = 1; d <= bilanganHari; d++) {
@@ -57,12 +70,19 @@ export function JadualBulan({ zon, jadual, jam, dipapar, onTukar }: JadualBulanP
     else adaKiraan = true;
     const ini = semasa && d === kini.hari;
     const hariMinggu = namaHari(tarikh);
+    const hijri = h.tarikhHijri;
+    const anggaran = hijri.sumber === SumberHijri.anggaran;
+    if (anggaran) adaHijriAnggaran = true;
+    const namaPenting = tarikhPentingPada(hijri);
+    if (namaPenting !== null) penting.push({ hari: d, nama: namaPenting, anggaran });
+    const jumaat = adakahJumaat(tarikh);
     baris.push(
       <tr
         key={d}
         className="lr-solat-jadual__baris"
         data-hari-ini={ini || undefined}
         data-sumber={h.sumber}
+        data-penting={namaPenting !== null || undefined}
         aria-current={ini ? 'date' : undefined}
       >
         <th scope="row" className="lr-solat-jadual__hari">
@@ -71,12 +91,20 @@ export function JadualBulan({ zon, jadual, jam, dipapar, onTukar }: JadualBulanP
           </span>
           <span className="lr-sr">{`${hariMinggu}, `}</span>
           <span className="lr-solat-jadual__nombor">{d}</span>
+          <span className="lr-solat-jadual__hijri" data-sumber={hijri.sumber}>
+            <span className="lr-sr">, </span>
+            {teksHijriPendek(hijri)}
+            {anggaran && <span aria-hidden="true">*</span>}
+            {anggaran && <span className="lr-sr"> (anggaran)</span>}
+            {namaPenting !== null && <span className="lr-sr">{`, ${namaPenting}`}</span>}
+          </span>
           {ini && <span className="lr-sr"> (hari ini)</span>}
           {!rasmi && <span className="lr-sr">, kiraan</span>}
         </th>
         {h.solatSahaja.map((s) => (
           <td key={s.kunci} className="lr-solat-jadual__masa" data-warna={rasmi ? (ini ? 'aksen' : 'redup') : 'emas'}>
-            {WaktuSolat.teks(s.jam)}
+            <span className="lr-solat-jadual__nilai">{WaktuSolat.teks(s.jam)}</span>
+            {jumaat && s.kunci === 'zohor' && <span className="lr-solat-jadual__jumaat">Jumaat</span>}
           </td>
         ))}
       </tr>,
@@ -142,6 +170,17 @@ export function JadualBulan({ zon, jadual, jam, dipapar, onTukar }: JadualBulanP
             ? 'Waktu berwarna emas ialah kiraan aplikasi: tiada waktu rasmi disimpan untuk hari itu.'
             : `Waktu berwarna emas ialah kiraan aplikasi: tiada waktu rasmi disimpan untuk ${nama} ${tahun}.`}
         </p>
+      )}
+      {adaHijriAnggaran && <p className="lr-solat-jadual__nota">{notaHijriAnggaran(jadual.simpanan.pelarasanHijrah ?? 0)}</p>}
+      {penting.length > 0 && (
+        <ul className="lr-solat-jadual__penting" aria-label={`Tarikh penting ${nama} ${tahun}`}>
+          {penting.map((p) => (
+            <li key={p.hari}>
+              <span className="lr-solat-jadual__penting-hari">{`${p.hari} ${nama}`}</span>
+              {` ${p.nama}${p.anggaran ? ' (anggaran)' : ''}`}
+            </li>
+          ))}
+        </ul>
       )}
     </Kad>
   );

@@ -52,6 +52,8 @@ function badanBulan(opsyen: {
   hijriAtas?: string;
   /** Imsak and Dhuha of every day, as the API gives them beside the six */
   tambahan?: { imsak: string; dhuha: string };
+  /** each day's Hijri text; days of Ramadan 1446 when absent */
+  hijri?: (hari: number) => string;
 }): string {
   const waktu = { ...WAKTU, ...opsyen.waktu };
   const prayers = opsyen.hari.map((d) => {
@@ -62,7 +64,7 @@ function badanBulan(opsyen: {
     };
     return {
       day: d,
-      hijri: `1446-09-${pad(d)}`,
+      hijri: opsyen.hijri?.(d) ?? `1446-09-${pad(d)}`,
       fajr: cap(waktu.fajr),
       syuruk: cap(waktu.syuruk),
       dhuhr: cap(waktu.dhuhr),
@@ -89,6 +91,7 @@ async function sedia(opsyen: {
     waktu?: Partial<WaktuUjian>;
     hijriAtas?: string;
     tambahan?: { imsak: string; dhuha: string };
+    hijri?: (hari: number) => string;
   }[];
   nilaiAwal?: Record<string, string | boolean>;
   jenisPlatform?: 'web' | 'android';
@@ -242,9 +245,10 @@ describe('SkrinSolat: the day as the clock moves', () => {
 
   it.each([
     {
+      // A day of Ramadan: the night counts to Imsak, ten minutes before Subuh.
       kes: 'before Subuh',
       jam: [5, 0, 0],
-      wira: { tajuk: 'Subuh', lengkok: undefined },
+      wira: { tajuk: 'Imsak', lengkok: undefined },
       seterusnya: 'Subuh',
       lalu: [] as string[],
     },
@@ -256,10 +260,10 @@ describe('SkrinSolat: the day as the clock moves', () => {
       lalu: ['Subuh', 'Syuruk'],
     },
     {
-      // Isyak 20:30 → tomorrow's Subuh 06:00: 30 of 570 minutes gone.
+      // Isyak 20:30 → tomorrow's Imsak 05:50 (4 March is Ramadan too): 30 of 560 minutes gone.
       kes: 'after Isyak',
       jam: [21, 0, 0],
-      wira: { tajuk: 'Subuh esok', lengkok: geometriCincin({ lebar: 56, tinggi: 56, tebal: TEBAL_KEMAJUAN, nilai: 30 / 570 }).laluan },
+      wira: { tajuk: 'Imsak esok', lengkok: geometriCincin({ lebar: 56, tinggi: 56, tebal: TEBAL_KEMAJUAN, nilai: 30 / 560 }).laluan },
       seterusnya: null,
       lalu: ['Subuh', 'Syuruk', 'Zohor', 'Asar', 'Maghrib', 'Isyak'],
     },
@@ -275,7 +279,7 @@ describe('SkrinSolat: the day as the clock moves', () => {
 
   it.each([
     // Tomorrow official: its own Subuh (05:55), no "kiraan" badge.
-    { kes: 'tomorrow official', rasmi: [MAC_2025, { tahun: 2025, bulan: 4, hari: [1], waktu: { fajr: '05:55' } }], masa: '05:55', baki: 'dalam 8j 25m', lencana: null },
+    { kes: 'tomorrow official', rasmi: [MAC_2025, { tahun: 2025, bulan: 4, hari: [1], waktu: { fajr: '05:55' }, hijri: () => '1446-10-02' }], masa: '05:55', baki: 'dalam 8j 25m', lencana: null },
     // Tomorrow not stored: the computed Subuh, badged as such.
     { kes: 'tomorrow computed', rasmi: [MAC_2025], masa: null, baki: null, lencana: 'kiraan' },
   ])('after Isyak the hero shows tomorrow\'s Subuh ($kes)', async ({ rasmi, masa, baki, lencana }) => {
@@ -345,7 +349,7 @@ describe('SkrinSolat: official and computed days', () => {
       cip: 'Rasmi',
       lencana: null,
       kad: { tajuk: 'Sumber: Rasmi (JAKIM)', isi: 'Waktu rasmi untuk zon ini tersimpan di telefon anda dan berfungsi tanpa internet.', nada: 'baik' },
-      tarikh: `Isnin, 3 Mac · 3 Ramadan 1446H\n${KAWASAN}`,
+      tarikh: `Isnin, 3 Mac · 3 Ramadan 1446H\nRamadan hari ke-3\n${KAWASAN}`,
       hariIni: 'aksen',
       hariLain: 'redup',
       bilangan: 'Bulan waktu rasmi 2025 disimpan: 1/12',
@@ -360,7 +364,7 @@ describe('SkrinSolat: official and computed days', () => {
         isi: 'Data rasmi untuk zon ini belum ada dalam telefon, jadi waktu ini DIKIRA oleh aplikasi (ketepatan ±1 minit pada 99% hari berbanding JAKIM). Sambung ke internet untuk mendapat waktu rasmi.',
         nada: 'amaran',
       },
-      tarikh: `Isnin, 3 Mac\n${KAWASAN}`,
+      tarikh: `Isnin, 3 Mac · 3 Ramadan 1446H (anggaran)\nRamadan hari ke-3\n${KAWASAN}`,
       hariIni: 'emas',
       hariLain: 'emas',
       bilangan: 'Bulan waktu rasmi 2025 disimpan: 0/12',
@@ -380,10 +384,10 @@ describe('SkrinSolat: official and computed days', () => {
   });
 
   it.each([
-    { kes: 'per-day Hijri text', hijriAtas: undefined, tarikh: `Isnin, 3 Mac · 3 Ramadan 1446H\n${KAWASAN}` },
-    { kes: "the month's own Hijri text", hijriAtas: 'Ramadan 1446', tarikh: `Isnin, 3 Mac · Ramadan 1446\n${KAWASAN}` },
-    // An empty text is still the stored month's Hijri text, unlike a computed day's none.
-    { kes: 'an empty Hijri text', hijriAtas: '', tarikh: `Isnin, 3 Mac · \n${KAWASAN}` },
+    { kes: 'per-day Hijri text', hijriAtas: undefined, tarikh: `Isnin, 3 Mac · 3 Ramadan 1446H\nRamadan hari ke-3\n${KAWASAN}` },
+    { kes: "the month's own Hijri text", hijriAtas: 'Ramadan 1446', tarikh: `Isnin, 3 Mac · Ramadan 1446\nRamadan hari ke-3\n${KAWASAN}` },
+    // An empty text gives no date: the computed one stands in, marked as an estimate.
+    { kes: 'an empty Hijri text', hijriAtas: '', tarikh: `Isnin, 3 Mac · 3 Ramadan 1446H (anggaran)\nRamadan hari ke-3\n${KAWASAN}` },
   ])('date line with $kes', async ({ hijriAtas, tarikh }) => {
     const bulan = hijriAtas === undefined ? MAC_2025 : { ...MAC_2025, hijriAtas };
     await papar(await sedia({ sekarang: new Date(2025, 2, 3, 10, 0, 0), rasmi: [bulan] }));
@@ -410,11 +414,11 @@ describe('SkrinSolat: official and computed days', () => {
     const hari5 = barisJadual()[4];
     expect(Array.from(hari5?.querySelectorAll('td') ?? [], (td) => td.textContent)).toEqual(['06:00', '13:00', '16:20', '19:15', '20:30']);
     // 5 March 2025 is a Wednesday: its initial, and its name for screen readers.
-    expect(within(hari5 as HTMLElement).getByRole('rowheader').textContent).toBe('RRabu, 5');
+    expect(within(hari5 as HTMLElement).getByRole('rowheader').textContent).toBe('RRabu, 5, 5 Ramadan');
     const hariIni = barisJadual()[2];
     expect(hariIni?.getAttribute('aria-current')).toBe('date');
     expect(barisJadual().filter((tr) => tr.hasAttribute('aria-current'))).toHaveLength(1);
-    expect(within(hariIni as HTMLElement).getByRole('rowheader').textContent).toBe('IIsnin, 3 (hari ini)');
+    expect(within(hariIni as HTMLElement).getByRole('rowheader').textContent).toBe('IIsnin, 3, 3 Ramadan (hari ini)');
     // All official: no note about gold.
     expect(screen.queryByText(/Waktu berwarna emas ialah kiraan aplikasi/)).toBeNull();
   });
@@ -422,7 +426,7 @@ describe('SkrinSolat: official and computed days', () => {
   it('a month with computed days says what the gold times mean', async () => {
     await papar(await sedia({ sekarang: new Date(2025, 2, 3, 10, 0, 0), rasmi: [{ ...MAC_2025, hari: [1, 2, 3] }] }));
     expect(screen.getByText(/Waktu berwarna emas ialah kiraan aplikasi: tiada waktu rasmi disimpan untuk hari itu\./)).toBeTruthy();
-    expect(within(barisJadual()[3] as HTMLElement).getByRole('rowheader').textContent).toBe('SSelasa, 4, kiraan');
+    expect(within(barisJadual()[3] as HTMLElement).getByRole('rowheader').textContent).toBe('SSelasa, 4, 4 Ramadan* (anggaran), kiraan');
   });
 
   it.each([
@@ -450,7 +454,7 @@ describe('SkrinSolat: the current month', () => {
       menunggu[0]?.jawab(jawapan(badanBulan({ ...MAC_2025, hari: hariSebulan(2025, 3) })));
     });
     await screen.findByRole('button', { name: 'Sumber waktu: Rasmi. Tukar zon' });
-    expect(subtajukKepala()).toBe(`Isnin, 3 Mac · 3 Ramadan 1446H\n${KAWASAN}`);
+    expect(subtajukKepala()).toBe(`Isnin, 3 Mac · 3 Ramadan 1446H\nRamadan hari ke-3\n${KAWASAN}`);
     expect(hero()).toMatchObject({ tajuk: 'Zohor', subtajuk: 'dalam 3j 0m', lencana: null });
     expect(screen.getByText('Bulan waktu rasmi 2025 disimpan: 1/12')).toBeTruthy();
   });
@@ -518,7 +522,7 @@ describe('SkrinSolat: the current month', () => {
     await p.simpanan.tulis('zon', 'JHR01');
 
     await user.click(screen.getByRole('button', { name: 'Muat semula' }));
-    expect(subtajukKepala()).toBe(`Isnin, 3 Mac\n${cariZon('JHR01')?.kawasan ?? ''}`);
+    expect(subtajukKepala()).toBe(`Isnin, 3 Mac · 3 Ramadan 1446H (anggaran)\nRamadan hari ke-3\n${cariZon('JHR01')?.kawasan ?? ''}`);
     expect(screen.getByRole('progressbar', { name: 'Memuat semula' })).toBeTruthy();
     expect(menunggu.map((m) => m.alamat)).toEqual([`${ASAS_API_UJIAN}/JHR01?year=2025&month=3`]);
 
@@ -661,7 +665,7 @@ describe('SkrinSolat: the 20-second refresh', () => {
     expect(barisJadual()).toHaveLength(31);
 
     await detik(p, 20_000);
-    expect(subtajukKepala()).toBe(`Selasa, 1 April\n${KAWASAN}`);
+    expect(subtajukKepala()).toBe(`Selasa, 1 April · 3 Syawal 1446H (anggaran)\n${KAWASAN}`);
     expect(hero()?.tajuk).toBe('Subuh');
     expect(baris().filter((b) => b.lalu)).toEqual([]);
     expect(barisJadual()).toHaveLength(30);
@@ -704,7 +708,7 @@ describe('SkrinSolat: zone choice', () => {
     });
     await selesaikan();
     expect(document.querySelector('.lr-halaman')).toBeNull();
-    expect(subtajukKepala()).toBe(`Isnin, 3 Mac · 3 Ramadan 1446H\n${KAWASAN}`);
+    expect(subtajukKepala()).toBe(`Isnin, 3 Mac · 3 Ramadan 1446H\nRamadan hari ke-3\n${KAWASAN}`);
   });
 
   it('the source chip opens the picker; when it closes the screen reloads', async () => {
@@ -719,7 +723,7 @@ describe('SkrinSolat: zone choice', () => {
       tutupAtas();
     });
     await selesaikan();
-    expect(subtajukKepala()).toBe(`Isnin, 3 Mac\n${cariZon('JHR01')?.kawasan ?? ''}`);
+    expect(subtajukKepala()).toBe(`Isnin, 3 Mac · 3 Ramadan 1446H (anggaran)\nRamadan hari ke-3\n${cariZon('JHR01')?.kawasan ?? ''}`);
     expect(screen.getByRole('button', { name: 'Sumber waktu: Kiraan. Tukar zon' })).toBeTruthy();
   });
 });
@@ -747,7 +751,7 @@ describe('SkrinSolat on a device set to another zone', () => {
       vi.advanceTimersByTime(20_000);
     });
     await selesaikan();
-    expect(subtajukKepala()).toBe(`Selasa, 1 April\n${KAWASAN}`);
+    expect(subtajukKepala()).toBe(`Selasa, 1 April · 3 Syawal 1446H (anggaran)\n${KAWASAN}`);
     expect(screen.getByRole('table', { name: 'April 2025' })).toBeTruthy();
     expect(hero()?.tajuk).toBe('Subuh');
     expect(p.http.diminta).toEqual([`${ASAS_API_UJIAN}/${KOD}?year=2025&month=4`]);
@@ -795,22 +799,30 @@ describe('SkrinSolat: Imsak and Dhuha', () => {
     );
   const enam = ['Subuh 06:00', 'Syuruk 07:15', 'Zohor 13:00', 'Asar 16:20', 'Maghrib 19:15', 'Isyak 20:30'];
 
-  it.each<{ kes: string; rasmi: { tahun: number; bulan: number; tambahan?: { imsak: string; dhuha: string } }[]; nilaiAwal: Record<string, boolean>; jangka: string[] }>([
+  // Official months of Syaaban: the official date wins over Umm al-Qura's Ramadan, so the night
+  // still counts to Subuh.
+  const syaaban = (d: number): string => `1446-08-${pad(d)}`;
+  it.each<{
+    kes: string;
+    rasmi: { tahun: number; bulan: number; tambahan?: { imsak: string; dhuha: string }; hijri: (d: number) => string }[];
+    nilaiAwal: Record<string, boolean>;
+    jangka: string[];
+  }>([
     {
       kes: 'an official month with both',
-      rasmi: [{ ...MAC_2025, tambahan: { imsak: '05:48', dhuha: '07:43' } }],
+      rasmi: [{ ...MAC_2025, tambahan: { imsak: '05:48', dhuha: '07:43' }, hijri: syaaban }],
       nilaiAwal: {},
       jangka: ['Imsak 05:48 (tambahan)', 'Subuh 06:00', 'Syuruk 07:15', 'Dhuha 07:43 (tambahan)', ...enam.slice(2)],
     },
     {
       kes: 'an official month without them: Imsak from its Subuh, no Dhuha',
-      rasmi: [MAC_2025],
+      rasmi: [{ ...MAC_2025, hijri: syaaban }],
       nilaiAwal: {},
       jangka: ['Imsak 05:50 (tambahan)', ...enam],
     },
     {
       kes: 'the setting off',
-      rasmi: [{ ...MAC_2025, tambahan: { imsak: '05:48', dhuha: '07:43' } }],
+      rasmi: [{ ...MAC_2025, tambahan: { imsak: '05:48', dhuha: '07:43' }, hijri: syaaban }],
       nilaiAwal: { papar_imsak_dhuha: false },
       jangka: enam,
     },
@@ -855,7 +867,7 @@ describe('SkrinSolat: other months in the table', () => {
     expect(screen.getByText('Jadual Januari 2026')).toBeTruthy();
     expect(barisJadual()).toHaveLength(31);
     expect([sumberHari(1), sumberHari(5), sumberHari(6), sumberHari(31)]).toEqual(['rasmi', 'rasmi', 'kiraan', 'kiraan']);
-    expect(within(barisJadual()[5] as HTMLElement).getByRole('rowheader').textContent).toBe('SSelasa, 6, kiraan');
+    expect(within(barisJadual()[5] as HTMLElement).getByRole('rowheader').textContent).toBe('SSelasa, 6, 17 Rejab* (anggaran), kiraan');
     expect(hariIniDitanda()).toBe(0);
     expect(barisJadual()[0]?.querySelector('td')?.textContent).toBe('06:00');
 

@@ -1,6 +1,7 @@
 import { Suspense, lazy, useState, type ReactNode } from 'react';
 import { SumberWaktu } from '../domain/jadual_hari';
-import { masaMalaysia, minitSejakTengahMalam, namaBulan, namaHari, teksHijri } from '../domain/tarikh';
+import { namaWaktuPada } from '../domain/ramadan';
+import { masaMalaysia, minitSejakTengahMalam } from '../domain/tarikh';
 import { WaktuSolat } from '../domain/waktu_solat';
 import { BarAplikasi } from '../ui/bar_aplikasi';
 import { Butang } from '../ui/butang';
@@ -23,6 +24,7 @@ import {
   _waktuSeterusnya,
   _warnaSolat,
 } from './solat_bantu';
+import { _barisTarikh, _heroImsak, _sedangBerpuasa } from './solat_hijrah';
 import { useMuatanSolat } from './solat_muat';
 import './solat.css';
 
@@ -93,18 +95,28 @@ export function SkrinSolat() {
   const seterusnyaHariIni = _waktuSeterusnya(hari, n);
   const esok = seterusnyaHariIni === null ? jadual.untukHari(zon, new Date(t.getFullYear(), t.getMonth(), t.getDate() + 1)) : null;
   const subuhEsok = esok?.solatSahaja[0]?.jam;
+  // In Ramadan the night counts down to Imsak instead; Maghrib's countdown is to breaking the fast.
+  const imsak = _heroImsak(hari, esok, n);
   const hero =
-    seterusnyaHariIni !== null
-      ? { tajuk: seterusnyaHariIni.nama as string, jam: seterusnyaHariIni.jam, ikon: seterusnyaHariIni.nama, rasmi }
-      : subuhEsok !== undefined
-        ? { tajuk: 'Subuh esok', jam: subuhEsok, ikon: 'Subuh', rasmi: esok?.sumber === SumberWaktu.rasmi }
-        : null;
+    imsak !== null
+      ? { ...imsak, ikon: 'Subuh', subtajuk: `tamat bersahur ${_teksBaki(imsak.jam, n)}` }
+      : seterusnyaHariIni !== null
+        ? {
+            tajuk: namaWaktuPada(seterusnyaHariIni.nama, t),
+            jam: seterusnyaHariIni.jam,
+            ikon: seterusnyaHariIni.nama,
+            rasmi,
+            subtajuk: `${seterusnyaHariIni.nama === 'Maghrib' && _sedangBerpuasa(hari, n) ? 'berbuka puasa ' : ''}${_teksBaki(seterusnyaHariIni.jam, n)}`,
+          }
+        : subuhEsok !== undefined
+          ? { tajuk: 'Subuh esok', jam: subuhEsok, ikon: 'Subuh', rasmi: esok?.sumber === SumberWaktu.rasmi, subtajuk: _teksBaki(subuhEsok, n) }
+          : null;
   const semasa = _solatSemasa(hari, n);
+  const berpuasa = _sedangBerpuasa(hari, n);
 
-  // A stored month may give an empty Hijri text; it is still the month's own text and is shown as given.
-  const hijri = hari.hijri !== null ? ` · ${teksHijri(hari.hijri)}` : '';
-  const barisTarikh = `${namaHari(t)}, ${t.getDate()} ${namaBulan(t.getMonth())}${hijri}\n`;
-  const kemajuan = _kemajuan(hari, n, subuhEsok);
+  const { tarikh: teksTarikh, hariIstimewa } = _barisTarikh(hari);
+  const barisTarikh = `${teksTarikh}\n${hariIstimewa !== null ? `${hariIstimewa}\n` : ''}`;
+  const kemajuan = _kemajuan(hari, n, imsak?.tajuk === 'Imsak esok' ? imsak.jam : subuhEsok);
   const bulanJadual = bulanDipapar ?? { tahun: m.tahun, bulan: m.bulan };
   const bulanIniDipapar = bulanJadual.tahun === m.tahun && bulanJadual.bulan === m.bulan;
 
@@ -156,7 +168,7 @@ export function SkrinSolat() {
               label="WAKTU SETERUSNYA"
               tajuk={hero.tajuk}
               masa={WaktuSolat.teks(hero.jam)}
-              subtajuk={_teksBaki(hero.jam, n)}
+              subtajuk={hero.subtajuk}
               ikon={_ikonSolat[hero.ikon] ?? 'access_time'}
               lencana={hero.rasmi ? undefined : 'kiraan'}
               gambar="assets/img/ikon-masjid.webp"
@@ -170,11 +182,11 @@ export function SkrinSolat() {
             nama === 'Subuh' && barisTambahan('Imsak', tambahan.imsak, 'Tamat waktu bersahur'),
             <BarisSolat
               key={nama}
-              nama={nama}
+              nama={namaWaktuPada(nama, t)}
               masa={WaktuSolat.teks(masa)}
               ikon={_ikonSolat[nama] ?? 'access_time'}
               warna={_warnaSolat[nama]}
-              keterangan={_huraianSolat[nama]}
+              keterangan={nama === 'Maghrib' && berpuasa ? `Berbuka puasa ${_teksBaki(masa, n)}` : _huraianSolat[nama]}
               seterusnya={seterusnyaHariIni?.nama === nama}
               sekarang={semasa === nama}
               sudahLalu={_sudahLalu(masa, minitTanpaSaat)}

@@ -24,6 +24,7 @@ import { usePerkhidmatan } from './konteks';
 import { simpanBunyiAzan } from './bunyi_azan';
 import { PilihZon } from './buka_pilih_zon';
 import { SkrinSokong } from './sokongan';
+import { PilihanPelarasanHijrah } from './tetapan_hijrah';
 import './tetapan.css';
 import { useMasihTerpasang } from '../ui/masih_terpasang';
 
@@ -359,6 +360,12 @@ export function SkrinTetapan() {
             <BarisRadio key={k.kaedah} nilai={k.kaedah} tajuk={k.tajuk} keterangan={k.keterangan} />
           ))}
         </KumpulanRadio>
+        <PilihanPelarasanHijrah
+          simpanan={simpanan}
+          jam={jam}
+          selepasUbah={binaSemula}
+          gagal={() => snek.tunjuk({ teks: 'Tetapan tidak dapat disimpan. Cuba lagi.' })}
+        />
       </section>
 
       <section className="lr-tetapan-seksyen">

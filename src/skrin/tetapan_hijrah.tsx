@@ -1,0 +1,52 @@
+import { useId } from 'react';
+import type { Simpanan } from '../data/simpanan';
+import { kiraHijri, PELARASAN_HIJRAH, teksTarikhHijri, type PelarasanHijrah } from '../domain/hijrah';
+import { hariMalaysia } from '../domain/tarikh';
+
+const labelPelarasan = (p: PelarasanHijrah): string => (p === 0 ? 'Tiada' : `${p > 0 ? '+' : '−'}${Math.abs(p)} hari`);
+
+export interface PilihanPelarasanHijrahProps {
+  simpanan: Simpanan;
+  jam: () => Date;
+  /** After the store has the new value. */
+  selepasUbah: () => void;
+  /** The store refused it. */
+  gagal: () => void;
+}
+
+/**
+ * "Pelarasan tarikh Hijrah": moves the computed Hijri dates by up to two days for users whose
+ * local announcement differs from Umm al-Qura; an official month's dates never move. Under it,
+ * today's computed date with the shift, so the effect shows before leaving the screen.
+ */
+export function PilihanPelarasanHijrah({ simpanan, jam, selepasUbah, gagal }: PilihanPelarasanHijrahProps) {
+  const idNota = useId();
+  const pelarasan = simpanan.baca('pelarasanHijrah');
+  const hariIni = kiraHijri(hariMalaysia(jam()), pelarasan);
+  return (
+    <div className="lr-tetapan-hijrah">
+      <label className="lr-tetapan-pilih">
+        <span>Pelarasan tarikh Hijrah</span>
+        <select
+          value={String(pelarasan)}
+          aria-describedby={idNota}
+          onChange={(e) => {
+            simpanan.tulis('pelarasanHijrah', Number(e.target.value) as PelarasanHijrah).then(selepasUbah, (ralat: unknown) => {
+              console.debug(`gagal simpan pelarasan hijrah: ${String(ralat)}`);
+              gagal();
+            });
+          }}
+        >
+          {PELARASAN_HIJRAH.map((p) => (
+            <option key={p} value={String(p)}>
+              {labelPelarasan(p)}
+            </option>
+          ))}
+        </select>
+      </label>
+      <p id={idNota} className="lr-tetapan-kecil lr-tetapan-hijrah__nota">
+        {`Untuk tarikh anggaran (kalendar Umm al-Qura) sahaja; tarikh daripada bulan rasmi JAKIM kekal. Hari ini: ${teksTarikhHijri(hariIni)}.`}
+      </p>
+    </div>
+  );
+}
