@@ -5,7 +5,7 @@ import { AWALAN_BULAN, BulanDisimpan } from './bulan_disimpan';
 import { pindahRekodBulan } from './pindah_bulan';
 import { AWALAN_JEJAK, KUNCI_JEJAK_LAMA, RekodJejak } from './rekod_jejak';
 import { TerasSimpanan, type PendengarStor } from './stor_teras';
-import { TETAPAN, type BarisUmum, type JenisTetapan, type NamaTetapan } from './tetapan';
+import { TETAPAN, type BarisUmum, type JenisTetapan, type NamaTetapan, type SemuaTetapan } from './tetapan';
 
 export { RalatStor } from './stor_teras';
 
@@ -77,6 +77,11 @@ export class Simpanan {
       if (satu !== undefined) hasil[solat] = satu;
     }
     return hasil as JenisTetapan<K>;
+  }
+
+  /** Every setting at once, as stored: a snapshot for those that read many (the azan schedule). */
+  semuaTetapan(): SemuaTetapan {
+    return Object.fromEntries((Object.keys(TETAPAN) as NamaTetapan[]).map((n) => [n, this.baca(n)])) as unknown as SemuaTetapan;
   }
 
   /**

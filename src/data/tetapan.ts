@@ -1,4 +1,4 @@
-import { BUNYI_LALAI, BUNYI_SOLAT, MINIT_PERINGATAN, type BunyiSolat, type MinitPeringatan } from '../domain/pilihan';
+import { BUNYI_LALAI, BUNYI_SOLAT, MINIT_BERBUKA, MINIT_JUMAAT, MINIT_PERINGATAN, MINIT_SAHUR, type BunyiSolat, type MinitBerbuka, type MinitJumaat, type MinitPeringatan, type MinitSahur } from '../domain/pilihan';
 import { PELARASAN_HIJRAH, type PelarasanHijrah } from '../domain/hijrah';
 import { kunciSolat, type KunciSolat } from '../domain/solat';
 import type { Nilai } from './stor_teras';
@@ -122,6 +122,12 @@ export const TETAPAN = Object.freeze({
   peringatanSyuruk: baris('peringatan_syuruk', boolean, false, { jadual: true }),
   /** A nudge for a prayer not yet ticked in the tracker. */
   ingatBelumTanda: baris('ingat_belum_tanda', boolean, false, { jadual: true }),
+  /** Minutes before Zohor on Fridays: "Jumaat dalam 45 minit — bersiap ke masjid". */
+  peringatanJumaat: baris<MinitJumaat>('peringatan_jumaat', nomborDaripada(MINIT_JUMAAT), 0, { jadual: true }),
+  /** Minutes before Imsak on the days of Ramadan. */
+  peringatanSahur: baris<MinitSahur>('peringatan_sahur', nomborDaripada(MINIT_SAHUR), 0, { jadual: true }),
+  /** Minutes before Maghrib on the days of Ramadan. */
+  peringatanBerbuka: baris<MinitBerbuka>('peringatan_berbuka', nomborDaripada(MINIT_BERBUKA), 0, { jadual: true }),
   /** Imsak and Dhuha as rows beside the prayers. */
   paparImsakDhuha: baris('papar_imsak_dhuha', boolean, true),
   /** Days (−2 … +2) by which computed Hijri dates are shifted, for a local announcement that differs. */

@@ -4,7 +4,8 @@
  * identifiers, their ranges and the texts all come from those rows.
  */
 import type { BunyiSolat, MinitPeringatan } from './pilihan';
-import { NAMA_SOLAT, NAMA_WAKTU, kunciSolat, nomborSolat, waktuTamat, type KunciSolat, type NamaWaktu } from './solat';
+import { adakahJumaat, namaWaktuPada } from './ramadan';
+import { NAMA_SOLAT, NAMA_WAKTU, kunciSolat, nomborSolat, waktuTamat, type KunciSolat } from './solat';
 import { instanMalaysia, kunciHari } from './tarikh';
 import { bulatJauhDariSifar } from './waktu_solat';
 
@@ -20,6 +21,12 @@ export interface PilihanJadual {
   readonly peringatanSyuruk: boolean;
   /** The nudge for a prayer not yet ticked. */
   readonly ingatBelumTanda: boolean;
+  /** Minutes before Zohor on Fridays; 0 for none. */
+  readonly peringatanJumaat: number;
+  /** Minutes before Imsak on a day of Ramadan; 0 for none. */
+  readonly peringatanSahur: number;
+  /** Minutes before Maghrib on a day of Ramadan; 0 for none. */
+  readonly peringatanBerbuka: number;
   /** Whether the tracker holds the prayer of that day (a day token) as done. */
   sudahDitanda(hari: Date, kunci: KunciSolat): boolean;
 }
@@ -29,6 +36,10 @@ export interface HariJadual {
   readonly tarikh: Date;
   readonly solat: readonly { readonly kunci: KunciSolat; readonly jam: number }[];
   readonly syuruk: number;
+  /** The end of the pre-dawn meal; null where the day has none. */
+  readonly imsak: number | null;
+  /** A day of fasting: Ramadan by the day's Hijri date (the official one first). */
+  readonly ramadan: boolean;
 }
 
 export interface GambaranJadual {
@@ -72,7 +83,8 @@ interface Konteks {
   readonly kawasan: string;
   readonly pilihan: PilihanJadual;
   readonly kunci: KunciSolat;
-  readonly nama: NamaWaktu;
+  /** The prayer's name as the day shows it: Zohor is "Jumaat" on Fridays. */
+  readonly nama: string;
   readonly jam: number;
 }
 
@@ -112,7 +124,8 @@ export const JENIS_NOTIFIKASI = Object.freeze({
   peringatan: {
     ofset: 10,
     setiap: 'solat',
-    mahu: (k) => k.pilihan.peringatanMinit > 0,
+    // "Tiada" means nothing for that prayer: no azan, no reminder, no nudge.
+    mahu: (k) => k.pilihan.peringatanMinit > 0 && k.pilihan.bunyi[k.kunci] !== 'tiada',
     bila: (k) => ({ jam: k.jam, tambahMinit: -k.pilihan.peringatanMinit }),
     saluran: () => 'peringatan',
     tajuk: (k) => `${k.nama} dalam ${k.pilihan.peringatanMinit} minit`,
@@ -131,10 +144,44 @@ export const JENIS_NOTIFIKASI = Object.freeze({
     tindakan: () => undefined,
     data: false,
   },
+  peringatanJumaat: {
+    ofset: 17,
+    setiap: 'hari',
+    mahu: (k) => k.pilihan.peringatanJumaat > 0 && adakahJumaat(k.hari.tarikh),
+    bila: (k) => ({ jam: jamSolat(k, 'zohor'), tambahMinit: -k.pilihan.peringatanJumaat }),
+    saluran: () => 'peringatan',
+    tajuk: (k) => `Jumaat dalam ${k.pilihan.peringatanJumaat} minit — bersiap ke masjid`,
+    isi: (k) => k.kawasan,
+    tindakan: () => undefined,
+    data: false,
+  },
+  peringatanSahur: {
+    ofset: 18,
+    setiap: 'hari',
+    mahu: (k) => k.pilihan.peringatanSahur > 0 && k.hari.ramadan && k.hari.imsak !== null,
+    bila: (k) => ({ jam: k.hari.imsak ?? NaN, tambahMinit: -k.pilihan.peringatanSahur }),
+    saluran: () => 'peringatan',
+    tajuk: (k) => `Imsak dalam ${k.pilihan.peringatanSahur} minit — masa bersahur hampir tamat`,
+    isi: (k) => k.kawasan,
+    tindakan: () => undefined,
+    data: false,
+  },
+  peringatanBerbuka: {
+    ofset: 19,
+    setiap: 'hari',
+    mahu: (k) => k.pilihan.peringatanBerbuka > 0 && k.hari.ramadan,
+    bila: (k) => ({ jam: jamSolat(k, 'maghrib'), tambahMinit: -k.pilihan.peringatanBerbuka }),
+    saluran: () => 'peringatan',
+    tajuk: (k) => `Berbuka puasa dalam ${k.pilihan.peringatanBerbuka} minit`,
+    isi: (k) => k.kawasan,
+    tindakan: () => undefined,
+    data: false,
+  },
   belumTanda: {
     ofset: 20,
     setiap: 'solat',
-    mahu: (k) => k.pilihan.ingatBelumTanda && k.indeksHari < HARI_BELUM_TANDA && !k.pilihan.sudahDitanda(k.hari.tarikh, k.kunci),
+    mahu: (k) =>
+      k.pilihan.ingatBelumTanda && k.pilihan.bunyi[k.kunci] !== 'tiada' && k.indeksHari < HARI_BELUM_TANDA && !k.pilihan.sudahDitanda(k.hari.tarikh, k.kunci),
     bila: (k) => {
       // Isyak: 23:00; Subuh: before Syuruk; the others: before the next prayer.
       const masa = k.kunci === 'isyak' ? { jam: JAM_BELUM_TANDA_ISYAK } : { jam: jamSelepas(k), tambahMinit: -MINIT_BELUM_TANDA };
@@ -152,6 +199,10 @@ export type NamaJenis = keyof typeof JENIS_NOTIFIKASI;
 
 const BARIS: readonly (readonly [NamaJenis, JenisNotifikasi])[] = Object.entries(JENIS_NOTIFIKASI) as [NamaJenis, JenisNotifikasi][];
 
+function jamSolat(k: Konteks, kunci: KunciSolat): number {
+  return k.hari.solat.find((s) => s.kunci === kunci)?.jam ?? NaN;
+}
+
 /** The time that ends a prayer's time, which its nudge comes before: Syuruk after Subuh, else the next prayer. */
 function jamSelepas(k: Konteks): number {
   const tamat = waktuTamat(k.kunci);
@@ -161,7 +212,7 @@ function jamSelepas(k: Konteks): number {
 
 function namaSelepas(k: Konteks): string {
   const tamat = waktuTamat(k.kunci);
-  return tamat === null ? k.nama : NAMA_WAKTU[tamat];
+  return tamat === null ? k.nama : namaWaktuPada(NAMA_WAKTU[tamat], k.hari.tarikh);
 }
 
 function minitHari({ jam, tambahMinit = 0 }: Masa): number {
@@ -214,7 +265,7 @@ export function jadualDimahu(g: GambaranJadual): { senarai: NotifikasiDimahu[]; 
     for (const [jenis, baris] of BARIS) {
       const untuk = baris.setiap === 'solat' ? hari.solat : [pertama];
       for (const { kunci, jam } of untuk) {
-        const k: Konteks = { ...asas, kunci, nama: NAMA_SOLAT[kunci], jam };
+        const k: Konteks = { ...asas, kunci, nama: namaWaktuPada(NAMA_SOLAT[kunci], hari.tarikh), jam };
         try {
           if (!baris.mahu(k)) continue;
           const masa = baris.bila(k);

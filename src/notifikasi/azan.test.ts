@@ -370,7 +370,9 @@ describe('PenjadualAzan with choices per prayer, reminders and nudges', () => {
     expect(notifikasi.bilanganJadual - sebelum).toBe(7);
     await azan.jadualkan(jadualTetap(), WLY01, pilihan({ peringatanMinit: 5, bunyi: { ...PILIHAN_LALAI.bunyi, asar: 'tiada' } }));
     expect(notifikasi.dibatal.filter((id) => id % 100 === 3)).toHaveLength(7);
-    expect(notifikasi.dijadual.some((n) => n.id % 100 === 13)).toBe(true);
+    // "Tiada" means nothing for that prayer: its reminder goes with its azan.
+    expect(notifikasi.dijadual.some((n) => n.id % 100 === 13)).toBe(false);
+    expect(notifikasi.dijadual.some((n) => n.id % 100 === 12)).toBe(true);
   });
 
   it('stays inside Android\'s 500 alarms with everything on for 30 days', async () => {

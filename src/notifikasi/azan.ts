@@ -1,5 +1,7 @@
 import { adakahIdJadual, jadualDimahu, type HariJadual, type NotifikasiDimahu, type PilihanJadual } from '../domain/jadual_notifikasi';
+import type { TarikhHijri } from '../domain/hijrah';
 import { BUNYI_LALAI } from '../domain/pilihan';
+import { adakahRamadan } from '../domain/ramadan';
 import type { KunciSolat } from '../domain/solat';
 import { hariMalaysia } from '../domain/tarikh';
 import type { Zon } from '../domain/zon';
@@ -15,7 +17,12 @@ export interface PenyelesaiHari {
   untukHari(
     zon: Zon,
     tarikh: Date,
-  ): { readonly solatSahaja: readonly { readonly kunci: KunciSolat; readonly jam: number }[]; readonly waktu: { readonly syuruk: number } };
+  ): {
+    readonly solatSahaja: readonly { readonly kunci: KunciSolat; readonly jam: number }[];
+    readonly waktu: { readonly syuruk: number };
+    readonly tambahan?: { readonly imsak: number | null };
+    readonly tarikhHijri?: TarikhHijri;
+  };
 }
 
 export const PILIHAN_LALAI: PilihanJadual = Object.freeze({
@@ -23,6 +30,9 @@ export const PILIHAN_LALAI: PilihanJadual = Object.freeze({
   peringatanMinit: 0,
   peringatanSyuruk: false,
   ingatBelumTanda: false,
+  peringatanJumaat: 0,
+  peringatanSahur: 0,
+  peringatanBerbuka: 0,
   sudahDitanda: () => false,
 });
 
@@ -170,7 +180,8 @@ export class PenjadualAzan {
       const tarikh = new Date(hariIni.getFullYear(), hariIni.getMonth(), hariIni.getDate() + i);
       try {
         const h = jadual.untukHari(zon, tarikh);
-        hari.push({ indeks: i, hari: { tarikh, solat: h.solatSahaja, syuruk: h.waktu.syuruk } });
+        const ramadan = h.tarikhHijri !== undefined && adakahRamadan(h.tarikhHijri);
+        hari.push({ indeks: i, hari: { tarikh, solat: h.solatSahaja, syuruk: h.waktu.syuruk, imsak: h.tambahan?.imsak ?? null, ramadan } });
       } catch (ralat) {
         console.debug(`gagal jadual azan ${tarikh.toDateString()}: ${String(ralat)}`);
       }

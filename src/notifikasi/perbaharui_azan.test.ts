@@ -67,7 +67,7 @@ describe('PembaharuAzan', () => {
     await simpanan.simpanWaktuRasmi('WLY01', 2025, 12, badanBulan('WLY01', 2025, 12));
     expect(await pembaharu.minta()).toBe(35);
     expect(http.diminta.map((a) => new URL(a).search)).toEqual(['?year=2026&month=1']);
-    const zohor = notifikasi.dijadual.filter((n) => n.tajuk === 'Waktu Zohor').map((n) => `${n.pada.getDate()} ${minit(n.pada)}`);
+    const zohor = notifikasi.dijadual.filter((n) => n.id % 100 === 2).map((n) => `${n.pada.getDate()} ${minit(n.pada)}`);
     expect(zohor).toEqual(['29 13:27', '30 13:27', '31 13:27', '1 13:27', '2 13:27', '3 13:27', '4 13:27']);
   });
 
@@ -88,7 +88,7 @@ describe('PembaharuAzan', () => {
     expect(notifikasi.dijadual.filter((n) => minit(n.pada) === '13:27')).toHaveLength(0);
     (pengambil.klien as HttpBulan).ada.add('2026-1');
     await pengambil.ambilBulan('WLY01', 2026, 1, simpanan);
-    await vi.waitFor(() => expect(notifikasi.dijadual.filter((n) => n.tajuk === 'Waktu Zohor' && minit(n.pada) === '13:27')).toHaveLength(7));
+    await vi.waitFor(() => expect(notifikasi.dijadual.filter((n) => n.id % 100 === 2 && minit(n.pada) === '13:27')).toHaveLength(7));
   });
 
   it('serialises renewals: ten quick zone changes end with the last zone\'s times only, never two zones mixed', async () => {
@@ -151,7 +151,7 @@ describe('PembaharuAzan follows the store, not its callers', () => {
     { kes: 'the reminder minutes', tulis: (s) => s.tulis('peringatanMinit', 10), lihat: (n) => n.dijadual.filter(hariIni).map((x) => x.id % 100).sort((a, b) => a - b), jangka: [1, 2, 3, 4, 5, 11, 12, 13, 14, 15] },
     { kes: 'the Syuruk reminder', tulis: (s) => s.tulis('peringatanSyuruk', true), lihat: (n) => n.dijadual.some((x) => x.id === 11016), jangka: true },
     { kes: 'the nudges', tulis: (s) => s.tulis('ingatBelumTanda', true), lihat: (n) => n.dijadual.filter((x) => x.id % 100 > 20).length, jangka: 35 },
-    { kes: 'an official month', tulis: (s) => s.simpanWaktuRasmi('WLY01', 2026, 1, badanBulan('WLY01', 2026, 1)), lihat: (n) => n.dijadual.filter((x) => x.tajuk === 'Waktu Zohor' && minit(x.pada) === '13:27').length, jangka: 7 },
+    { kes: 'an official month', tulis: (s) => s.simpanWaktuRasmi('WLY01', 2026, 1, badanBulan('WLY01', 2026, 1)), lihat: (n) => n.dijadual.filter((x) => x.id % 100 === 2 && minit(x.pada) === '13:27').length, jangka: 7 },
   ])('a write of $kes', async ({ tulis, lihat, jangka }) => {
     const { notifikasi, simpanan, pembaharu } = sedia({ kini });
     await pembaharu.minta();

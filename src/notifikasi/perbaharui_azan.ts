@@ -142,11 +142,11 @@ export class PembaharuAzan {
         return null;
       }
       await this._ambilBulanTiada(zon, azan.hariKeHadapan);
+      const tetapan = simpanan.semuaTetapan();
+      // Every setting goes to the schedule; each kind reads the one it needs.
       return await azan.jadualkan(new PenyelesaiJadual(simpanan), zon, {
-        bunyi: simpanan.baca('bunyiSolat'),
-        peringatanMinit: simpanan.baca('peringatanMinit'),
-        peringatanSyuruk: simpanan.baca('peringatanSyuruk'),
-        ingatBelumTanda: simpanan.baca('ingatBelumTanda'),
+        ...tetapan,
+        bunyi: tetapan.bunyiSolat,
         sudahDitanda: (hari, kunci) => simpanan.sudahJejak(hari, kunci),
       });
     } catch (ralat) {

@@ -446,13 +446,24 @@ describe('SkrinTetapan: sounds and reminders', () => {
 
     await userEvent.selectOptions(screen.getByRole('combobox', { name: 'Peringatan sebelum waktu' }), '10');
     await waitFor(() => expect(p.notifikasi.dijadual.find((n) => n.id === 31514)?.tajuk).toBe('Maghrib dalam 10 minit'));
-    // Asar has no azan, but its reminder stands.
+    // "Tiada" is nothing for Asar: no azan and no reminder.
     expect(p.notifikasi.dijadual.some((n) => n.id === 31503)).toBe(false);
-    expect(p.notifikasi.dijadual.some((n) => n.id === 31513)).toBe(true);
+    expect(p.notifikasi.dijadual.some((n) => n.id === 31513)).toBe(false);
 
     await userEvent.click(screen.getByRole('switch', { name: 'Ingatkan jika belum ditanda' }));
-    await waitFor(() => expect(p.notifikasi.dijadual.some((n) => n.id === 31523)).toBe(true));
+    await waitFor(() => expect(p.notifikasi.dijadual.some((n) => n.id === 31524)).toBe(true));
+    expect(p.notifikasi.dijadual.some((n) => n.id === 31523)).toBe(false);
     expect(p.stor.bacaBoolean('ingat_belum_tanda')).toBe(true);
+  });
+
+  it('with the azan off, the choices are shown disabled and say why', async () => {
+    await buka({ nilaiAwal: { zon: 'WLY01' } });
+    expect(screen.getByText('Hidupkan azan di atas untuk memilih bunyi dan peringatan.')).toBeTruthy();
+    expect((screen.getByRole('combobox', { name: 'Bunyi Asar' }) as HTMLSelectElement).disabled).toBe(true);
+    expect((screen.getByRole('combobox', { name: 'Peringatan Jumaat' }) as HTMLSelectElement).disabled).toBe(true);
+    // 15 March 2025 is in Ramadan: sahur and berbuka are offered, disabled with the rest.
+    expect((screen.getByRole('combobox', { name: 'Peringatan sahur' }) as HTMLSelectElement).disabled).toBe(true);
+    expect((screen.getByRole('combobox', { name: 'Peringatan berbuka' }) as HTMLSelectElement).disabled).toBe(true);
   });
 
   it('"Papar Imsak & Dhuha" is on by default and is stored off', async () => {
@@ -462,5 +473,17 @@ describe('SkrinTetapan: sounds and reminders', () => {
     await userEvent.click(suis);
     await waitFor(() => expect(p.stor.bacaBoolean('papar_imsak_dhuha')).toBe(false));
     expect(p.simpanan.baca('paparImsakDhuha')).toBe(false);
+  });
+});
+
+describe('SkrinTetapan: Ramadan reminders', () => {
+  it.each([
+    { kes: 'a week before 1 Ramadan 1447 (18 February 2026)', pada: new Date('2026-02-11T14:00:00+08:00'), ditawar: true },
+    { kes: 'a month after Ramadan', pada: new Date('2026-04-20T14:00:00+08:00'), ditawar: false },
+  ])('sahur and berbuka are offered $kes: $ditawar', async ({ pada, ditawar }) => {
+    const p = await sediaPersekitaran({ sekarang: pada, nilaiAwal: { zon: 'WLY01', azan_aktif: true }, notifikasi: new NotifikasiPalsu({ saluran: false }) });
+    renderDalamAplikasi(<SkrinTetapan />, p);
+    expect(screen.queryByRole('combobox', { name: 'Peringatan sahur' }) !== null).toBe(ditawar);
+    expect(screen.queryByRole('combobox', { name: 'Peringatan berbuka' }) !== null).toBe(ditawar);
   });
 });

@@ -2,11 +2,8 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { alamatMuatTurun, bacaKodBinaan, type MaklumatVersi } from '../api/versi';
 import { Alat } from '../data/alat';
-import { RalatStor, type Simpanan } from '../data/simpanan';
+import { RalatStor } from '../data/simpanan';
 import type { HasilJadual } from '../notifikasi/azan';
-import { MINIT_PERINGATAN, type BunyiSolat, type MinitPeringatan } from '../domain/pilihan';
-import { JAM_BELUM_TANDA_ISYAK, MINIT_BELUM_TANDA, MINIT_PERINGATAN_SYURUK } from '../domain/jadual_notifikasi';
-import { NAMA_SOLAT, kunciSolat } from '../domain/solat';
 import type { KeadaanIzin, KeadaanKebenaranAzan } from '../platform/port_notifikasi';
 import { masaMalaysia } from '../domain/tarikh';
 import { LAMAN_PEMBUAT } from '../tetapan_binaan';
@@ -25,6 +22,7 @@ import { simpanBunyiAzan } from './bunyi_azan';
 import { PilihZon } from './buka_pilih_zon';
 import { SkrinSokong } from './sokongan';
 import { PilihanPelarasanHijrah } from './tetapan_hijrah';
+import { PilihanPeringatan } from './tetapan_peringatan';
 import './tetapan.css';
 import { useMasihTerpasang } from '../ui/masih_terpasang';
 
@@ -328,7 +326,11 @@ export function SkrinTetapan() {
           nilai={simpanan.baca('azanAktif')}
           onUbah={(nilai) => void _toggleAzan(nilai)}
         />
-        <PilihanPeringatan simpanan={simpanan} web={jenisPlatform === 'web'} selepasUbah={binaSemula} gagal={() => snek.tunjuk({ teks: 'Tetapan tidak dapat disimpan. Cuba lagi.' })} />
+        <PilihanPeringatan
+          web={jenisPlatform === 'web'}
+          selepasUbah={binaSemula}
+          gagal={() => snek.tunjuk({ teks: 'Tetapan tidak dapat disimpan. Cuba lagi.' })}
+        />
         {izin !== null && (
           <KeadaanIzinAzan
             izin={izin}
@@ -453,89 +455,6 @@ function KeadaanIzinAzan({ izin, azanAktif, teksDisekat, bukaPenggeraTepat, sele
           Benarkan penggera tepat
         </Butang>
       )}
-    </div>
-  );
-}
-
-const PILIHAN_BUNYI: readonly { nilai: BunyiSolat; label: string }[] = [
-  { nilai: 'azan', label: 'Azan' },
-  { nilai: 'ringkas', label: 'Bunyi ringkas' },
-  { nilai: 'senyap', label: 'Senyap' },
-  { nilai: 'tiada', label: 'Tiada' },
-];
-
-interface PilihanPeringatanProps {
-  simpanan: Simpanan;
-  web: boolean;
-  selepasUbah: () => void;
-  gagal: () => void;
-}
-
-/**
- * What each prayer's time brings, the reminder before it, the Syuruk reminder and the nudge for
- * a prayer not ticked: native selects and switches, each named for screen readers. The azan
- * switch above stays the master switch.
- */
-function PilihanPeringatan({ simpanan, web, selepasUbah, gagal }: PilihanPeringatanProps) {
-  const simpan = (tulis: Promise<void>): void => {
-    tulis.then(selepasUbah, (ralat: unknown) => {
-      console.debug(`gagal simpan tetapan peringatan: ${String(ralat)}`);
-      gagal();
-    });
-  };
-  const bunyi = simpanan.baca('bunyiSolat');
-  return (
-    <div className="lr-tetapan-peringatan">
-      <div className="lr-tetapan-bunyi" role="group" aria-label="Bunyi setiap waktu">
-        {kunciSolat.map((k) => (
-          <label key={k} className="lr-tetapan-pilih">
-            <span>{NAMA_SOLAT[k]}</span>
-            <select
-              aria-label={`Bunyi ${NAMA_SOLAT[k]}`}
-              value={bunyi[k]}
-              onChange={(e) => simpan(simpanan.tulis('bunyiSolat', { ...simpanan.baca('bunyiSolat'), [k]: e.target.value as BunyiSolat }))}
-            >
-              {PILIHAN_BUNYI.map((p) => (
-                <option key={p.nilai} value={p.nilai}>
-                  {p.label}
-                </option>
-              ))}
-            </select>
-          </label>
-        ))}
-      </div>
-      <label className="lr-tetapan-pilih lr-tetapan-pilih--penuh">
-        <span>Peringatan sebelum waktu</span>
-        <select
-          value={String(simpanan.baca('peringatanMinit'))}
-          onChange={(e) => simpan(simpanan.tulis('peringatanMinit', Number(e.target.value) as MinitPeringatan))}
-        >
-          {MINIT_PERINGATAN.map((m) => (
-            <option key={m} value={String(m)}>
-              {m === 0 ? 'Tiada' : `${m} minit`}
-            </option>
-          ))}
-        </select>
-      </label>
-      <JubinSuis
-        tajuk="Peringatan Syuruk"
-        subtajuk={`Syuruk — waktu Subuh tamat dalam ${MINIT_PERINGATAN_SYURUK} minit`}
-        nilai={simpanan.baca('peringatanSyuruk')}
-        onUbah={(v) => simpan(simpanan.tulis('peringatanSyuruk', v))}
-      />
-      <JubinSuis
-        tajuk="Ingatkan jika belum ditanda"
-        subtajuk={`${MINIT_BELUM_TANDA} minit sebelum waktu seterusnya (Isyak: pukul ${JAM_BELUM_TANDA_ISYAK - 12} malam), jika solat itu belum ditanda dalam Jejak. Jejak kekal di telefon anda.`}
-        nilai={simpanan.baca('ingatBelumTanda')}
-        onUbah={(v) => simpan(simpanan.tulis('ingatBelumTanda', v))}
-      />
-      <JubinSuis
-        tajuk="Papar Imsak & Dhuha"
-        subtajuk="Dua baris kecil dalam senarai waktu hari ini; tiada azan atau peringatan untuknya"
-        nilai={simpanan.baca('paparImsakDhuha')}
-        onUbah={(v) => simpan(simpanan.tulis('paparImsakDhuha', v))}
-      />
-      {web && <p className="lr-tetapan-kecil lr-tetapan-nota-web">Di pelayar, azan dan peringatan berbunyi hanya ketika Lumirasta terbuka.</p>}
     </div>
   );
 }
