@@ -14,7 +14,7 @@
  *    Bayati (D, E half-flat, F, G, A, B♭, C, D: 0, 1.5, 3, 5, 7, 8, 10, 12): every phrase rises to a
  *    held note, holds it with a slow vibrato, and falls to the tonic as its cadence; the second of
  *    each pair climbs higher, as a muezzin's does. The note line becomes one chain of sox `bend`s.
- * 4. Pauses between phrases, a hall `reverb`, gentle compression, normalised to −1 dBFS and encoded
+ * 4. Pauses between phrases, a hall `reverb`, gentle compression, normalised to −0.6 dBFS (about −1 dBFS once encoded) and encoded
  *    to mono MP3 at 64 kbps by lame. The notification clips are the opening with a fade.
  * Every step is deterministic (a flat voice, no dither, no random seeds), so a rerun gives the same bytes.
  */
@@ -272,7 +272,7 @@ async function salutRuang(pilihan: { masuk: string; keluar: string; folder: stri
   await jalankan('sox', ['-D', bilik, pilihan.keluar,
     // Gentle compression above −40 dB so the call carries on a phone speaker without sounding pushed.
     'compand', '0.03,0.3', '-70,-70,-40,-30,-20,-16,0,-9', '0', '-90', '0.05',
-    'norm', '-1.1', 'fade', 't', '0.1', '-0', String(pilihan.pudar)]);
+    'norm', '-0.6', 'fade', 't', '0.1', '-0', String(pilihan.pudar)]);
 }
 
 async function mp3(pilihan: { masuk: string; keluar: string; tajuk: string }): Promise<void> {

@@ -16,8 +16,8 @@
  * - Pitch: aubiopitch (YIN-FFT, tolerance 0.5) per frame in MIDI semitones, smoothed by a 5-frame
  *   median; a frame counts as voiced when it has a pitch between 36 and 84 (65–1050 Hz), is within
  *   25 dB of the loud level and lies within 10 semitones below to 11 above the phrase's median
- *   pitch, after a frame that leaps more than half an octave from the one before is moved back by
- *   octaves (the tracker's slips land an octave away; a voice does not leap so in 11.6 ms).
+ *   pitch, after a frame an octave or more (±2 semitones) from the voiced frame before it is moved
+ *   back by octaves (the tracker's slips land an octave away; a voice does not leap so in 11.6 ms).
  * - Range: the 95th minus the 5th percentile of a phrase's voiced pitches, so a stray frame does not
  *   widen it.
  * - Held vowel: the longest run of voiced frames (tracker drop-outs of up to 6 frames, 70 ms, bridged: shorter than any unvoiced consonant at this pace) whose pitch moves
@@ -65,17 +65,19 @@ function median5(nilai: readonly number[]): number[] {
 }
 
 /**
- * A voice cannot leap more than half an octave in one 11.6 ms frame: a frame that does is the
- * tracker's octave slip, moved by octaves next to the frame before (the phrase's median at first).
+ * The tracker's octave slips: a frame one or more octaves (give or take two semitones) from the
+ * voiced frame before is moved back by those octaves; a voice does not leap an octave in 11.6 ms.
+ * Frames outside the phrase's span (`rujukan` −10 to +11) are left for the caller to drop and do
+ * not become the frame before.
  */
 export function lipatOktaf(nada: readonly number[], rujukan: number): number[] {
   let sebelum = rujukan;
   return nada.map((n) => {
     if (n <= 0) return 0;
-    let x = n;
-    while (x - sebelum > 6) x -= 12;
-    while (sebelum - x > 6) x += 12;
-    sebelum = x;
+    const beza = n - sebelum;
+    const oktaf = Math.round(beza / 12);
+    const x = oktaf !== 0 && Math.abs(beza - 12 * oktaf) <= 2 ? n - 12 * oktaf : n;
+    if (x >= rujukan - 10 && x <= rujukan + 11) sebelum = x;
     return x;
   });
 }
