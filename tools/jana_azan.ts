@@ -202,7 +202,8 @@ export function garisNada(suku: readonly Suku[], sempadan: readonly number[]): T
     });
   });
   const akhir = sempadan[suku.length] ?? 0;
-  titik.push({ t: akhir, n: titik.at(-1)?.n ?? 0 });
+  // The line ends on the last group's last note, not on a vibrato's swing away from it.
+  titik.push({ t: akhir, n: suku.at(-1)?.n.at(-1) ?? 0 });
   return titik;
 }
 
