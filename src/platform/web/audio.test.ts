@@ -10,6 +10,7 @@ class ElemenPalsu implements ElemenAudio {
   private _src = '';
   currentTime = 0;
   volume = 1;
+  duration = 134;
   readonly log: string[] = [];
   tolak: Error | null = null;
   tahanMuat = false;
@@ -75,7 +76,8 @@ class PemasaPalsu implements PemasaAudio {
   }
   maju(ms: number): void {
     const hingga = this._kini + ms;
-    for (;;) {
+    for (let kali = 0; ; kali++) {
+      if (kali > 10_000) throw new Error('pemasa tidak pernah reda');
       const [id, t] = [...this._tugas].sort((a, b) => a[1].pada - b[1].pada)[0] ?? [];
       if (id === undefined || t === undefined || t.pada > hingga) break;
       this._tugas.delete(id);
@@ -166,6 +168,30 @@ describe('AudioWeb', () => {
       dilihat.push(elemen.volume);
     }
     expect(dilihat).toEqual([0.25, 0.5, 0.75, 1, 1]);
+    expect(pemasa.menunggu).toBe(0);
+  });
+
+  it.each([
+    ['a chime of 0.8 s', 0.8, 80],
+    ['a clip whose length is not known', Number.NaN, PUDAR_MASUK_MS],
+  ])('fades %s in over a tenth of it at most', async (_nama, saat, ms) => {
+    const { audio, elemen, pemasa } = pemain();
+    elemen.duration = saat;
+    await audio.mainAset('audio/bunyi_ringkas.wav');
+    pemasa.maju(ms - 50);
+    expect(elemen.volume).toBeLessThan(1);
+    pemasa.maju(50);
+    expect(elemen.volume).toBe(1);
+  });
+
+  it('ends the fade when the clock stands under a millisecond short of its end', async () => {
+    const { audio, elemen, pemasa } = pemain();
+    // A clock whose reading stops just short of the fade's end (a fake clock, a coarse timer).
+    const kiniAsal = pemasa.kini.bind(pemasa);
+    pemasa.kini = () => Math.min(kiniAsal(), PUDAR_MASUK_MS - 0.5);
+    await audio.mainAset('audio/azan_penuh.mp3');
+    pemasa.maju(PUDAR_MASUK_MS + 100);
+    expect(elemen.volume).toBe(1);
     expect(pemasa.menunggu).toBe(0);
   });
 

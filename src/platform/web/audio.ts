@@ -6,6 +6,8 @@ export interface ElemenAudio {
   currentTime: number;
   /** 0–1; a fade sets it step by step (iOS ignores it and plays at full volume). */
   volume: number;
+  /** Seconds; NaN until the metadata has loaded. */
+  readonly duration: number;
   pause(): void;
   play(): Promise<void>;
   load(): void;
@@ -20,8 +22,18 @@ function asasLalai(): string {
   return env?.BASE_URL ?? '/';
 }
 
-/** The fade-in of every play: the call swells in rather than bursting out of a silent phone. */
+/**
+ * The fade-in of a play: the call swells in rather than bursting out of a silent phone. A short
+ * sound (the reminder's chime) fades in over a tenth of its length instead, or it would end before
+ * it was heard.
+ */
 export const PUDAR_MASUK_MS = 2_000;
+const BAHAGIAN_PUDAR_MAKS = 0.1;
+
+function tempohPudar(saatKlip: number): number {
+  if (!Number.isFinite(saatKlip) || saatKlip <= 0) return PUDAR_MASUK_MS;
+  return Math.min(PUDAR_MASUK_MS, saatKlip * 1000 * BAHAGIAN_PUDAR_MAKS);
+}
 const LANGKAH_PUDAR_MS = 50;
 
 export interface PemasaAudio {
@@ -58,8 +70,8 @@ function siaranLalai(): SiaranAudio | null {
  * One HTMLAudioElement for the whole process, so two sounds can never play over each other: a new
  * play takes the element from the one before, also while that one is still loading. It plays on
  * the media stream (the browser and the Android WebView have no other), and keeps its source after
- * it ends or is paused, which is the "stop" release mode. Each play fades in over two seconds; a
- * stop is immediate. A play in another tab or window of the app stops this one's.
+ * it ends or is paused, which is the "stop" release mode. Each play fades in over two seconds (a
+ * short sound over a tenth of its length); a stop is immediate. A play in another tab or window of the app stops this one's.
  */
 export class AudioWeb implements PortAudio {
   private _elemen: ElemenAudio | null = null;
@@ -107,14 +119,23 @@ export class AudioWeb implements PortAudio {
 
   private _pudarMasuk(elemen: ElemenAudio, giliran: number): void {
     const mula = this._pemasa.kini();
+    const tempoh = tempohPudar(elemen.duration);
     const langkah = (): void => {
       this._pemasaPudar = null;
       if (giliran !== this._giliran) return;
-      const bahagian = Math.min(1, (this._pemasa.kini() - mula) / PUDAR_MASUK_MS);
-      elemen.volume = bahagian;
-      if (bahagian < 1) this._pemasaPudar = this._pemasa.setTimeout(langkah, LANGKAH_PUDAR_MS);
+      const berlalu = this._pemasa.kini() - mula;
+      const baki = tempoh - berlalu;
+      // Under a millisecond left is the end: a timer that short may fire with the clock unmoved
+      // (a test's fake clock does), and the fade would never finish.
+      if (baki < 1) {
+        elemen.volume = 1;
+        return;
+      }
+      elemen.volume = berlalu / tempoh;
+      // The last step lands on the fade's end, so a short fade is not stretched to a whole step.
+      this._pemasaPudar = this._pemasa.setTimeout(langkah, Math.min(LANGKAH_PUDAR_MS, baki));
     };
-    this._pemasaPudar = this._pemasa.setTimeout(langkah, LANGKAH_PUDAR_MS);
+    this._pemasaPudar = this._pemasa.setTimeout(langkah, Math.min(LANGKAH_PUDAR_MS, tempoh));
   }
 
   hentikan(): Promise<void> {
