@@ -8,18 +8,16 @@
  *                                            to <tmp>/lumirasta-pratonton
  *
  * Pictures: SVG drawn by hand, rasterised with sharp (librsvg) and encoded as WebP/PNG.
- * Sounds: the words of the azan spoken by espeak-ng (Arabic voice), shaped with sox, encoded with lame.
+ * Sounds: the azan called on a melody (tools/jana_azan.ts: espeak-ng's Arabic voice held flat, sox bend, reverb, lame).
  * Every step is deterministic (no dither, no random seeds, no time stamps), so a rerun gives the same bytes.
  */
-import { execFile } from 'node:child_process';
-import { mkdir, mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { promisify } from 'node:util';
 import sharp from 'sharp';
+import { janaAzan } from './jana_azan';
 
-const jalankanFail = promisify(execFile);
 
 const AKAR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const SUMBER = join(AKAR, 'tools', 'aset');
@@ -34,11 +32,6 @@ const WARNA = {
   panelCerah: ['#E8F4F0', '#F6FAF8'],
   panelGelap: ['#10231E', '#0A1310'],
 } as const;
-
-async function jalankan(pilihan: { arahan: string; hujah: readonly string[] }): Promise<string> {
-  const { stdout } = await jalankanFail(pilihan.arahan, [...pilihan.hujah], { maxBuffer: 1 << 24 });
-  return stdout;
-}
 
 function laluan(...bahagian: string[]): string {
   return join(AKAR, ...bahagian);
@@ -275,156 +268,6 @@ async function janaPratonton(): Promise<string> {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Sound: the azan, spoken by espeak-ng in its Arabic voice and shaped into a calm call.
-
-interface Frasa {
-  /** The words in Arabic script, for the reader; the sound comes from `fonem`. */
-  readonly arab: string;
-  /**
-   * The same words in espeak-ng phoneme mnemonics (Arabic voice). A long vowel written several times
-   * ("a:a:a:") is held that much longer without a break, which is how the call draws out its vowels;
-   * "_" is a short breath.
-   */
-  readonly fonem: string;
-  /** Rise of the melody over the phrase, in cents, before it sinks back. */
-  readonly naik: number;
-  /** Silence after the phrase, seconds. */
-  readonly jeda: number;
-}
-
-const TAKBIR = "?all'a:a:a:a:a:hu ?'akbaR _ ?all'a:a:a:a:a:hu ?'akba:R";
-const SYAHADAH_TAUHID = "?'aShadu ?'al la:a:a: ?il'a:ha ?illall'a:a:a:a:a:h";
-const SYAHADAH_RASUL = "?'aShadu ?'anna muH'ammadar Rasu:u:lull'a:a:a:a:a:h";
-const HAYYA_SOLAT = "H'ajja: A'alas[s[al'a:a:a:a:a:h";
-const HAYYA_FALAH = "H'ajja: A'alalfal'a:a:a:a:a:H";
-const TAHLIL = "la:a:a: ?il'a:ha ?illall'a:a:a:a:a:a:h";
-
-// Each line twice, as the call is made, the second time a little higher; then the closing takbir and tahlil.
-const AZAN: readonly Frasa[] = [
-  { arab: 'اللهُ أَكْبَرُ اللهُ أَكْبَرُ', fonem: TAKBIR, naik: 220, jeda: 1.6 },
-  { arab: 'اللهُ أَكْبَرُ اللهُ أَكْبَرُ', fonem: TAKBIR, naik: 300, jeda: 2.2 },
-  { arab: 'أَشْهَدُ أَنْ لَا إِلٰهَ إِلَّا اللهُ', fonem: SYAHADAH_TAUHID, naik: 240, jeda: 1.6 },
-  { arab: 'أَشْهَدُ أَنْ لَا إِلٰهَ إِلَّا اللهُ', fonem: SYAHADAH_TAUHID, naik: 320, jeda: 2.2 },
-  { arab: 'أَشْهَدُ أَنَّ مُحَمَّدًا رَسُولُ اللهِ', fonem: SYAHADAH_RASUL, naik: 260, jeda: 1.6 },
-  { arab: 'أَشْهَدُ أَنَّ مُحَمَّدًا رَسُولُ اللهِ', fonem: SYAHADAH_RASUL, naik: 340, jeda: 2.2 },
-  { arab: 'حَيَّ عَلَى الصَّلَاةِ', fonem: HAYYA_SOLAT, naik: 280, jeda: 1.6 },
-  { arab: 'حَيَّ عَلَى الصَّلَاةِ', fonem: HAYYA_SOLAT, naik: 360, jeda: 2.2 },
-  { arab: 'حَيَّ عَلَى الْفَلَاحِ', fonem: HAYYA_FALAH, naik: 280, jeda: 1.6 },
-  { arab: 'حَيَّ عَلَى الْفَلَاحِ', fonem: HAYYA_FALAH, naik: 360, jeda: 2.2 },
-  { arab: 'اللهُ أَكْبَرُ اللهُ أَكْبَرُ', fonem: TAKBIR, naik: 260, jeda: 2.0 },
-  { arab: 'لَا إِلٰهَ إِلَّا اللهُ', fonem: TAHLIL, naik: 200, jeda: 0 },
-];
-
-// A low, unhurried male voice (espeak-ng: pitch 0–99, words per minute; 80 is its slowest).
-const SUARA = { suara: 'ar', nada: 32, kadar: 88 } as const;
-const KADAR_SAMPEL = 22050;
-
-async function tempohSaat(fail: string): Promise<number> {
-  return Number((await jalankan({ arahan: 'soxi', hujah: ['-D', fail] })).trim());
-}
-
-/** The melody: rise over the first third, hold on the long vowels, sink back over the last third. */
-function lenturan(pilihan: { tempoh: number; naik: number }): string[] {
-  const t = pilihan.tempoh;
-  const f = (x: number): string => x.toFixed(3);
-  return [
-    'bend',
-    `${f(t * 0.04)},${pilihan.naik},${f(t * 0.3)}`,
-    `${f(t * 0.2)},${-Math.round(pilihan.naik * 0.6)},${f(t * 0.2)}`,
-    `${f(t * 0.04)},${-Math.round(pilihan.naik * 0.4)},${f(t * 0.16)}`,
-  ];
-}
-
-async function janaFrasa(pilihan: { frasa: Frasa; folder: string; nombor: number }): Promise<string> {
-  const mentah = join(pilihan.folder, `frasa-${pilihan.nombor}-mentah.wav`);
-  const kemas = join(pilihan.folder, `frasa-${pilihan.nombor}-kemas.wav`);
-  const siap = join(pilihan.folder, `frasa-${pilihan.nombor}.wav`);
-  await jalankan({
-    arahan: 'espeak-ng',
-    hujah: [
-      '-v', SUARA.suara,
-      '-p', String(SUARA.nada), '-s', String(SUARA.kadar), '-g', '0',
-      '-w', mentah, `[[${pilihan.frasa.fonem}]]`,
-    ],
-  });
-  // Trim the synthesiser's leading and trailing silence so the pauses are ours.
-  await jalankan({
-    arahan: 'sox',
-    hujah: ['-D', mentah, '-r', String(KADAR_SAMPEL), kemas,
-      'silence', '1', '0.02', '-45d', 'reverse', 'silence', '1', '0.02', '-45d', 'reverse',
-      'gain', '-6'],
-  });
-  const tempoh = await tempohSaat(kemas);
-  await jalankan({
-    arahan: 'sox',
-    hujah: ['-D', kemas, siap,
-      ...lenturan({ tempoh, naik: pilihan.frasa.naik }),
-      // Soften the synthetic buzz: no rumble, less hiss, a little body in the low mids.
-      'highpass', '90', 'lowpass', '5200', 'equalizer', '280', '1.2q', '+2', 'equalizer', '3200', '1.5q', '-3',
-      'pad', '0', String(pilihan.frasa.jeda)],
-  });
-  return siap;
-}
-
-/** Chorus and hall: the same voice spread a little in time, then a large soft room around it. */
-const RUANG = [
-  'chorus', '0.75', '0.85', '48', '0.32', '0.22', '1.6', '-t',
-  'reverb', '55', '60', '90', '100', '25', '-2',
-] as const;
-
-/** Puts the dry voice in the room, then levels it with head-room for the encoder and fades the tail. */
-async function salutRuang(pilihan: { masuk: string; keluar: string; folder: string; ekor: number; pudar: number }): Promise<void> {
-  const bilik = join(pilihan.folder, 'bilik.wav');
-  await jalankan({ arahan: 'sox', hujah: ['-D', pilihan.masuk, bilik, 'pad', '0.3', String(pilihan.ekor), ...RUANG] });
-  await jalankan({
-    arahan: 'sox',
-    hujah: ['-D', bilik, pilihan.keluar,
-      // Gentle compression above −40 dB so the call carries on a phone speaker without sounding pushed.
-      'compand', '0.03,0.3', '-70,-70,-40,-30,-20,-16,0,-9', '0', '-90', '0.05',
-      'norm', '-1.5', 'fade', 't', '0.1', '-0', String(pilihan.pudar)],
-  });
-}
-
-async function janaAudio(): Promise<{ penuh: string; notifikasi: string }> {
-  const folder = await mkdtemp(join(tmpdir(), 'lumirasta-azan-'));
-  try {
-    const frasa: string[] = [];
-    for (const [nombor, f] of AZAN.entries()) {
-      frasa.push(await janaFrasa({ frasa: f, folder, nombor }));
-    }
-    const sambung = join(folder, 'sambung.wav');
-    await jalankan({ arahan: 'sox', hujah: ['-D', ...frasa, sambung] });
-
-    const penuhWav = join(folder, 'penuh.wav');
-    await salutRuang({ masuk: sambung, keluar: penuhWav, folder, ekor: 2.5, pudar: 2.2 });
-
-    // The notification: the opening takbir alone, long enough to be recognised, short enough for a notice.
-    const notifikasiWav = join(folder, 'notifikasi.wav');
-    const pertama = frasa[0];
-    if (pertama === undefined) throw new Error('tiada frasa azan');
-    await salutRuang({ masuk: pertama, keluar: notifikasiWav, folder, ekor: 1.2, pudar: 1.4 });
-
-    const penuh = laluan('public/assets/audio/azan_penuh.mp3');
-    const notifikasi = laluan('resources/android/azan_notifikasi.mp3');
-    await mkdir(dirname(penuh), { recursive: true });
-    await mkdir(dirname(notifikasi), { recursive: true });
-    const lame = (masuk: string, keluar: string, tajuk: string): Promise<string> =>
-      jalankan({
-        arahan: 'lame',
-        hujah: ['--quiet', '-m', 'm', '--cbr', '-b', '48', '-q', '2', '--noreplaygain',
-          '--tt', tajuk, '--ta', 'Lumirasta (espeak-ng)', '--tc', 'CC0 1.0', '--id3v2-only',
-          masuk, keluar],
-      });
-    await lame(penuhWav, penuh, 'Azan (sintesis)');
-    await lame(notifikasiWav, notifikasi, 'Azan notifikasi (sintesis)');
-    await writeFile(laluan('public/assets/audio/azan_notifikasi.mp3'), await readFile(notifikasi));
-    return { penuh, notifikasi };
-  } finally {
-    await rm(folder, { recursive: true, force: true });
-  }
-}
-
-// ---------------------------------------------------------------------------------------------
 
 async function utama(hujah: readonly string[]): Promise<void> {
   const pilihan = new Set(hujah);
@@ -439,8 +282,7 @@ async function utama(hujah: readonly string[]): Promise<void> {
     ditulis.push(...IKON.map((i) => i.keluaran), 'public/icons/favicon.svg');
   }
   if (semua || pilihan.has('audio')) {
-    await janaAudio();
-    ditulis.push('public/assets/audio/azan_penuh.mp3', 'resources/android/azan_notifikasi.mp3', 'public/assets/audio/azan_notifikasi.mp3');
+    ditulis.push(...(await janaAzan(AKAR)));
   }
   for (const f of ditulis) {
     console.log(`${f}  ${(await saizFail(laluan(f))).toLocaleString('en')} B`);

@@ -258,7 +258,7 @@ describe('sediaAndroid', () => {
     const gradle = await readFile(join(sementara, 'android', 'app', 'build.gradle'), 'utf8');
     expect(gradle).toMatch(new RegExp(`versionCode ${pakej.lumirasta.kodBinaan}\\n`));
     expect(gradle).toContain(`versionName "${pakej.version}"`);
-    for (const bunyi of ['azan_notifikasi.mp3', 'bunyi_ringkas.wav']) {
+    for (const bunyi of ['azan_notifikasi.mp3', 'azan_subuh_notifikasi.mp3', 'bunyi_ringkas.wav']) {
       expect(await readFile(join(utama, 'res', 'raw', bunyi))).toEqual(await readFile(join(akarProjek, 'resources', 'android', bunyi)));
     }
     expect(await readFile(join(utama, 'assets', 'public', 'index.html'), 'utf8')).toContain('Lumirasta');

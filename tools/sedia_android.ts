@@ -220,10 +220,12 @@ export async function sediaAndroid(akar: string, pilihan: Pilihan = {}): Promise
   const laluanManifest = join(utama, 'AndroidManifest.xml');
   const manifest = tambahKebenaran(await readFile(laluanManifest, 'utf8'), KEBENARAN_ANDROID);
   await writeFile(laluanManifest, tambahCiriTidakWajib(manifest, CIRI_TIDAK_WAJIB));
-  // The channels name their sounds "azan_notifikasi" and "bunyi_ringkas"; Android looks them up in res/raw by those names.
+  // The channels name their sounds "azan_notifikasi", "azan_subuh_notifikasi" and "bunyi_ringkas"; Android looks
+  // them up in res/raw by those names.
   const raw = join(utama, 'res', 'raw');
   await mkdir(raw, { recursive: true });
   await copyFile(join(akar, 'resources', 'android', 'azan_notifikasi.mp3'), join(raw, 'azan_notifikasi.mp3'));
+  await copyFile(join(akar, 'resources', 'android', 'azan_subuh_notifikasi.mp3'), join(raw, 'azan_subuh_notifikasi.mp3'));
   await copyFile(join(akar, 'resources', 'android', 'bunyi_ringkas.wav'), join(raw, 'bunyi_ringkas.wav'));
   await tulisIkon(akar, join(utama, 'res'));
   await tulisSplash(akar, join(utama, 'res'));

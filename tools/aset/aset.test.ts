@@ -72,15 +72,19 @@ function kepalaMp3(bait: Buffer): { versi: number; kadarBit: number; kadarSampel
 
 describe.each([
   // file, shortest and longest playing time in seconds, byte budget
-  ['public/assets/audio/azan_penuh.mp3', 40, 240, 700_000],
-  ['resources/android/azan_notifikasi.mp3', 5, 15, 120_000],
-  ['public/assets/audio/azan_notifikasi.mp3', 5, 15, 120_000],
+  // The full call lasts two to four minutes; a notification sound plays once, so it stays under half a minute.
+  ['public/assets/audio/azan_penuh.mp3', 120, 240, 2_000_000],
+  ['public/assets/audio/azan_subuh_penuh.mp3', 120, 240, 2_000_000],
+  ['resources/android/azan_notifikasi.mp3', 10, 30, 250_000],
+  ['public/assets/audio/azan_notifikasi.mp3', 10, 30, 250_000],
+  ['resources/android/azan_subuh_notifikasi.mp3', 10, 30, 250_000],
+  ['public/assets/audio/azan_subuh_notifikasi.mp3', 10, 30, 250_000],
 ] as const)('%s', (fail, palingPendek, palingPanjang, had) => {
-  it('is mono MP3 at 48 kbps with a playing time that fits its use', async () => {
+  it('is mono MP3 at 64 kbps with a playing time that fits its use', async () => {
     const bait = await readFile(join(AKAR, fail));
     const kepala = kepalaMp3(bait);
     expect({ kadarBit: kepala.kadarBit, kadarSampel: kepala.kadarSampel, mono: kepala.mono }).toEqual({
-      kadarBit: 48,
+      kadarBit: 64,
       kadarSampel: 22050,
       mono: true,
     });
