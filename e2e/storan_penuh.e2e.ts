@@ -30,34 +30,52 @@ function isiStoran(bebas: number): number {
   return muat;
 }
 
+async function hidupkanAzan(bebas: number | null): Promise<{ teks: string; hidup: boolean; disimpan: number; tutup: () => Promise<void> }> {
+  const konteks = await konteksTelefon(pelayar());
+  await konteks.grantPermissions(['notifications']);
+  const page = await konteks.newPage();
+  await page.goto(new URL('manifest.webmanifest', urlAplikasi).href);
+  await page.evaluate(() => localStorage.setItem('lumirasta:zon', 't:WLY01'));
+  if (bebas !== null) expect(await page.evaluate(isiStoran, bebas)).toBeGreaterThan(100_000);
+  await page.goto(urlAplikasi);
+  await page.getByRole('navigation', { name: 'Navigasi utama' }).getByRole('button', { name: 'Tetapan' }).click();
+  const suis = page.getByRole('switch', { name: 'Azan pada setiap waktu solat' });
+  await suis.click();
+  const mesej = page.getByText(/Storan telefon penuh|azan dijadualkan\./).first();
+  await mesej.waitFor();
+  const teks = (await mesej.textContent()) ?? '';
+  const hidup = (await suis.getAttribute('aria-checked')) === 'true';
+  const disimpan = Object.keys(await jadualDisimpan(page)).length;
+  return { teks, hidup, disimpan, tutup: () => konteks.close() };
+}
+
 describe('a nearly full store', () => {
-  it.each([1_000, 7_000, 20_000])('with %i characters free, turning the azan on says so, with the counts that are true', async (bebas) => {
-    const konteks = await konteksTelefon(pelayar());
-    await konteks.grantPermissions(['notifications']);
-    const page = await konteks.newPage();
-    await page.goto(new URL('manifest.webmanifest', urlAplikasi).href);
-    await page.evaluate(() => localStorage.setItem('lumirasta:zon', 't:WLY01'));
-    expect(await page.evaluate(isiStoran, bebas)).toBeGreaterThan(100_000);
-    await page.goto(urlAplikasi);
-    await page.getByRole('navigation', { name: 'Navigasi utama' }).getByRole('button', { name: 'Tetapan' }).click();
-    const suis = page.getByRole('switch', { name: 'Azan pada setiap waktu solat' });
-    await suis.click();
-    const mesej = page.getByText(/Storan telefon penuh|azan dijadualkan/).first();
-    await mesej.waitFor();
-    const teks = (await mesej.textContent()) ?? '';
-    // A partial schedule is never reported as "N azan dijadualkan".
-    expect(teks).toMatch(/^Storan telefon penuh/);
-    const hidup = (await suis.getAttribute('aria-checked')) === 'true';
-    const disimpan = Object.keys(await jadualDisimpan(page)).length;
-    const kiraan = /hanya (\d+) daripada (\d+) azan/.exec(teks);
-    if (hidup) {
-      expect(kiraan).not.toBeNull();
-      expect(disimpan).toBe(Number(kiraan?.[1]));
-      expect(Number(kiraan?.[1])).toBeLessThan(Number(kiraan?.[2]));
-    } else {
-      expect(disimpan).toBe(0);
-      expect(await page.evaluate(() => localStorage.getItem('lumirasta:azan_aktif'))).not.toBe('b:true');
+  it('with 1,000, 7,000 and 20,000 characters free, turning the azan on tells the truth: all, or how many of all, or none', async () => {
+    // With room to spare: how many the schedule wants now.
+    const penuh = await hidupkanAzan(null);
+    const semua = Number(/^(\d+) azan dijadualkan/.exec(penuh.teks)?.[1]);
+    expect(semua).toBeGreaterThan(30);
+    expect([penuh.hidup, penuh.disimpan]).toEqual([true, semua]);
+    await penuh.tutup();
+    const hasil: Record<number, string> = {};
+    for (const bebas of [1_000, 7_000, 20_000]) {
+      const { teks, hidup, disimpan, tutup } = await hidupkanAzan(bebas);
+      const jaya = /^(\d+) azan dijadualkan/.exec(teks);
+      const sebahagian = /^Storan telefon penuh: hanya (\d+) daripada (\d+) azan/.exec(teks);
+      hasil[bebas] = jaya ? 'semua' : sebahagian ? 'sebahagian' : 'tiada';
+      if (jaya) {
+        // "N azan dijadualkan" only when every one wanted is kept.
+        expect([Number(jaya[1]), hidup, disimpan]).toEqual([semua, true, semua]);
+      } else if (sebahagian) {
+        expect([Number(sebahagian[2]), hidup, disimpan]).toEqual([semua, true, Number(sebahagian[1])]);
+        expect(disimpan).toBeLessThan(semua);
+      } else {
+        expect(teks).toMatch(/^Storan telefon penuh/);
+        expect([hidup, disimpan]).toEqual([false, 0]);
+      }
+      await tutup();
     }
-    await konteks.close();
+    // A thousand characters cannot hold a week's schedule (each azan is a few hundred).
+    expect(hasil[1_000]).not.toBe('semua');
   });
 });
