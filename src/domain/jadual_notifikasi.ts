@@ -10,7 +10,7 @@ import { instanMalaysia, kunciHari } from './tarikh';
 import { bulatJauhDariSifar } from './waktu_solat';
 
 /** The channel a notification goes out on; each platform maps it to its own (Android's fixed sounds). */
-export type KunciSaluran = 'azan' | 'ringkas' | 'senyap' | 'peringatan';
+export type KunciSaluran = 'azan' | 'azanSubuh' | 'ringkas' | 'senyap' | 'peringatan';
 /** The buttons a notification carries: "Henti" for a sound, "Sudah solat" to tick the prayer. */
 export type JenisTindakan = 'azan' | 'sudah_solat';
 
@@ -114,7 +114,8 @@ export const JENIS_NOTIFIKASI = Object.freeze({
     setiap: 'solat',
     mahu: (k) => k.pilihan.bunyi[k.kunci] !== 'tiada',
     bila: (k) => ({ jam: k.jam }),
-    saluran: (k) => k.pilihan.bunyi[k.kunci] as Exclude<BunyiSolat, 'tiada'>,
+    // Subuh's azan has its own call ("aṣ-ṣalātu khayrun mina-n-nawm"), so its own channel.
+    saluran: (k) => (k.kunci === 'subuh' && k.pilihan.bunyi.subuh === 'azan' ? 'azanSubuh' : (k.pilihan.bunyi[k.kunci] as Exclude<BunyiSolat, 'tiada'>)),
     tajuk: (k) => `Waktu ${k.nama}`,
     isi: (k) => `${k.nama} · ${k.kawasan}`,
     // A silent notification has no sound to stop; its button ticks the prayer instead.

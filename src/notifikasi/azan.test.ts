@@ -154,7 +154,7 @@ describe('PenjadualAzan.sedia', () => {
     await azan.uji();
     const dicipta = notifikasi.log.filter((l) => l.startsWith('cipta:')).map((l) => l.slice(6));
     const dipadam = notifikasi.log.filter((l) => l.startsWith('padam:')).map((l) => l.slice(6));
-    expect(dicipta.sort()).toEqual(['azan_ringkas_v1', 'azan_senyap_v1', 'azan_v3', 'peringatan_v2']);
+    expect(dicipta.sort()).toEqual(['azan_ringkas_v1', 'azan_senyap_v1', 'azan_subuh_v1', 'azan_v3', 'peringatan_v2']);
     expect(dipadam.sort()).toEqual(['azan', 'azan_v2']);
     // Every scheduled notification names a channel that was created.
     await azan.jadualkan(jadualTetap(), WLY01, { ...PILIHAN_LALAI, bunyi: { ...PILIHAN_LALAI.bunyi, zohor: 'ringkas', asar: 'senyap' }, peringatanMinit: 5 });
@@ -321,12 +321,13 @@ describe('PenjadualAzan with choices per prayer, reminders and nudges', () => {
     await azan.jadualkan(jadualTetap(), WLY01, pilihan({ bunyi: { subuh: 'azan', zohor: 'ringkas', asar: 'senyap', maghrib: 'tiada', isyak: 'azan' } }));
     const hari = notifikasi.dijadual.filter((n) => Math.floor(n.id / 100) === 310);
     expect(hari.map((n) => [n.id, n.kandungan.saluranId, n.kandungan.bunyi, n.kandungan.jenisTindakan ?? null])).toEqual([
-      [31001, 'azan_v3', 'azan_notifikasi', 'azan'],
+      // Subuh's azan is its own call, on its own channel.
+      [31001, 'azan_subuh_v1', 'azan_subuh_notifikasi', 'azan'],
       [31002, 'azan_ringkas_v1', 'bunyi_ringkas', 'azan'],
       [31003, 'azan_senyap_v1', '', 'sudah_solat'],
       [31005, 'azan_v3', 'azan_notifikasi', 'azan'],
     ]);
-    expect(hari[0]?.data).toEqual({ tarikh: '2025-03-10', solat: 'subuh', saluran: 'azan_v3' });
+    expect(hari[0]?.data).toEqual({ tarikh: '2025-03-10', solat: 'subuh', saluran: 'azan_subuh_v1' });
   });
 
   it('reminds the chosen minutes before each prayer, and before Syuruk when asked, on the reminder channel', async () => {

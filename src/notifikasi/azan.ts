@@ -63,7 +63,7 @@ export const ID_UJIAN = 999;
 
 /** The platform's form of one wanted notification: its channel's content, and the channel in its data. */
 function berjadual(n: NotifikasiDimahu): NotifikasiBerjadual {
-  const kandungan = { ...kandunganSaluran(n.saluran), jenisTindakan: n.tindakan, ...(n.saluran === 'azan' ? { kategori: 'alarm' as const } : {}) };
+  const kandungan = { ...kandunganSaluran(n.saluran), jenisTindakan: n.tindakan, ...(n.saluran === 'azan' || n.saluran === 'azanSubuh' ? { kategori: 'alarm' as const } : {}) };
   // The channel travels in the data too: a sound changed keeps the time and texts, and must
   // still replace what is pending.
   const data = n.data === undefined ? undefined : { ...n.data, saluran: kandungan.saluranId };
@@ -84,6 +84,7 @@ export class PenjadualAzan {
     if (saluran !== null) {
       await saluran.ciptaSaluran({ ...SALURAN.azan });
       for (const id of SALURAN_LAMA) await saluran.padamSaluran(id);
+      await saluran.ciptaSaluran({ ...SALURAN.azanSubuh });
       await saluran.ciptaSaluran({ ...SALURAN.ringkas });
       await saluran.ciptaSaluran({ ...SALURAN.senyap });
       await saluran.ciptaSaluran({ ...SALURAN.peringatan });

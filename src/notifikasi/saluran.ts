@@ -20,6 +20,18 @@ export const SALURAN: Readonly<Record<KunciSaluran, Readonly<SaluranNotifikasi>>
     lencana: true,
     penggunaanAudio: 5,
   },
+  azanSubuh: {
+    id: 'azan_subuh_v1',
+    nama: 'Azan Subuh',
+    keterangan:
+      'Panggilan azan Subuh, dengan "aṣ-ṣalātu khayrun mina-n-nawm". Mod senyap dan Jangan Ganggu menyenyapkannya; untuk mendengarnya, benarkan saluran ini dalam tetapan Jangan Ganggu.',
+    kepentingan: 4,
+    bunyi: 'azan_subuh_notifikasi',
+    getar: true,
+    lampu: false,
+    lencana: true,
+    penggunaanAudio: 5,
+  },
   ringkas: {
     id: 'azan_ringkas_v1',
     nama: 'Waktu solat (bunyi ringkas)',

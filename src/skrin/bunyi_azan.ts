@@ -5,7 +5,12 @@
 import type { PortBunyiLuarTalian } from '../platform/port';
 import { urlAset } from '../ui/aset';
 
-const BUNYI_AZAN = ['assets/audio/azan_notifikasi.mp3', 'assets/audio/azan_penuh.mp3', 'assets/audio/bunyi_ringkas.wav'] as const;
+const BUNYI_AZAN = [
+  'assets/audio/azan_notifikasi.mp3',
+  'assets/audio/azan_subuh_notifikasi.mp3',
+  'assets/audio/azan_penuh.mp3',
+  'assets/audio/bunyi_ringkas.wav',
+] as const;
 
 export const TEKS_BUNYI_GAGAL =
   'Bunyi azan tidak dapat dimuat turun untuk digunakan tanpa internet. Azan tetap dijadualkan; buka aplikasi semula semasa ada internet untuk mencuba lagi.';
