@@ -24,7 +24,7 @@ vi.mock('./skrin/solat', async (asal) => {
   };
 });
 
-const AUDIO_SENYAP = { hentikan: async () => {}, modLepasBerhenti: async () => {}, mainAset: async () => {} };
+const AUDIO_SENYAP = { hentikan: async () => {}, modLepasBerhenti: async () => {}, mainAset: async () => {}, mainFail: async () => {}, tempohFail: async () => 60 };
 
 function platformPalsu(stor: () => Promise<StorMemori>, notifikasi: NotifikasiPalsu): Platform {
   return {

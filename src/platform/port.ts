@@ -96,3 +96,19 @@ export interface PortBunyiLuarTalian {
    */
   simpan(laluan: readonly string[]): Promise<void>;
 }
+
+/** Which of the user's own recordings: the azan of every prayer but Subuh, and Subuh's. */
+export type KunciRakaman = 'azan' | 'azan_subuh';
+
+export interface RakamanDisimpan {
+  readonly fail: Blob;
+  /** The name the file had on the device, to show. */
+  readonly nama: string;
+}
+
+/** The user's own azan recordings, kept on the device only (never uploaded). */
+export interface PortRakaman {
+  simpan(kunci: KunciRakaman, rakaman: RakamanDisimpan): Promise<void>;
+  baca(kunci: KunciRakaman): Promise<RakamanDisimpan | null>;
+  buang(kunci: KunciRakaman): Promise<void>;
+}

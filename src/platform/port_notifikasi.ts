@@ -140,4 +140,8 @@ export interface PortAudio {
   modLepasBerhenti(): Promise<void>;
   /** Plays an asset (a path under the app's "assets/" folder) from its start. */
   mainAset(laluan: string): Promise<void>;
+  /** Plays a file held on the device (the user's own recording) from its start. */
+  mainFail(fail: Blob): Promise<void>;
+  /** The file's length in seconds; rejects when it cannot be decoded as audio. */
+  tempohFail(fail: Blob): Promise<number>;
 }

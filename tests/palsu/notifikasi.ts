@@ -177,4 +177,15 @@ export class AudioPalsu implements PortAudio {
     if (this.gagalMain) return Promise.reject(new Error('NotAllowedError'));
     return Promise.resolve();
   }
+  mainFail(fail: Blob): Promise<void> {
+    this.log.push(`mainFail:${fail.size}`);
+    if (this.gagalMain) return Promise.reject(new Error('NotAllowedError'));
+    return Promise.resolve();
+  }
+  /** Seconds each file decodes to; a file not in the map cannot be decoded. */
+  readonly tempoh = new Map<Blob, number>();
+  tempohFail(fail: Blob): Promise<number> {
+    const s = this.tempoh.get(fail);
+    return s === undefined ? Promise.reject(new Error('tidak dapat dinyahkod')) : Promise.resolve(s);
+  }
 }

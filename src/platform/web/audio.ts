@@ -81,6 +81,8 @@ export class AudioWeb implements PortAudio {
   private _pemasaPudar: unknown = null;
   private readonly _pemasa: PemasaAudio;
   private _siaran: SiaranAudio | null | undefined;
+  /** The object URL of the user's file while it is the loaded source; revoked when another takes its place. */
+  private _urlFail: { alamat: string; fail: Blob } | null = null;
 
   constructor(
     private readonly _opsyen: { buatElemen?: () => ElemenAudio; asas?: string; pemasa?: PemasaAudio; siaran?: SiaranAudio | null } = {},
@@ -153,8 +155,48 @@ export class AudioWeb implements PortAudio {
     return Promise.resolve();
   }
 
-  async mainAset(laluan: string): Promise<void> {
-    const alamat = this.alamatAset(laluan);
+  mainAset(laluan: string): Promise<void> {
+    return this._main(this.alamatAset(laluan));
+  }
+
+  /** Plays a file the user picked (their own recording), held on the device. */
+  mainFail(fail: Blob): Promise<void> {
+    if (this._urlFail !== null) URL.revokeObjectURL(this._urlFail.alamat);
+    const alamat = URL.createObjectURL(fail);
+    this._urlFail = { alamat, fail };
+    return this._main(alamat);
+  }
+
+  /**
+   * The file's length in seconds, read by the browser's own decoder; rejects when it cannot be
+   * decoded as audio (not audio, a format this browser lacks, a broken file).
+   */
+  tempohFail(fail: Blob): Promise<number> {
+    const elemen = this._opsyen.buatElemen?.() ?? new Audio();
+    const alamat = URL.createObjectURL(fail);
+    return new Promise<number>((selesai, gagal) => {
+      const tamat = (): void => {
+        elemen.src = '';
+        URL.revokeObjectURL(alamat);
+      };
+      const e = elemen as unknown as HTMLAudioElement;
+      e.onloadedmetadata = () => {
+        const saat = e.duration;
+        tamat();
+        if (Number.isFinite(saat) && saat > 0) selesai(saat);
+        else gagal(new Error('tempoh tidak diketahui'));
+      };
+      e.onerror = () => {
+        tamat();
+        gagal(new Error('tidak dapat dinyahkod'));
+      };
+      e.preload = 'metadata';
+      elemen.src = alamat;
+      elemen.load();
+    });
+  }
+
+  private async _main(alamat: string): Promise<void> {
     const saluran = this._saluran();
     const giliran = ++this._giliran;
     this._hentiPudar();

@@ -32,6 +32,8 @@ function audioMalas(): PortAudio {
     hentikan: async () => (await ambil()).hentikan(),
     modLepasBerhenti: async () => (await ambil()).modLepasBerhenti(),
     mainAset: async (laluan) => (await ambil()).mainAset(laluan),
+    mainFail: async (fail) => (await ambil()).mainFail(fail),
+    tempohFail: async (fail) => (await ambil()).tempohFail(fail),
   };
 }
 
