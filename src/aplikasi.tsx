@@ -22,6 +22,7 @@ import { TindananHalamanProvider, tutupAtas } from './ui/halaman';
 import { ProgresBulat } from './ui/progres_bulat';
 import { selepasLukis } from './ui/selepas_lukis';
 import { SnekProvider } from './ui/snek';
+import { SepandukVersiBaharu, maklumkanVersiBaharu } from './ui/versi_baharu';
 import { API_WAKTU_SOLAT, EJEN_PENGGUNA } from './tetapan_binaan';
 
 const DESTINASI: readonly DestinasiNavigasi[] = [
@@ -118,6 +119,7 @@ export function RangkaUtama({ simpanan }: { simpanan: Simpanan }) {
   };
   return (
     <div className="lr-rangka-utama">
+      <SepandukVersiBaharu />
       <main className="lr-rangka-isi">
         {skrin.map((s, i) => (
           <section
@@ -350,5 +352,5 @@ export async function mulakan(p: Platform): Promise<void> {
   // Back closes an open dialog first, then the top pushed page.
   p.pasangButangKembali(() => tutupDialogAtas() || tutupAtas());
   await mula(createRoot(elemen), p, azan, kembali);
-  p.daftarPekerjaServis();
+  p.daftarPekerjaServis(maklumkanVersiBaharu);
 }
