@@ -51,8 +51,11 @@ async function semakAxe(page: Page): Promise<string[]> {
   });
 }
 
-async function tatalKe(page: Page, pemilih: string): Promise<void> {
-  await tabAktif(page).locator(pemilih).first().evaluate((el) => el.scrollIntoView({ block: 'center' }));
+async function tatalKe(page: Page, pemilih: string, block: 'start' | 'center' = 'center'): Promise<void> {
+  await tabAktif(page)
+    .locator(pemilih)
+    .first()
+    .evaluate((el, b) => el.scrollIntoView({ block: b }), block);
 }
 
 /** The months the stand-in was asked for, as "YYYY-MM". */
@@ -138,9 +141,11 @@ describe('kad sumber: tiada sambungan berbanding sumber tidak menjawab', () => {
     expect(await solat.getByText(/Sambung ke internet/).count()).toBe(0);
     // The month table marks its computed days, with a legend for their colour.
     expect(await solat.locator('.lr-solat-jadual__nota').textContent()).toMatch(/Waktu berwarna emas ialah kiraan aplikasi/);
-    await tatalKe(page, '.lr-solat-jadual__nota');
+    await tatalKe(page, '.lr-solat__blok', 'start');
     await tangkapSkrin(page, `sumber-tidak-menjawab-${nama}`);
     expect(await semakAxe(page)).toEqual([]);
+    await tatalKe(page, '.lr-solat-jadual__nota');
+    await tangkapSkrin(page, `jadual-legenda-kiraan-${nama}`);
 
     // With the connection gone, the card asks for one.
     await konteks.setOffline(true);
@@ -149,7 +154,7 @@ describe('kad sumber: tiada sambungan berbanding sumber tidak menjawab', () => {
     await page.keyboard.press('Enter');
     await expect.poll(() => solat.getByText(/Sambung ke internet untuk mendapat waktu rasmi\./).count()).toBe(1);
     expect(await solat.getByText(/Sumber waktu rasmi tidak dapat dihubungi/).count()).toBe(0);
-    await tatalKe(page, '.lr-solat__blok');
+    await tatalKe(page, '.lr-solat__blok', 'start');
     await tangkapSkrin(page, `sumber-luar-talian-${nama}`);
     expect(await semakAxe(page)).toEqual([]);
 
