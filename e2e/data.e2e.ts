@@ -154,11 +154,11 @@ describe('rekod jejak dengan ahli ganjil', () => {
 });
 
 describe('jawapan sumber yang tidak boleh dipercayai tidak disimpan', () => {
-  // Each: the misbehaviour; the months a year's download may keep. June, whose answer to its own
-  // request would be June, is past: the download fetches August and the eleven months after it.
+  // Each: the misbehaviour; the months a year's download may keep (it fetches August 2026 to July
+  // 2027: June's answer to June 2027's request is that June).
   it.each([
     ['bulan zon lain (SBH01 untuk WLY01)', '/__ragam?jenis=zonLain&kod=SBH01', []],
-    ['bulan lain (Jun untuk Ogos)', '/__ragam?jenis=bulanLain&bulan=6', []],
+    ['bulan lain (Jun untuk Ogos)', '/__ragam?jenis=bulanLain&bulan=6', ['lumirasta:waktu_rasmi|WLY01|2027-06']],
     ['hari tanpa waktu', '/__ragam?jenis=tanpaWaktu', []],
     ['badan 3 MB', '/__ragam?jenis=besar&aksara=3000000', []],
   ])('%s: kekal Kiraan, tiada yang salah disimpan', async (_nama, ragam, setahun) => {

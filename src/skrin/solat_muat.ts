@@ -108,7 +108,7 @@ export function useMuatanSolat(simpanan: Simpanan, jadual: PenyelesaiJadual): Mu
   const [sedangAmbil, setSedangAmbil] = useState(false);
   const [status, setStatus] = useState<StatusAmbil | null>(null);
   const [tidakDisimpan, setTidakDisimpan] = useState<string | null>(null);
-  const [sebabKiraan, setSebabKiraan] = useState<SebabKiraan>('belum');
+  const [sebabKiraan, setSebabKiraan] = useState<{ kod: string; sebab: SebabKiraan } | null>(null);
   const [, setDetik] = useState(0);
 
   const masihAda = useRef(false);
@@ -124,11 +124,6 @@ export function useMuatanSolat(simpanan: Simpanan, jadual: PenyelesaiJadual): Mu
     try {
       const { simpanan: s, jadual: j } = terkini.current;
       const zon = Alat.zonDipilih(s) ?? null;
-      // A download's messages are of its own zone: another zone chosen (here or in another tab) clears them.
-      if ((zon?.kod ?? null) !== (zonSemasa.current?.kod ?? null)) {
-        setStatus(null);
-        setSebabKiraan('belum');
-      }
       zonSemasa.current = zon;
       setMuatan({ zon, hari: zon ? j.untukHari(zon, tarikh.current) : null });
       if (!zon) return;
@@ -138,7 +133,7 @@ export function useMuatanSolat(simpanan: Simpanan, jadual: PenyelesaiJadual): Mu
       // A newer load of another zone owns the screen now.
       if (!masihAda.current || zonSemasa.current?.kod !== zon.kod) return;
       setTidakDisimpan(hasil.keadaan === 'gagalSimpan' ? teksTidakDisimpan(hasil.ralat) : null);
-      setSebabKiraan(hasil.keadaan !== 'gagalAmbil' ? 'belum' : dalamTalian() ? 'sumber' : 'luarTalian');
+      setSebabKiraan({ kod: zon.kod, sebab: hasil.keadaan !== 'gagalAmbil' ? 'belum' : dalamTalian() ? 'sumber' : 'luarTalian' });
       if (hasil.keadaan !== 'ada') return;
       const semasa = zonSemasa.current;
       setMuatan({ zon: semasa, hari: terkini.current.jadual.untukHari(semasa, tarikh.current) });
@@ -221,8 +216,10 @@ export function useMuatanSolat(simpanan: Simpanan, jadual: PenyelesaiJadual): Mu
 
   const kiniMalaysia = masaMalaysia(jam());
   const bulanHadapan = duaBelasBulanDari({ tahun: kiniMalaysia.tahun, bulan: kiniMalaysia.bulan });
-  // A status of another zone (one chosen while its download ran) is never shown beside this one.
+  // A download's messages, and why a fetch failed, are of their own zone: never shown beside
+  // another one (chosen here or in another tab while the download ran).
   const statusZon = status !== null && status.kod === muatan.zon?.kod ? status : null;
+  const sebabZon = sebabKiraan !== null && sebabKiraan.kod === muatan.zon?.kod ? sebabKiraan.sebab : 'belum';
 
-  return { muatan, muat, ambilSetahun, bulanHadapan, sebabKiraan, sedangAmbil, status: statusZon, tidakDisimpan, masihAda };
+  return { muatan, muat, ambilSetahun, bulanHadapan, sebabKiraan: sebabZon, sedangAmbil, status: statusZon, tidakDisimpan, masihAda };
 }
