@@ -187,7 +187,7 @@ describe('jawapan sumber yang tidak boleh dipercayai tidak disimpan', () => {
     await solat.getByRole('button', { name: 'Muat semula' }).focus();
     await page.keyboard.press('Enter');
     await expect.poll(() => solat.getByText(RASMI).count()).toBe(1);
-    expect(await kunciBulan(page)).toEqual([...setahun, 'lumirasta:waktu_rasmi|WLY01|2026-08']);
+    expect(await kunciBulan(page)).toEqual([...setahun, 'lumirasta:waktu_rasmi|WLY01|2026-08'].sort());
     await konteks.close();
   });
 });
