@@ -87,7 +87,10 @@ describe('muat turun setahun', () => {
     await expect.poll(() => solat.getByText('Sumber: Rasmi (JAKIM)').count(), { timeout: 10_000 }).toBe(1);
     expect(await solat.getByText('12 bulan ke hadapan disimpan: 1/12').count()).toBe(1);
 
+    // Slowed a little, so its progress can be read: each message names the zone and the months.
+    await kawal('/__ragam?jenis=lambat&ms=150');
     await butangSetahun(page).click();
+    await expect.poll(() => statusMuat(page).textContent()).toMatch(/^Mengambil WLY01 \(Disember 2026 – November 2027\): bulan \d+\/12…$/);
     await expect
       .poll(() => statusMuat(page).textContent(), { timeout: 20_000 })
       .toBe('Selesai — 12 bulan waktu rasmi WLY01 (Disember 2026 – November 2027) disimpan di telefon anda.');
@@ -111,7 +114,8 @@ describe('muat turun setahun', () => {
     // Slow months, so the zone can be changed while the download runs.
     await kawal('/__ragam?jenis=lambat&ms=400');
     await butangSetahun(pertama).click();
-    await expect.poll(() => statusMuat(pertama).textContent()).toMatch(/^Mengambil WLY01 \(Disember 2026 – November 2027\): bulan \d+\/12…$/);
+    await expect.poll(() => tabAktif(pertama).getByRole('button', { name: 'Sedang mengambil…' }).count()).toBe(1);
+    expect(await statusMuat(pertama).textContent()).toMatch(/^Mengambil /);
 
     await tab(kedua, 'Tetapan').click();
     await tungguTabDimuat(kedua);
