@@ -16,6 +16,12 @@ const pakej = JSON.parse(readFileSync(new URL('./package.json', import.meta.url)
 };
 
 /**
+ * The version the build carries: package.json's, unless LUMIRASTA_VERSI stamps another (the
+ * browser test of updates builds twice and tells the two apart by it).
+ */
+const versiNama = process.env['LUMIRASTA_VERSI'] || pakej.version;
+
+/**
  * Writes the version record that the update check reads, so a fresh build answers
  * "you are up to date" on its own origin without any server of ours.
  */
@@ -27,7 +33,7 @@ function rekodVersi(): Plugin {
       this.emitFile({
         type: 'asset',
         fileName: 'api/v1/versi',
-        source: JSON.stringify({ versi: pakej.version, kod: pakej.lumirasta.kodBinaan, url: '', saiz: 0, nota: '' }),
+        source: JSON.stringify({ versi: versiNama, kod: pakej.lumirasta.kodBinaan, url: '', saiz: 0, nota: '' }),
       });
     },
   };
@@ -54,7 +60,7 @@ function entriAndroid(): Plugin {
 export default defineConfig(({ mode }) => ({
   base: './',
   define: {
-    'import.meta.env.VITE_VERSI_NAMA': JSON.stringify(pakej.version),
+    'import.meta.env.VITE_VERSI_NAMA': JSON.stringify(versiNama),
     'import.meta.env.VITE_VERSI_KOD': JSON.stringify(String(pakej.lumirasta.kodBinaan)),
   },
   plugins: [

@@ -97,7 +97,7 @@ describe('rekod lama dipindah ke satu kunci sebulan', () => {
     const page = await bukaAplikasi(konteks);
     const solat = tabAktif(page);
     await expect.poll(() => solat.getByText(RASMI).count()).toBe(1);
-    expect(await solat.getByText('Bulan waktu rasmi 2026 disimpan: 2/12').count()).toBe(1);
+    expect(await solat.getByText('12 bulan ke hadapan disimpan: 2/12').count()).toBe(1);
     expect(await permintaanSolat()).toEqual([]);
 
     const selepas = await storage(page);
@@ -154,10 +154,11 @@ describe('rekod jejak dengan ahli ganjil', () => {
 });
 
 describe('jawapan sumber yang tidak boleh dipercayai tidak disimpan', () => {
-  // Each: the misbehaviour; the months a year's download may keep (June's answer to June's request is June).
+  // Each: the misbehaviour; the months a year's download may keep (it fetches August 2026 to July
+  // 2027: June's answer to June 2027's request is that June).
   it.each([
     ['bulan zon lain (SBH01 untuk WLY01)', '/__ragam?jenis=zonLain&kod=SBH01', []],
-    ['bulan lain (Jun untuk Ogos)', '/__ragam?jenis=bulanLain&bulan=6', ['lumirasta:waktu_rasmi|WLY01|2026-06']],
+    ['bulan lain (Jun untuk Ogos)', '/__ragam?jenis=bulanLain&bulan=6', ['lumirasta:waktu_rasmi|WLY01|2027-06']],
     ['hari tanpa waktu', '/__ragam?jenis=tanpaWaktu', []],
     ['badan 3 MB', '/__ragam?jenis=besar&aksara=3000000', []],
   ])('%s: kekal Kiraan, tiada yang salah disimpan', async (_nama, ragam, setahun) => {
@@ -175,9 +176,9 @@ describe('jawapan sumber yang tidak boleh dipercayai tidak disimpan', () => {
 
     await solat.getByRole('button', { name: 'Muat turun setahun (jimat data)' }).click();
     const k = setahun.length;
-    const hasil = k === 0 ? /^Gagal mengambil waktu rasmi 2026: tiada bulan disimpan\./ : new RegExp(`^${k} daripada 12 bulan 2026 disimpan\\. Belum diambil: `);
+    const hasil = k === 0 ? /^Gagal mengambil waktu rasmi WLY01 \(Ogos 2026 – Julai 2027\): tiada bulan disimpan\./ : new RegExp(`: ${k} daripada 12 bulan disimpan\\. Belum diambil: `);
     await expect.poll(() => solat.getByText(hasil).count(), { timeout: 20_000 }).toBe(1);
-    expect(await solat.getByText(`Bulan waktu rasmi 2026 disimpan: ${k}/12`).count()).toBe(1);
+    expect(await solat.getByText(`12 bulan ke hadapan disimpan: ${k}/12`).count()).toBe(1);
     expect(await kunciBulan(page)).toEqual(setahun);
     expect(await solat.getByText(KIRAAN).count()).toBe(1);
 
@@ -186,7 +187,7 @@ describe('jawapan sumber yang tidak boleh dipercayai tidak disimpan', () => {
     await solat.getByRole('button', { name: 'Muat semula' }).focus();
     await page.keyboard.press('Enter');
     await expect.poll(() => solat.getByText(RASMI).count()).toBe(1);
-    expect(await kunciBulan(page)).toEqual([...setahun, 'lumirasta:waktu_rasmi|WLY01|2026-08']);
+    expect(await kunciBulan(page)).toEqual([...setahun, 'lumirasta:waktu_rasmi|WLY01|2026-08'].sort());
     await konteks.close();
   });
 });
@@ -224,10 +225,10 @@ describe('storan penuh', () => {
     await expect.poll(() => solat.getByText(/^Waktu rasmi telah diambil, tetapi storan telefon penuh/).count()).toBe(1);
     expect(await solat.getByText(/Sambung ke internet/).count()).toBe(0);
     expect(await solat.getByText(KIRAAN).count()).toBe(1);
-    expect(await solat.getByText('Bulan waktu rasmi 2026 disimpan: 0/12').count()).toBe(1);
+    expect(await solat.getByText('12 bulan ke hadapan disimpan: 0/12').count()).toBe(1);
     await solat.getByRole('button', { name: 'Muat turun setahun (jimat data)' }).click();
     await expect
-      .poll(() => solat.getByText('Storan telefon penuh — 0/12 bulan disimpan. Kosongkan sedikit ruang storan, kemudian cuba lagi.').count(), { timeout: 20_000 })
+      .poll(() => solat.getByText('Storan telefon penuh — WLY01 (Ogos 2026 – Julai 2027): 0/12 bulan disimpan. Kosongkan sedikit ruang storan, kemudian cuba lagi.').count(), { timeout: 20_000 })
       .toBe(1);
     expect(await kunciBulan(page)).toEqual([]);
     await tiadaYangHilang();

@@ -227,7 +227,8 @@ describe('the print view', () => {
     const acara = bacaIcs(fail.teks);
     expect(acara).toHaveLength(365 * 5);
     expect(acara.every((a) => a.sumber === 'Rasmi')).toBe(true);
-    expect(await tab.getByText('Bulan waktu rasmi 2026 disimpan: 12/12').count()).toBe(1);
+    // The calendar year 2026 is stored; of the twelve months ahead from December, only December is in it.
+    expect(await tab.getByText('12 bulan ke hadapan disimpan: 1/12').count()).toBe(1);
     expect(await tab.getByRole('status').filter({ hasText: 'Selesai — 12 bulan' }).count()).toBe(1);
     await konteks.close();
   });

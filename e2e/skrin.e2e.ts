@@ -73,7 +73,7 @@ describe('jalan pertama pengguna', () => {
     expect(await solat.getByText('Rasmi', { exact: true }).count()).toBe(1);
     // The date line carries the month's Hijri date, in words, once the day is official.
     await expect.poll(() => solat.getByText(/Isnin, 10 Ogos · 25 Safar 1448H/).count()).toBe(1);
-    expect(await solat.getByText('Bulan waktu rasmi 2026 disimpan: 1/12').count()).toBe(1);
+    expect(await solat.getByText('12 bulan ke hadapan disimpan: 1/12').count()).toBe(1);
     expect(await semakAxe(page)).toEqual([]);
     await konteks.close();
   });
@@ -125,9 +125,9 @@ describe('skrin dengan zon dipilih', () => {
     const solat = tabAktif(page);
     await solat.getByRole('button', { name: 'Muat turun setahun (jimat data)' }).click();
     await expect
-      .poll(() => solat.getByText('Selesai — 12 bulan waktu rasmi disimpan di telefon anda.').count(), { timeout: 20_000 })
+      .poll(() => solat.getByText('Selesai — 12 bulan waktu rasmi WLY01 (Ogos 2026 – Julai 2027) disimpan di telefon anda.').count(), { timeout: 20_000 })
       .toBe(1);
-    expect(await solat.getByText('Bulan waktu rasmi 2026 disimpan: 12/12').count()).toBe(1);
+    expect(await solat.getByText('12 bulan ke hadapan disimpan: 12/12').count()).toBe(1);
     await tangkapSkrin(page, 'solat-setahun');
     await konteks.close();
   });

@@ -332,47 +332,49 @@ describe('the method and the year', () => {
     await tungguRasmi(page);
     const solat = tabAktif(page);
     await kawalApi(urlApi, '/__ragam?jenis=status&status=500');
-    // August is stored already; the other eleven fail.
-    expect(await solat.getByText('Bulan waktu rasmi 2026 disimpan: 1/12').count()).toBe(1);
+    // August is stored already; the eleven after it fail.
+    expect(await solat.getByText('12 bulan ke hadapan disimpan: 1/12').count()).toBe(1);
     await solat.getByRole('button', { name: 'Muat turun setahun (jimat data)' }).click();
-    const sebahagian = '1 daripada 12 bulan 2026 disimpan. Belum diambil: Januari, Februari, Mac, April, Mei, Jun, Julai, September, Oktober, November, Disember.';
+    const sebahagian = 'WLY01 (Ogos 2026 – Julai 2027): 1 daripada 12 bulan disimpan. Belum diambil: September 2026, Oktober 2026, November 2026, Disember 2026, Januari 2027, Februari 2027, Mac 2027, April 2027, Mei 2027, Jun 2027, Julai 2027.';
     await expect.poll(() => solat.getByText(sebahagian).count(), { timeout: 20_000 }).toBe(1);
     await tangkapSkrin(page, 'kemas-solat-sebahagian');
     await kawalApi(urlApi, '/__set-semula');
     await solat.getByRole('button', { name: 'Cuba ambil baki' }).click();
-    await expect.poll(() => solat.getByText('Selesai — 12 bulan waktu rasmi disimpan di telefon anda.').count(), { timeout: 20_000 }).toBe(1);
-    expect(await solat.getByText('Bulan waktu rasmi 2026 disimpan: 12/12').count()).toBe(1);
+    await expect.poll(() => solat.getByText('Selesai — 12 bulan waktu rasmi WLY01 (Ogos 2026 – Julai 2027) disimpan di telefon anda.').count(), { timeout: 20_000 }).toBe(1);
+    expect(await solat.getByText('12 bulan ke hadapan disimpan: 12/12').count()).toBe(1);
     await konteks.close();
   });
 
-  it('with nothing stored and no network the download is a failure with a retry', async () => {
+  it('with nothing stored and the source failing the download is a failure with a retry', async () => {
     await kawalApi(urlApi, '/__ragam?jenis=status&status=500');
     const { konteks, page } = await buka();
     const solat = tabAktif(page);
     await expect.poll(() => solat.getByText('Sumber: Kiraan aplikasi').count()).toBe(1);
     await solat.getByRole('button', { name: 'Muat turun setahun (jimat data)' }).click();
-    const gagal = 'Gagal mengambil waktu rasmi 2026: tiada bulan disimpan. Periksa sambungan internet, kemudian cuba lagi.';
+    // The browser is online: it is the source that failed, not the connection.
+    const gagal = 'Gagal mengambil waktu rasmi WLY01 (Ogos 2026 – Julai 2027): tiada bulan disimpan. Sumber waktu rasmi tidak dapat dihubungi. Cuba sebentar lagi.';
     await expect.poll(() => solat.getByText(gagal).count(), { timeout: 20_000 }).toBe(1);
     expect(await solat.getByText(/Selesai/).count()).toBe(0);
     await tangkapSkrin(page, 'kemas-solat-gagal');
     await kawalApi(urlApi, '/__set-semula');
     await solat.getByRole('button', { name: 'Cuba lagi' }).click();
-    await expect.poll(() => solat.getByText('Selesai — 12 bulan waktu rasmi disimpan di telefon anda.').count(), { timeout: 20_000 }).toBe(1);
+    await expect.poll(() => solat.getByText('Selesai — 12 bulan waktu rasmi WLY01 (Ogos 2026 – Julai 2027) disimpan di telefon anda.').count(), { timeout: 20_000 }).toBe(1);
     await konteks.close();
   });
 
-  it('after New Year the count is of the new year', async () => {
+  it('after New Year the count is of the twelve months from the new month', async () => {
     const { konteks, page } = await buka({ masa: new Date('2026-12-31T23:59:00+08:00'), jamBergerak: true });
     await tungguRasmi(page);
     const solat = tabAktif(page);
     await solat.getByRole('button', { name: 'Muat turun setahun (jimat data)' }).click();
-    await expect.poll(() => solat.getByText('Bulan waktu rasmi 2026 disimpan: 12/12').count(), { timeout: 20_000 }).toBe(1);
+    // On 31 December the download takes December and the eleven months of 2027 after it.
+    await expect.poll(() => solat.getByText('12 bulan ke hadapan disimpan: 12/12').count(), { timeout: 20_000 }).toBe(1);
     // Past midnight, then one 20-second tick: the month's request is made within the tick, and its
     // 30-second limit must not be run through by the fake clock before the answer arrives.
     await page.clock.fastForward(60_000);
     await page.clock.runFor(21_000);
-    // January 2027 is fetched as the day changes; the 2026 months do not count for 2027.
-    await expect.poll(() => solat.getByText('Bulan waktu rasmi 2027 disimpan: 1/12').count(), { timeout: 10_000 }).toBe(1);
+    // From January the twelve months ahead run to December 2027, not stored yet; December 2026 is past.
+    await expect.poll(() => solat.getByText('12 bulan ke hadapan disimpan: 11/12').count(), { timeout: 10_000 }).toBe(1);
     await konteks.close();
   });
 });

@@ -19,6 +19,7 @@ import { TindananHalamanProvider, tutupAtas } from './ui/halaman';
 import { ProgresBulat } from './ui/progres_bulat';
 import { selepasLukis } from './ui/selepas_lukis';
 import { SnekProvider } from './ui/snek';
+import { SepandukVersiBaharu, maklumkanVersiBaharu } from './ui/versi_baharu';
 
 const DESTINASI: readonly DestinasiNavigasi[] = [
   { label: 'Solat', ikon: 'access_time' },
@@ -103,6 +104,7 @@ export function RangkaUtama() {
   };
   return (
     <div className="lr-rangka-utama">
+      <SepandukVersiBaharu />
       <main className="lr-rangka-isi">
         {skrin.map((s, i) => (
           <section
@@ -287,5 +289,5 @@ export async function mulakan(p: Platform): Promise<void> {
   // Back closes an open dialog first, then the top pushed page.
   p.pasangButangKembali(() => tutupDialogAtas() || tutupAtas());
   await mula(createRoot(elemen), p, azan, kembali);
-  p.daftarPekerjaServis();
+  p.daftarPekerjaServis(maklumkanVersiBaharu);
 }

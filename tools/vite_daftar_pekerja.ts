@@ -1,7 +1,7 @@
-// The page's side of the service worker, without workbox-window: the worker the plugin generates
-// already skips waiting and claims its clients, so all the page has to do is register it and
-// reload once when an update takes over an open page, which is what the plugin's own
-// `registerSW` does for `registerType: 'autoUpdate'` (through ~2.5 KB of workbox-window).
+// The page's side of the service worker, without workbox-window: this module only registers the
+// worker and hands its registration to `onRegisteredSW`. When a new worker takes over and the
+// page reloads is the app's own call (src/platform/web/kemas_kini.ts): the generated worker waits
+// until a page sends it SKIP_WAITING.
 import type { Plugin } from 'vite';
 
 const MODUL = 'virtual:pwa-register';
@@ -12,14 +12,6 @@ export function kodDaftar(sw: string, skop: string): string {
   return `export function registerSW(pilihan = {}) {
   if (!('serviceWorker' in navigator)) return async () => {};
   const pekerja = navigator.serviceWorker;
-  // A page that had no worker is not reloaded when its first worker claims it; an update is.
-  const adaPengawal = pekerja.controller !== null;
-  let dimuatSemula = false;
-  pekerja.addEventListener('controllerchange', () => {
-    if (!adaPengawal || dimuatSemula) return;
-    dimuatSemula = true;
-    window.location.reload();
-  });
   const daftar = () =>
     pekerja.register(${JSON.stringify(sw)}, { scope: ${JSON.stringify(skop)} }).then(
       (r) => pilihan.onRegisteredSW?.(${JSON.stringify(sw)}, r),

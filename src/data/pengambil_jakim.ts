@@ -27,6 +27,20 @@ export class RalatPengambil extends Error {
   }
 }
 
+/** A calendar month: `bulan` 1–12. */
+export interface BulanTahun {
+  tahun: number;
+  bulan: number;
+}
+
+/** The twelve months from `dari` on: this month and the eleven after it. */
+export function duaBelasBulanDari(dari: BulanTahun): BulanTahun[] {
+  return Array.from({ length: 12 }, (_, i) => {
+    const k = dari.bulan - 1 + i;
+    return { tahun: dari.tahun + Math.floor(k / 12), bulan: (k % 12) + 1 };
+  });
+}
+
 export interface HasilSetahun {
   /** Months of the twelve stored and usable at the end. */
   bilangan: number;
@@ -105,16 +119,28 @@ export class PengambilJakim {
    * month that fails is logged and left for a later run. Once the store refuses a write no
    * further month is fetched (it could not be kept), and `ralatStor` says why.
    */
-  async ambilSetahun(
+  ambilSetahun(
     kod: string,
     tahun: number,
     simpanan: Simpanan,
     padaKemajuan: (bulan: number, jumlah: number) => void,
     opsyen: { hadMs?: number } = {},
   ): Promise<HasilSetahun> {
+    const bulanBulan = Array.from({ length: 12 }, (_, i) => ({ tahun, bulan: i + 1 }));
+    return this.ambilBulanBulan(kod, bulanBulan, simpanan, padaKemajuan, opsyen);
+  }
+
+  /** As `ambilSetahun`, for any months (the year ahead from this month, across the new year). */
+  async ambilBulanBulan(
+    kod: string,
+    bulanBulan: readonly BulanTahun[],
+    simpanan: Simpanan,
+    padaKemajuan: (bulan: number, jumlah: number) => void,
+    opsyen: { hadMs?: number } = {},
+  ): Promise<HasilSetahun> {
     let bilangan = 0;
     let ralatStor: RalatStor | null = null;
-    for (let bulan = 1; bulan <= 12; bulan++) {
+    for (const [i, { tahun, bulan }] of bulanBulan.entries()) {
       if (simpanan.bulanRasmi(kod, tahun, bulan) !== undefined) {
         bilangan++;
       } else if (ralatStor === null) {
@@ -126,7 +152,7 @@ export class PengambilJakim {
           console.debug(`gagal ambil ${kod} ${tahun}-${bulan}: ${ralat instanceof RalatPengambil || ralat instanceof RalatStor ? ralat.mesej : String(ralat)}`);
         }
       }
-      padaKemajuan(bulan, 12);
+      padaKemajuan(i + 1, bulanBulan.length);
     }
     return { bilangan, ralatStor };
   }

@@ -188,8 +188,16 @@ export class PenyelesaiJadual {
    */
   bilanganBulanRasmi(kod: string, tahun?: number): number {
     if (tahun === undefined) return this.simpanan.bilanganBulan(kod);
+    return this.bilanganBulanRasmiDalam(
+      kod,
+      Array.from({ length: 12 }, (_, i) => ({ tahun, bulan: i + 1 })),
+    );
+  }
+
+  /** How many of these months (`bulan` 1–12) are stored for the zone, readable. */
+  bilanganBulanRasmiDalam(kod: string, bulanBulan: readonly { tahun: number; bulan: number }[]): number {
     let bilangan = 0;
-    for (let bulan = 1; bulan <= 12; bulan++) {
+    for (const { tahun, bulan } of bulanBulan) {
       try {
         if (this.simpanan.bulanRasmi(kod, tahun, bulan) !== undefined) bilangan++;
       } catch (ralat) {

@@ -28,8 +28,12 @@ export interface Platform {
   pasangButangKembali(tutupAtas: () => boolean): void;
   /** Calls `pendengar` each time the app returns to the foreground (resume; a tab shown again). */
   padaKembali(pendengar: () => void): void;
-  /** Registers the service worker that keeps the app working offline (web only). */
-  daftarPekerjaServis(): void;
+  /**
+   * Registers the service worker that keeps the app working offline (web only), and keeps
+   * looking for a new build: `maklumkanVersiBaharu` tells the user one is ready, with the
+   * function that runs it.
+   */
+  daftarPekerjaServis(maklumkanVersiBaharu: (muatSemula: () => void) => void): void;
 }
 
 /** A load run once, its answer shared; `berjalan()` tells whether one is under way or done. */

@@ -352,7 +352,7 @@ describe('SkrinSolat: official and computed days', () => {
       tarikh: `Isnin, 3 Mac · 3 Ramadan 1446H\nRamadan hari ke-3\n${KAWASAN}`,
       hariIni: 'aksen',
       hariLain: 'redup',
-      bilangan: 'Bulan waktu rasmi 2025 disimpan: 1/12',
+      bilangan: '12 bulan ke hadapan disimpan: 1/12',
     },
     {
       sumber: 'kiraan',
@@ -361,13 +361,14 @@ describe('SkrinSolat: official and computed days', () => {
       lencana: 'kiraan',
       kad: {
         tajuk: 'Sumber: Kiraan aplikasi',
-        isi: 'Data rasmi untuk zon ini belum ada dalam telefon, jadi waktu ini DIKIRA oleh aplikasi (ketepatan ±1 minit pada 99% hari berbanding JAKIM). Sambung ke internet untuk mendapat waktu rasmi.',
+        // The fake network refuses the month while the browser says it is online.
+        isi: 'Data rasmi untuk zon ini belum ada dalam telefon, jadi waktu ini DIKIRA oleh aplikasi (ketepatan ±1 minit pada 99% hari berbanding JAKIM). Sumber waktu rasmi tidak dapat dihubungi. Cuba sebentar lagi.',
         nada: 'amaran',
       },
       tarikh: `Isnin, 3 Mac · 3 Ramadan 1446H (anggaran)\nRamadan hari ke-3\n${KAWASAN}`,
       hariIni: 'emas',
       hariLain: 'emas',
-      bilangan: 'Bulan waktu rasmi 2025 disimpan: 0/12',
+      bilangan: '12 bulan ke hadapan disimpan: 0/12',
     },
   ])('$sumber day', async ({ rasmi, cip, lencana, kad, tarikh, hariIni, hariLain, bilangan }) => {
     await papar(await sedia({ sekarang: new Date(2025, 2, 3, 10, 0, 0), rasmi }));
@@ -456,7 +457,7 @@ describe('SkrinSolat: the current month', () => {
     await screen.findByRole('button', { name: 'Sumber waktu: Rasmi. Tukar zon' });
     expect(subtajukKepala()).toBe(`Isnin, 3 Mac · 3 Ramadan 1446H\nRamadan hari ke-3\n${KAWASAN}`);
     expect(hero()).toMatchObject({ tajuk: 'Zohor', subtajuk: 'dalam 3j 0m', lencana: null });
-    expect(screen.getByText('Bulan waktu rasmi 2025 disimpan: 1/12')).toBeTruthy();
+    expect(screen.getByText('12 bulan ke hadapan disimpan: 1/12')).toBeTruthy();
   });
 
   it.each([
@@ -475,6 +476,19 @@ describe('SkrinSolat: the current month', () => {
   });
 
   const TEKS_SAMBUNG = /Sambung ke internet untuk mendapat waktu rasmi\./;
+  const TEKS_SUMBER = /Sumber waktu rasmi tidak dapat dihubungi\. Cuba sebentar lagi\./;
+
+  it.each([
+    { kes: 'online: the source did not answer', talian: true, ada: TEKS_SUMBER, tiada: TEKS_SAMBUNG },
+    { kes: 'offline: no connection', talian: false, ada: TEKS_SAMBUNG, tiada: TEKS_SUMBER },
+  ])('the card after a failed fetch, $kes', async ({ talian, ada, tiada }) => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(talian);
+    const p = await sedia({ sekarang: new Date(2025, 2, 3, 10, 0, 0) });
+    p.http.jawab = async () => Promise.reject(new Error('sambungan ditutup'));
+    await papar(p);
+    expect(screen.getByText(ada)).toBeTruthy();
+    expect(screen.queryByText(tiada)).toBeNull();
+  });
 
   it.each([
     {
@@ -492,7 +506,7 @@ describe('SkrinSolat: the current month', () => {
     expect(screen.getByRole('button', { name: 'Sumber waktu: Kiraan. Tukar zon' })).toBeTruthy();
     expect(screen.getAllByText(teks)).toHaveLength(1);
     expect(screen.queryByText(TEKS_SAMBUNG)).toBeNull();
-    expect(screen.getByText('Bulan waktu rasmi 2025 disimpan: 0/12')).toBeTruthy();
+    expect(screen.getByText('12 bulan ke hadapan disimpan: 0/12')).toBeTruthy();
 
     // Room again: the next load stores the month and the card turns official.
     p.stor.tolakTulisan(null);
@@ -510,7 +524,9 @@ describe('SkrinSolat: the current month', () => {
     await papar(p);
     expect(p.http.diminta).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Sumber waktu: Kiraan. Tukar zon' })).toBeTruthy();
-    expect(screen.getByText(TEKS_SAMBUNG)).toBeTruthy();
+    // Online, the phone's connection is not what failed.
+    expect(screen.getByText(TEKS_SUMBER)).toBeTruthy();
+    expect(screen.queryByText(TEKS_SAMBUNG)).toBeNull();
     expect(p.simpanan.waktuRasmi(KOD, 2025, 3)).toBeUndefined();
   });
 
@@ -533,40 +549,51 @@ describe('SkrinSolat: the current month', () => {
   });
 });
 
+/** This month and the eleven after it, from March 2025: what "Muat turun setahun" fetches then. */
+const HADAPAN_MAC_2025 = Array.from({ length: 12 }, (_, i) => ({ tahun: 2025 + Math.floor((2 + i) / 12), bulan: ((2 + i) % 12) + 1 }));
+const TEMPOH_MAC_2025 = 'SGR01 (Mac 2025 – Februari 2026)';
+const SELESAI_MAC_2025 = `Selesai — 12 bulan waktu rasmi ${TEMPOH_MAC_2025} disimpan di telefon anda.`;
+const alamatBulan = ({ tahun, bulan }: { tahun: number; bulan: number }) => `${ASAS_API_UJIAN}/${KOD}?year=${tahun}&month=${bulan}`;
+const jawabBulanDiminta = async (alamat: string): Promise<JawapanHttp> => {
+  const q = new URL(alamat).searchParams;
+  const tahun = Number(q.get('year'));
+  const bulan = Number(q.get('month'));
+  return jawapan(badanBulan({ tahun, bulan, hari: hariSebulan(tahun, bulan) }));
+};
+
 describe('SkrinSolat: year download', () => {
-  it('with every month already stored, ends with the full message and fetches nothing', async () => {
+  it('with the twelve months ahead already stored, ends with the full message and fetches nothing', async () => {
     const user = userEvent.setup();
-    const semua = Array.from({ length: 12 }, (_, i) => ({ tahun: 2025, bulan: i + 1 }));
-    const p = await sedia({ sekarang: new Date(2025, 2, 3, 10, 0, 0), rasmi: semua });
+    const p = await sedia({ sekarang: new Date(2025, 2, 3, 10, 0, 0), rasmi: HADAPAN_MAC_2025 });
     await papar(p);
     await user.click(screen.getByRole('button', { name: 'Muat turun setahun (jimat data)' }));
-    expect(await screen.findByText('Selesai — 12 bulan waktu rasmi disimpan di telefon anda.')).toBeTruthy();
+    expect(await screen.findByText(SELESAI_MAC_2025)).toBeTruthy();
     expect(p.http.diminta).toEqual([]);
-    expect(screen.getByText('Bulan waktu rasmi 2025 disimpan: 12/12')).toBeTruthy();
+    expect(screen.getByText('12 bulan ke hadapan disimpan: 12/12')).toBeTruthy();
   });
 
-  it('fetches month by month, showing each step, busy until it ends', async () => {
+  it('fetches this month and the eleven after it, across the new year, showing each step, busy until it ends', async () => {
     const user = userEvent.setup();
     const p = await sedia({ sekarang: new Date(2025, 2, 3, 10, 0, 0) });
     await papar(p); // the current-month fetch fails on the default fake network
     const menunggu = pintuHttp(p);
 
     await user.click(screen.getByRole('button', { name: 'Muat turun setahun (jimat data)' }));
-    expect(screen.getByText('Mengambil 12 bulan…')).toBeTruthy();
+    expect(screen.getByText(`Mengambil 12 bulan ${TEMPOH_MAC_2025}…`)).toBeTruthy();
     const butang = screen.getByRole('button', { name: 'Sedang mengambil…' });
     expect(butang.getAttribute('aria-busy')).toBe('true');
     expect(butang.hasAttribute('data-disabled')).toBe(true);
 
-    for (let bulan = 1; bulan <= 12; bulan++) {
-      await waitFor(() => expect(menunggu).toHaveLength(bulan));
-      expect(menunggu[bulan - 1]?.alamat).toBe(`${ASAS_API_UJIAN}/${KOD}?year=2025&month=${bulan}`);
+    for (const [i, b] of HADAPAN_MAC_2025.entries()) {
+      await waitFor(() => expect(menunggu).toHaveLength(i + 1));
+      expect(menunggu[i]?.alamat).toBe(alamatBulan(b));
       await act(async () => {
-        menunggu[bulan - 1]?.jawab(jawapan(badanBulan({ tahun: 2025, bulan, hari: hariSebulan(2025, bulan) })));
+        menunggu[i]?.jawab(jawapan(badanBulan({ ...b, hari: hariSebulan(b.tahun, b.bulan) })));
       });
       // The last step and the result land together; the steps before show one by one.
-      if (bulan < 12) expect(await screen.findByText(`Mengambil bulan ${bulan}/12…`)).toBeTruthy();
+      if (i < 11) expect(await screen.findByText(`Mengambil ${TEMPOH_MAC_2025}: bulan ${i + 1}/12…`)).toBeTruthy();
     }
-    expect(await screen.findByText('Selesai — 12 bulan waktu rasmi disimpan di telefon anda.')).toBeTruthy();
+    expect(await screen.findByText(SELESAI_MAC_2025)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Muat turun setahun (jimat data)' }).hasAttribute('data-disabled')).toBe(false);
     // The day on show is re-read from the store: March is official now.
     expect(screen.getByRole('button', { name: 'Sumber waktu: Rasmi. Tukar zon' })).toBeTruthy();
@@ -574,31 +601,33 @@ describe('SkrinSolat: year download', () => {
 
   it('with 9 of 12 months stored at the end, reports the partial count', async () => {
     const user = userEvent.setup();
-    const sembilan = Array.from({ length: 9 }, (_, i) => ({ tahun: 2025, bulan: i + 1 }));
-    const p = await sedia({ sekarang: new Date(2025, 2, 3, 10, 0, 0), rasmi: sembilan });
+    const p = await sedia({ sekarang: new Date(2025, 2, 3, 10, 0, 0), rasmi: HADAPAN_MAC_2025.slice(0, 9) });
     await papar(p);
     await user.click(screen.getByRole('button', { name: 'Muat turun setahun (jimat data)' }));
-    expect(await screen.findByText('9 daripada 12 bulan 2025 disimpan. Belum diambil: Oktober, November, Disember.')).toBeTruthy();
-    expect(p.http.diminta).toEqual([10, 11, 12].map((b) => `${ASAS_API_UJIAN}/${KOD}?year=2025&month=${b}`));
+    expect(
+      await screen.findByText(`${TEMPOH_MAC_2025}: 9 daripada 12 bulan disimpan. Belum diambil: Disember 2025, Januari 2026, Februari 2026.`),
+    ).toBeTruthy();
+    expect(p.http.diminta).toEqual(HADAPAN_MAC_2025.slice(9).map(alamatBulan));
     expect(document.querySelector('.lr-solat__status')?.getAttribute('data-jenis')).toBe('sebahagian');
 
     // Trying the rest asks only for what is still missing; this time it comes.
-    p.http.jawab = async (alamat) => {
-      const bulan = Number(/month=(\d+)/.exec(alamat)?.[1]);
-      return jawapan(badanBulan({ tahun: 2025, bulan, hari: hariSebulan(2025, bulan) }));
-    };
+    p.http.jawab = jawabBulanDiminta;
     await user.click(screen.getByRole('button', { name: 'Cuba ambil baki' }));
-    expect(await screen.findByText('Selesai — 12 bulan waktu rasmi disimpan di telefon anda.')).toBeTruthy();
-    expect(p.http.diminta.slice(3)).toEqual([10, 11, 12].map((b) => `${ASAS_API_UJIAN}/${KOD}?year=2025&month=${b}`));
+    expect(await screen.findByText(SELESAI_MAC_2025)).toBeTruthy();
+    expect(p.http.diminta.slice(3)).toEqual(HADAPAN_MAC_2025.slice(9).map(alamatBulan));
     expect(screen.queryByRole('button', { name: 'Cuba ambil baki' })).toBeNull();
   });
 
-  it('with nothing stored at the end, fails plainly and offers to try again', async () => {
+  it.each([
+    { kes: 'online', talian: true, sebab: 'Sumber waktu rasmi tidak dapat dihubungi. Cuba sebentar lagi.' },
+    { kes: 'offline', talian: false, sebab: 'Periksa sambungan internet, kemudian cuba lagi.' },
+  ])('with nothing stored at the end ($kes), fails plainly and offers to try again', async ({ talian, sebab }) => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(talian);
     const user = userEvent.setup();
     const p = await sedia({ sekarang: new Date(2025, 2, 3, 10, 0, 0) });
     await papar(p); // the fake network refuses every month
     await user.click(screen.getByRole('button', { name: 'Muat turun setahun (jimat data)' }));
-    const teks = 'Gagal mengambil waktu rasmi 2025: tiada bulan disimpan. Periksa sambungan internet, kemudian cuba lagi.';
+    const teks = `Gagal mengambil waktu rasmi ${TEMPOH_MAC_2025}: tiada bulan disimpan. ${sebab}`;
     expect(await screen.findByText(teks)).toBeTruthy();
     expect(document.querySelector('.lr-solat__status')?.getAttribute('data-jenis')).toBe('gagal');
     expect(screen.queryByText(/Selesai/)).toBeNull();
@@ -608,27 +637,28 @@ describe('SkrinSolat: year download', () => {
     expect(await screen.findByText(teks)).toBeTruthy();
   });
 
-  it('after New Year counts only the months of the year the button fetches', async () => {
-    const tahunLepas = Array.from({ length: 12 }, (_, i) => ({ tahun: 2025, bulan: i + 1 }));
-    await papar(await sedia({ sekarang: new Date(2026, 0, 2, 10, 0, 0), rasmi: [...tahunLepas, { tahun: 2026, bulan: 1 }] }));
-    expect(screen.getByText('Bulan waktu rasmi 2026 disimpan: 1/12')).toBeTruthy();
+  it.each([
+    { kes: 'after New Year, last year is past', sekarang: new Date(2026, 0, 2, 10, 0, 0), bilangan: 1 },
+    { kes: 'in December, next January counts', sekarang: new Date(2025, 11, 2, 10, 0, 0), bilangan: 2 },
+  ])('counts the twelve months ahead only: $kes', async ({ sekarang, bilangan }) => {
+    const tahun2025 = Array.from({ length: 12 }, (_, i) => ({ tahun: 2025, bulan: i + 1 }));
+    await papar(await sedia({ sekarang, rasmi: [...tahun2025, { tahun: 2026, bulan: 1 }] }));
+    expect(screen.getByText(`12 bulan ke hadapan disimpan: ${bilangan}/12`)).toBeTruthy();
   });
 });
 
 describe('SkrinSolat: year download over a full store', () => {
   it('stops at the first month refused and says the store is full, with the count kept', async () => {
     const user = userEvent.setup();
-    const tiga = Array.from({ length: 3 }, (_, i) => ({ tahun: 2025, bulan: i + 1 }));
-    const p = await sedia({ sekarang: new Date(2025, 2, 3, 10, 0, 0), rasmi: tiga });
+    const p = await sedia({ sekarang: new Date(2025, 2, 3, 10, 0, 0), rasmi: HADAPAN_MAC_2025.slice(0, 3) });
     await papar(p);
-    p.http.jawab = async (alamat: string) => {
-      const bulan = Number(new URL(alamat).searchParams.get('month'));
-      return jawapan(badanBulan({ tahun: 2025, bulan, hari: hariSebulan(2025, bulan) }));
-    };
+    p.http.jawab = jawabBulanDiminta;
     p.stor.tolakTulisan(new DOMException('kuota', 'QuotaExceededError'));
     await user.click(screen.getByRole('button', { name: 'Muat turun setahun (jimat data)' }));
-    expect(await screen.findByText('Storan telefon penuh — 3/12 bulan disimpan. Kosongkan sedikit ruang storan, kemudian cuba lagi.')).toBeTruthy();
-    expect(p.http.diminta).toEqual([`${ASAS_API_UJIAN}/${KOD}?year=2025&month=4`]);
+    expect(
+      await screen.findByText(`Storan telefon penuh — ${TEMPOH_MAC_2025}: 3/12 bulan disimpan. Kosongkan sedikit ruang storan, kemudian cuba lagi.`),
+    ).toBeTruthy();
+    expect(p.http.diminta).toEqual([alamatBulan({ tahun: 2025, bulan: 6 })]);
     expect(screen.queryByText(/^Selesai/)).toBeNull();
   });
 });

@@ -38,7 +38,7 @@ const EksportJadual = lazy(async () => {
 export function SkrinSolat() {
   const { jam, jenisPlatform, simpanan, jadual } = usePerkhidmatan();
   const halaman = useHalaman();
-  const { muatan, muat, ambilSetahun, sedangAmbil, status, tidakDisimpan, masihAda } = useMuatanSolat(simpanan, jadual);
+  const { muatan, muat, ambilSetahun, bulanHadapan, sebabKiraan, sedangAmbil, status, tidakDisimpan, masihAda } = useMuatanSolat(simpanan, jadual);
   // The month the table shows; null follows the clock's month.
   const [bulanDipapar, setBulanDipapar] = useState<BulanKalendar | null>(null);
   // The year "Cuba lagi" fetches again: the one last asked for (undefined: the clock's).
@@ -210,11 +210,13 @@ export function SkrinSolat() {
                   tajuk="Sumber: Kiraan aplikasi"
                   isi={
                     tidakDisimpan ??
-                    'Data rasmi untuk zon ini belum ada dalam telefon, jadi waktu ini DIKIRA oleh aplikasi (ketepatan ±1 minit pada 99% hari berbanding JAKIM). Sambung ke internet untuk mendapat waktu rasmi.'
+                    `Data rasmi untuk zon ini belum ada dalam telefon, jadi waktu ini DIKIRA oleh aplikasi (ketepatan ±1 minit pada 99% hari berbanding JAKIM). ${
+                      sebabKiraan === 'sumber' ? 'Sumber waktu rasmi tidak dapat dihubungi. Cuba sebentar lagi.' : 'Sambung ke internet untuk mendapat waktu rasmi.'
+                    }`
                   }
                 />
               )}
-              <p className="lr-solat__bilangan lr-t-badan-kecil">{`Bulan waktu rasmi ${m.tahun} disimpan: ${jadual.bilanganBulanRasmi(zon.kod, m.tahun)}/12`}</p>
+              <p className="lr-solat__bilangan lr-t-badan-kecil">{`12 bulan ke hadapan disimpan: ${jadual.bilanganBulanRasmiDalam(zon.kod, bulanHadapan)}/12`}</p>
               <Butang
                 jenis="tonal"
                 penuh

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Alat } from '../data/alat';
+import { duaBelasBulanDari, type BulanTahun } from '../data/pengambil_jakim';
 import type { RalatStor, Simpanan } from '../data/simpanan';
 import type { PenyelesaiJadual, WaktuSatuHari } from '../domain/jadual_hari';
 import { hariMalaysia, hariSama, masaMalaysia, namaBulan } from '../domain/tarikh';
@@ -29,28 +30,58 @@ export type JenisStatus = 'kemajuan' | 'berjaya' | 'sebahagian' | 'gagal';
 export interface StatusAmbil {
   jenis: JenisStatus;
   teks: string;
+  /** The zone the download is of: its messages are shown only beside that zone. */
+  kod: string;
 }
 
-/** The end of a year's download as the user reads it, from the months of that year still missing. */
-export function statusAkhirSetahun(tahun: number, bulanTiada: readonly number[]): StatusAmbil {
-  const disimpan = 12 - bulanTiada.length;
-  if (disimpan === 12) return { jenis: 'berjaya', teks: 'Selesai — 12 bulan waktu rasmi disimpan di telefon anda.' };
-  if (disimpan === 0) {
-    return {
-      jenis: 'gagal',
-      teks: `Gagal mengambil waktu rasmi ${tahun}: tiada bulan disimpan. Periksa sambungan internet, kemudian cuba lagi.`,
-    };
-  }
-  const nama = bulanTiada.map((b) => namaBulan(b - 1)).join(', ');
-  return { jenis: 'sebahagian', teks: `${disimpan} daripada 12 bulan ${tahun} disimpan. Belum diambil: ${nama}.` };
+/** False only when the browser knows it has no connection at all. */
+export function dalamTalian(): boolean {
+  return typeof navigator === 'undefined' || navigator.onLine !== false;
 }
+
+/** "Disember 2026 – November 2027", or "2026" for the twelve months of one calendar year. */
+export function teksTempoh(bulanBulan: readonly BulanTahun[]): string {
+  const awal = bulanBulan[0];
+  const akhir = bulanBulan[bulanBulan.length - 1];
+  if (!awal || !akhir) return '';
+  if (awal.bulan === 1 && akhir.bulan === 12 && awal.tahun === akhir.tahun) return String(awal.tahun);
+  return `${namaBulan(awal.bulan - 1)} ${awal.tahun} – ${namaBulan(akhir.bulan - 1)} ${akhir.tahun}`;
+}
+
+/** The end of a download as the user reads it, from the months of it still missing. */
+export function statusAkhirSetahun(
+  kod: string,
+  bulanBulan: readonly BulanTahun[],
+  bulanTiada: readonly BulanTahun[],
+  talian: boolean = dalamTalian(),
+): StatusAmbil {
+  const tempoh = teksTempoh(bulanBulan);
+  const disimpan = bulanBulan.length - bulanTiada.length;
+  if (bulanTiada.length === 0) return { kod, jenis: 'berjaya', teks: `Selesai — 12 bulan waktu rasmi ${kod} (${tempoh}) disimpan di telefon anda.` };
+  const sebab = talian ? 'Sumber waktu rasmi tidak dapat dihubungi. Cuba sebentar lagi.' : 'Periksa sambungan internet, kemudian cuba lagi.';
+  if (disimpan === 0) return { kod, jenis: 'gagal', teks: `Gagal mengambil waktu rasmi ${kod} (${tempoh}): tiada bulan disimpan. ${sebab}` };
+  const satuTahun = bulanTiada.every((b) => b.tahun === bulanTiada[0]?.tahun);
+  const nama = bulanTiada.map((b) => (satuTahun ? namaBulan(b.bulan - 1) : `${namaBulan(b.bulan - 1)} ${b.tahun}`)).join(', ');
+  const tahunTiada = satuTahun ? ` ${bulanTiada[0]?.tahun}` : '';
+  return { kod, jenis: 'sebahagian', teks: `${kod} (${tempoh}): ${disimpan} daripada 12 bulan disimpan. Belum diambil: ${nama}${tahunTiada}.` };
+}
+
+/** Why the current month is not official: nothing tried yet, no connection, or the source did not answer. */
+export type SebabKiraan = 'belum' | 'luarTalian' | 'sumber';
 
 export interface MuatanSolat {
   muatan: Muatan;
   /** Reads the stored zone and its day again, then fetches the current month if it is missing. */
   muat: () => Promise<void>;
-  /** Fetches the zone's missing months of `tahun` (the clock's Malaysian year when absent), reporting progress in `status`. */
+  /**
+   * Fetches the zone's missing months of calendar year `tahun`, or, without one, of this
+   * Malaysian month and the eleven after it, reporting progress in `status`.
+   */
   ambilSetahun: (tahun?: number) => Promise<void>;
+  /** The months "Muat turun setahun" fetches: this month and the eleven after it. */
+  bulanHadapan: readonly BulanTahun[];
+  /** Why the current month's fetch last failed, for the source card's advice. */
+  sebabKiraan: SebabKiraan;
   sedangAmbil: boolean;
   status: StatusAmbil | null;
   /** Set when official times were fetched but the store refused them; the card says so instead of asking for a connection. */
@@ -77,6 +108,7 @@ export function useMuatanSolat(simpanan: Simpanan, jadual: PenyelesaiJadual): Mu
   const [sedangAmbil, setSedangAmbil] = useState(false);
   const [status, setStatus] = useState<StatusAmbil | null>(null);
   const [tidakDisimpan, setTidakDisimpan] = useState<string | null>(null);
+  const [sebabKiraan, setSebabKiraan] = useState<{ kod: string; sebab: SebabKiraan } | null>(null);
   const [, setDetik] = useState(0);
 
   const masihAda = useRef(false);
@@ -101,6 +133,7 @@ export function useMuatanSolat(simpanan: Simpanan, jadual: PenyelesaiJadual): Mu
       // A newer load of another zone owns the screen now.
       if (!masihAda.current || zonSemasa.current?.kod !== zon.kod) return;
       setTidakDisimpan(hasil.keadaan === 'gagalSimpan' ? teksTidakDisimpan(hasil.ralat) : null);
+      setSebabKiraan({ kod: zon.kod, sebab: hasil.keadaan !== 'gagalAmbil' ? 'belum' : dalamTalian() ? 'sumber' : 'luarTalian' });
       if (hasil.keadaan !== 'ada') return;
       const semasa = zonSemasa.current;
       setMuatan({ zon: semasa, hari: terkini.current.jadual.untukHari(semasa, tarikh.current) });
@@ -141,36 +174,52 @@ export function useMuatanSolat(simpanan: Simpanan, jadual: PenyelesaiJadual): Mu
     if (!zon || ambilBerjalan.current) return;
     ambilBerjalan.current = true;
     setSedangAmbil(true);
-    setStatus({ jenis: 'kemajuan', teks: 'Mengambil 12 bulan…' });
     const { simpanan: s, pengambilJakim: pengambil, jam: j } = terkini.current;
-    const tahun = tahunDiminta ?? masaMalaysia(j()).tahun;
+    const kini = masaMalaysia(j());
+    const bulanBulan =
+      tahunDiminta !== undefined
+        ? duaBelasBulanDari({ tahun: tahunDiminta, bulan: 1 })
+        : duaBelasBulanDari({ tahun: kini.tahun, bulan: kini.bulan });
+    const tempoh = teksTempoh(bulanBulan);
+    const kod = zon.kod;
+    // The messages go only to the screen of the zone they are about.
+    const milikZon = () => masihAda.current && zonSemasa.current?.kod === kod;
+    setStatus({ kod, jenis: 'kemajuan', teks: `Mengambil 12 bulan ${kod} (${tempoh})…` });
     let ralatStor: RalatStor | null = null;
     try {
-      ({ ralatStor } = await pengambil.ambilSetahun(zon.kod, tahun, s, (i, jumlah) => {
-        if (masihAda.current) setStatus({ jenis: 'kemajuan', teks: `Mengambil bulan ${i}/${jumlah}…` });
+      ({ ralatStor } = await pengambil.ambilBulanBulan(kod, bulanBulan, s, (i, jumlah) => {
+        if (milikZon()) setStatus({ kod, jenis: 'kemajuan', teks: `Mengambil ${kod} (${tempoh}): bulan ${i}/${jumlah}…` });
       }));
     } catch (ralat) {
       // Not expected (month failures are absorbed), but the button must not stay disabled.
-      console.debug(`gagal ambil setahun ${zon.kod} ${tahun}: ${mesejRalat(ralat)}`);
+      console.debug(`gagal ambil setahun ${kod} ${tempoh}: ${mesejRalat(ralat)}`);
     } finally {
       ambilBerjalan.current = false;
     }
     if (!masihAda.current) return;
     setSedangAmbil(false);
+    const semasa = zonSemasa.current;
+    if (semasa) setMuatan({ zon: semasa, hari: terkini.current.jadual.untukHari(semasa, tarikh.current) });
+    if (!milikZon()) return;
     // What the store holds now, usable, is the answer, whatever the fetcher said.
-    const bulanTiada: number[] = [];
-    for (let bulan = 1; bulan <= 12; bulan++) if (s.bulanRasmi(zon.kod, tahun, bulan) === undefined) bulanTiada.push(bulan);
+    const bulanTiada = bulanBulan.filter((b) => s.bulanRasmi(kod, b.tahun, b.bulan) === undefined);
     setStatus(
       ralatStor !== null
         ? {
+            kod,
             jenis: 'gagal',
-            teks: `${ralatStor.penuh ? 'Storan telefon penuh' : 'Telefon tidak membenarkan rekod disimpan'} — ${12 - bulanTiada.length}/12 bulan disimpan. Kosongkan sedikit ruang storan, kemudian cuba lagi.`,
+            teks: `${ralatStor.penuh ? 'Storan telefon penuh' : 'Telefon tidak membenarkan rekod disimpan'} — ${kod} (${tempoh}): ${12 - bulanTiada.length}/12 bulan disimpan. Kosongkan sedikit ruang storan, kemudian cuba lagi.`,
           }
-        : statusAkhirSetahun(tahun, bulanTiada),
+        : statusAkhirSetahun(kod, bulanBulan, bulanTiada),
     );
-    const semasa = zonSemasa.current;
-    if (semasa) setMuatan({ zon: semasa, hari: terkini.current.jadual.untukHari(semasa, tarikh.current) });
   }, []);
 
-  return { muatan, muat, ambilSetahun, sedangAmbil, status, tidakDisimpan, masihAda };
+  const kiniMalaysia = masaMalaysia(jam());
+  const bulanHadapan = duaBelasBulanDari({ tahun: kiniMalaysia.tahun, bulan: kiniMalaysia.bulan });
+  // A download's messages, and why a fetch failed, are of their own zone: never shown beside
+  // another one (chosen here or in another tab while the download ran).
+  const statusZon = status !== null && status.kod === muatan.zon?.kod ? status : null;
+  const sebabZon = sebabKiraan !== null && sebabKiraan.kod === muatan.zon?.kod ? sebabKiraan.sebab : 'belum';
+
+  return { muatan, muat, ambilSetahun, bulanHadapan, sebabKiraan: sebabZon, sedangAmbil, status: statusZon, tidakDisimpan, masihAda };
 }

@@ -375,7 +375,7 @@ export function SkrinTetapan() {
         <JubinSenarai
           ikon="system_update"
           tajuk={_versi !== '' ? `Versi ${_versi}` : 'Versi…'}
-          subtajuk="Kemas kini di luar Google Play"
+          subtajuk={jenisPlatform === 'web' ? 'Versi web dikemas kini dengan sendirinya' : 'Kemas kini di luar Google Play'}
           hujung={
             <span ref={kotakSemak}>
               {_sedangSemak ? (

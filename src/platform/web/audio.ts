@@ -155,7 +155,7 @@ export class AudioWeb implements PortAudio {
     return Promise.resolve();
   }
 
-  mainAset(laluan: string): Promise<void> {
+  async mainAset(laluan: string): Promise<void> {
     return this._main(this.alamatAset(laluan));
   }
 

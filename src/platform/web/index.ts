@@ -4,6 +4,7 @@ import type { PortKompas, PortLokasi } from '../port';
 import type { PortAudio } from '../port_notifikasi';
 import { BunyiLuarTalianWeb } from './bunyi_luar_talian';
 import { KlienFetch } from './http';
+import { PengemasKini } from './kemas_kini';
 import { NotifikasiWebMalas } from './notifikasi_malas';
 import { PakejWeb } from './pakej';
 import { PembukaUrlWeb } from './pembuka_url';
@@ -59,6 +60,12 @@ function kompasMalas(): PortKompas | null {
   };
 }
 
+function padaKembali(pendengar: () => void): void {
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') pendengar();
+  });
+}
+
 /** `apiVersi` may be relative: it is taken against the page's own address. */
 export function platformWeb({ apiVersi }: { apiVersi: string }): Platform {
   const audio = audioMalas();
@@ -93,16 +100,32 @@ export function platformWeb({ apiVersi }: { apiVersi: string }): Platform {
     alamatVersi: new URL(apiVersi, globalThis.location.href).href,
     // Pushed pages add a history entry each, so the browser's own back button already closes them.
     pasangButangKembali() {},
-    padaKembali(pendengar) {
-      document.addEventListener('visibilitychange', () => {
-        if (document.visibilityState === 'visible') pendengar();
-      });
-    },
-    daftarPekerjaServis() {
+    padaKembali,
+    daftarPekerjaServis(maklumkanVersiBaharu) {
       if (!('serviceWorker' in navigator)) return;
-      void import('virtual:pwa-register')
-        .then(({ registerSW }) => registerSW({ immediate: true }))
-        .catch((ralat: unknown) => console.debug(`gagal daftar pekerja servis: ${String(ralat)}`));
+      const pengemasKini = new PengemasKini({
+        bekas: navigator.serviceWorker,
+        daftar: () =>
+          import('virtual:pwa-register').then(
+            ({ registerSW }) =>
+              new Promise<ServiceWorkerRegistration | undefined>((selesai) => {
+                void registerSW({
+                  immediate: true,
+                  onRegisteredSW: (_url, r) => selesai(r),
+                  onRegisterError: (ralat: unknown) => {
+                    console.debug(`gagal daftar pekerja servis: ${String(ralat)}`);
+                    selesai(undefined);
+                  },
+                });
+              }),
+          ),
+        padaKembali,
+        tertunda: () => notifikasi.tertunda(),
+        maklumkan: maklumkanVersiBaharu,
+        dokumen: document,
+        muatSemula: () => window.location.reload(),
+      });
+      void pengemasKini.mula().catch((ralat: unknown) => console.debug(`gagal daftar pekerja servis: ${String(ralat)}`));
     },
   };
 }
