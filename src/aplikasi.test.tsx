@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NotifikasiPalsu } from '../tests/palsu/notifikasi';
-import { HttpPalsu, KompasPalsu, LokasiPalsu, PakejPalsu, PembukaUrlPalsu } from '../tests/palsu/peranti';
+import { HttpPalsu, KompasPalsu, LokasiPalsu, PakejPalsu, PembukaUrlPalsu, RakamanPalsu } from '../tests/palsu/peranti';
 import { StorMemori } from '../tests/palsu/stor';
 import { mula } from './aplikasi';
 import { PendengarKembali } from './perkhidmatan';
@@ -35,6 +35,8 @@ function platformPalsu(stor: () => Promise<StorMemori>, notifikasi: NotifikasiPa
     hariAzan: 7,
     audio: AUDIO_SENYAP,
     bunyiLuarTalian: null,
+    rakaman: new RakamanPalsu(),
+    pasangSuaraSendiri: () => {},
     lokasi: new LokasiPalsu(),
     kompas: new KompasPalsu(),
     pembukaUrl: new PembukaUrlPalsu(),

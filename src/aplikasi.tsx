@@ -5,7 +5,7 @@ import './main.css';
 import { Simpanan } from './data/simpanan';
 import { PenjadualAzan } from './notifikasi/azan';
 import { kunciSolat, type KunciSolat } from './domain/solat';
-import { PendengarKembali, binaPerkhidmatan } from './perkhidmatan';
+import { PendengarKembali, binaPerkhidmatan, pilihSuaraSendiri } from './perkhidmatan';
 import type { TindakanNotifikasi } from './platform/port_notifikasi';
 import type { Platform } from './platform/platform';
 import { jamSebenar } from './platform/port';
@@ -216,6 +216,7 @@ export async function mula(akar: Root, p: Platform, azan: PenjadualAzan, kembali
     const simpanan = await Simpanan.buka(await p.bukaStor());
     perkhidmatan = binaPerkhidmatan(p, { simpanan, azan, kembali, jam: jamSebenar });
     azan.padaTindakan((t) => void ikutTindakan(t, { azan, simpanan }));
+    p.pasangSuaraSendiri(pilihSuaraSendiri(simpanan, p.rakaman));
     // As a transition the first render yields to the browser every few milliseconds instead of
     // holding a slow phone's main thread for one long task; the static first paint shows meanwhile.
     startTransition(() =>

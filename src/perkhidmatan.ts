@@ -5,7 +5,7 @@ import { PenyelesaiJadual } from './domain/jadual_hari';
 import type { PenjadualAzan } from './notifikasi/azan';
 import { PembaharuAzan } from './notifikasi/perbaharui_azan';
 import { sekaliSahaja, type Platform } from './platform/platform';
-import type { Jam } from './platform/port';
+import type { Jam, PortRakaman } from './platform/port';
 import type { Perkhidmatan } from './skrin/konteks';
 import { API_WAKTU_SOLAT, EJEN_PENGGUNA } from './tetapan_binaan';
 
@@ -41,7 +41,20 @@ function pengambilVersiMalas(p: Pick<Platform, 'alamatVersi' | 'http'>): Pick<Pe
   };
 }
 
-export type PlatformPerkhidmatan = Pick<Platform, 'jenis' | 'http' | 'lokasi' | 'kompas' | 'pembukaUrl' | 'pakej' | 'alamatVersi' | 'bunyiLuarTalian'>;
+/**
+ * The user's own recording for a sound the azan plays, when they chose it and it is still kept:
+ * "azan_subuh_notifikasi" asks Subuh's choice, "azan_notifikasi" the other prayers'.
+ */
+export function pilihSuaraSendiri(simpanan: Simpanan, rakaman: PortRakaman): (bunyi: string) => Promise<Blob | null> {
+  return async (bunyi) => {
+    const subuh = bunyi === 'azan_subuh_notifikasi';
+    if (!subuh && bunyi !== 'azan_notifikasi') return null;
+    if (simpanan.baca(subuh ? 'suaraAzanSubuh' : 'suaraAzan') !== 'rakaman') return null;
+    return (await rakaman.baca(subuh ? 'azan_subuh' : 'azan'))?.fail ?? null;
+  };
+}
+
+export type PlatformPerkhidmatan = Pick<Platform, 'jenis' | 'http' | 'lokasi' | 'kompas' | 'pembukaUrl' | 'pakej' | 'alamatVersi' | 'bunyiLuarTalian' | 'audio' | 'rakaman'>;
 
 export interface OpsyenPerkhidmatan {
   simpanan: Simpanan;
@@ -66,6 +79,8 @@ export function binaPerkhidmatan(p: PlatformPerkhidmatan, { simpanan, azan, kemb
     kompas: p.kompas,
     pembukaUrl: p.pembukaUrl,
     bunyiLuarTalian: p.bunyiLuarTalian,
+    audio: p.audio,
+    rakaman: p.rakaman,
     pakej: p.pakej,
     jenisPlatform: p.jenis,
     azan,

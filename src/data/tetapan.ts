@@ -28,6 +28,11 @@ function nomborDaripada<T extends number>(senarai: readonly T[]): Kodek<T> {
   };
 }
 
+/** One of a fixed list of texts. */
+function pilihanTeks<T extends string>(senarai: readonly T[]): Kodek<T> {
+  return { jenis: 'teks', baca: (m) => (typeof m === 'string' && (senarai as readonly string[]).includes(m) ? (m as T) : undefined), tulis: (n) => n };
+}
+
 /**
  * Each prayer's sound as earlier builds stored it: one text "subuh:azan,zohor:senyap,…"; a prayer
  * not named, or named with a choice this build does not know, has the azan.
@@ -128,6 +133,10 @@ export const TETAPAN = Object.freeze({
   peringatanSahur: baris<MinitSahur>('peringatan_sahur', nomborDaripada(MINIT_SAHUR), 0, { jadual: true }),
   /** Minutes before Maghrib on the days of Ramadan. */
   peringatanBerbuka: baris<MinitBerbuka>('peringatan_berbuka', nomborDaripada(MINIT_BERBUKA), 0, { jadual: true }),
+  /** The azan's voice for every prayer but Subuh; read when the azan sounds, so no renewal. */
+  suaraAzan: baris<SuaraAzan>('suara_azan', pilihanTeks(['sintesis', 'rakaman']), 'sintesis'),
+  /** Subuh's own choice of voice. */
+  suaraAzanSubuh: baris<SuaraAzan>('suara_azan_subuh', pilihanTeks(['sintesis', 'rakaman']), 'sintesis'),
   /** Imsak and Dhuha as rows beside the prayers. */
   paparImsakDhuha: baris('papar_imsak_dhuha', boolean, true),
   /** Days (−2 … +2) by which computed Hijri dates are shifted, for a local announcement that differs. */
@@ -137,6 +146,10 @@ export const TETAPAN = Object.freeze({
 export type NamaTetapan = keyof typeof TETAPAN;
 export type JenisTetapan<K extends NamaTetapan> = (typeof TETAPAN)[K] extends BarisTetapan<infer T> ? T : never;
 export type SemuaTetapan = { readonly [K in NamaTetapan]: JenisTetapan<K> };
+
+/** Which voice calls the azan: the app's own, or the user's recording kept on the device. */
+export type SuaraAzan = 'sintesis' | 'rakaman';
+export const SUARA_AZAN: readonly SuaraAzan[] = Object.freeze(['sintesis', 'rakaman']);
 
 /** Any row, its value's type forgotten: what the store's generic reading and writing see. */
 export type BarisUmum = BarisTetapan<unknown>;

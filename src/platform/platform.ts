@@ -1,4 +1,4 @@
-import type { KlienHttp, PortBunyiLuarTalian, PortKompas, PortLokasi, PortPakej, PortPembukaUrl, StorKeutamaan } from './port';
+import type { KlienHttp, PortBunyiLuarTalian, PortKompas, PortLokasi, PortPakej, PortPembukaUrl, PortRakaman, StorKeutamaan } from './port';
 import type { PortAudio, PortNotifikasi } from './port_notifikasi';
 
 /** What one platform's composition root hands to the app: its adapters behind the ports. */
@@ -12,6 +12,14 @@ export interface Platform {
   /** Days the azan is scheduled ahead (see `PemasanganAzan.hariKeHadapan`). */
   hariAzan: number;
   audio: PortAudio;
+  /** The user's own azan recordings, kept on the device. */
+  rakaman: PortRakaman;
+  /**
+   * Where the azan sounds with the notification in the page (the web), `pilih` may give the
+   * user's own recording for a sound ("azan_notifikasi", "azan_subuh_notifikasi") instead of the
+   * built-in clip. Android's channel plays its own packaged sound, so there it does nothing.
+   */
+  pasangSuaraSendiri(pilih: (bunyi: string) => Promise<Blob | null>): void;
   /** Null where the app's own package holds the recordings. */
   bunyiLuarTalian: PortBunyiLuarTalian | null;
   lokasi: PortLokasi;

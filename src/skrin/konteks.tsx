@@ -5,7 +5,8 @@ import type { Simpanan } from '../data/simpanan';
 import type { PenyelesaiJadual } from '../domain/jadual_hari';
 import type { PenjadualAzan } from '../notifikasi/azan';
 import type { PembaharuAzan } from '../notifikasi/perbaharui_azan';
-import type { Jam, PortBunyiLuarTalian, PortKompas, PortLokasi, PortPakej, PortPembukaUrl } from '../platform/port';
+import type { Jam, PortBunyiLuarTalian, PortKompas, PortLokasi, PortPakej, PortPembukaUrl, PortRakaman } from '../platform/port';
+import type { PortAudio } from '../platform/port_notifikasi';
 
 /** The services the screens use, made once by start-up over the platform's adapters (and by tests, over fakes). */
 export interface Perkhidmatan {
@@ -18,6 +19,10 @@ export interface Perkhidmatan {
   /** Null when the device has no orientation sensor API at all. */
   kompas: PortKompas | null;
   pembukaUrl: PortPembukaUrl;
+  /** Plays sounds in the app (a preview of the user's recording). */
+  audio: PortAudio;
+  /** The user's own azan recordings. */
+  rakaman: PortRakaman;
   /** Keeps the azan recordings for offline use; null where the package holds them. */
   bunyiLuarTalian: PortBunyiLuarTalian | null;
   pakej: PortPakej;

@@ -23,6 +23,7 @@ import { PilihZon } from './buka_pilih_zon';
 import { SkrinSokong } from './sokongan';
 import { PilihanPelarasanHijrah } from './tetapan_hijrah';
 import { PilihanPeringatan } from './tetapan_peringatan';
+import { PilihanSuaraAzan } from './tetapan_suara';
 import './tetapan.css';
 import { useMasihTerpasang } from '../ui/masih_terpasang';
 
@@ -331,6 +332,7 @@ export function SkrinTetapan() {
           selepasUbah={binaSemula}
           gagal={() => snek.tunjuk({ teks: 'Tetapan tidak dapat disimpan. Cuba lagi.' })}
         />
+        <PilihanSuaraAzan selepasUbah={binaSemula} />
         {izin !== null && (
           <KeadaanIzinAzan
             izin={izin}

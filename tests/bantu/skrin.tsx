@@ -12,10 +12,10 @@ import { DialogProvider } from '../../src/ui/dialog';
 import { TindananHalamanProvider } from '../../src/ui/halaman';
 import { SnekProvider } from '../../src/ui/snek';
 import { AudioPalsu, NotifikasiPalsu } from '../palsu/notifikasi';
-import { HttpPalsu, JamPalsu, KompasPalsu, LokasiPalsu, PakejPalsu, PembukaUrlPalsu } from '../palsu/peranti';
+import { HttpPalsu, JamPalsu, KompasPalsu, LokasiPalsu, PakejPalsu, PembukaUrlPalsu, RakamanPalsu } from '../palsu/peranti';
 import { StorMemori } from '../palsu/stor';
 
-export { HttpPalsu, JamPalsu, KompasPalsu, LokasiPalsu, PakejPalsu, PembukaUrlPalsu };
+export { HttpPalsu, JamPalsu, KompasPalsu, LokasiPalsu, PakejPalsu, PembukaUrlPalsu, RakamanPalsu };
 
 /** Where the fetchers of a test's services ask; the fake HTTP client answers whatever the address. */
 export const ASAS_API_UJIAN = 'https://api.ujian.invalid/v2/solat';
@@ -33,6 +33,7 @@ export interface Persekitaran {
   http: HttpPalsu;
   notifikasi: NotifikasiPalsu;
   audio: AudioPalsu;
+  rakaman: RakamanPalsu;
   azan: PenjadualAzan;
   pembaharuAzan: PembaharuAzan;
   /** Tell it `maklumkan()` to play the app's return to the foreground. */
@@ -57,14 +58,15 @@ export async function sediaPersekitaran(opsyen: {
   const notifikasi = opsyen.notifikasi ?? new NotifikasiPalsu({ saluran: false });
   const audio = new AudioPalsu();
   const azan = new PenjadualAzan({ notifikasi, audio, jam: jam.baca, hariKeHadapan: 7 });
+  const rakaman = new RakamanPalsu();
   const kembali = new PendengarKembali();
   // The start-up's own wiring, over fakes.
   const perkhidmatan = binaPerkhidmatan(
-    { jenis: opsyen.jenisPlatform ?? 'android', http, lokasi, kompas, pembukaUrl, pakej, alamatVersi: ALAMAT_VERSI_UJIAN, bunyiLuarTalian: null },
+    { jenis: opsyen.jenisPlatform ?? 'android', http, lokasi, kompas, pembukaUrl, pakej, alamatVersi: ALAMAT_VERSI_UJIAN, bunyiLuarTalian: null, audio, rakaman },
     { simpanan, azan, kembali, jam: jam.baca, asasApi: ASAS_API_UJIAN },
   );
   const { jadual, pembaharuAzan } = perkhidmatan;
-  return { jam, stor, simpanan, jadual, lokasi, kompas, pembukaUrl, pakej, http, notifikasi, audio, azan, pembaharuAzan, kembali, perkhidmatan };
+  return { jam, stor, simpanan, jadual, lokasi, kompas, pembukaUrl, pakej, http, notifikasi, audio, rakaman, azan, pembaharuAzan, kembali, perkhidmatan };
 }
 
 /** Renders `ui` inside the providers the frame gives every screen. */

@@ -10,6 +10,9 @@ import type {
   PortLokasi,
   PortPakej,
   PortPembukaUrl,
+  KunciRakaman,
+  PortRakaman,
+  RakamanDisimpan,
 } from '../../src/platform/port';
 import { alamatWebSah } from '../../src/domain/alamat';
 
@@ -103,4 +106,22 @@ export function fetchTertutup(stub: (nama: 'fetch', nilai: unknown) => unknown):
     return new Response('tiada', { status: 503 });
   });
   return diminta;
+}
+
+/** The recordings store in memory; each call can be told to fail. */
+export class RakamanPalsu implements PortRakaman {
+  readonly isi = new Map<KunciRakaman, RakamanDisimpan>();
+  gagal: Error | null = null;
+  async simpan(kunci: KunciRakaman, rakaman: RakamanDisimpan): Promise<void> {
+    if (this.gagal) throw this.gagal;
+    this.isi.set(kunci, rakaman);
+  }
+  async baca(kunci: KunciRakaman): Promise<RakamanDisimpan | null> {
+    if (this.gagal) throw this.gagal;
+    return this.isi.get(kunci) ?? null;
+  }
+  async buang(kunci: KunciRakaman): Promise<void> {
+    if (this.gagal) throw this.gagal;
+    this.isi.delete(kunci);
+  }
 }

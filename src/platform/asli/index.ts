@@ -13,6 +13,7 @@ import { KlienFetch } from '../web/http';
 import { buatKompasWeb } from '../web/kompas';
 import { LokasiWeb } from '../web/lokasi';
 import { PembukaUrlWeb } from '../web/pembuka_url';
+import { RakamanIndexedDb } from '../web/rakaman';
 import { LokasiAsli } from './lokasi';
 import { NotifikasiAsli } from './notifikasi';
 import { PakejAsli } from './pakej';
@@ -29,6 +30,10 @@ export function platformAsli({ alamatVersi }: { alamatVersi: string }): Platform
     audio: new AudioWeb(),
     // The recordings are in the APK; nothing to keep.
     bunyiLuarTalian: null,
+    // The WebView's IndexedDB keeps them, as in a browser.
+    rakaman: new RakamanIndexedDb(),
+    // The channel plays its own packaged sound: the plugin takes no file from the device.
+    pasangSuaraSendiri() {},
     // Without Google Play Services the plugin has no position; the WebView's own location asks the same permission.
     lokasi: new LokasiAsli(Geolocation, { cadangan: new LokasiWeb() }),
     kompas: buatKompasWeb(),

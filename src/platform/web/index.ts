@@ -3,6 +3,7 @@ import { sekaliSahaja, type Platform } from '../platform';
 import type { PortKompas, PortLokasi } from '../port';
 import type { PortAudio } from '../port_notifikasi';
 import { BunyiLuarTalianWeb } from './bunyi_luar_talian';
+import { RakamanIndexedDb } from './rakaman';
 import { KlienFetch } from './http';
 import { PengemasKini } from './kemas_kini';
 import { NotifikasiWebMalas } from './notifikasi_malas';
@@ -70,11 +71,18 @@ function padaKembali(pendengar: () => void): void {
 export function platformWeb({ apiVersi }: { apiVersi: string }): Platform {
   const audio = audioMalas();
   // The web twins of Android's raw sound resources: "azan_notifikasi" → assets/audio/azan_notifikasi.mp3.
+  let pilihSuara: (bunyi: string) => Promise<Blob | null> = () => Promise.resolve(null);
   const bunyikan = async (bunyi: string) => {
     try {
       await audio.hentikan();
       await audio.modLepasBerhenti();
-      await audio.mainAset(ASET_BUNYI[bunyi] ?? `audio/${bunyi}.mp3`);
+      // The user's own recording when chosen and still kept; the built-in clip otherwise.
+      const sendiri = await pilihSuara(bunyi).catch((ralat: unknown) => {
+        console.debug(`gagal baca rakaman sendiri: ${String(ralat)}`);
+        return null;
+      });
+      if (sendiri !== null) await audio.mainFail(sendiri);
+      else await audio.mainAset(ASET_BUNYI[bunyi] ?? `audio/${bunyi}.mp3`);
     } catch (ralat) {
       console.debug(`gagal mainkan azan: ${String(ralat)}`);
     }
@@ -93,6 +101,10 @@ export function platformWeb({ apiVersi }: { apiVersi: string }): Platform {
     hariAzan: 7,
     audio,
     bunyiLuarTalian: new BunyiLuarTalianWeb(),
+    rakaman: new RakamanIndexedDb(),
+    pasangSuaraSendiri(pilih) {
+      pilihSuara = pilih;
+    },
     lokasi: lokasiMalas(),
     kompas: kompasMalas(),
     pembukaUrl: new PembukaUrlWeb(),
