@@ -50,7 +50,8 @@ export function dasarKeselamatan({ apiWaktuSolat, apiVersi, lamanPembuat }: Alam
     `img-src ${unik("'self'", laman)}`,
     "font-src 'self'",
     `connect-src ${unik("'self'", api, versi)}`,
-    "media-src 'self'",
+    // The user's own azan recording plays from a blob: URL the page makes of the file they picked.
+    "media-src 'self' blob:",
     "worker-src 'self'",
     "manifest-src 'self'",
     "object-src 'none'",
