@@ -4,7 +4,9 @@
  * the decoder's property test and the measurement in tools/ukur_hari_mustahil.ts, with a
  * checker that reads the raw body on its own (not through the decoder).
  */
+import { readFileSync } from 'node:fs';
 import fc from 'fast-check';
+import { binaBadanBulan } from './pelayan_api';
 
 /** The time members of a day, Imsak first, in the order they must come. */
 export const MEDAN_TERTIB = ['imsak', 'fajr', 'syuruk', 'dhuhr', 'asr', 'maghrib', 'isha'] as const;
@@ -39,6 +41,21 @@ export const mutasi: fc.Arbitrary<Mutasi> = fc.oneof(
 );
 
 type Unsur = Record<string, unknown>;
+
+/** Real bodies to mutate: a month as the API sent it (two days), and full months from the stand-in, a leap February among them. */
+export function badanAsal(): string[] {
+  const asal = [readFileSync(new URL('../tests/fixtures/bulan_sgr01_2026_05.json', import.meta.url), 'utf8')];
+  for (const [kod, tahun, bulan] of [
+    ['SGR01', 2025, 3],
+    ['WLY01', 2028, 2],
+    ['SBH07', 2026, 12],
+    ['KTN01', 2024, 9],
+  ] as const) {
+    const b = binaBadanBulan(kod, tahun, bulan);
+    if (b !== undefined) asal.push(b);
+  }
+  return asal;
+}
 
 /** The body with the mutations applied in turn; an index wraps onto the days there are. */
 export function mutasikan(badan: string, senarai: readonly Mutasi[]): string {

@@ -62,7 +62,7 @@ const klien: KlienHttp = {
 
 const pengambil = new PengambilJakim({ asas: `http://127.0.0.1:${port}/v2/solat`, klien, ejenPengguna: 'ukur' });
 const mula = performance.now();
-let hasil = '';
+let hasil: string;
 try {
   await pengambil.ambilBulan('SGR01', 2025, 3, new Simpanan(new StorMemori()), { hadMs: 110_000 });
   hasil = 'disimpan (!)';

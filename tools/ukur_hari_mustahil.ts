@@ -3,27 +3,11 @@
  * times out of order, a time off that Malaysian day, or a day given twice with different
  * times and kept. Fixed seed, so runs compare. Run: npx tsx tools/ukur_hari_mustahil.ts
  */
-import { readFileSync } from 'node:fs';
 import fc from 'fast-check';
 import { nyahkodBulanDiminta } from '../src/data/bulan_rasmi';
-import { binaBadanBulan } from './pelayan_api';
-import { badanBermutasi, kecacatanHari } from './mutasi_bulan';
+import { badanAsal, badanBermutasi, kecacatanHari } from './mutasi_bulan';
 
 const BILANGAN = 5000;
-
-export function badanAsal(): string[] {
-  const asal = [readFileSync(new URL('../tests/fixtures/bulan_sgr01_2026_05.json', import.meta.url), 'utf8')];
-  for (const [kod, tahun, bulan] of [
-    ['SGR01', 2025, 3],
-    ['WLY01', 2026, 2],
-    ['SBH07', 2026, 12],
-    ['KTN01', 2024, 9],
-  ] as const) {
-    const b = binaBadanBulan(kod, tahun, bulan);
-    if (b !== undefined) asal.push(b);
-  }
-  return asal;
-}
 
 const kiraan = { diterima: 0, tidakTertib: 0, luarTarikh: 0, bercanggah: 0, mana: 0 };
 for (const { badan, kod, tahun, bulan } of fc.sample(badanBermutasi(badanAsal()), { numRuns: BILANGAN, seed: 20 })) {
