@@ -133,7 +133,7 @@ function baca(badan: string, label: string, tarikh: TarikhBulan | undefined): Bu
     try {
       const cap = capHari(unsur);
       // Two different answers for one day: neither can be called the official one.
-      for (const lain of berganda.get(hari) ?? []) if (bercanggah(cap, lain)) throw new RalatHari(`hari ${hari} diberi dua kali dengan waktu berbeza`);
+      for (const lain of berganda.get(hari) ?? []) if (bercanggah(unsur, lain)) throw new RalatHari(`hari ${hari} diberi dua kali dengan waktu berbeza`);
       const { dhuha } = semakHari(cap, hari, tarikh);
       hariBulan.set(
         hari,

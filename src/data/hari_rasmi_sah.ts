@@ -80,24 +80,20 @@ export function capHari(unsur: ObjekJson): CapHari {
 
 /**
  * Whether a later entry for the same day gives any time differently from the first. A time
- * it lacks or cannot give is no disagreement: such an entry may be there for its Hijri text.
+ * either lacks or gives as no number is no disagreement: such an entry may be there for its
+ * Hijri text. Any two different numbers disagree, even one no instant can be.
  */
-export function bercanggah(cap: CapHari, lain: ObjekJson): boolean {
-  const beza = (kunci: string, nilai: number | null): boolean => {
-    const v = pilihan(lain, kunci);
-    return v !== null && nilai !== null && v !== nilai;
+export function bercanggah(pertama: ObjekJson, lain: ObjekJson): boolean {
+  const nombor = (unsur: ObjekJson, kunci: string): number | null => {
+    const nama = kunci === 'syuruk' && tiada(ahli(unsur, 'syuruk')) ? 'sunrise' : kunci;
+    const v = ahli(unsur, nama);
+    return typeof v === 'number' ? Math.trunc(v) : null;
   };
-  const syuruk = tiada(ahli(lain, 'syuruk')) ? 'sunrise' : 'syuruk';
-  return (
-    beza('imsak', cap.imsak) ||
-    beza('fajr', cap.fajr) ||
-    beza(syuruk, cap.syuruk) ||
-    beza('dhuhr', cap.dhuhr) ||
-    beza('asr', cap.asr) ||
-    beza('maghrib', cap.maghrib) ||
-    beza('isha', cap.isha) ||
-    beza('dhuha', cap.dhuha)
-  );
+  return ['imsak', 'fajr', 'syuruk', 'dhuhr', 'asr', 'maghrib', 'isha', 'dhuha'].some((kunci) => {
+    const a = nombor(pertama, kunci);
+    const b = nombor(lain, kunci);
+    return a !== null && b !== null && a !== b;
+  });
 }
 
 /** The month a body was asked for (month 1–12), when the caller knows it. */

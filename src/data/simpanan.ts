@@ -19,6 +19,7 @@ export const KUNCI = Object.freeze({
   peringatanSyuruk: 'peringatan_syuruk',
   ingatBelumTanda: 'ingat_belum_tanda',
   paparImsakDhuha: 'papar_imsak_dhuha',
+  bulanDitolak: 'bulan_ditolak',
 });
 
 /** What each prayer's time brings: the azan, a short tone, a silent notification, or nothing. */
@@ -542,6 +543,15 @@ export class Simpanan {
       // What is left now is only members that are not months; the record keeps them as they were.
       if (!penuh) return;
     }
+  }
+
+  /** The fetcher's record of months whose body it refused lately (its own JSON text), so they are not fetched again at every start. */
+  get bulanDitolak(): string | undefined {
+    return this._bacaTeks(KUNCI.bulanDitolak);
+  }
+
+  setBulanDitolak(teks: string): Promise<void> {
+    return this._tulis(KUNCI.bulanDitolak, teks);
   }
 }
 
