@@ -20,8 +20,10 @@ const SETIAP_JENIS = 20;
 
 const folder = await mkdtemp(join(tmpdir(), 'lumirasta-diam-'));
 await writeFile(join(folder, 'index.html'), '<!doctype html><title>ukur</title>');
-// An asset about the size of the app's largest script.
+// An asset about the size of the app's largest script, and a file larger than the sockets'
+// buffers can take, so an answer to a client that does not read cannot finish.
 await writeFile(join(folder, 'besar.js'), 'x'.repeat(512 * 1024));
+await writeFile(join(folder, 'sangat-besar.bin'), Buffer.alloc(16 * 1024 * 1024, 7));
 
 const anak = spawn(
   process.execPath,
@@ -108,12 +110,19 @@ for (let i = 0; i < PELANGGAN; i++) {
 }
 const jenis: Record<string, Pelanggan[]> = {
   'tidak membaca (1 000)': tidakMembaca,
+  'tidak membaca, fail 16 MB': [],
   'bertalian paip, tidak membaca': [],
   'pengepala satu bait sesaat': [],
   'diam sejak bersambung': [],
   'diam selepas satu jawapan': [],
 };
 for (let i = 0; i < SETIAP_JENIS; i++) {
+  jenis['tidak membaca, fail 16 MB']?.push(
+    buka((s) => {
+      s.pause();
+      s.write(GET('/sangat-besar.bin'));
+    }),
+  );
   jenis['bertalian paip, tidak membaca']?.push(
     buka((s) => {
       s.pause();
