@@ -122,7 +122,8 @@ function baca(badan: string, label: string, tarikh: TarikhBulan | undefined): Bu
     const hari = hariUnsur(unsur);
     if (hari === null) continue;
     if (!pertama.has(hari)) pertama.set(hari, unsur);
-    else berganda.set(hari, [...(berganda.get(hari) ?? []), unsur]);
+    else if (berganda.has(hari)) berganda.get(hari)?.push(unsur);
+    else berganda.set(hari, [unsur]);
   }
   const hijriHarian = hijriAtas === null ? hijriSetiapHari(senarai) : null;
 
