@@ -182,11 +182,20 @@ describe('jawapan sumber yang tidak boleh dipercayai tidak disimpan', () => {
     expect(await kunciBulan(page)).toEqual(setahun);
     expect(await solat.getByText(KIRAAN).count()).toBe(1);
 
-    // The source mended, the next load takes the month.
+    // The source mended: a month refused is not asked for again that day, only once the day has passed.
     await kawal('/__ragam?jenis=biasa');
+    const ogos = async () => (await permintaanSolat()).filter((u) => u.endsWith('month=8')).length;
+    expect(await ogos()).toBe(1);
     await solat.getByRole('button', { name: 'Muat semula' }).focus();
     await page.keyboard.press('Enter');
-    await expect.poll(() => solat.getByText(RASMI).count()).toBe(1);
+    await page.reload();
+    await expect.poll(() => tabAktif(page).getByText(KIRAAN).count()).toBe(1);
+    expect(await ogos()).toBe(1);
+    await page.clock.setFixedTime(new Date(SEKARANG).getTime() + 24 * 3_600_000 + 60_000);
+    await tabAktif(page).getByRole('button', { name: 'Muat semula' }).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => tabAktif(page).getByText(RASMI).count()).toBe(1);
+    expect(await ogos()).toBe(2);
     expect(await kunciBulan(page)).toEqual([...setahun, 'lumirasta:waktu_rasmi|WLY01|2026-08'].sort());
     await konteks.close();
   });

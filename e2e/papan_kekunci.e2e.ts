@@ -307,7 +307,8 @@ describe('dialog', () => {
       nama: 'kemas kini',
       tajuk: 'Kemas kini 0.2.0 tersedia',
       pembuka: /^Semak$/,
-      versi: '/__versi?versi=0.2.0&kod=2&url=https%3A%2F%2Fcontoh.my%2Flumirasta.apk&saiz=15938355&nota=Baiki%20azan',
+      // The maker's host in these builds is the stand-in's; the record's address must be https: on it.
+      versi: `/__versi?versi=0.2.0&kod=2&url=${encodeURIComponent(`https://${new URL(urlApi).host}/lumirasta.apk`)}&saiz=15938355&nota=Baiki%20azan`,
     },
   ];
 

@@ -225,13 +225,27 @@ describe('skrin dengan zon dipilih', () => {
     const tetapan = tabAktif(page);
     await tetapan.getByRole('button', { name: 'Semak' }).click();
     await expect.poll(() => page.getByText('Anda sudah menggunakan versi terkini.').count()).toBe(1);
-    await kawal('/__versi?versi=0.2.0&kod=2&url=https%3A%2F%2Fcontoh.my%2Flumirasta.apk&saiz=15938355&nota=Baiki%20azan');
+    // The maker's host in this build is the stand-in's: a download is offered only at https: on it.
+    const hos = new URL(urlApi).host;
+    const rekod = (url: string) => `/__versi?versi=0.2.0&kod=2&url=${encodeURIComponent(url)}&saiz=15938355&nota=Baiki%20azan`;
+    await kawal(rekod(`https://${hos}/lumirasta.apk`));
     await tetapan.getByRole('button', { name: 'Semak' }).click();
     const dialog = page.getByRole('dialog', { name: 'Kemas kini 0.2.0 tersedia' });
     await expect.poll(() => dialog.count()).toBe(1);
     expect(await dialog.getByText('Saiz: 15.2 MB').count()).toBe(1);
+    expect(await dialog.getByText(`Dibuka dari ${hos}`).count()).toBe(1);
     await dialog.getByRole('button', { name: 'Nanti' }).click();
     await expect.poll(() => dialog.count()).toBe(0);
+    for (const url of [`http://${hos}/lumirasta.apk`, 'https://contoh.my/lumirasta.apk']) {
+      await kawal(rekod(url));
+      await tetapan.getByRole('button', { name: 'Semak' }).click();
+      await expect.poll(() => page.getByText('Maklumat versi tidak sah.').count()).toBe(1);
+      expect(await dialog.count()).toBe(0);
+      expect(await page.getByText('Anda sudah menggunakan versi terkini.').count()).toBe(0);
+      // The snackbar goes, so the next check's is its own.
+      await expect.poll(() => page.getByText('Maklumat versi tidak sah.').count(), { timeout: 10_000 }).toBe(0);
+    }
+    await kawal('/__set-semula');
     await konteks.close();
   });
 
@@ -261,6 +275,14 @@ describe('tangkapan skrin setiap skrin', () => {
       await tangkapSkrin(page, `skrin-${t.toLowerCase()}-${nama}`);
       expect(await semakAxe(page)).toEqual([]);
     }
+    await kawal(`/__versi?versi=0.2.0&kod=2&url=${encodeURIComponent(`https://${new URL(urlApi).host}/lumirasta.apk`)}&saiz=15938355&nota=Baiki%20azan`);
+    await tabAktif(page).getByRole('button', { name: 'Semak' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Kemas kini 0.2.0 tersedia' });
+    await expect.poll(() => dialog.count()).toBe(1);
+    await tangkapSkrin(page, `dialog-kemas-kini-${nama}`);
+    expect(await semakAxe(page)).toEqual([]);
+    await dialog.getByRole('button', { name: 'Nanti' }).click();
+    await kawal('/__set-semula');
     await tabAktif(page).getByRole('button', { name: /Sokong pembangunan Lumirasta/ }).click();
     await tangkapSkrin(page, `skrin-sokong-${nama}`);
     expect(await semakAxe(page)).toEqual([]);

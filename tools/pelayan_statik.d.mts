@@ -12,11 +12,23 @@ export function pilihPengekodan(pengepala: string | undefined, tersedia: readonl
 export function kawalanSimpanan(laluan: string): string;
 export function dasarDaripadaHtml(html: string): string | null;
 
+/** How long a connection may take, in ms. */
+export interface MasaPelayan {
+  /** From the connection (or the last answer) to the end of a request's headers. */
+  pengepalaMs: number;
+  /** A kept-alive connection with no new request. */
+  senggangMs: number;
+  /** No byte sent or received while a request is answered. */
+  diamMs: number;
+}
+export const MASA_LALAI: Readonly<MasaPelayan>;
+
 export function mulaPelayanStatik(opsyen: {
   akar: string;
   port?: number;
   hos?: string;
   pantau?: (j: JawapanDipantau) => void;
+  masa?: Partial<MasaPelayan>;
 }): Promise<{
   url: string;
   port: number;

@@ -1,10 +1,13 @@
 // A small static server for the built app: the right content types, the version record as
 // JSON, the build's precompressed copies by Accept-Encoding, long caching for content-hashed
 // files and none for what names them, the build's security policy on every answer, and nothing
-// whose name starts with a dot.
-import { createServer } from 'node:http';
-import { readFile, stat } from 'node:fs/promises';
-import { readFileSync } from 'node:fs';
+// whose name starts with a dot, nor anything whose real path leaves the root. Slow, silent and
+// non-reading clients are cut off, and a file is streamed, so no connection holds more than a
+// little memory.
+import { createServer, STATUS_CODES } from 'node:http';
+import { realpath, stat } from 'node:fs/promises';
+import { createReadStream, readFileSync, realpathSync } from 'node:fs';
+import { pipeline } from 'node:stream';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 const JENIS = {
@@ -61,8 +64,11 @@ export function nilaiPengekodan(pengepala) {
     if (!token) continue;
     let q = 1;
     for (const p of param) {
-      const m = /^\s*q\s*=\s*([0-9.]+)\s*$/.exec(p);
-      if (m) q = Math.min(1, Math.max(0, Number(m[1]) || 0));
+      const sama = p.indexOf('=');
+      if (sama < 0 || p.slice(0, sama).trim() !== 'q') continue;
+      // A q-value that cannot be read accepts nothing: guessing 1 would send what the client may refuse.
+      const m = /^\s*(\d+(?:\.\d*)?|\.\d+)\s*$/.exec(p.slice(sama + 1));
+      q = m ? Math.min(1, Number(m[1])) : 0;
     }
     dinamakan.set(token === 'x-gzip' ? 'gzip' : token, q);
   }
@@ -137,23 +143,94 @@ function bacaDasar(akarPenuh) {
 }
 
 /**
+ * How long a connection may take, in ms. A slow phone on a weak line still sends its few hundred
+ * bytes of headers within seconds and keeps taking a file it reads; what stays silent this long
+ * is gone or hostile, and each one held costs memory.
+ */
+export const MASA_LALAI = Object.freeze({
+  /** From the connection (or the end of the last answer) to the end of a request's headers. */
+  pengepalaMs: 15_000,
+  /** A kept-alive connection with no new request. */
+  senggangMs: 10_000,
+  /** No byte sent or received: a client that asked and does not read. */
+  diamMs: 20_000,
+});
+
+/** Requests one connection may have waiting at once; a browser has one at a time. */
+const HAD_BERTALIAN = 8;
+
+/**
+ * The path an HTTP request target names: origin-form ("/a?b") and absolute-form
+ * ("http://host/a", RFC 9112 §3.2.2, which a server must accept) alike; null for anything else.
+ * @param {string} sasaran
+ */
+function laluanSasaran(sasaran) {
+  // Prefixed rather than resolved, so a path such as "//" stays a path and not a host.
+  if (sasaran.startsWith('/')) return new URL(`http://x${sasaran}`).pathname;
+  if (/^https?:\/\//i.test(sasaran)) return new URL(sasaran).pathname;
+  return null;
+}
+
+/**
  * @param {{
  *   akar: string,
  *   port?: number,
  *   hos?: string,
  *   pantau?: (j: { laluan: string, status: number, bait: number, pengekodan: string }) => void,
+ *   masa?: Partial<typeof MASA_LALAI>,
  * }} opsyen `pantau` hears each answer (its body bytes on the wire), for byte counts.
  * @returns {Promise<{ url: string, port: number, tutup: () => Promise<void> }>}
  */
-export async function mulaPelayanStatik({ akar, port = 0, hos = '127.0.0.1', pantau }) {
+export async function mulaPelayanStatik({ akar, port = 0, hos = '127.0.0.1', pantau, masa = {} }) {
   const akarPenuh = resolve(akar);
+  // The root as the disk has it (it may itself be reached through a link): files must lie under it.
+  let akarNyata = akarPenuh;
+  try {
+    akarNyata = realpathSync(akarPenuh);
+  } catch {
+    // no build yet: nothing inside to serve
+  }
+  /** The file's real path when it exists and lies inside the root; null otherwise (a link out of it, or nothing). */
+  const nyataDalam = async (fail) => {
+    const nyata = await realpath(fail).catch(() => null);
+    return nyata !== null && (nyata === akarNyata || nyata.startsWith(akarNyata + sep)) ? nyata : null;
+  };
+  const { pengepalaMs, senggangMs, diamMs } = { ...MASA_LALAI, ...masa };
   const keselamatan = {
     'content-security-policy': bacaDasar(akarPenuh),
     'x-content-type-options': 'nosniff',
     // Nothing the app fetches or opens needs to know which page asked.
     'referrer-policy': 'no-referrer',
   };
-  const pelayan = createServer(async (req, res) => {
+  const had = {
+    headersTimeout: pengepalaMs,
+    requestTimeout: Math.max(pengepalaMs, 30_000),
+    keepAliveTimeout: senggangMs,
+    // Node checks the two limits above only this often (30 s by default, which doubles them).
+    connectionsCheckingInterval: Math.min(1000, pengepalaMs),
+  };
+  /** Requests each connection has in hand, answered or waiting their turn. */
+  const sedang = new WeakMap();
+  const pelayan = createServer(had, async (req, res) => {
+    // Browsers do not pipeline; a client that queues many requests and reads none is cut off.
+    const soket = req.socket;
+    const bilangan = (sedang.get(soket) ?? 0) + 1;
+    sedang.set(soket, bilangan);
+    res.once('close', () => sedang.set(soket, (sedang.get(soket) ?? 1) - 1));
+    if (bilangan > HAD_BERTALIAN) {
+      soket.destroy();
+      return;
+    }
+    // A pipelined request waits for the answers before it: nothing of its file is read meanwhile.
+    if (!res.socket) {
+      const giliran = await new Promise((sedia) => {
+        res.once('socket', () => sedia(true));
+        req.once('close', () => sedia(res.socket !== null && res.socket !== undefined));
+      });
+      if (!giliran || soket.destroyed) return;
+    }
+    // Node clears the socket's own limit once a kept-alive connection brings its next request: each answer sets it again.
+    res.setTimeout(diamMs, () => soket.destroy());
     let laluan = '';
     const jawab = (status, pengepala, badan, pengekodan = 'identity') => {
       const bait = badan === undefined ? 0 : Buffer.byteLength(badan);
@@ -163,8 +240,9 @@ export async function mulaPelayanStatik({ akar, port = 0, hos = '127.0.0.1', pan
     };
     const teks = (status, isi) => jawab(status, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-cache' }, isi);
     try {
-      // Prefixed rather than resolved, so a path such as "//" stays a path and not a host.
-      laluan = decodeURIComponent(new URL(`http://x${req.url ?? '/'}`).pathname);
+      const sasaran = laluanSasaran(req.url ?? '/');
+      if (sasaran === null) throw new Error('sasaran bukan laluan');
+      laluan = decodeURIComponent(sasaran);
     } catch {
       laluan = req.url ?? '';
       teks(400, 'Alamat tidak sah');
@@ -187,10 +265,12 @@ export async function mulaPelayanStatik({ akar, port = 0, hos = '127.0.0.1', pan
         teks(404, 'Tidak dijumpai');
         return;
       }
-      let info = await stat(fail).catch(() => null);
+      // A symbolic link is followed only while it stays inside the root: a link to /etc/passwd is no file of the app.
+      const statDalam = async (f) => ((await nyataDalam(f)) === null ? null : await stat(f).catch(() => null));
+      let info = await statDalam(fail);
       if (info?.isDirectory()) {
         fail = join(fail, 'index.html');
-        info = await stat(fail).catch(() => null);
+        info = await statDalam(fail);
       }
       let simpan = kawalanSimpanan(laluan);
       if (!info) {
@@ -201,16 +281,21 @@ export async function mulaPelayanStatik({ akar, port = 0, hos = '127.0.0.1', pan
         // A client-side route: the app's page, which must not be kept either.
         fail = join(akarPenuh, 'index.html');
         simpan = 'no-cache';
+        info = await statDalam(fail);
+        if (!info) {
+          teks(404, 'Tidak dijumpai');
+          return;
+        }
       }
       /** @type {Map<string, import('node:fs').Stats>} */
       const salinan = new Map();
       for (const p of PENGEKODAN) {
-        const s = await stat(fail + p.akhiran).catch(() => null);
+        const s = await statDalam(fail + p.akhiran);
         if (s?.isFile()) salinan.set(p.nama, s);
       }
       const pengekodan = pilihPengekodan(req.headers['accept-encoding'], [...salinan.keys()]);
       const akhiran = PENGEKODAN.find((p) => p.nama === pengekodan)?.akhiran ?? '';
-      const infoBadan = salinan.get(pengekodan) ?? info ?? (await stat(fail));
+      const infoBadan = salinan.get(pengekodan) ?? info;
       const rekodVersi = laluan === '/api/v1/versi';
       const pengepala = {
         'content-type': rekodVersi ? 'application/json' : (JENIS[extname(fail)] ?? 'application/octet-stream'),
@@ -228,13 +313,42 @@ export async function mulaPelayanStatik({ akar, port = 0, hos = '127.0.0.1', pan
         pantau?.({ laluan, status: 304, bait: 0, pengekodan });
         return;
       }
-      jawab(200, pengepala, await readFile(fail + akhiran), pengekodan);
+      // Streamed, so a client that does not read holds one chunk here, not the whole file.
+      res.writeHead(200, { ...keselamatan, 'content-length': infoBadan.size, ...pengepala });
+      pantau?.({ laluan, status: 200, bait: req.method === 'HEAD' ? 0 : infoBadan.size, pengekodan });
+      if (req.method === 'HEAD') {
+        res.end();
+        return;
+      }
+      pipeline(createReadStream(fail + akhiran), res, (ralat) => {
+        if (ralat && ralat.code !== 'ERR_STREAM_PREMATURE_CLOSE') console.debug(`gagal hantar ${req.url}: ${String(ralat)}`);
+      });
     } catch (ralat) {
       // The detail (it may hold a path on this machine) stays in the log, not in the answer.
       console.debug(`gagal layan ${req.url}: ${String(ralat)}`);
       if (!res.headersSent) teks(500, 'Ralat pelayan');
       else res.destroy();
     }
+  });
+  // A connection where nothing moves for this long while it is asked something (a client that
+  // asked and never reads) is closed; with no handler of its own, Node destroys the socket.
+  pelayan.setTimeout(diamMs);
+  // Node's own answers to a request it cannot parse (400), to headers too large (431) or too
+  // slow (408) would go out without the headers every other answer has.
+  pelayan.on('clientError', (ralat, soket) => {
+    const kod = /** @type {{ code?: string }} */ (ralat).code;
+    const sedangMenjawab = /** @type {{ _httpMessage?: { headersSent?: boolean } }} */ (soket)._httpMessage?.headersSent === true;
+    if (kod === 'ECONNRESET' || !soket.writable || sedangMenjawab) {
+      soket.destroy();
+      return;
+    }
+    const status = kod === 'HPE_HEADER_OVERFLOW' ? 431 : kod === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+    const badan = STATUS_CODES[status] ?? '';
+    const pengepala = { ...keselamatan, 'content-type': 'text/plain; charset=utf-8', 'content-length': Buffer.byteLength(badan), connection: 'close' };
+    const baris = Object.entries(pengepala).map(([k, v]) => `${k}: ${v}\r\n`).join('');
+    soket.write(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${baris}\r\n${badan}`);
+    // Not end(): the server allows half-open sockets, and a client that never closes its side would hold this one for good.
+    soket.destroySoon();
   });
   await new Promise((sedia) => pelayan.listen(port, hos, () => sedia(undefined)));
   const alamat = pelayan.address();

@@ -1,5 +1,6 @@
 import { request, type IncomingHttpHeaders } from 'node:http';
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
@@ -265,5 +266,168 @@ describe('pelayan statik: pengepala keselamatan', () => {
     ['dasar laporan sahaja diabaikan', '<meta http-equiv="Content-Security-Policy-Report-Only" content="x">', null],
   ])('dasar dibaca daripada index.html: %s', (_nama, html, dijangka) => {
     expect(dasarDaripadaHtml(html)).toBe(dijangka);
+  });
+});
+
+/** One exchange over a bare socket, for what an HTTP client would refuse to send; resolves with all the server sent before it closed. */
+function mintaMentah(port: number, teks: string | Buffer): Promise<string> {
+  return new Promise((selesai, gagal) => {
+    const cebisan: Buffer[] = [];
+    const s = connect(port, '127.0.0.1', () => s.write(teks));
+    s.on('data', (c: Buffer) => cebisan.push(c));
+    s.on('error', gagal);
+    s.on('close', () => selesai(Buffer.concat(cebisan).toString('latin1')));
+  });
+}
+
+function pengepalaMentah(jawapan: string): { status: number; pengepala: Map<string, string> } {
+  const [baris = '', ...lain] = (jawapan.split('\r\n\r\n')[0] ?? '').split('\r\n');
+  const pengepala = new Map(lain.map((b) => [b.slice(0, b.indexOf(':')).toLowerCase(), b.slice(b.indexOf(':') + 1).trim()] as const));
+  return { status: Number(baris.split(' ')[1]), pengepala };
+}
+
+function jangkaKeselamatan(pengepala: Map<string, string>): void {
+  expect(pengepala.get('content-security-policy')).toBe(`${DASAR}; frame-ancestors 'none'`);
+  expect(pengepala.get('x-content-type-options')).toBe('nosniff');
+  expect(pengepala.get('referrer-policy')).toBe('no-referrer');
+}
+
+describe('pelayan statik: jawapan ralat Node sendiri', () => {
+  it.each([
+    ['bait NUL dalam laluan', 400, 'GET /\0 HTTP/1.1\r\nHost: x\r\n\r\n'],
+    ['baris permintaan rosak', 400, 'HELO\r\n\r\n'],
+    ['alamat 100 KB', 431, `GET /${'a'.repeat(100 * 1024)} HTTP/1.1\r\nHost: x\r\n\r\n`],
+    ['pengepala 20 KB', 431, `GET / HTTP/1.1\r\nHost: x\r\nX-Besar: ${'b'.repeat(20 * 1024)}\r\n\r\n`],
+  ] as const)('%s → %i dengan pengepala keselamatan', async (_nama, status, teks) => {
+    const j = pengepalaMentah(await mintaMentah(pelayan.port, teks));
+    expect(j.status).toBe(status);
+    jangkaKeselamatan(j.pengepala);
+  });
+
+  it('408 bagi pengepala yang terlalu lambat, dengan pengepala keselamatan', async () => {
+    const p = await mulaPelayanStatik({ akar: folder, masa: { pengepalaMs: 300 } });
+    try {
+      const j = pengepalaMentah(await mintaMentah(p.port, 'GET / HTTP/1.1\r\nHost: x\r\n'));
+      expect(j.status).toBe(408);
+      jangkaKeselamatan(j.pengepala);
+    } finally {
+      await p.tutup();
+    }
+  });
+});
+
+describe('pelayan statik: pautan simbolik', () => {
+  beforeAll(async () => {
+    const induk = join(folder, '..');
+    await symlink(join(induk, 'rahsia.txt'), join(folder, 'keluar.txt'));
+    await symlink('/etc/passwd', join(folder, 'passwd'));
+    await symlink(induk, join(folder, 'induk'));
+    await symlink(join(folder, 'kira.txt'), join(folder, 'dalam.txt'));
+    await tulis('luar.js', 'luar');
+    await symlink(join(induk, 'rahsia.txt'), join(folder, 'luar.js.br'));
+  });
+
+  it.each([
+    ['/keluar.txt', 404, 'Tidak dijumpai'],
+    ['/induk/rahsia.txt', 404, 'Tidak dijumpai'],
+    // Through a link, but its real path is inside the root.
+    ['/induk/dist/kira.txt', 200, TEKS],
+    // No extension: a client-side route, so the app's page, never the linked file.
+    ['/passwd', 200, 'app'],
+    ['/dalam.txt', 200, TEKS],
+  ])('%s → %i', async (laluan, status, badan) => {
+    for (const pengekodan of [{}, { 'accept-encoding': 'br, gzip' }] as Record<string, string>[]) {
+      const j = await minta(laluan, pengekodan);
+      expect(j.status).toBe(status);
+      expect(nyahMampat(j)).toContain(badan);
+      expect(nyahMampat(j)).not.toMatch(/rahsia|root:/);
+    }
+  });
+
+  it('salinan termampat yang dipaut keluar tidak dihantar: fail asal sahaja', async () => {
+    const j = await minta('/luar.js', { 'accept-encoding': 'br' });
+    expect(j.pengepala['content-encoding']).toBeUndefined();
+    expect(j.badan.toString()).toBe('luar');
+  });
+});
+
+describe('pelayan statik: sasaran bentuk mutlak dan nilai q', () => {
+  it.each([
+    ['/', 'app'],
+    ['/icons/a.png', 'png'],
+  ])('GET http://127.0.0.1:port%s dijawab sebagai laluannya', async (laluan, badan) => {
+    const j = await mintaMentah(pelayan.port, `GET http://127.0.0.1:${pelayan.port}${laluan} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`);
+    expect(pengepalaMentah(j).status).toBe(200);
+    expect(j).toContain(badan);
+  });
+
+  it.each([
+    ['br;q=abc', 'identity'],
+    ['br;q=abc, gzip', 'gzip'],
+    ['br;q=, gzip;q=0.1', 'gzip'],
+    ['br;q=0.5.1, gzip;q=0.1', 'gzip'],
+    ['br;Q=0.5, gzip;q=0.4', 'br'],
+    ['br;q=1.5, gzip;q=0.9', 'br'],
+  ])('%j → %s', async (terima, dijangka) => {
+    const j = await minta('/assets/app-AbCd_12-.js', { 'accept-encoding': terima });
+    expect(j.pengepala['content-encoding'] ?? 'identity').toBe(dijangka);
+  });
+});
+
+describe('pelayan statik: sambungan diam dan yang tidak membaca', () => {
+  const BESAR = 48 * 1024 * 1024;
+  let p: Awaited<ReturnType<typeof mulaPelayanStatik>>;
+  beforeAll(async () => {
+    await tulis('besar.bin', Buffer.alloc(BESAR, 7));
+    p = await mulaPelayanStatik({ akar: folder, masa: { pengepalaMs: 300, senggangMs: 300, diamMs: 1000 } });
+  });
+  afterAll(() => p.tutup());
+
+  /** Opens a connection, sends `teks`, reads nothing for `ms`, then reads on: all it got, and whether the server had closed it. */
+  function tidakMembaca(teks: string, ms: number): Promise<{ bait: number; ditutup: boolean }> {
+    return new Promise((selesai) => {
+      let bait = 0;
+      const s = connect(p.port, '127.0.0.1', () => {
+        s.pause();
+        s.write(teks);
+        setTimeout(() => {
+          s.on('data', (c: Buffer) => (bait += c.length));
+          s.resume();
+        }, ms);
+      });
+      s.on('error', () => undefined);
+      s.on('close', () => selesai({ bait, ditutup: true }));
+      // A connection still open this long after reading began was not closed by the server.
+      setTimeout(() => {
+        s.destroy();
+        selesai({ bait, ditutup: false });
+      }, ms + 5000);
+    });
+  }
+
+  it('menutup klien yang meminta fail besar dan tidak membaca, sebelum fail habis dihantar', async () => {
+    const { bait, ditutup } = await tidakMembaca('GET /besar.bin HTTP/1.1\r\nHost: x\r\n\r\n', 2500);
+    expect(ditutup).toBe(true);
+    expect(bait).toBeLessThan(BESAR);
+  }, 15_000);
+
+  it('menutup klien yang memaipkan banyak permintaan tanpa membaca', async () => {
+    const { bait, ditutup } = await tidakMembaca('GET /kira.txt HTTP/1.1\r\nHost: x\r\n\r\n'.repeat(50), 1000);
+    expect(ditutup).toBe(true);
+    expect(bait).toBeLessThan(50 * TEKS.length);
+  }, 15_000);
+
+  it.each([
+    ['diam sejak bersambung', ''],
+    ['pengepala separuh, kemudian diam', 'GET / HTTP/1.1\r\nHo'],
+  ])('%s: 408 dan ditutup', async (_nama, teks) => {
+    const j = await mintaMentah(p.port, teks === '' ? Buffer.alloc(0) : teks);
+    expect(pengepalaMentah(j).status).toBe(408);
+  });
+
+  it('menutup sambungan kekal hidup yang senggang selepas satu jawapan', async () => {
+    const j = await mintaMentah(p.port, 'GET /kira.txt HTTP/1.1\r\nHost: x\r\n\r\n');
+    expect(pengepalaMentah(j).status).toBe(200);
+    expect(j.endsWith(TEKS)).toBe(true);
   });
 });

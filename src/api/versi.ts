@@ -1,6 +1,7 @@
 import { teksJson } from '../data/json';
 import { alamatWebSah } from '../domain/alamat';
 import type { Jam, KlienHttp } from '../platform/port';
+import { LAMAN_PEMBUAT } from '../tetapan_binaan';
 
 export const HAD_MS_VERSI = 20_000;
 
@@ -38,6 +39,12 @@ export class MaklumatVersi implements DataVersi {
     return this.kod > 0 && alamatMuatTurun(this.url) !== null;
   }
 
+  /** The host the download opens, for the dialog to name; "" when the address cannot be used. */
+  get hosMuatTurun(): string {
+    const alamat = alamatMuatTurun(this.url);
+    return alamat === null ? '' : new URL(alamat).host;
+  }
+
   /** "" for no size (none given, negative, or past 2 GB); KB without decimals up to 1024 KB, then MB with one. */
   get saizTeks(): string {
     if (!Number.isFinite(this.saiz) || this.saiz <= 0 || this.saiz > SAIZ_MUNASABAH) return '';
@@ -63,14 +70,23 @@ export function bacaKodBinaan(teks: string): number {
 }
 
 /**
- * The record's download address, only when it is an absolute http(s) address without user
- * credentials: the record comes from the network, a javascript: or file: address must never
- * reach the opener, and "https://lumirasta.my@evil.example/x.apk" shows one host and opens another.
+ * The record's download address, only when it is an https: address on the maker's own host
+ * (`laman`, the build's setting) without user credentials: the record comes from the network,
+ * a javascript: or file: address must never reach the opener, an http: one can be changed on
+ * the way, one on another host hands the user a build the maker never made, and
+ * "https://lumirasta.my@evil.example/x.apk" shows one host and opens another.
  */
-export function alamatMuatTurun(teks: string): string | null {
+export function alamatMuatTurun(teks: string, laman: string = LAMAN_PEMBUAT): string | null {
   const alamat = alamatWebSah(teks);
   if (alamat === null) return null;
   const url = new URL(alamat);
+  let hosPembuat: string;
+  try {
+    hosPembuat = new URL(laman).host;
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'https:' || url.host !== hosPembuat) return null;
   return url.username === '' && url.password === '' ? alamat : null;
 }
 

@@ -195,26 +195,27 @@ describe.each([
   });
 
   it.each([
-    [1740780840, 6 + 14 / 60, '06:14'],
-    [1740780840.999, 6 + 14 / 60, '06:14'],
-    [1740806730, 13.424999999999999, '13:25'],
-    [1740780870, 6 + 14 / 60 + 30 / 3600, '06:15'],
-    [-1.5, 7 + 59 / 60 + 59 / 3600, '08:00'],
-  ])('timestamp %d gives %d hours, shown %s', (nilai, jamMalaysia, paparan) => {
+    ['fajr', 1740780840, 6 + 14 / 60, '06:14'],
+    ['fajr', 1740780840.999, 6 + 14 / 60, '06:14'],
+    ['dhuhr', 1740806730, 13.424999999999999, '13:25'],
+    ['fajr', 1740780870, 6 + 14 / 60 + 30 / 3600, '06:15'],
+  ] as const)('"%s" %d gives %d hours, shown %s', (medan, nilai, jamMalaysia, paparan) => {
     const hari = {
       day: 1,
-      fajr: nilai,
+      fajr: 1740780840,
       syuruk: 1740785040,
       dhuhr: 1740806730,
       asr: 1740818460,
       maghrib: 1740829020,
       isha: 1740833220,
+      [medan]: nilai,
     };
     sumber.simpan('WLY01', 2025, 3, JSON.stringify({ prayers: [hari] }));
     const hasil = penyelesai.untukHari(WLY01, new Date(2025, 2, 1));
     expect(hasil.sumber).toBe(SumberWaktu.rasmi);
-    expect(hasil.waktu.subuh).toBe(jamMalaysia);
-    expect(WaktuSolat.teks(hasil.waktu.subuh)).toBe(paparan);
+    const jamDibaca = medan === 'fajr' ? hasil.waktu.subuh : hasil.waktu.zohor;
+    expect(jamDibaca).toBe(jamMalaysia);
+    expect(WaktuSolat.teks(jamDibaca)).toBe(paparan);
   });
 });
 
@@ -246,11 +247,11 @@ describe('PenyelesaiJadual.untukHari reading rules', () => {
     expect(hasil.waktu.zohor).toBe(jam('13:22:59'));
   });
 
-  it('lets the first of two elements for the same day give the times', () => {
-    const kedua = hariOgos(1, { fajr: cap(2026, 8, 1, '05:00:00'), hijri: '1448-02-99' });
-    const hasil = ogos(1, badanOgos([hariOgos(1), kedua]));
-    expect(hasil.waktu.subuh).toBe(jam('06:01'));
-    expect(hasil.hijri).toBe('1448-02-17');
+  it('lets a second element for the same day with the same times give nothing but a Hijri text the first lacks', () => {
+    const hasil = ogos(1, badanOgos([hariOgos(1, { hijri: '' }), hariOgos(1, { hijri: '1448-02-99' })]));
+    expect(hasil.sumber).toBe(SumberWaktu.rasmi);
+    expect(enam(hasil.waktu)).toEqual(WAKTU_OGOS);
+    expect(hasil.hijri).toBe('1448-02-99');
   });
 
   it('ignores elements of other days and elements without a day', () => {
@@ -294,7 +295,7 @@ describe('PenyelesaiJadual.untukHari reading rules', () => {
 
   it('keeps answering correctly while many different months churn through', () => {
     const badan = Array.from({ length: 60 }, (_, i) =>
-      badanOgos([hariOgos(1, { fajr: cap(2026, 8, 1, `05:${String(i).padStart(2, '0')}:00`) })]),
+      badanOgos([hariOgos(1, { imsak: undefined, fajr: cap(2026, 8, 1, `05:${String(i).padStart(2, '0')}:00`) })]),
     );
     for (let pusingan = 0; pusingan < 2; pusingan++) {
       badan.forEach((b, i) => {

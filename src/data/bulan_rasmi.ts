@@ -7,6 +7,7 @@
  */
 import type { BulanRasmi, HariRasmi } from '../domain/jadual_hari';
 import { WaktuSolat } from '../domain/waktu_solat';
+import { bercanggah, capHari, jamDaripadaSaat, RalatHari, semakHari, type TarikhBulan } from './hari_rasmi_sah';
 import { ahli, objekJson, teksJson, tiada, type ObjekJson } from './json';
 
 /**
@@ -14,7 +15,8 @@ import { ahli, objekJson, teksJson, tiada, type ObjekJson } from './json';
  * - `kosong`: "prayers" absent, null or an empty list;
  * - `rosak`: a list whose entries have the wrong shape, or a top-level "hijri" that is not text
  *   (and, from `nyahkodBulanDiminta`, a month that is not the one asked for or gives no times);
- * - `sah`: the month's days, each with its times or null when its first entry lacks one, and
+ * - `sah`: the month's days, each with its times, or null when its first entry lacks one, its
+ *   times are not in order or not on that Malaysian day, or another entry gives it differently; and
  *   the zone and month the body names of itself (each as found, undefined when absent or null).
  */
 export type BulanDibaca =
@@ -54,17 +56,21 @@ function logGagal(label: string, ralat: unknown): void {
   console.debug(`gagal baca waktu rasmi ${label}: ${mesej.replace(/\s+/g, ' ')}`);
 }
 
-/** The decoding of `badan`; `label` (zone and month) names it in the debug log on a first, failed read. */
-export function nyahkodBulan(badan: string, label: string): BulanDibaca {
-  const ada = cache.get(badan);
+/**
+ * The decoding of `badan`; `label` (zone and month) names it in the debug log on a first, failed
+ * read. A day's times must fall on that day of `tarikh`, the month asked for, when it is given.
+ */
+export function nyahkodBulan(badan: string, label: string, tarikh?: TarikhBulan): BulanDibaca {
+  const kunci = tarikh === undefined ? badan : `${tarikh.tahun}-${tarikh.bulan}\n${badan}`;
+  const ada = cache.get(kunci);
   if (ada !== undefined) {
     // Refresh recency so the month on screen is not evicted by months read for other days.
-    cache.delete(badan);
-    cache.set(badan, ada);
+    cache.delete(kunci);
+    cache.set(kunci, ada);
     return ada;
   }
-  const hasil = baca(badan, label);
-  cache.set(badan, hasil);
+  const hasil = baca(badan, label, tarikh);
+  cache.set(kunci, hasil);
   for (const tertua of cache.keys()) {
     if (cache.size <= HAD_CACHE) break;
     cache.delete(tertua);
@@ -72,7 +78,7 @@ export function nyahkodBulan(badan: string, label: string): BulanDibaca {
   return hasil;
 }
 
-function baca(badan: string, label: string): BulanDibaca {
+function baca(badan: string, label: string, tarikh: TarikhBulan | undefined): BulanDibaca {
   let akar: unknown;
   try {
     akar = JSON.parse(badan);
@@ -111,9 +117,13 @@ function baca(badan: string, label: string): BulanDibaca {
 
   // First entry of each day gives the times; later entries of the same day may still give the Hijri text.
   const pertama = new Map<number, ObjekJson>();
+  const berganda = new Map<number, ObjekJson[]>();
   for (const unsur of senarai) {
     const hari = hariUnsur(unsur);
-    if (hari !== null && !pertama.has(hari)) pertama.set(hari, unsur);
+    if (hari === null) continue;
+    if (!pertama.has(hari)) pertama.set(hari, unsur);
+    else if (berganda.has(hari)) berganda.get(hari)?.push(unsur);
+    else berganda.set(hari, [unsur]);
   }
   const hijriHarian = hijriAtas === null ? hijriSetiapHari(senarai) : null;
 
@@ -122,13 +132,24 @@ function baca(badan: string, label: string): BulanDibaca {
   let ralatPertama: unknown = null;
   for (const [hari, unsur] of pertama) {
     try {
+      const cap = capHari(unsur);
+      // Two different answers for one day: neither can be called the official one.
+      for (const lain of berganda.get(hari) ?? []) if (bercanggah(unsur, lain)) throw new RalatHari(`hari ${hari} diberi dua kali dengan waktu berbeza`);
+      const { dhuha } = semakHari(cap, hari, tarikh);
       hariBulan.set(
         hari,
         Object.freeze({
-          waktu: waktuUnsur(unsur),
+          waktu: new WaktuSolat({
+            subuh: jamDaripadaSaat(cap.fajr),
+            syuruk: jamDaripadaSaat(cap.syuruk),
+            zohor: jamDaripadaSaat(cap.dhuhr),
+            asar: jamDaripadaSaat(cap.asr),
+            maghrib: jamDaripadaSaat(cap.maghrib),
+            isyak: jamDaripadaSaat(cap.isha),
+          }),
           hijri: hijriAtas ?? hijriHarian?.get(hari) ?? null,
-          imsak: pilihanUnsur(unsur, 'imsak'),
-          dhuha: pilihanUnsur(unsur, 'dhuha'),
+          imsak: cap.imsak === null ? null : jamDaripadaSaat(cap.imsak),
+          dhuha: dhuha === null ? null : jamDaripadaSaat(dhuha),
         }),
       );
     } catch (ralat) {
@@ -165,7 +186,7 @@ function hariDalamBulan(tahun: number, bulan: number): number {
 export function nyahkodBulanDiminta(badan: string, diminta: BulanDiminta): BulanDibaca {
   const { kod, tahun, bulan } = diminta;
   const label = `${kod} ${String(tahun).padStart(4, '0')}-${String(bulan).padStart(2, '0')}`;
-  const dibaca = nyahkodBulan(badan, label);
+  const dibaca = nyahkodBulan(badan, label, { tahun, bulan });
   if (dibaca.keadaan !== 'sah') return dibaca;
   const { zone, year, month_number } = dibaca.dinamakan;
   let sebab: string | null = null;
@@ -188,53 +209,6 @@ export function nyahkodBulanDiminta(badan: string, diminta: BulanDiminta): Bulan
 function hariUnsur(unsur: ObjekJson): number | null {
   const day = ahli(unsur, 'day');
   return typeof day === 'number' ? Math.trunc(day) : null;
-}
-
-function waktuUnsur(unsur: ObjekJson): WaktuSolat {
-  const cap = (kunci: string): number => {
-    const nilai = ahli(unsur, kunci);
-    if (tiada(nilai)) throw new RalatMuatan(`"${kunci}" tiada`);
-    return jamDaripadaCap(nilai);
-  };
-  return new WaktuSolat({
-    subuh: cap('fajr'),
-    syuruk: tiada(ahli(unsur, 'syuruk')) ? cap('sunrise') : cap('syuruk'),
-    zohor: cap('dhuhr'),
-    asar: cap('asr'),
-    maghrib: cap('maghrib'),
-    isyak: cap('isha'),
-  });
-}
-
-/**
- * A time the day may lack (Imsak, Dhuha) in hours; null when absent or unreadable: the six
- * prayers stand without it, so it never spoils the day.
- */
-function pilihanUnsur(unsur: ObjekJson, kunci: string): number | null {
-  const nilai = ahli(unsur, kunci);
-  if (tiada(nilai)) return null;
-  try {
-    return jamDaripadaCap(nilai);
-  } catch {
-    return null;
-  }
-}
-
-/** A Unix timestamp (seconds, truncated) as fractional hours of UTC+8, whatever the device's zone. */
-function jamDaripadaCap(nilai: unknown): number {
-  if (typeof nilai !== 'number') throw new RalatMuatan('cap masa bukan nombor');
-  const saat = Math.trunc(nilai);
-  // Outside ±8.64e15 ms a Date cannot hold the instant (nor its +8 h shift).
-  const masa = new Date(saat * 1000);
-  const masaMalaysia = new Date(saat * 1000 + 28_800_000);
-  if (Number.isNaN(masa.getTime()) || Number.isNaN(masaMalaysia.getTime())) {
-    throw new RalatMuatan(`cap masa ${nilai} di luar julat`);
-  }
-  const h = masaMalaysia.getUTCHours();
-  const m = masaMalaysia.getUTCMinutes();
-  const x = masaMalaysia.getUTCSeconds();
-  // Left to right on purpose: 13:25:30 must give 13.424999999999999 (shown as 13:25), as it always has.
-  return h + m / 60 + x / 3600;
 }
 
 /**

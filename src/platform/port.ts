@@ -26,15 +26,19 @@ export interface StorKeutamaan {
 
 export interface JawapanHttp {
   status: number;
-  /** The complete body, decoded by the charset of the content type. */
+  /** The complete body, decoded by the charset of the content type; "" when it passed `hadAksara`. */
   badan: string;
   jenisKandungan: string | null;
+  /** True when the body ran past the request's `hadAksara`: reading stopped there and nothing of it is kept. */
+  melebihiHad?: boolean;
 }
 
 export interface PermintaanHttp {
   pengepala: Record<string, string>;
   /** One limit over the whole exchange, body included. */
   hadMs: number;
+  /** The longest body wanted, in decoded characters: past it the body is no longer read. */
+  hadAksara?: number;
 }
 
 export interface KlienHttp {

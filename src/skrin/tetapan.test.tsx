@@ -253,18 +253,21 @@ describe('SkrinTetapan: update check', () => {
   });
 
   it.each([
-    { kes: 'same build', dipasang: '45', jawab: jawapanVersi({ versi: '0.1.0', kod: 45, url: 'https://contoh.my/a.apk' }), hasil: 'terkini' },
-    { kes: 'newer build with an address', dipasang: '45', jawab: jawapanVersi({ versi: '0.2.0', kod: 46, url: 'https://contoh.my/a.apk' }), hasil: 'dialog' },
-    { kes: 'newer build without an address', dipasang: '45', jawab: jawapanVersi({ versi: '0.2.0', kod: 46, url: '' }), hasil: 'terkini' },
-    { kes: 'older build', dipasang: '45', jawab: jawapanVersi({ versi: '0.0.9', kod: 44, url: 'https://contoh.my/a.apk' }), hasil: 'terkini' },
-    { kes: 'installed build not an integer (counts as 0)', dipasang: '45a', jawab: jawapanVersi({ versi: '0.0.1', kod: 1, url: 'https://contoh.my/a.apk' }), hasil: 'dialog' },
+    { kes: 'same build', dipasang: '45', jawab: jawapanVersi({ versi: '0.1.0', kod: 45, url: 'https://lumirasta.my/a.apk' }), hasil: 'terkini' },
+    { kes: 'newer build with an address', dipasang: '45', jawab: jawapanVersi({ versi: '0.2.0', kod: 46, url: 'https://lumirasta.my/a.apk' }), hasil: 'dialog' },
+    { kes: 'newer build without an address', dipasang: '45', jawab: jawapanVersi({ versi: '0.2.0', kod: 46, url: '' }), hasil: 'tidakSah' },
+    { kes: 'older build', dipasang: '45', jawab: jawapanVersi({ versi: '0.0.9', kod: 44, url: 'https://lumirasta.my/a.apk' }), hasil: 'terkini' },
+    { kes: 'installed build not an integer (counts as 0)', dipasang: '45a', jawab: jawapanVersi({ versi: '0.0.1', kod: 1, url: 'https://lumirasta.my/a.apk' }), hasil: 'dialog' },
     { kes: 'no network', dipasang: '45', jawab: () => Promise.reject(new Error('tiada rangkaian')), hasil: 'tiada' },
-    { kes: 'a server error', dipasang: '45', jawab: jawapanVersi({ versi: '0.2.0', kod: 46, url: 'https://contoh.my/a.apk' }, 500), hasil: 'tiada' },
-    { kes: 'a build number that is not whole', dipasang: '45', jawab: jawapanVersi({ versi: '0.2.0', kod: 46.5, url: 'https://contoh.my/a.apk' }), hasil: 'tidakSah' },
-    { kes: 'a build number as a text', dipasang: '45', jawab: jawapanVersi({ versi: '0.2.0', kod: '46', url: 'https://contoh.my/a.apk' }), hasil: 'tidakSah' },
-    { kes: 'a newer build whose address has user credentials', dipasang: '45', jawab: jawapanVersi({ versi: '0.2.0', kod: 46, url: 'https://lumirasta.my@evil.example/x.apk' }), hasil: 'terkini' },
-    { kes: 'a newer build whose address is javascript:', dipasang: '45', jawab: jawapanVersi({ versi: '0.2.0', kod: 46, url: 'javascript:alert(1)' }), hasil: 'terkini' },
-    { kes: 'a newer build whose address is relative', dipasang: '45', jawab: jawapanVersi({ versi: '0.2.0', kod: 46, url: '/a.apk' }), hasil: 'terkini' },
+    { kes: 'a server error', dipasang: '45', jawab: jawapanVersi({ versi: '0.2.0', kod: 46, url: 'https://lumirasta.my/a.apk' }, 500), hasil: 'tiada' },
+    { kes: 'a build number that is not whole', dipasang: '45', jawab: jawapanVersi({ versi: '0.2.0', kod: 46.5, url: 'https://lumirasta.my/a.apk' }), hasil: 'tidakSah' },
+    { kes: 'a build number as a text', dipasang: '45', jawab: jawapanVersi({ versi: '0.2.0', kod: '46', url: 'https://lumirasta.my/a.apk' }), hasil: 'tidakSah' },
+    { kes: 'a newer build whose address has user credentials', dipasang: '45', jawab: jawapanVersi({ versi: '0.2.0', kod: 46, url: 'https://lumirasta.my@evil.example/x.apk' }), hasil: 'tidakSah' },
+    { kes: 'a newer build whose address is javascript:', dipasang: '45', jawab: jawapanVersi({ versi: '0.2.0', kod: 46, url: 'javascript:alert(1)' }), hasil: 'tidakSah' },
+    { kes: 'a newer build whose address is relative', dipasang: '45', jawab: jawapanVersi({ versi: '0.2.0', kod: 46, url: '/a.apk' }), hasil: 'tidakSah' },
+    { kes: 'a newer build at http: on the maker\'s host', dipasang: '45', jawab: jawapanVersi({ versi: '0.2.0', kod: 46, url: 'http://lumirasta.my/a.apk' }), hasil: 'tidakSah' },
+    { kes: 'a newer build at https: on another host', dipasang: '45', jawab: jawapanVersi({ versi: '0.2.0', kod: 46, url: 'https://lumirasta.my.evil.example/a.apk' }), hasil: 'tidakSah' },
+    { kes: 'the same build at https: on another host', dipasang: '45', jawab: jawapanVersi({ versi: '0.1.0', kod: 45, url: 'https://evil.example/a.apk' }), hasil: 'terkini' },
   ])('$kes', async ({ dipasang, jawab, hasil }) => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const pengguna = userEvent.setup();
@@ -301,32 +304,37 @@ describe('SkrinTetapan: update check', () => {
     expect(screen.queryByRole('progressbar', { name: 'Menyemak kemas kini' })).toBeNull();
   });
 
-  it('the update dialog: title, note, size and the manual-install line', async () => {
+  it('the update dialog: title, note, size, the host it opens and the manual-install line', async () => {
     const pengguna = userEvent.setup();
     const p = await buka();
-    p.http.jawab = jawapanVersi({ versi: '0.2.0', kod: 46, url: 'https://contoh.my/a.apk', saiz: 15938355, nota: 'Pembetulan kecil.' });
+    p.http.jawab = jawapanVersi({ versi: '0.2.0', kod: 46, url: 'https://lumirasta.my/a.apk', saiz: 15938355, nota: 'Pembetulan kecil.' });
     await pengguna.click(screen.getByRole('button', { name: 'Semak' }));
 
     const dialog = await screen.findByRole('dialog', { name: 'Kemas kini 0.2.0 tersedia' });
     const baris = Array.from(dialog.querySelectorAll('.lr-tetapan-kemas-kini > p')).map((e) => e.textContent);
-    expect(baris).toEqual(['Pembetulan kecil.', 'Saiz: 15.2 MB', 'Muat turun dan pasang secara manual. Data anda (jejak, tetapan) tidak hilang.']);
+    expect(baris).toEqual([
+      'Pembetulan kecil.',
+      'Saiz: 15.2 MB',
+      'Dibuka dari lumirasta.my',
+      'Muat turun dan pasang secara manual. Data anda (jejak, tetapan) tidak hilang.',
+    ]);
     expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual(['Nanti', 'Muat turun']);
   });
 
   it.each([0, -5, 9.5e299, 3 * 1024 ** 3, 'besar'])('a size of %j shows no size line', async (saiz) => {
     const pengguna = userEvent.setup();
     const p = await buka();
-    p.http.jawab = jawapanVersi({ versi: '0.2.0', kod: 46, url: 'https://contoh.my/a.apk', saiz, nota: 'Pembetulan kecil.' });
+    p.http.jawab = jawapanVersi({ versi: '0.2.0', kod: 46, url: 'https://lumirasta.my/a.apk', saiz, nota: 'Pembetulan kecil.' });
     await pengguna.click(screen.getByRole('button', { name: 'Semak' }));
 
     const dialog = await screen.findByRole('dialog', { name: 'Kemas kini 0.2.0 tersedia' });
     const baris = Array.from(dialog.querySelectorAll('.lr-tetapan-kemas-kini > p')).map((e) => e.textContent);
-    expect(baris).toEqual(['Pembetulan kecil.', 'Muat turun dan pasang secara manual. Data anda (jejak, tetapan) tidak hilang.']);
+    expect(baris).toEqual(['Pembetulan kecil.', 'Dibuka dari lumirasta.my', 'Muat turun dan pasang secara manual. Data anda (jejak, tetapan) tidak hilang.']);
   });
 
   it.each([
-    { kes: 'an https address is opened', url: 'https://contoh.my/lumirasta-0.2.0.apk', dibuka: ['https://contoh.my/lumirasta-0.2.0.apk'] },
-    { kes: 'an http address is opened', url: 'http://contoh.my/a.apk', dibuka: ['http://contoh.my/a.apk'] },
+    { kes: 'an https address on the maker\'s host is opened', url: 'https://lumirasta.my/lumirasta-0.2.0.apk', dibuka: ['https://lumirasta.my/lumirasta-0.2.0.apk'] },
+    { kes: 'the same, its host in capitals', url: 'HTTPS://Lumirasta.MY/a.apk', dibuka: ['https://lumirasta.my/a.apk'] },
   ])('"Muat turun": $kes, and the dialog closes', async ({ url, dibuka }) => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const pengguna = userEvent.setup();
@@ -346,7 +354,7 @@ describe('SkrinTetapan: update check', () => {
     const pengguna = userEvent.setup();
     const p = await buka();
     const pembuka = vi.spyOn(p.pembukaUrl, 'buka');
-    p.http.jawab = jawapanVersi({ versi: '0.2.0', kod: 46, url: 'https://contoh.my/a.apk' });
+    p.http.jawab = jawapanVersi({ versi: '0.2.0', kod: 46, url: 'https://lumirasta.my/a.apk' });
     await pengguna.click(screen.getByRole('button', { name: 'Semak' }));
     await pengguna.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Nanti' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
@@ -385,15 +393,19 @@ describe('helpers', () => {
   });
 
   it.each([
-    ['https://contoh.my/a.apk', 'https://contoh.my/a.apk'],
-    ['HTTPS://Contoh.my/a.apk', 'https://contoh.my/a.apk'],
+    ['https://lumirasta.my/a.apk', 'https://lumirasta.my/a.apk'],
+    ['HTTPS://Lumirasta.my/a.apk', 'https://lumirasta.my/a.apk'],
+    ['http://lumirasta.my/a.apk', null],
+    ['https://lumirasta.my:8443/a.apk', null],
+    ['https://muat.lumirasta.my/a.apk', null],
+    ['https://contoh.my/a.apk', null],
     ['javascript:alert(1)', null],
     ['data:text/html,hai', null],
     ['/relatif/a.apk', null],
     ['', null],
     ['https://lumirasta.my@evil.example/x.apk', null],
-    ['https://pengguna:rahsia@contoh.my/a.apk', null],
-    ['https://contoh.my/a.apk?dari=a@b', 'https://contoh.my/a.apk?dari=a@b'],
+    ['https://pengguna:rahsia@lumirasta.my/a.apk', null],
+    ['https://lumirasta.my/a.apk?dari=a@b', 'https://lumirasta.my/a.apk?dari=a@b'],
   ])('download address %j → %j', (teks, dijangka) => {
     expect(alamatMuatTurun(teks)).toBe(dijangka);
   });

@@ -243,6 +243,7 @@ export function SkrinTetapan() {
         <div className="lr-tetapan-kemas-kini">
           {rekod.nota !== '' && <p className="lr-tetapan-nota">{rekod.nota}</p>}
           {rekod.saizTeks !== '' && <p className="lr-tetapan-kecil">{`Saiz: ${rekod.saizTeks}`}</p>}
+          <p className="lr-tetapan-kecil">{`Dibuka dari ${rekod.hosMuatTurun}`}</p>
           <p className="lr-tetapan-kecil">Muat turun dan pasang secara manual. Data anda (jejak, tetapan) tidak hilang.</p>
         </div>
       ),
@@ -287,8 +288,11 @@ export function SkrinTetapan() {
     if (!terpasang.current) return;
     if (hasil.keadaan === 'gagal') snek.tunjuk({ teks: 'Tidak dapat menyemak (tiada sambungan?).' });
     else if (hasil.keadaan === 'tidakSah') snek.tunjuk({ teks: 'Maklumat versi tidak sah.' });
-    else if (hasil.maklumat.adaKemasKini && hasil.maklumat.kod > kodDipasang) await tunjukKemasKini(hasil.maklumat);
-    else snek.tunjuk({ teks: 'Anda sudah menggunakan versi terkini.' });
+    else if (hasil.maklumat.kod > kodDipasang) {
+      // A newer build whose address cannot be opened is the record's fault, not an up-to-date app.
+      if (hasil.maklumat.adaKemasKini) await tunjukKemasKini(hasil.maklumat);
+      else snek.tunjuk({ teks: 'Maklumat versi tidak sah.' });
+    } else snek.tunjuk({ teks: 'Anda sudah menggunakan versi terkini.' });
   };
 
   const chevron = <Ikon nama="chevron_right" />;

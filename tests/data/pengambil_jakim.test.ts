@@ -32,6 +32,8 @@ const baru = () => {
   const stor = new StorMemori();
   return { stor, simpanan: new Simpanan(stor) };
 };
+/** The official months in the store (the fetcher's note of refused months is not one). */
+const bulanDisimpan = (stor: StorMemori): string[] => [...stor.salinan().keys()].filter((k) => k.startsWith('waktu_rasmi'));
 const pengambil = () => new PengambilJakim({ asas: `${api.url}/v2/solat`, klien: new KlienFetch(), ejenPengguna: EJEN_PENGGUNA });
 
 async function ralatDaripada(janji: Promise<unknown>): Promise<RalatPengambil> {
@@ -89,7 +91,7 @@ describe('ambilBulan', () => {
     const ralat = await ralatDaripada(pengambil().ambilBulan('SGR01', 2025, 3, simpanan, { hadMs: 300 }));
     expect(ralat.mesej).toBe(mesej);
     expect(ralat.message).toBe(mesej);
-    expect(stor.salinan().size).toBe(0);
+    expect(bulanDisimpan(stor)).toEqual([]);
   });
 
   it.each([
@@ -108,7 +110,7 @@ describe('ambilBulan', () => {
       const { stor, simpanan } = baru();
       const ralat = await ralatDaripada(new PengambilJakim({ asas: pelayan.url, klien: new KlienFetch(), ejenPengguna: EJEN_PENGGUNA }).ambilBulan('SGR01', 2025, 3, simpanan));
       expect(ralat.mesej).toBe(mesej);
-      expect(stor.salinan().size).toBe(0);
+      expect(bulanDisimpan(stor)).toEqual([]);
     } finally {
       await pelayan.tutup();
     }
@@ -148,7 +150,7 @@ describe('ambilBulan', () => {
     const { stor, simpanan } = baru();
     const ralat = await ralatDaripada(pengambil().ambilBulan('SGR01', 2025, 3, simpanan));
     expect(ralat.mesej).toBe(TIDAK_DIBACA);
-    expect(stor.salinan().size).toBe(0);
+    expect(bulanDisimpan(stor)).toEqual([]);
   });
 
   it.each([
@@ -184,7 +186,7 @@ describe('ambilBulan', () => {
     api.ragam = { jenis: 'besar', aksara: aksara + 1 };
     const lain = baru();
     expect((await ralatDaripada(pengambil().ambilBulan('SGR01', 2025, 3, lain.simpanan))).mesej).toBe(TIDAK_DIBACA);
-    expect(lain.stor.salinan().size).toBe(0);
+    expect(bulanDisimpan(lain.stor)).toEqual([]);
   });
 
   it('keeps the body byte for byte, whitespace and non-ASCII included', async () => {

@@ -19,7 +19,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const maklumat = (saiz: number, kod = 1, url = 'https://contoh.test/a.apk') => new MaklumatVersi({ versi: '1', kod, url, saiz, nota: '' });
+const maklumat = (saiz: number, kod = 1, url = 'https://lumirasta.my/a.apk') => new MaklumatVersi({ versi: '1', kod, url, saiz, nota: '' });
 
 /** Serves `badan` as application/json with `status` on a fresh server and asks it. */
 async function ambilDaripada(badan: string, status = 200) {
@@ -55,15 +55,17 @@ describe('MaklumatVersi', () => {
   });
 
   it.each([
-    [1, 'https://contoh.test/a.apk', true],
-    [0, 'https://contoh.test/a.apk', false],
-    [-1, 'https://contoh.test/a.apk', false],
+    [1, 'https://lumirasta.my/a.apk', true],
+    [0, 'https://lumirasta.my/a.apk', false],
+    [-1, 'https://lumirasta.my/a.apk', false],
     [47, '', false],
     [47, 'javascript:alert(1)', false],
     [47, 'file:///sdcard/a.apk', false],
     [47, '/relatif/a.apk', false],
     [47, 'https://lumirasta.my@evil.example/x.apk', false],
-    [47, 'https://:rahsia@contoh.test/a.apk', false],
+    [47, 'https://:rahsia@lumirasta.my/a.apk', false],
+    [47, 'http://lumirasta.my/a.apk', false],
+    [47, 'https://contoh.test/a.apk', false],
   ])('kod %i with url %j has adaKemasKini %s', (kod, url, ada) => {
     expect(maklumat(0, kod, url).adaKemasKini).toBe(ada);
   });
@@ -71,11 +73,11 @@ describe('MaklumatVersi', () => {
 
 describe('PengambilVersi.ambil', () => {
   it('reads the stand-in\'s record', async () => {
-    api.versi = { versi: '1.2.0', kod: 47, url: 'https://contoh.test/l.apk', saiz: 15938355, nota: 'Baiki azan', sha256: 'ab', wajib: true };
+    api.versi = { versi: '1.2.0', kod: 47, url: 'https://lumirasta.my/l.apk', saiz: 15938355, nota: 'Baiki azan', sha256: 'ab', wajib: true };
     const hasil = await pengambil(`${api.url}/api/v1/versi`).ambil({ jam: jamTetap });
     expect(hasil).toEqual({
       keadaan: 'rekod',
-      maklumat: new MaklumatVersi({ versi: '1.2.0', kod: 47, url: 'https://contoh.test/l.apk', saiz: 15938355, nota: 'Baiki azan' }),
+      maklumat: new MaklumatVersi({ versi: '1.2.0', kod: 47, url: 'https://lumirasta.my/l.apk', saiz: 15938355, nota: 'Baiki azan' }),
     });
     expect(hasil.keadaan === 'rekod' && hasil.maklumat.adaKemasKini).toBe(true);
   });

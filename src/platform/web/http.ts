@@ -57,23 +57,61 @@ export function nyahkodLatin1(bait: Uint8Array): string {
   return teks;
 }
 
+/** Decodes a body chunk by chunk: each call gives the text of the bytes so far not yet given; `akhir` on the last. */
+type Penyahkod = (bait: Uint8Array, akhir: boolean) => string;
+
 /**
- * The body as text in the charset its content type names. Without a charset, a JSON
- * type is UTF-8 (RFC 8259) and anything else Latin-1 (HTTP/1.1's historical default).
- * A charset label the platform does not know is treated as absent: the same default
- * then applies, which for the JSON answers this app reads is the likely truth.
+ * The decoder for the charset its content type names. Without a charset, a JSON type is UTF-8
+ * (RFC 8259) and anything else Latin-1 (HTTP/1.1's historical default). A charset label the
+ * platform does not know is treated as absent: the same default then applies, which for the
+ * JSON answers this app reads is the likely truth.
  */
-export function nyahkodBadan(bait: Uint8Array, pengepalaJenis: string | null): string {
+function penyahkodUntuk(pengepalaJenis: string | null): Penyahkod {
   const { jenis, charset } = huraiJenisKandungan(pengepalaJenis);
+  const latin1: Penyahkod = (bait) => nyahkodLatin1(bait);
+  const dengan = (label: string): Penyahkod => {
+    const penyahkod = new TextDecoder(label);
+    return (bait, akhir) => penyahkod.decode(bait, { stream: !akhir });
+  };
   if (charset !== null) {
-    if (LABEL_LATIN1.has(charset)) return nyahkodLatin1(bait);
+    if (LABEL_LATIN1.has(charset)) return latin1;
     try {
-      return new TextDecoder(charset).decode(bait);
+      return dengan(charset);
     } catch {
       console.debug(`gagal kenal charset ${charset}; guna lalai`);
     }
   }
-  return jenisJson(jenis) ? new TextDecoder('utf-8').decode(bait) : nyahkodLatin1(bait);
+  return jenisJson(jenis) ? dengan('utf-8') : latin1;
+}
+
+/** The body as text in the charset its content type names (see `penyahkodUntuk`). */
+export function nyahkodBadan(bait: Uint8Array, pengepalaJenis: string | null): string {
+  return penyahkodUntuk(pengepalaJenis)(bait, true);
+}
+
+/**
+ * The body read as it arrives, decoded chunk by chunk, so a body past `hadAksara` is dropped
+ * after at most one chunk more than the limit, however large the server makes it: read whole
+ * first, a 200 MB body would sit in the page's memory several times over.
+ */
+async function bacaBadan(jawapan: Response, hadAksara: number): Promise<{ badan: string; melebihiHad: boolean }> {
+  const nyahkod = penyahkodUntuk(jawapan.headers.get('content-type'));
+  if (jawapan.body === null) return { badan: nyahkod(new Uint8Array(0), true), melebihiHad: false };
+  const pembaca = jawapan.body.getReader();
+  const bahagian: string[] = [];
+  let aksara = 0;
+  for (;;) {
+    const { done, value } = await pembaca.read();
+    const teks = nyahkod(value ?? new Uint8Array(0), done);
+    aksara += teks.length;
+    if (aksara > hadAksara) {
+      // Cancelling tells the platform to stop receiving; the caller's abort closes the connection.
+      pembaca.cancel().catch(() => undefined);
+      return { badan: '', melebihiHad: true };
+    }
+    if (teks !== '') bahagian.push(teks);
+    if (done) return { badan: bahagian.join(''), melebihiHad: false };
+  }
 }
 
 /**
@@ -99,9 +137,13 @@ export class KlienFetch implements KlienHttp {
         headers: permintaan.pengepala,
         signal: pengawal.signal,
       });
-      const bait = new Uint8Array(await jawapan.arrayBuffer());
       const jenisKandungan = jawapan.headers.get('content-type');
-      return { status: jawapan.status, badan: nyahkodBadan(bait, jenisKandungan), jenisKandungan };
+      const { badan, melebihiHad } = await bacaBadan(jawapan, permintaan.hadAksara ?? Number.POSITIVE_INFINITY);
+      if (melebihiHad) {
+        pengawal.abort(new Error('badan melebihi had'));
+        return { status: jawapan.status, badan, jenisKandungan, melebihiHad };
+      }
+      return { status: jawapan.status, badan, jenisKandungan };
     } finally {
       clearTimeout(pemasa);
     }
