@@ -77,3 +77,72 @@ describe('two tabs of one browser', () => {
     await konteks.close();
   }, 600_000);
 });
+
+/** Each prayer's sound as stored, in either form the app reads: an entry of its own over the one text earlier builds wrote. */
+function bacaBunyi(): Record<string, string> {
+  const hasil: Record<string, string> = {};
+  const lama = localStorage.getItem('lumirasta:bunyi_solat');
+  if (lama?.startsWith('t:')) {
+    for (const bahagian of lama.slice(2).split(',')) {
+      const [k, v] = bahagian.split(':');
+      if (k && v) hasil[k] = v;
+    }
+  }
+  for (const k of ['asar', 'isyak']) {
+    const v = localStorage.getItem(`lumirasta:bunyi_solat|${k}`);
+    if (v?.startsWith('t:')) hasil[k] = v.slice(2);
+  }
+  return hasil;
+}
+
+/** Chooses `nilai` in the select named `nama` at the wall-clock instant `pada`, as a user's pick does. */
+async function pilihPada(page: Page, nama: string, nilai: string, pada: number): Promise<void> {
+  await page.getByRole('combobox', { name: nama }).evaluate(
+    (el, [v, t]) => {
+      setTimeout(() => {
+        (el as HTMLSelectElement).value = v as string;
+        el.dispatchEvent(new Event('change', { bubbles: true }));
+      }, (t as number) - Date.now());
+    },
+    [nilai, pada] as const,
+  );
+}
+
+describe('two tabs choosing sounds', () => {
+  it('lose no choice when each sets another prayer\'s sound within 0–10 ms, over 100 rounds', async () => {
+    const konteks = await konteksTelefon(pelayar());
+    await konteks.grantPermissions(['notifications']);
+    await konteks.addInitScript(() => {
+      if (localStorage.getItem('lumirasta:zon') === null) {
+        localStorage.setItem('lumirasta:zon', 't:WLY01');
+        localStorage.setItem('lumirasta:azan_aktif', 'b:true');
+      }
+    });
+    const bukaTetapan = async () => {
+      const page = await konteks.newPage();
+      await page.goto(urlAplikasi);
+      await page.getByRole('navigation', { name: 'Navigasi utama' }).getByRole('button', { name: 'Tetapan' }).click();
+      await page.getByRole('combobox', { name: 'Bunyi Asar' }).waitFor();
+      return page;
+    };
+    const a = await bukaTetapan();
+    const b = await bukaTetapan();
+    const c = await konteks.newPage();
+    await c.goto(new URL('manifest.webmanifest', urlAplikasi).href);
+    const PILIHAN = ['ringkas', 'senyap', 'azan'];
+    let hilang = 0;
+    for (let i = 0; i < 100; i++) {
+      const [asar, isyak] = [PILIHAN[i % 3] ?? 'azan', PILIHAN[(i + 1) % 3] ?? 'azan'];
+      const pada = Date.now() + 60;
+      await Promise.all([pilihPada(a, 'Bunyi Asar', asar, pada), pilihPada(b, 'Bunyi Isyak', isyak, pada + (i % 11))]);
+      const mula = Date.now();
+      const tenang = async () => (await a.getByRole('combobox', { name: 'Bunyi Isyak' }).inputValue()) === isyak && (await b.getByRole('combobox', { name: 'Bunyi Asar' }).inputValue()) === asar;
+      while (!(await tenang()) && Date.now() - mula < 1500) await a.waitForTimeout(20);
+      const tersimpan = await c.evaluate(bacaBunyi);
+      if (tersimpan['asar'] !== asar) hilang++;
+      if (tersimpan['isyak'] !== isyak) hilang++;
+    }
+    expect(hilang).toBe(0);
+    await konteks.close();
+  }, 600_000);
+});

@@ -1,4 +1,4 @@
-/* global caches, Response */
+/* global caches, Response, Request */
 /*
  * Loaded by the generated service worker. A tap on a notification brings the app forward; a tap
  * on one of its buttons ("Henti", "Sudah solat") is passed to the open pages, which stop the
@@ -20,13 +20,41 @@ self.addEventListener('notificationclick', (event) => {
   );
 });
 
-/* The recordings are not precached (many users never turn the azan on). The page stores them in
-   this cache when the azan is switched on (src/platform/web/bunyi_luar_talian.ts, same cache name); any play
+/* The recordings are not precached (many users never turn the azan on). The page asks this worker
+   to store them when the azan is switched on (src/platform/web/bunyi_luar_talian.ts sends
+   "simpan-bunyi"), so the cache and its name are the worker's alone; any play
    while online stores the one played. From then on they come from here, also offline. An audio
    element asks for byte ranges, which the cache does not answer by itself, so the ranges are cut
    here from the whole file. */
 const CACHE_BUNYI = 'lumirasta-bunyi';
 const LALUAN_BUNYI = /\/assets\/audio\/[^/]+\.(?:mp3|wav)$/;
+
+/* The page's request to keep recordings: each path of this origin's audio not kept yet is fetched
+   whole and stored; the answer on the message's port says whether all are kept. */
+self.addEventListener('message', (event) => {
+  const pesan = event.data;
+  const port = event.ports && event.ports[0];
+  if (!pesan || pesan.lumirasta !== 'simpan-bunyi' || !port || !Array.isArray(pesan.laluan)) return;
+  event.waitUntil(
+    simpanBunyi(pesan.laluan).then(
+      () => port.postMessage({ ok: true }),
+      (ralat) => port.postMessage({ ok: false, ralat: String(ralat) }),
+    ),
+  );
+});
+
+async function simpanBunyi(laluan) {
+  const cache = await caches.open(CACHE_BUNYI);
+  for (const l of laluan) {
+    const url = new URL(String(l), self.location.href);
+    // Only this origin's recordings: a message cannot make the worker fetch or keep anything else.
+    if (url.origin !== self.location.origin || !LALUAN_BUNYI.test(url.pathname)) throw new Error(`bukan rakaman aplikasi: ${url.pathname}`);
+    const alamat = url.origin + url.pathname;
+    if (await cache.match(alamat)) continue;
+    // `add` stores only a complete 200 answer and rejects on anything else.
+    await cache.add(new Request(alamat, { cache: 'no-cache' }));
+  }
+}
 
 self.addEventListener('fetch', (event) => {
   const permintaan = event.request;

@@ -1,23 +1,31 @@
 import type { PortBunyiLuarTalian } from '../port';
 
-/** The cache the worker answers the recordings from (public/sw-notifikasi.js reads the same one). */
-export const CACHE_BUNYI = 'lumirasta-bunyi';
+/** How long the worker may take to download the recordings before the page gives up. */
+const HAD_MS = 120_000;
 
-/** Only where a service worker serves this page's files: a browser without one would not use the cache. */
-async function adaPekerja(): Promise<boolean> {
-  if (typeof caches === 'undefined' || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return false;
-  return (await navigator.serviceWorker.getRegistration()) !== undefined;
-}
-
+/**
+ * Asks the service worker to keep the recordings: the worker answers them offline from its own
+ * cache (public/sw-notifikasi.js), whose name only it knows. Where no worker serves the page the
+ * cache would not be used, and nothing is done.
+ */
 export class BunyiLuarTalianWeb implements PortBunyiLuarTalian {
   async simpan(laluan: readonly string[]): Promise<void> {
-    if (!(await adaPekerja())) return;
-    const cache = await caches.open(CACHE_BUNYI);
-    for (const l of laluan) {
-      const alamat = new URL(l, globalThis.location.href).href;
-      if (await cache.match(alamat)) continue;
-      // `add` stores only a complete 200 answer and rejects on anything else.
-      await cache.add(new Request(alamat, { cache: 'no-cache' }));
-    }
+    if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+    const pendaftaran = await navigator.serviceWorker.getRegistration();
+    if (pendaftaran === undefined) return;
+    const pekerja = (await navigator.serviceWorker.ready).active;
+    if (pekerja === null) return;
+    const saluran = new MessageChannel();
+    const jawapan = new Promise<void>((selesai, gagal) => {
+      const had = setTimeout(() => gagal(new Error('pekerja tidak menjawab')), HAD_MS);
+      saluran.port1.onmessage = (e: MessageEvent<{ ok?: boolean; ralat?: string }>) => {
+        clearTimeout(had);
+        if (e.data?.ok === true) selesai();
+        else gagal(new Error(e.data?.ralat ?? 'pekerja gagal menyimpan bunyi'));
+      };
+    });
+    const alamat = laluan.map((l) => new URL(l, globalThis.location.href).href);
+    pekerja.postMessage({ lumirasta: 'simpan-bunyi', laluan: alamat }, [saluran.port2]);
+    await jawapan;
   }
 }
