@@ -1,6 +1,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { konteksTelefon, pelayarAdaNotifikasi, tangkapSkrin } from './pelayar';
+import { izinkanNotifikasi } from './notifikasi_rakam';
+import { konteksTelefon, tangkapSkrin } from './pelayar';
 import { pelayarUntukFail } from './pelayar_ujian';
 
 const urlAplikasi = inject('urlAplikasi');
@@ -60,9 +61,9 @@ describe('rangka aplikasi', () => {
     await konteks.close();
   });
 
-  it.skipIf(!pelayarAdaNotifikasi())('menghantar notifikasi ujian apabila kebenaran diberi', async () => {
+  it('menghantar notifikasi ujian apabila kebenaran diberi', async () => {
     const konteks = await konteksTelefon(pelayar());
-    await konteks.grantPermissions(['notifications']);
+    await izinkanNotifikasi(konteks);
     const page = await konteks.newPage();
     await page.goto(urlAplikasi);
     await page.evaluate(async () => {
