@@ -25,6 +25,7 @@ import {
   _warnaSolat,
 } from './solat_bantu';
 import { useMuatanSolat } from './solat_muat';
+import { teksSumberKiraan } from './solat_sumber';
 import './solat.css';
 
 // The timetable's export (the .ics writer and the print view) sits below the fold: its own chunk.
@@ -203,8 +204,7 @@ export function SkrinSolat({ simpanan, jadual }: SkrinSolatProps) {
                   nada={NadaInfo.amaran}
                   tajuk="Sumber: Kiraan aplikasi"
                   isi={
-                    tidakDisimpan ??
-                    'Data rasmi untuk zon ini belum ada dalam telefon, jadi waktu ini DIKIRA oleh aplikasi (ketepatan ±1 minit pada 99% hari berbanding JAKIM). Sambung ke internet untuk mendapat waktu rasmi.'
+                    tidakDisimpan ?? teksSumberKiraan(jadual.kaedah)
                   }
                 />
               )}
