@@ -14,6 +14,7 @@ import type { Platform } from './platform/platform';
 import { jamSebenar } from './platform/port';
 import { KonteksPerkhidmatan, type Perkhidmatan } from './skrin/konteks';
 import { SkrinSolat } from './skrin/solat';
+import { catatMulaGuna } from './skrin/jejak_rekod';
 import { BarNavigasi, type DestinasiNavigasi } from './ui/bar_navigasi';
 import { Butang } from './ui/butang';
 import { DialogProvider, tutupDialogAtas } from './ui/dialog';
@@ -248,6 +249,7 @@ export async function mula(akar: Root, p: Platform, azan: PenjadualAzan, kembali
   const komit = new Promise<void>((r) => (dikomit = r));
   try {
     simpanan = await Simpanan.buka(await p.bukaStor());
+    void catatMulaGuna(simpanan, jamSebenar());
     const pengambilJakim = new PengambilJakim({ asas: API_WAKTU_SOLAT, klien: p.http, ejenPengguna: EJEN_PENGGUNA });
     pembaharuAzan = new PembaharuAzan({ azan, simpanan, pengambil: pengambilJakim, jam: jamSebenar });
     const perkhidmatan: Perkhidmatan = {

@@ -19,6 +19,8 @@ export const KUNCI = Object.freeze({
   peringatanSyuruk: 'peringatan_syuruk',
   ingatBelumTanda: 'ingat_belum_tanda',
   paparImsakDhuha: 'papar_imsak_dhuha',
+  /** The Malaysian day ("YYYY-MM-DD") the app was first opened on; the tracker's days before it have no record. */
+  mulaGuna: 'mula_guna',
 });
 
 /** What each prayer's time brings: the azan, a short tone, a silent notification, or nothing. */
@@ -542,6 +544,15 @@ export class Simpanan {
       // What is left now is only members that are not months; the record keeps them as they were.
       if (!penuh) return;
     }
+  }
+
+  /** The day the app was first opened on, as "YYYY-MM-DD"; undefined before it is recorded. */
+  get mulaGuna(): string | undefined {
+    return this._bacaTeks(KUNCI.mulaGuna);
+  }
+
+  setMulaGuna(hari: string): Promise<void> {
+    return this._tulis(KUNCI.mulaGuna, hari);
   }
 }
 
