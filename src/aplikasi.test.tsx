@@ -35,6 +35,7 @@ function platformPalsu(stor: () => Promise<StorMemori>, notifikasi: NotifikasiPa
     audio: AUDIO_SENYAP,
     lokasi: new LokasiPalsu(),
     kompas: new KompasPalsu(),
+    getaran: null,
     pembukaUrl: new PembukaUrlPalsu(),
     pakej: new PakejPalsu(),
     alamatVersi: 'https://laman.ujian.invalid/api/v1/versi',

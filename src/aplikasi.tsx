@@ -256,6 +256,7 @@ export async function mula(akar: Root, p: Platform, azan: PenjadualAzan, kembali
       jam: jamSebenar,
       lokasi: p.lokasi,
       kompas: p.kompas,
+      getaran: p.getaran,
       pembukaUrl: p.pembukaUrl,
       pakej: p.pakej,
       jenisPlatform: p.jenis,

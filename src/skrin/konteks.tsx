@@ -3,7 +3,7 @@ import type { PengambilVersi } from '../api/versi';
 import type { PengambilJakim } from '../data/pengambil_jakim';
 import type { PenjadualAzan } from '../notifikasi/azan';
 import type { PembaharuAzan } from '../notifikasi/perbaharui_azan';
-import type { Jam, PortKompas, PortLokasi, PortPakej, PortPembukaUrl } from '../platform/port';
+import type { Jam, PortGetaran, PortKompas, PortLokasi, PortPakej, PortPembukaUrl } from '../platform/port';
 
 /** The services the screens use, made once by start-up over the platform's adapters (and by tests, over fakes). */
 export interface Perkhidmatan {
@@ -11,6 +11,8 @@ export interface Perkhidmatan {
   lokasi: PortLokasi;
   /** Null when the device has no orientation sensor API at all. */
   kompas: PortKompas | null;
+  /** Null where the device cannot vibrate. */
+  getaran: PortGetaran | null;
   pembukaUrl: PortPembukaUrl;
   pakej: PortPakej;
   /** Which shell runs the app: the texts about notifications and permissions differ. */

@@ -14,10 +14,10 @@ import { DialogProvider } from '../../src/ui/dialog';
 import { TindananHalamanProvider } from '../../src/ui/halaman';
 import { SnekProvider } from '../../src/ui/snek';
 import { AudioPalsu, NotifikasiPalsu } from '../palsu/notifikasi';
-import { HttpPalsu, JamPalsu, KompasPalsu, LokasiPalsu, PakejPalsu, PembukaUrlPalsu } from '../palsu/peranti';
+import { GetaranPalsu, HttpPalsu, JamPalsu, KompasPalsu, LokasiPalsu, PakejPalsu, PembukaUrlPalsu } from '../palsu/peranti';
 import { StorMemori } from '../palsu/stor';
 
-export { HttpPalsu, JamPalsu, KompasPalsu, LokasiPalsu, PakejPalsu, PembukaUrlPalsu };
+export { GetaranPalsu, HttpPalsu, JamPalsu, KompasPalsu, LokasiPalsu, PakejPalsu, PembukaUrlPalsu };
 
 /** Where the fetchers of a test's services ask; the fake HTTP client answers whatever the address. */
 export const ASAS_API_UJIAN = 'https://api.ujian.invalid/v2/solat';
@@ -30,6 +30,7 @@ export interface Persekitaran {
   jadual: PenyelesaiJadual;
   lokasi: LokasiPalsu;
   kompas: KompasPalsu;
+  getaran: GetaranPalsu;
   pembukaUrl: PembukaUrlPalsu;
   pakej: PakejPalsu;
   http: HttpPalsu;
@@ -53,6 +54,7 @@ export async function sediaPersekitaran(opsyen: {
   const simpanan = await Simpanan.buka(stor);
   const lokasi = new LokasiPalsu();
   const kompas = new KompasPalsu();
+  const getaran = new GetaranPalsu();
   const pembukaUrl = new PembukaUrlPalsu();
   const pakej = new PakejPalsu();
   const http = new HttpPalsu();
@@ -66,6 +68,7 @@ export async function sediaPersekitaran(opsyen: {
     jam: jam.baca,
     lokasi,
     kompas,
+    getaran,
     pembukaUrl,
     pakej,
     jenisPlatform: opsyen.jenisPlatform ?? 'android',
@@ -75,7 +78,7 @@ export async function sediaPersekitaran(opsyen: {
     pengambilJakim,
     pengambilVersi: new PengambilVersi({ alamat: ALAMAT_VERSI_UJIAN, klien: http, ejenPengguna: 'Lumirasta/ujian' }),
   };
-  return { jam, stor, simpanan, jadual: new PenyelesaiJadual(simpanan), lokasi, kompas, pembukaUrl, pakej, http, notifikasi, audio, azan, pembaharuAzan, kembali, perkhidmatan };
+  return { jam, stor, simpanan, jadual: new PenyelesaiJadual(simpanan), lokasi, kompas, getaran, pembukaUrl, pakej, http, notifikasi, audio, azan, pembaharuAzan, kembali, perkhidmatan };
 }
 
 /** Renders `ui` inside the providers the frame gives every screen. */

@@ -2,6 +2,7 @@
 import { sekaliSahaja, type Platform } from '../platform';
 import type { PortKompas, PortLokasi } from '../port';
 import type { PortAudio } from '../port_notifikasi';
+import { buatGetaranWeb } from './getaran';
 import { KlienFetch } from './http';
 import { NotifikasiWebMalas } from './notifikasi_malas';
 import { PakejWeb } from './pakej';
@@ -93,6 +94,7 @@ export function platformWeb({ apiVersi }: { apiVersi: string }): Platform {
     audio,
     lokasi: lokasiMalas(),
     kompas: kompasMalas(),
+    getaran: buatGetaranWeb(),
     pembukaUrl: new PembukaUrlWeb(),
     pakej: new PakejWeb(),
     alamatVersi: new URL(apiVersi, globalThis.location.href).href,
