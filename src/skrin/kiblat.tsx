@@ -116,6 +116,8 @@ export function SkrinKiblat({ simpanan }: SkrinKiblatProps) {
   const [izinKompas, setIzinKompas] = useState<'ditolak' | 'gagal' | null>(null);
   // The sensor's own word that its heading is rough (Safari says so; other browsers say nothing).
   const [kompasKasar, setKompasKasar] = useState(false);
+  // A reading came that carried no heading: the device has no compass to give one.
+  const [tanpaArah, setTanpaArah] = useState(false);
 
   useEffect(() => {
     hidup.current = true;
@@ -143,6 +145,7 @@ export function SkrinKiblat({ simpanan }: SkrinKiblatProps) {
       const arah = bacaan.arah;
       setBacaanKompas(typeof arah === 'number' && Number.isFinite(arah) ? arah : null);
       setKompasKasar(bacaan.ketepatanRendah === true);
+      setTanpaArah(typeof arah !== 'number' || !Number.isFinite(arah));
     });
   }, [kompas]);
 
@@ -241,7 +244,7 @@ export function SkrinKiblat({ simpanan }: SkrinKiblatProps) {
         {adaKompas && <HadapKiblat sudut={sudut} />}
         {adaKompas && kompasKasar && <PanduanKalibrasi />}
         {!adaKompas && (
-          <Kad className="lr-kiblat-tiada-kompas">{TEKS_JARUM_DIAM[izinKompas ?? (bolehMintaKompas ? 'perluIzin' : 'tiada')]}</Kad>
+          <Kad className="lr-kiblat-tiada-kompas">{TEKS_JARUM_DIAM[izinKompas ?? (bolehMintaKompas && !tanpaArah ? 'perluIzin' : 'tiada')]}</Kad>
         )}
         <Kad className="lr-kiblat-maklumat">
           <JubinSenarai ikon="straighten" tajuk={`Jarak ke Kaabah: ${Math.round(kiraan.jarakKm)} km`} />
