@@ -100,7 +100,7 @@ describe.each(SETIAP)('true texts at $nama', ({ nama, ukuran, gelap }) => {
     expect(isi).toContain('dengan kaedah Umm al-Qura (Makkah) yang dipilih di Tetapan: Subuh pada sudut 18.5°, Isyak 90 minit selepas Maghrib.');
     expect(isi).toContain('Ini bukan kaedah JAKIM');
     expect(isi).not.toContain('±1 minit');
-    await tatalKe(page, '.lr-solat__blok');
+    await kad.evaluate((el) => el.scrollIntoView({ block: 'center' }));
     await tangkapSkrin(page, `benar-sumber-umm-al-qura-${nama}`);
     expect(await semakAxe(page)).toEqual([]);
     await konteks.close();
@@ -114,6 +114,8 @@ describe.each(SETIAP)('true texts at $nama', ({ nama, ukuran, gelap }) => {
     await hantarKompas(tanpa.page, null);
     const kadTanpa = tabAktif(tanpa.page).locator('.lr-kiblat-tiada-kompas');
     await expect.poll(() => kadTanpa.textContent()).toMatch(/^Peranti ini tidak memberi bacaan kompas, jadi jarum tidak berpusing\./);
+    // Nothing to allow on a device that has no compass.
+    expect(await tabAktif(tanpa.page).getByRole('button', { name: 'Benarkan kompas' }).count()).toBe(0);
     await tatalKe(tanpa.page, '.lr-kiblat-tiada-kompas');
     await tangkapSkrin(tanpa.page, `benar-kompas-tiada-${nama}`);
     expect(await semakAxe(tanpa.page)).toEqual([]);
@@ -174,10 +176,13 @@ describe.each(SETIAP)('true texts at $nama', ({ nama, ukuran, gelap }) => {
     for (let i = 0; i < 3; i++) await jejak.getByRole('button', { name: 'Hari sebelumnya' }).click();
     await expect.poll(() => jejak.locator('.lr-jejak-tarikh').textContent()).toBe('7/8/2026');
     expect(await jejak.getByText('Tiada rekod', { exact: true }).count()).toBe(1);
-    expect(await jejak.getByText('Tiada rekod: hari ini sebelum anda mula menggunakan Lumirasta. Anda masih boleh menandanya.').count()).toBe(1);
+    expect(await jejak.getByText('Hari itu sebelum anda mula menggunakan Lumirasta. Anda masih boleh menandanya.').count()).toBe(1);
     expect(await jejak.locator('.lr-jejak-ringkasan .lr-cincin-peratus').count()).toBe(0);
     expect((await minggu())[0]).toBe('10/8/20265/5');
     await tangkapSkrin(page, `benar-jejak-tiada-rekod-${nama}`);
+    expect(await semakAxe(page)).toEqual([]);
+    await tatalKe(page, '.lr-jejak-minggu');
+    await tangkapSkrin(page, `benar-jejak-minggu-${nama}`);
     expect(await semakAxe(page)).toEqual([]);
     await konteks.close();
   });

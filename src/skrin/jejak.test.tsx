@@ -328,7 +328,7 @@ describe('SkrinJejak: what a day\'s count says', () => {
     for (let i = 0; i < 3; i++) await pengguna.click(sebelum);
     expect(tarikhKad()).toBe('12/3/2025');
     expect(screen.getByText('Tiada rekod')).toBeTruthy();
-    expect(screen.getByText('Tiada rekod: hari ini sebelum anda mula menggunakan Lumirasta. Anda masih boleh menandanya.')).toBeTruthy();
+    expect(screen.getByText('Hari itu sebelum anda mula menggunakan Lumirasta. Anda masih boleh menandanya.')).toBeTruthy();
     expect(screen.queryByText('0%')).toBeNull();
     await pengguna.click(kotak('Isyak'));
     expect(screen.getByText('1/5 ditanda')).toBeTruthy();

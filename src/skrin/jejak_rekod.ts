@@ -32,7 +32,7 @@ export function kiraanRekod(simpanan: Simpanan, tarikh: Date, hariIni: Date): nu
 
 /** The line under the day's count: for no record, none, some, and all five. */
 export function teksGalakan(bilangan: number | null): string {
-  if (bilangan === null) return 'Tiada rekod: hari ini sebelum anda mula menggunakan Lumirasta. Anda masih boleh menandanya.';
+  if (bilangan === null) return 'Hari itu sebelum anda mula menggunakan Lumirasta. Anda masih boleh menandanya.';
   if (bilangan <= 0) return 'Belum ada solat ditanda. Tandakan setiap solat sebaik sahaja ditunaikan.';
   if (bilangan >= 5) return 'Alhamdulillah, lengkap lima waktu. Semoga istiqamah.';
   return `Teruskan usaha — ${5 - bilangan} waktu lagi untuk lengkap lima.`;

@@ -98,6 +98,15 @@ describe('SkrinKiblat: no compass is not a refused one', () => {
     expect(kadJarumDiam()).toMatch(/^Peranti ini tidak memberi bacaan kompas, jadi jarum tidak berpusing\./);
   });
 
+  it('a reading without a heading before any tap: no compass to ask for, so no button', async () => {
+    mintaMenjawab(() => Promise.resolve('granted'));
+    const p = await mula();
+    expect(screen.getByRole('button', { name: 'Benarkan kompas' })).toBeTruthy();
+    act(() => p.kompas.hantar(null));
+    expect(screen.queryByRole('button', { name: 'Benarkan kompas' })).toBeNull();
+    expect(kadJarumDiam()).toMatch(/^Peranti ini tidak memberi bacaan kompas, jadi jarum tidak berpusing\./);
+  });
+
   it.each([
     {
       kes: 'granted, then a reading without a heading (no compass in the device)',
