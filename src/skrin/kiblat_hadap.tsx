@@ -6,7 +6,7 @@ import { Kad } from '../ui/kad';
 import { usePerkhidmatan } from './konteks';
 
 /** Within this many degrees either way the phone faces the qibla. */
-export const HAD_MENGHADAP_DARJAH = 5;
+const HAD_MENGHADAP_DARJAH = 5;
 /**
  * The buzz comes again only after the phone has turned this far away: a hand's tremor at the
  * edge of the window must not buzz it over and over.

@@ -7,7 +7,7 @@ export const TEMPOH_GETAR_MS = 200;
  * The Vibration API. Browsers refuse it (answering false) on a page the user has not yet touched;
  * the qibla screen is reached by a tap, so by then it is allowed.
  */
-export class GetaranWeb implements PortGetaran {
+class GetaranWeb implements PortGetaran {
   constructor(private readonly _nav: Pick<Navigator, 'vibrate'>) {}
 
   getarSekali(): Promise<void> {

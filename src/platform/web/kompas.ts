@@ -31,7 +31,7 @@ export function arahDariOrientasi(bacaan: BacaanOrientasi, mutlak: boolean): num
 }
 
 /** A heading that may be further off than this either way is too rough to face the qibla by. */
-export const KETEPATAN_RENDAH_DARJAH = 20;
+const KETEPATAN_RENDAH_DARJAH = 20;
 
 /** Whether the sensor says it wants calibrating; undefined where it says nothing (every browser but Safari). */
 export function ketepatanRendah(bacaan: BacaanOrientasi): boolean | undefined {
