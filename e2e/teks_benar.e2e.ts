@@ -114,8 +114,6 @@ describe.each(SETIAP)('true texts at $nama', ({ nama, ukuran, gelap }) => {
     await hantarKompas(tanpa.page, null);
     const kadTanpa = tabAktif(tanpa.page).locator('.lr-kiblat-tiada-kompas');
     await expect.poll(() => kadTanpa.textContent()).toMatch(/^Peranti ini tidak memberi bacaan kompas, jadi jarum tidak berpusing\./);
-    // Nothing to allow on a device that has no compass.
-    expect(await tabAktif(tanpa.page).getByRole('button', { name: 'Benarkan kompas' }).count()).toBe(0);
     await tatalKe(tanpa.page, '.lr-kiblat-tiada-kompas');
     await tangkapSkrin(tanpa.page, `benar-kompas-tiada-${nama}`);
     expect(await semakAxe(tanpa.page)).toEqual([]);

@@ -236,7 +236,7 @@ export function SkrinKiblat({ simpanan }: SkrinKiblatProps) {
           <span className="lr-kiblat-darjah">{darjah}</span>
           <span className="lr-kiblat-dari-utara">dari utara</span>
         </p>
-        {bolehMintaKompas && !adaKompas && !tanpaArah && (
+        {bolehMintaKompas && !adaKompas && (
           <Butang className="lr-kiblat-minta-kompas" jenis="tonal" ikon="explore" penuh onClick={() => void mintaKompas()}>
             Benarkan kompas
           </Butang>

@@ -98,12 +98,11 @@ describe('SkrinKiblat: no compass is not a refused one', () => {
     expect(kadJarumDiam()).toMatch(/^Peranti ini tidak memberi bacaan kompas, jadi jarum tidak berpusing\./);
   });
 
-  it('a reading without a heading before any tap: no compass to ask for, so no button', async () => {
+  it('a reading without a heading before any tap: the card says the device gives none, not that it waits for a permission', async () => {
     mintaMenjawab(() => Promise.resolve('granted'));
     const p = await mula();
-    expect(screen.getByRole('button', { name: 'Benarkan kompas' })).toBeTruthy();
+    expect(kadJarumDiam()).toMatch(/^Jarum berpusing selepas anda membenarkan kompas\./);
     act(() => p.kompas.hantar(null));
-    expect(screen.queryByRole('button', { name: 'Benarkan kompas' })).toBeNull();
     expect(kadJarumDiam()).toMatch(/^Peranti ini tidak memberi bacaan kompas, jadi jarum tidak berpusing\./);
   });
 
