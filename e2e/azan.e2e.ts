@@ -3,7 +3,6 @@
 // once from two open tabs across a month boundary.
 import { describe, expect, inject, it } from 'vitest';
 import { azanDitunjuk, buka as bukaHalaman, jadualDisimpan, jalankanJam, konteksAzan as konteksAzanPada, tungguPegangJadual, waktuRasmi as waktuRasmiDari, type KunciWaktu } from './bantu_azan';
-import { pelayarAdaNotifikasi } from './pelayar';
 import { pelayarUntukFail } from './pelayar_ujian';
 
 const urlAplikasi = inject('urlAplikasi');
@@ -15,7 +14,7 @@ const waktuRasmi = (kod: string, tahun: number, bulan: number, hari: number, kun
 const konteksAzan = (opsyen: { zon: string; masa: number; zonWaktu?: string }) => konteksAzanPada(pelayar(), opsyen);
 const buka = (konteks: Parameters<typeof bukaHalaman>[0]) => bukaHalaman(konteks, urlAplikasi);
 
-describe.skipIf(!pelayarAdaNotifikasi())('azan in the browser', () => {
+describe('azan in the browser', () => {
   it('reopened 20 s before Zohor, the Zohor azan still sounds, at the official minute of the month fetched at start', async () => {
     // 5 January 2026: the month is not stored; start-up fetches it before scheduling.
     const zohor = await waktuRasmi('WLY01', 2026, 1, 5, 'dhuhr');

@@ -1,6 +1,7 @@
 // The web azan's browser tests share these: official times from the stand-in, a context with the
 // azan on and a controlled clock, and what the page showed and keeps.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { izinkanNotifikasi } from './notifikasi_rakam';
 import { konteksTelefon } from './pelayar';
 
 export type KunciWaktu = 'fajr' | 'syuruk' | 'dhuhr' | 'asr' | 'maghrib' | 'isha';
@@ -23,11 +24,8 @@ export async function konteksAzan(
   pelayar: Browser,
   opsyen: { zon: string; masa: number; zonWaktu?: string; simpanan?: Record<string, string> },
 ): Promise<BrowserContext> {
-  const konteks =
-    opsyen.zonWaktu === undefined
-      ? await konteksTelefon(pelayar)
-      : await pelayar.newContext({ viewport: { width: 412, height: 915 }, locale: 'ms-MY', timezoneId: opsyen.zonWaktu });
-  await konteks.grantPermissions(['notifications']);
+  const konteks = await konteksTelefon(pelayar, opsyen.zonWaktu === undefined ? {} : { zonWaktu: opsyen.zonWaktu });
+  await izinkanNotifikasi(konteks);
   await konteks.addInitScript(
     ({ kod, lain }) => {
       if (localStorage.getItem('lumirasta:zon') === null) {

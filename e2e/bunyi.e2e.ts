@@ -1,6 +1,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { konteksTelefon, pelayarAdaNotifikasi } from './pelayar';
+import { izinkanNotifikasi } from './notifikasi_rakam';
+import { konteksTelefon } from './pelayar';
 import { pelayarUntukFail } from './pelayar_ujian';
 
 const urlAplikasi = inject('urlAplikasi');
@@ -25,11 +26,10 @@ const bunyiTersimpan = (page: Page) =>
 /** Every play() the page started, with how it ended: the audio element is never in the DOM. */
 const mainan = (page: Page) => page.evaluate(() => (window as unknown as { __mainan: { fail: string; ok: boolean }[] }).__mainan);
 
-// Turning the azan on needs the notification permission, which the packaged headless build lacks.
-describe.skipIf(!pelayarAdaNotifikasi())('bunyi azan atas permintaan', () => {
+describe('bunyi azan atas permintaan', () => {
   it('tidak dimuat turun pada lawatan pertama; disimpan apabila azan dihidupkan, lalu berbunyi tanpa rangkaian', async () => {
     const konteks = await konteksTelefon(pelayar());
-    await konteks.grantPermissions(['notifications']);
+    await izinkanNotifikasi(konteks);
     await konteks.addInitScript(() => {
       if (localStorage.getItem('lumirasta:zon') === null) localStorage.setItem('lumirasta:zon', 't:WLY01');
       const w = window as unknown as { __mainan: { fail: string; ok: boolean }[] };
@@ -81,7 +81,7 @@ describe.skipIf(!pelayarAdaNotifikasi())('bunyi azan atas permintaan', () => {
 
   it('memberitahu dalam bahasa Melayu apabila bunyi tidak dapat dimuat turun', async () => {
     const konteks = await konteksTelefon(pelayar());
-    await konteks.grantPermissions(['notifications']);
+    await izinkanNotifikasi(konteks);
     await konteks.addInitScript(() => {
       if (localStorage.getItem('lumirasta:zon') === null) localStorage.setItem('lumirasta:zon', 't:WLY01');
     });

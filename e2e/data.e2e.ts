@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { binaBadanBulan } from '../tools/pelayan_api';
+import { izinkanNotifikasi } from './notifikasi_rakam';
 import { kawalApi, konteksTelefon } from './pelayar';
 import { pelayarUntukFail } from './pelayar_ujian';
 
@@ -256,7 +257,7 @@ describe('storan penuh', () => {
   });
 
   it('suis azan: kekal mati dengan mesej', async () => {
-    await konteks.grantPermissions(['notifications']);
+    await izinkanNotifikasi(konteks);
     await tab(page, 'Tetapan').click();
     const suis = tabAktif(page).getByRole('switch', { name: 'Azan pada setiap waktu solat' });
     await suis.click();

@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { ASET_BERCINCANG, mulaPelayanStatik, type JawapanDipantau } from '../tools/pelayan_statik.mjs';
+import { denganRakamanNotifikasi, izinkanNotifikasi } from './notifikasi_rakam';
 import { bukaPelayar, konteksTelefon } from './pelayar';
 
 const urlAplikasi = inject('urlAplikasi');
@@ -28,7 +29,7 @@ const tutup = (server: Server) => new Promise<void>((selesai) => {
 });
 
 beforeAll(async () => {
-  pelayar = await bukaPelayar();
+  pelayar = denganRakamanNotifikasi(await bukaPelayar());
   const sampai: string[] = [];
   // Open to every origin, so only the page's own policy can stand in the way.
   const server = createServer((req, res) => {
@@ -161,7 +162,7 @@ describe('dasar keselamatan kandungan', () => {
 
   it('skrin utama dipapar tanpa satu pun pelanggaran dasar', async () => {
     const konteks = await konteksTelefon(pelayar, { geolokasi: { latitude: 3.14, longitude: 101.69 } });
-    await konteks.grantPermissions(['geolocation', 'notifications']);
+    await izinkanNotifikasi(konteks, ['geolocation']);
     await konteks.addInitScript(() => localStorage.setItem('lumirasta:zon', 't:WLY01'));
     await pantauPelanggaran(konteks);
     const page = await konteks.newPage();

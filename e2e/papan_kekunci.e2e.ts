@@ -3,6 +3,7 @@
 
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { izinkanNotifikasi } from './notifikasi_rakam';
 import { kawalApi, konteksTelefon, tungguTabDimuat } from './pelayar';
 import { pelayarUntukFail } from './pelayar_ujian';
 
@@ -24,9 +25,9 @@ afterEach(async () => {
 
 const kawal = (laluan: string) => kawalApi(urlApi, laluan);
 
-async function bukaAplikasi(opsyen: { zon: boolean; kebenaran?: string[] }): Promise<{ page: Page; cdp: CDPSession }> {
+async function bukaAplikasi(opsyen: { zon: boolean; notifikasi?: boolean }): Promise<{ page: Page; cdp: CDPSession }> {
   konteks = await konteksTelefon(pelayar());
-  if (opsyen.kebenaran) await konteks.grantPermissions(opsyen.kebenaran);
+  if (opsyen.notifikasi) await izinkanNotifikasi(konteks);
   if (opsyen.zon) await konteks.addInitScript(() => localStorage.setItem('lumirasta:zon', 't:WLY01'));
   const page = await konteks.newPage();
   await page.clock.setFixedTime(SEKARANG);
@@ -369,7 +370,7 @@ describe('kawalan bertanda dengan papan kekunci', () => {
   });
 
   it('Space menghidupkan dan mematikan suis azan', async () => {
-    const { page, cdp } = await bukaAplikasi({ zon: true, kebenaran: ['notifications'] });
+    const { page, cdp } = await bukaAplikasi({ zon: true, notifikasi: true });
     await navigasi(page).getByRole('button', { name: 'Tetapan' }).click();
     await tungguTabDimuat(page);
     const suis = tabAktif(page).getByRole('switch', { name: 'Azan pada setiap waktu solat' });

@@ -1,6 +1,7 @@
 // Kept apart from pelayar.ts, which the benchmarks import outside any test runner.
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { denganRakamanNotifikasi } from './notifikasi_rakam';
 import { bukaPelayar, kawalApi } from './pelayar';
 
 /**
@@ -11,7 +12,7 @@ import { bukaPelayar, kawalApi } from './pelayar';
 export function pelayarUntukFail(urlApi?: string): () => Browser {
   let pelayar: Browser | undefined;
   beforeAll(async () => {
-    pelayar = await bukaPelayar();
+    pelayar = denganRakamanNotifikasi(await bukaPelayar());
   });
   afterAll(async () => {
     await pelayar?.close();

@@ -5,7 +5,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { azanDitunjuk, buka, jalankanJam, konteksAzan, tungguPegangJadual, waktuRasmi } from './bantu_azan';
-import { pelayarAdaNotifikasi } from './pelayar';
+import { tekanTindakan } from './notifikasi_rakam';
 import { pelayarUntukFail } from './pelayar_ujian';
 
 const urlAplikasi = inject('urlAplikasi');
@@ -16,7 +16,7 @@ const pelayar = pelayarUntukFail(urlApi);
 const tajuk = async (page: Page) => (await azanDitunjuk(page)).map((a) => a.tajuk);
 const tab = (page: Page, nama: string) => page.getByRole('navigation', { name: 'Navigasi utama' }).getByRole('button', { name: nama });
 
-describe.skipIf(!pelayarAdaNotifikasi())('reminders and nudges in the browser', () => {
+describe('reminders and nudges in the browser', () => {
   it('Zohor set to "Tiada" stays quiet while Asar sounds; the 10-minute reminder comes at the official time − 10', async () => {
     const zohor = await waktuRasmi(urlApi, 'WLY01', 2026, 1, 5, 'dhuhr');
     const asar = await waktuRasmi(urlApi, 'WLY01', 2026, 1, 5, 'asr');
@@ -77,12 +77,7 @@ describe.skipIf(!pelayarAdaNotifikasi())('reminders and nudges in the browser', 
     // The press as the browser delivers it: a notificationclick on the worker with the button's action.
     const [pekerja] = konteks.serviceWorkers();
     expect(pekerja).toBeDefined();
-    await pekerja!.evaluate(async () => {
-      const sw = self as unknown as ServiceWorkerGlobalScope;
-      const [n] = await sw.registration.getNotifications({ tag: 'azan-10503' });
-      if (n === undefined) throw new Error('tiada notifikasi Asar');
-      sw.dispatchEvent(new NotificationEvent('notificationclick', { notification: n, action: 'sudah' }));
-    });
+    await tekanTindakan(pekerja!, 'azan-10503', 'sudah');
     await expect.poll(() => page.getByRole('checkbox', { name: 'Asar' }).getAttribute('aria-checked')).toBe('true');
     expect(await page.evaluate(() => localStorage.getItem('lumirasta:jejak'))).toContain('2026-01-05|asar');
     await konteks.close();

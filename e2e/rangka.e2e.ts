@@ -1,6 +1,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { konteksTelefon, pelayarAdaNotifikasi, tangkapSkrin } from './pelayar';
+import { izinkanNotifikasi } from './notifikasi_rakam';
+import { konteksTelefon, tangkapSkrin } from './pelayar';
 import { pelayarUntukFail } from './pelayar_ujian';
 
 const urlAplikasi = inject('urlAplikasi');
@@ -60,9 +61,9 @@ describe('rangka aplikasi', () => {
     await konteks.close();
   });
 
-  it.skipIf(!pelayarAdaNotifikasi())('menghantar notifikasi ujian apabila kebenaran diberi', async () => {
+  it('menghantar notifikasi ujian apabila kebenaran diberi', async () => {
     const konteks = await konteksTelefon(pelayar());
-    await konteks.grantPermissions(['notifications']);
+    await izinkanNotifikasi(konteks);
     const page = await konteks.newPage();
     await page.goto(urlAplikasi);
     await page.evaluate(async () => {
@@ -87,14 +88,52 @@ describe('rangka aplikasi', () => {
   it.each([
     ['terang', false],
     ['gelap', true],
-  ])('tangkapan skrin setiap tab (%s)', async (nama, gelap) => {
+  ])('setiap tab tanpa zon, dalam tema %s: skrinnya sendiri, warnanya, muat lebar skrin, bar navigasi di bawah', async (nama, gelap) => {
     const konteks = await konteksTelefon(pelayar(), { gelap });
     const page = await konteks.newPage();
     await page.goto(urlAplikasi);
-    for (const t of ['Solat', 'Kiblat', 'Jejak', 'Tetapan']) {
+    const tabAktif = page.locator('.lr-rangka-tab:not([hidden])');
+    // What each tab shows before a zone is chosen: its own screen, not another's, nor a spinner.
+    const dipapar: Record<string, string[]> = {
+      Solat: ['Pilih zon anda dahulu', 'Pilih zon'],
+      Kiblat: ['Belum ada zon', 'Pilih zon'],
+      Jejak: ['Jejak Ibadah', '0/5 ditanda', 'Tujuh hari terakhir'],
+      Tetapan: ['Tetapan', 'Belum dipilih', 'Azan pada setiap waktu solat'],
+    };
+    for (const [t, teks] of Object.entries(dipapar)) {
       await tab(page, t).click();
       await expect.poll(() => tabDipilih(page)).toBe(t);
       await tangkapSkrin(page, `tab-${t.toLowerCase()}-${nama}`);
+      expect(await tabAktif.getAttribute('aria-label')).toBe(t);
+      for (const x of teks) expect(await tabAktif.getByText(x, { exact: true }).first().isVisible(), `${t}: "${x}"`).toBe(true);
+      const ukur = await page.evaluate(() => {
+        // Relative luminance of a computed rgb() colour.
+        const kecerahan = (warna: string) => {
+          const [r, g, b] = (warna.match(/[\d.]+/g) ?? []).slice(0, 3).map((x) => {
+            const c = Number(x) / 255;
+            return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+          });
+          return 0.2126 * (r ?? 0) + 0.7152 * (g ?? 0) + 0.0722 * (b ?? 0);
+        };
+        const nav = document.querySelector('nav[aria-label="Navigasi utama"]')!.getBoundingClientRect();
+        return {
+          latar: kecerahan(getComputedStyle(document.body).backgroundColor),
+          teks: kecerahan(getComputedStyle(document.body).color),
+          lebihLebar: document.documentElement.scrollWidth - window.innerWidth,
+          nav: { atas: nav.top, bawah: nav.bottom, tinggi: window.innerHeight },
+        };
+      });
+      // Dark text on a light page, or light text on a dark one, as the device's theme asks.
+      if (gelap) {
+        expect(ukur.latar).toBeLessThan(0.05);
+        expect(ukur.teks).toBeGreaterThan(0.5);
+      } else {
+        expect(ukur.latar).toBeGreaterThan(0.8);
+        expect(ukur.teks).toBeLessThan(0.1);
+      }
+      expect(ukur.lebihLebar, `${t} menatal ke sisi`).toBeLessThanOrEqual(0);
+      expect(ukur.nav.bawah).toBe(ukur.nav.tinggi);
+      expect(ukur.nav.atas).toBeGreaterThan(ukur.nav.tinggi - 120);
     }
     await konteks.close();
   });

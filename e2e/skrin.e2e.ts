@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { beforeEach, describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
+import { izinkanNotifikasi } from './notifikasi_rakam';
 import { kawalApi, konteksTelefon, tangkapSkrin, tungguReda, tungguTabDimuat } from './pelayar';
 import { pelayarUntukFail } from './pelayar_ujian';
 
@@ -203,7 +204,7 @@ describe('skrin dengan zon dipilih', () => {
   });
 
   it('suis azan: hidup dengan kebenaran (33 dijadualkan pada 14:00), kemudian mati', async () => {
-    await konteks.grantPermissions(['notifications']);
+    await izinkanNotifikasi(konteks);
     await tab(page, 'Tetapan').click();
     await tungguTabDimuat(page);
     const tetapan = tabAktif(page);

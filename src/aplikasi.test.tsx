@@ -39,6 +39,7 @@ function platformPalsu(stor: () => Promise<StorMemori>, notifikasi: NotifikasiPa
     pasangSuaraSendiri: () => {},
     lokasi: new LokasiPalsu(),
     kompas: new KompasPalsu(),
+    getaran: null,
     pembukaUrl: new PembukaUrlPalsu(),
     pakej: new PakejPalsu(),
     alamatVersi: 'https://laman.ujian.invalid/api/v1/versi',

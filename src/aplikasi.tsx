@@ -11,6 +11,7 @@ import type { Platform } from './platform/platform';
 import { jamSebenar } from './platform/port';
 import { KonteksPerkhidmatan, usePerkhidmatan, type Perkhidmatan } from './skrin/konteks';
 import { SkrinSolat } from './skrin/solat';
+import { catatMulaGuna } from './skrin/jejak_rekod';
 import { BarNavigasi, type DestinasiNavigasi } from './ui/bar_navigasi';
 import { Butang } from './ui/butang';
 import { DialogProvider, tutupDialogAtas } from './ui/dialog';
@@ -215,6 +216,7 @@ export async function mula(akar: Root, p: Platform, azan: PenjadualAzan, kembali
   try {
     const simpanan = await Simpanan.buka(await p.bukaStor());
     perkhidmatan = binaPerkhidmatan(p, { simpanan, azan, kembali, jam: jamSebenar });
+    void catatMulaGuna(simpanan, jamSebenar());
     azan.padaTindakan((t) => void ikutTindakan(t, { azan, simpanan }));
     p.pasangSuaraSendiri(pilihSuaraSendiri(simpanan, p.rakaman));
     // As a transition the first render yields to the browser every few milliseconds instead of

@@ -54,7 +54,7 @@ export function pilihSuaraSendiri(simpanan: Simpanan, rakaman: PortRakaman): (bu
   };
 }
 
-export type PlatformPerkhidmatan = Pick<Platform, 'jenis' | 'http' | 'lokasi' | 'kompas' | 'pembukaUrl' | 'pakej' | 'alamatVersi' | 'bunyiLuarTalian' | 'audio' | 'rakaman'>;
+export type PlatformPerkhidmatan = Pick<Platform, 'jenis' | 'http' | 'lokasi' | 'kompas' | 'pembukaUrl' | 'pakej' | 'alamatVersi' | 'bunyiLuarTalian' | 'audio' | 'rakaman' | 'getaran'>;
 
 export interface OpsyenPerkhidmatan {
   simpanan: Simpanan;
@@ -77,6 +77,7 @@ export function binaPerkhidmatan(p: PlatformPerkhidmatan, { simpanan, azan, kemb
     jam,
     lokasi: p.lokasi,
     kompas: p.kompas,
+    getaran: p.getaran,
     pembukaUrl: p.pembukaUrl,
     bunyiLuarTalian: p.bunyiLuarTalian,
     audio: p.audio,

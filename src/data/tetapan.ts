@@ -139,6 +139,8 @@ export const TETAPAN = Object.freeze({
   suaraAzanSubuh: baris<SuaraAzan>('suara_azan_subuh', pilihanTeks(['sintesis', 'rakaman']), 'sintesis'),
   /** The fetcher's own JSON record of months whose body it refused lately, so they are not asked for again within a day. */
   bulanDitolak: baris<string | undefined>('bulan_ditolak', teks as Kodek<string | undefined>, undefined),
+  /** The Malaysian day ("YYYY-MM-DD") the app was first opened on; the tracker's days before it have no record. */
+  mulaGuna: baris<string | undefined>('mula_guna', teks as Kodek<string | undefined>, undefined),
   /** Imsak and Dhuha as rows beside the prayers. */
   paparImsakDhuha: baris('papar_imsak_dhuha', boolean, true),
   /** Days (−2 … +2) by which computed Hijri dates are shifted, for a local announcement that differs. */

@@ -207,6 +207,11 @@ export class PenyelesaiJadual {
     return bilangan;
   }
 
+  /** The method computed days follow now, as the store reads. */
+  get kaedah(): Kaedah {
+    return this._kaedah();
+  }
+
   private _kaedah(): Kaedah {
     let kaedah: string | undefined;
     try {

@@ -1,4 +1,4 @@
-import type { KlienHttp, PortBunyiLuarTalian, PortKompas, PortLokasi, PortPakej, PortPembukaUrl, PortRakaman, StorKeutamaan } from './port';
+import type { KlienHttp, PortBunyiLuarTalian, PortGetaran, PortKompas, PortLokasi, PortPakej, PortPembukaUrl, PortRakaman, StorKeutamaan } from './port';
 import type { PortAudio, PortNotifikasi } from './port_notifikasi';
 
 /** What one platform's composition root hands to the app: its adapters behind the ports. */
@@ -25,6 +25,8 @@ export interface Platform {
   lokasi: PortLokasi;
   /** Null when the device has no orientation sensor API at all. */
   kompas: PortKompas | null;
+  /** Null where the device cannot vibrate. */
+  getaran: PortGetaran | null;
   pembukaUrl: PortPembukaUrl;
   pakej: PortPakej;
   /** The absolute address the update check asks for the version record. */

@@ -64,11 +64,19 @@ export interface PortLokasi {
 /** One compass reading; `arah` (degrees clockwise from north) is absent when the sensor gives none. */
 export interface BacaanKompas {
   arah: number | null;
+  /** True when the sensor says its heading is unreliable and wants calibrating; absent when it does not say. */
+  ketepatanRendah?: boolean;
 }
 
 export interface PortKompas {
   /** Returns the unsubscribe function. */
   langgan(pendengar: (bacaan: BacaanKompas) => void): () => void;
+}
+
+/** The device's vibration motor. */
+export interface PortGetaran {
+  /** One short vibration. Never rejects: a device or browser that refuses just stays still. */
+  getarSekali(): Promise<void>;
 }
 
 export interface PortPembukaUrl {

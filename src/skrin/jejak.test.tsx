@@ -27,6 +27,8 @@ const HARI_RASMI = {
 };
 const DENGAN_ZON: Record<string, string | boolean> = {
   zon: 'WLY01',
+  // In use since long before the days these tests look at, so every day of theirs has a record.
+  mula_guna: '2024-01-01',
   waktu_rasmi: JSON.stringify({ 'WLY01|2025-03': JSON.stringify({ prayers: [HARI_RASMI] }) }),
 };
 
@@ -271,12 +273,13 @@ describe('SkrinJejak: the last seven days', () => {
       tarikh: ['2/3/2025', '1/3/2025', '28/2/2025', '27/2/2025', '26/2/2025', '25/2/2025', '24/2/2025'],
     },
   ])('$kes', async ({ sekarang, tarikh }) => {
-    await buka(sekarang, {});
+    await buka(sekarang, { mula_guna: '2024-01-01' });
     expect(barisMinggu()).toEqual(tarikh.map((t) => `${t}0/5`));
   });
 
   it('the bars start empty and grow to their counts once the screen shows', async () => {
     await buka(new Date(2025, 2, 15, 21, 0, 0), {
+      mula_guna: '2024-01-01',
       jejak: JSON.stringify({ '2025-03-15|subuh': true, '2025-03-15|zohor': true, '2025-03-13|asar': true }),
     });
     const pecahan = () =>
@@ -289,9 +292,53 @@ describe('SkrinJejak: the last seven days', () => {
 
   it('counts stored ticks of each day, newest first', async () => {
     await buka(new Date(2025, 2, 15, 21, 0, 0), {
+      mula_guna: '2024-01-01',
       jejak: JSON.stringify({ '2025-03-13|subuh': true, '2025-03-13|zohor': true, '2025-03-13|asar': false, '2025-03-09|isyak': true }),
     });
     expect(barisMinggu()).toEqual(['15/3/20250/5', '14/3/20250/5', '13/3/20252/5', '12/3/20250/5', '11/3/20250/5', '10/3/20250/5', '9/3/20251/5']);
+  });
+});
+
+describe('SkrinJejak: what a day\'s count says', () => {
+  it.each([
+    { ticks: [], kiraan: '0/5 ditanda', galakan: 'Belum ada solat ditanda. Tandakan setiap solat sebaik sahaja ditunaikan.', cincin: '0%' },
+    { ticks: ['subuh', 'asar'], kiraan: '2/5 ditanda', galakan: 'Teruskan usaha — 3 waktu lagi untuk lengkap lima.', cincin: '40%' },
+    { ticks: ['subuh', 'zohor', 'asar', 'maghrib'], kiraan: '4/5 ditanda', galakan: 'Teruskan usaha — 1 waktu lagi untuk lengkap lima.', cincin: '80%' },
+    { ticks: ['subuh', 'zohor', 'asar', 'maghrib', 'isyak'], kiraan: '5/5 ditanda', galakan: 'Alhamdulillah, lengkap lima waktu. Semoga istiqamah.', cincin: '100%' },
+  ])('$kiraan: "$galakan"', async ({ ticks, kiraan, galakan, cincin }) => {
+    await buka(new Date(2025, 2, 15, 21, 0, 0), { ...DENGAN_ZON, jejak: JSON.stringify(Object.fromEntries(ticks.map((t) => [`2025-03-15|${t}`, true]))) });
+    expect(screen.getByText(kiraan)).toBeTruthy();
+    expect(screen.getByText(galakan)).toBeTruthy();
+    expect(screen.getByText(cincin)).toBeTruthy();
+  });
+
+  it('days before the app was first used read "—" unless they hold a tick; the card says there is no record and can still be ticked', async () => {
+    const pengguna = userEvent.setup();
+    const p = await buka(new Date(2025, 2, 15, 21, 0, 0), { ...DENGAN_ZON, mula_guna: '2025-03-13', jejak: JSON.stringify({ '2025-03-10|zohor': true }) });
+    expect(barisMinggu()).toEqual([
+      '15/3/20250/5',
+      '14/3/20250/5',
+      '13/3/20250/5',
+      '12/3/2025—tiada rekod',
+      '11/3/2025—tiada rekod',
+      '10/3/20251/5',
+      '9/3/2025—tiada rekod',
+    ]);
+    const sebelum = screen.getByRole('button', { name: 'Hari sebelumnya' });
+    for (let i = 0; i < 3; i++) await pengguna.click(sebelum);
+    expect(tarikhKad()).toBe('12/3/2025');
+    expect(screen.getByText('Tiada rekod')).toBeTruthy();
+    expect(screen.getByText('Hari itu sebelum anda mula menggunakan Lumirasta. Anda masih boleh menandanya.')).toBeTruthy();
+    expect(screen.queryByText('0%')).toBeNull();
+    await pengguna.click(kotak('Isyak'));
+    expect(screen.getByText('1/5 ditanda')).toBeTruthy();
+    expect(barisMinggu()[3]).toBe('12/3/20251/5');
+    expect(p.stor.bacaTeks('mula_guna')).toBe('2025-03-13');
+  });
+
+  it('with no first day kept yet, today is the first: the days before it have no record', async () => {
+    await buka(new Date(2025, 2, 15, 21, 0, 0), { zon: 'WLY01' });
+    expect(barisMinggu().slice(0, 2)).toEqual(['15/3/20250/5', '14/3/2025—tiada rekod']);
   });
 });
 

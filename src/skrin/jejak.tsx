@@ -9,6 +9,7 @@ import { CincinPeratus, KepalaSkrin, TajukSeksyen } from '../ui/komponen';
 import { useSnek } from '../ui/snek';
 import { JubinSemak } from '../ui/suis';
 import { usePerkhidmatan } from './konteks';
+import { kiraanRekod, teksGalakan } from './jejak_rekod';
 import './jejak.css';
 import { useMasihTerpasang } from '../ui/masih_terpasang';
 
@@ -92,7 +93,7 @@ export function SkrinJejak() {
     if (terpasang.current) binaSemula();
   };
 
-  const bilangan = simpanan.kiraJejakHari(_hariDilihat);
+  const bilangan = kiraanRekod(simpanan, _hariDilihat, hariIni);
   const senaraiHari = Array.from(
     { length: BILANGAN_HARI_SENARAI },
     (_, i) => tambahHari(hariIni, -i),
@@ -143,10 +144,10 @@ export function SkrinJejak() {
 
         <div className="lr-jejak-ringkasan">
           <div className="lr-jejak-ringkasan-teks">
-            <p className="lr-jejak-bilangan">{`${bilangan}/5 ditanda`}</p>
-            <p className="lr-jejak-galakan lr-t-badan-kecil">Teruskan usaha, setiap solat membawa kebaikan.</p>
+            <p className="lr-jejak-bilangan">{bilangan === null ? 'Tiada rekod' : `${bilangan}/5 ditanda`}</p>
+            <p className="lr-jejak-galakan lr-t-badan-kecil">{teksGalakan(bilangan)}</p>
           </div>
-          <CincinPeratus nilai={bilangan / 5} saiz={78} />
+          {bilangan !== null && <CincinPeratus nilai={bilangan / 5} saiz={78} />}
         </div>
       </Kad>
 
@@ -156,14 +157,21 @@ export function SkrinJejak() {
 
       <ul className="lr-jejak-minggu">
         {senaraiHari.map((tarikh, i) => {
-          const m = simpanan.kiraJejakHari(tarikh);
+          const m = kiraanRekod(simpanan, tarikh, hariIni);
           return (
             <li className="lr-jejak-baris-hari" key={i}>
               <span className="lr-jejak-baris-tarikh">{teksHari(tarikh)}</span>
               <span className="lr-jejak-bar" aria-hidden="true">
-                <span className="lr-jejak-bar-isi" style={{ '--lr-jejak-pecahan': barSedia ? m / 5 : 0 } as CSSProperties} />
+                <span className="lr-jejak-bar-isi" style={{ '--lr-jejak-pecahan': barSedia && m !== null ? m / 5 : 0 } as CSSProperties} />
               </span>
-              <span className="lr-jejak-baris-kiraan">{`${m}/5`}</span>
+              {m === null ? (
+                <span className="lr-jejak-baris-kiraan">
+                  <span aria-hidden="true">—</span>
+                  <span className="lr-sr">tiada rekod</span>
+                </span>
+              ) : (
+                <span className="lr-jejak-baris-kiraan">{`${m}/5`}</span>
+              )}
             </li>
           );
         })}

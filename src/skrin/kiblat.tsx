@@ -17,6 +17,7 @@ import { JarumKompas, KeadaanKosong, KepalaSkrin, RosKompas } from '../ui/kompon
 import { useSnek } from '../ui/snek';
 import { usePerkhidmatan } from './konteks';
 import { PilihZon } from './buka_pilih_zon';
+import { HadapKiblat, PanduanKalibrasi } from './kiblat_hadap';
 import './kiblat.css';
 
 export type SumberKiblat = 'zon' | 'gps';
@@ -41,6 +42,17 @@ const TEKS_TIADA_KOMPAS =
   'Peranti ini tidak memberi bacaan kompas, jadi jarum tidak berpusing. Gunakan nombor darjah di atas: hadapkan telefon ke arah utara sebenar, kemudian pusing mengikut nombor itu.';
 const TEKS_GAGAL_LOKASI = 'Tidak dapat mendapatkan lokasi. Cuba lagi di luar bangunan.';
 const TEKS_KOMPAS_DITOLAK = 'Kebenaran kompas tidak diberi. Gunakan nombor darjah di bawah kompas.';
+const TEKS_KOMPAS_GAGAL = 'Kompas tidak dapat dihidupkan. Gunakan nombor darjah di bawah kompas.';
+/** Why the needle stands still, in the card under the reading: no compass is not a refused one. */
+const TEKS_JARUM_DIAM = {
+  tiada: TEKS_TIADA_KOMPAS,
+  perluIzin:
+    'Jarum berpusing selepas anda membenarkan kompas. Sehingga itu, gunakan nombor darjah di atas: hadapkan telefon ke arah utara sebenar, kemudian pusing mengikut nombor itu.',
+  ditolak:
+    'Kebenaran kompas tidak diberi, jadi jarum tidak berpusing. Gunakan nombor darjah di atas: hadapkan telefon ke arah utara sebenar, kemudian pusing mengikut nombor itu.',
+  gagal:
+    'Kompas tidak dapat dihidupkan, jadi jarum tidak berpusing. Gunakan nombor darjah di atas: hadapkan telefon ke arah utara sebenar, kemudian pusing mengikut nombor itu.',
+} as const;
 
 type MintaKebenaranOrientasi = () => Promise<'granted' | 'denied' | string>;
 
@@ -96,6 +108,12 @@ export function SkrinKiblat() {
   const adaKompas = bacaanKompas !== null;
   // Asked for once per screen: after an answer the button goes, whatever the answer was.
   const [bolehMintaKompas, setBolehMintaKompas] = useState(() => mintaKebenaranOrientasi() !== null);
+  // The answer to that request when it was not a yes: refused, or the request itself failed.
+  const [izinKompas, setIzinKompas] = useState<'ditolak' | 'gagal' | null>(null);
+  // The sensor's own word that its heading is rough (Safari says so; other browsers say nothing).
+  const [kompasKasar, setKompasKasar] = useState(false);
+  // A reading came that carried no heading: the device has no compass to give one.
+  const [tanpaArah, setTanpaArah] = useState(false);
 
   useEffect(() => {
     hidup.current = true;
@@ -122,6 +140,8 @@ export function SkrinKiblat() {
       if (!hidup.current) return;
       const arah = bacaan.arah;
       setBacaanKompas(typeof arah === 'number' && Number.isFinite(arah) ? arah : null);
+      setKompasKasar(bacaan.ketepatanRendah === true);
+      setTanpaArah(typeof arah !== 'number' || !Number.isFinite(arah));
     });
   }, [kompas]);
 
@@ -148,7 +168,7 @@ export function SkrinKiblat() {
   const mintaKompas = async () => {
     const minta = mintaKebenaranOrientasi();
     if (minta === null) return;
-    let jawapan = 'denied';
+    let jawapan: string | null = null;
     try {
       jawapan = await minta();
     } catch (ralat) {
@@ -156,7 +176,9 @@ export function SkrinKiblat() {
     }
     if (!hidup.current) return;
     setBolehMintaKompas(false);
-    if (jawapan !== 'granted') snek.tunjuk({ teks: TEKS_KOMPAS_DITOLAK });
+    if (jawapan === 'granted') return;
+    setIzinKompas(jawapan === null ? 'gagal' : 'ditolak');
+    snek.tunjuk({ teks: jawapan === null ? TEKS_KOMPAS_GAGAL : TEKS_KOMPAS_DITOLAK });
   };
 
   const { kiraan } = keadaan;
@@ -215,8 +237,10 @@ export function SkrinKiblat() {
             Benarkan kompas
           </Butang>
         )}
+        {adaKompas && <HadapKiblat sudut={sudut} />}
+        {adaKompas && kompasKasar && <PanduanKalibrasi />}
         {!adaKompas && (
-          <Kad className="lr-kiblat-tiada-kompas">{TEKS_TIADA_KOMPAS}</Kad>
+          <Kad className="lr-kiblat-tiada-kompas">{TEKS_JARUM_DIAM[izinKompas ?? (bolehMintaKompas && !tanpaArah ? 'perluIzin' : 'tiada')]}</Kad>
         )}
         <Kad className="lr-kiblat-maklumat">
           <JubinSenarai ikon="straighten" tajuk={`Jarak ke Kaabah: ${Math.round(kiraan.jarakKm)} km`} />

@@ -5,7 +5,7 @@ import type { Simpanan } from '../data/simpanan';
 import type { PenyelesaiJadual } from '../domain/jadual_hari';
 import type { PenjadualAzan } from '../notifikasi/azan';
 import type { PembaharuAzan } from '../notifikasi/perbaharui_azan';
-import type { Jam, PortBunyiLuarTalian, PortKompas, PortLokasi, PortPakej, PortPembukaUrl, PortRakaman } from '../platform/port';
+import type { Jam, PortBunyiLuarTalian, PortGetaran, PortKompas, PortLokasi, PortPakej, PortPembukaUrl, PortRakaman } from '../platform/port';
 import type { PortAudio } from '../platform/port_notifikasi';
 
 /** The services the screens use, made once by start-up over the platform's adapters (and by tests, over fakes). */
@@ -18,6 +18,8 @@ export interface Perkhidmatan {
   lokasi: PortLokasi;
   /** Null when the device has no orientation sensor API at all. */
   kompas: PortKompas | null;
+  /** Null where the device cannot vibrate. */
+  getaran: PortGetaran | null;
   pembukaUrl: PortPembukaUrl;
   /** Plays sounds in the app (a preview of the user's recording). */
   audio: PortAudio;

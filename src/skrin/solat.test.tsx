@@ -816,6 +816,18 @@ describe('SkrinSolat: the chosen method', () => {
     else if (kaedah === 'ummAlQura') expect(selang).toBe(90);
     // JAKIM's Isyak in Selangor comes about 75 minutes after Maghrib, never 90.
     else expect(selang).toBeLessThan(85);
+    // The source card names the method the times came from, and claims JAKIM's accuracy only for JAKIM's.
+    const kad = document.querySelector('.lr-solat__blok')?.textContent ?? '';
+    if (rasmi) {
+      expect(kad).toContain('Sumber: Rasmi (JAKIM)');
+    } else if (kaedah === 'ummAlQura') {
+      expect(kad).toContain('dengan kaedah Umm al-Qura (Makkah) yang dipilih di Tetapan: Subuh pada sudut 18.5°, Isyak 90 minit selepas Maghrib.');
+      expect(kad).toContain('Ini bukan kaedah JAKIM: Isyak 8–24 minit lebih lewat daripada waktu JAKIM');
+      expect(kad).not.toContain('±1 minit');
+    } else {
+      expect(kad).toContain('(ketepatan ±1 minit pada 99% hari berbanding JAKIM)');
+      expect(kad).not.toContain('kaedah Umm al-Qura');
+    }
   });
 });
 

@@ -26,6 +26,7 @@ import {
 } from './solat_bantu';
 import { _barisTarikh, _heroImsak, _sedangBerpuasa } from './solat_hijrah';
 import { useMuatanSolat } from './solat_muat';
+import { teksSumberKiraan } from './solat_sumber';
 import './solat.css';
 
 // The timetable's export (the .ics writer and the print view) sits below the fold: its own chunk.
@@ -209,10 +210,7 @@ export function SkrinSolat() {
                   nada={NadaInfo.amaran}
                   tajuk="Sumber: Kiraan aplikasi"
                   isi={
-                    tidakDisimpan ??
-                    `Data rasmi untuk zon ini belum ada dalam telefon, jadi waktu ini DIKIRA oleh aplikasi (ketepatan ±1 minit pada 99% hari berbanding JAKIM). ${
-                      sebabKiraan === 'sumber' ? 'Sumber waktu rasmi tidak dapat dihubungi. Cuba sebentar lagi.' : 'Sambung ke internet untuk mendapat waktu rasmi.'
-                    }`
+                    tidakDisimpan ?? teksSumberKiraan(jadual.kaedah, sebabKiraan)
                   }
                 />
               )}

@@ -12,10 +12,10 @@ import { DialogProvider } from '../../src/ui/dialog';
 import { TindananHalamanProvider } from '../../src/ui/halaman';
 import { SnekProvider } from '../../src/ui/snek';
 import { AudioPalsu, NotifikasiPalsu } from '../palsu/notifikasi';
-import { HttpPalsu, JamPalsu, KompasPalsu, LokasiPalsu, PakejPalsu, PembukaUrlPalsu, RakamanPalsu } from '../palsu/peranti';
+import { GetaranPalsu, HttpPalsu, JamPalsu, KompasPalsu, LokasiPalsu, PakejPalsu, PembukaUrlPalsu, RakamanPalsu } from '../palsu/peranti';
 import { StorMemori } from '../palsu/stor';
 
-export { HttpPalsu, JamPalsu, KompasPalsu, LokasiPalsu, PakejPalsu, PembukaUrlPalsu, RakamanPalsu };
+export { GetaranPalsu, HttpPalsu, JamPalsu, KompasPalsu, LokasiPalsu, PakejPalsu, PembukaUrlPalsu, RakamanPalsu };
 
 /** Where the fetchers of a test's services ask; the fake HTTP client answers whatever the address. */
 export const ASAS_API_UJIAN = 'https://api.ujian.invalid/v2/solat';
@@ -28,6 +28,7 @@ export interface Persekitaran {
   jadual: PenyelesaiJadual;
   lokasi: LokasiPalsu;
   kompas: KompasPalsu;
+  getaran: GetaranPalsu;
   pembukaUrl: PembukaUrlPalsu;
   pakej: PakejPalsu;
   http: HttpPalsu;
@@ -52,6 +53,7 @@ export async function sediaPersekitaran(opsyen: {
   const simpanan = await Simpanan.buka(stor);
   const lokasi = new LokasiPalsu();
   const kompas = new KompasPalsu();
+  const getaran = new GetaranPalsu();
   const pembukaUrl = new PembukaUrlPalsu();
   const pakej = new PakejPalsu();
   const http = new HttpPalsu();
@@ -62,11 +64,11 @@ export async function sediaPersekitaran(opsyen: {
   const kembali = new PendengarKembali();
   // The start-up's own wiring, over fakes.
   const perkhidmatan = binaPerkhidmatan(
-    { jenis: opsyen.jenisPlatform ?? 'android', http, lokasi, kompas, pembukaUrl, pakej, alamatVersi: ALAMAT_VERSI_UJIAN, bunyiLuarTalian: null, audio, rakaman },
+    { jenis: opsyen.jenisPlatform ?? 'android', http, lokasi, kompas, pembukaUrl, pakej, alamatVersi: ALAMAT_VERSI_UJIAN, bunyiLuarTalian: null, audio, rakaman, getaran },
     { simpanan, azan, kembali, jam: jam.baca, asasApi: ASAS_API_UJIAN },
   );
   const { jadual, pembaharuAzan } = perkhidmatan;
-  return { jam, stor, simpanan, jadual, lokasi, kompas, pembukaUrl, pakej, http, notifikasi, audio, rakaman, azan, pembaharuAzan, kembali, perkhidmatan };
+  return { jam, stor, simpanan, jadual, lokasi, kompas, getaran, pembukaUrl, pakej, http, notifikasi, audio, rakaman, azan, pembaharuAzan, kembali, perkhidmatan };
 }
 
 /** Renders `ui` inside the providers the frame gives every screen. */

@@ -6,6 +6,7 @@ import type {
   Kedudukan,
   KlienHttp,
   MaklumatPakej,
+  PortGetaran,
   PortKompas,
   PortLokasi,
   PortPakej,
@@ -58,11 +59,20 @@ export class KompasPalsu implements PortKompas {
     this.pendengar.add(pendengar);
     return () => this.pendengar.delete(pendengar);
   }
-  hantar(arah: number | null): void {
-    for (const p of this.pendengar) p({ arah });
+  hantar(arah: number | null, lain: Omit<BacaanKompas, 'arah'> = {}): void {
+    for (const p of this.pendengar) p({ arah, ...lain });
   }
   get bilanganPelanggan(): number {
     return this.pendengar.size;
+  }
+}
+
+export class GetaranPalsu implements PortGetaran {
+  /** How many times the phone has buzzed. */
+  bilangan = 0;
+  getarSekali(): Promise<void> {
+    this.bilangan++;
+    return Promise.resolve();
   }
 }
 

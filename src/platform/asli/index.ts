@@ -5,6 +5,7 @@
  */
 import { App } from '@capacitor/app';
 import { Geolocation } from '@capacitor/geolocation';
+import { Haptics } from '@capacitor/haptics';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { Preferences } from '@capacitor/preferences';
 import { sekaliSahaja, type Platform } from '../platform';
@@ -14,6 +15,7 @@ import { buatKompasWeb } from '../web/kompas';
 import { LokasiWeb } from '../web/lokasi';
 import { PembukaUrlWeb } from '../web/pembuka_url';
 import { RakamanIndexedDb } from '../web/rakaman';
+import { GetaranAsli } from './getaran';
 import { LokasiAsli } from './lokasi';
 import { NotifikasiAsli } from './notifikasi';
 import { PakejAsli } from './pakej';
@@ -37,6 +39,7 @@ export function platformAsli({ alamatVersi }: { alamatVersi: string }): Platform
     // Without Google Play Services the plugin has no position; the WebView's own location asks the same permission.
     lokasi: new LokasiAsli(Geolocation, { cadangan: new LokasiWeb() }),
     kompas: buatKompasWeb(),
+    getaran: new GetaranAsli(Haptics),
     pembukaUrl: new PembukaUrlWeb(),
     pakej: new PakejAsli(App),
     alamatVersi,

@@ -4,6 +4,7 @@ import type { PortKompas, PortLokasi } from '../port';
 import type { PortAudio } from '../port_notifikasi';
 import { BunyiLuarTalianWeb } from './bunyi_luar_talian';
 import { RakamanIndexedDb } from './rakaman';
+import { buatGetaranWeb } from './getaran';
 import { KlienFetch } from './http';
 import { PengemasKini } from './kemas_kini';
 import { NotifikasiWebMalas } from './notifikasi_malas';
@@ -107,6 +108,7 @@ export function platformWeb({ apiVersi }: { apiVersi: string }): Platform {
     },
     lokasi: lokasiMalas(),
     kompas: kompasMalas(),
+    getaran: buatGetaranWeb(),
     pembukaUrl: new PembukaUrlWeb(),
     pakej: new PakejWeb(),
     alamatVersi: new URL(apiVersi, globalThis.location.href).href,

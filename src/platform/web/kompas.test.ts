@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BacaanKompas } from '../port';
-import { arahDariOrientasi, buatKompasWeb, type BacaanOrientasi } from './kompas';
+import { arahDariOrientasi, buatKompasWeb, ketepatanRendah, type BacaanOrientasi } from './kompas';
 
 function peristiwa(nama: string, bacaan: BacaanOrientasi): Event {
   return Object.assign(new Event(nama), bacaan);
@@ -18,6 +18,30 @@ describe('arahDariOrientasi', () => {
     ['Safari heading without alpha', { alpha: null, webkitCompassHeading: 300 }, false, 300],
   ])('%s', (_label, bacaan, mutlak, dijangka) => {
     expect(arahDariOrientasi(bacaan, mutlak)).toBe(dijangka);
+  });
+});
+
+describe('ketepatanRendah', () => {
+  it.each<[string, BacaanOrientasi, boolean | undefined]>([
+    ['Chrome says nothing of accuracy', { alpha: 10 }, undefined],
+    ['Safari, calibrated to ±10°', { alpha: null, webkitCompassHeading: 40, webkitCompassAccuracy: 10 }, false],
+    ['Safari at ±20°, the edge', { alpha: null, webkitCompassHeading: 40, webkitCompassAccuracy: 20 }, false],
+    ['Safari at ±35°', { alpha: null, webkitCompassHeading: 40, webkitCompassAccuracy: 35 }, true],
+    ['Safari uncalibrated (−1)', { alpha: null, webkitCompassHeading: 40, webkitCompassAccuracy: -1 }, true],
+  ])('%s', (_label, bacaan, dijangka) => {
+    expect(ketepatanRendah(bacaan)).toBe(dijangka);
+  });
+
+  it('comes with the reading it belongs to', () => {
+    const tetingkap = Object.assign(new EventTarget(), { DeviceOrientationEvent: class {} });
+    const bacaan: BacaanKompas[] = [];
+    buatKompasWeb(tetingkap)?.langgan((b) => bacaan.push(b));
+    tetingkap.dispatchEvent(peristiwa('deviceorientation', { alpha: null, webkitCompassHeading: 90, webkitCompassAccuracy: -1 }));
+    tetingkap.dispatchEvent(peristiwa('deviceorientation', { alpha: null, webkitCompassHeading: 91, webkitCompassAccuracy: 5 }));
+    expect(bacaan).toEqual([
+      { arah: 90, ketepatanRendah: true },
+      { arah: 91, ketepatanRendah: false },
+    ]);
   });
 });
 

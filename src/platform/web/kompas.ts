@@ -5,6 +5,8 @@ export interface BacaanOrientasi {
   alpha: number | null;
   absolute?: boolean;
   webkitCompassHeading?: number | null;
+  /** Safari's: how many degrees either way the heading may be off; negative while uncalibrated. */
+  webkitCompassAccuracy?: number | null;
 }
 
 /** The window the compass listens on; a plain EventTarget in tests. */
@@ -28,6 +30,16 @@ export function arahDariOrientasi(bacaan: BacaanOrientasi, mutlak: boolean): num
   return (((360 - bacaan.alpha) % 360) + 360) % 360;
 }
 
+/** A heading that may be further off than this either way is too rough to face the qibla by. */
+const KETEPATAN_RENDAH_DARJAH = 20;
+
+/** Whether the sensor says it wants calibrating; undefined where it says nothing (every browser but Safari). */
+export function ketepatanRendah(bacaan: BacaanOrientasi): boolean | undefined {
+  const k = bacaan.webkitCompassAccuracy;
+  if (!bolehDibaca(k)) return undefined;
+  return k < 0 || k > KETEPATAN_RENDAH_DARJAH;
+}
+
 /**
  * The heading stream from device orientation. Chrome gives earth-referenced angles
  * only on `deviceorientationabsolute`; Safari and Firefox use `deviceorientation`
@@ -43,7 +55,8 @@ export class KompasWeb implements PortKompas {
     const nama = adaMutlak ? 'deviceorientationabsolute' : 'deviceorientation';
     const urus = (peristiwa: Event): void => {
       const bacaan = peristiwa as unknown as BacaanOrientasi;
-      pendengar({ arah: arahDariOrientasi(bacaan, adaMutlak || bacaan.absolute === true) });
+      const rendah = ketepatanRendah(bacaan);
+      pendengar({ arah: arahDariOrientasi(bacaan, adaMutlak || bacaan.absolute === true), ...(rendah === undefined ? {} : { ketepatanRendah: rendah }) });
     };
     this._tetingkap.addEventListener(nama, urus);
     return () => this._tetingkap.removeEventListener(nama, urus);
