@@ -277,7 +277,7 @@ describe('the prayer screen through the day', () => {
   it('the zone in the header opens the picker', async () => {
     const { konteks, page } = await buka();
     await tungguRasmi(page);
-    await tabAktif(page).getByRole('button', { name: 'Zon WLY01: Kuala Lumpur, Putrajaya. Tukar zon' }).click();
+    await tabAktif(page).getByRole('button', { name: 'Kuala Lumpur WLY01 — Kuala Lumpur, Putrajaya. Tukar zon' }).click();
     await expect.poll(() => halamanAtas(page).getByRole('heading', { name: 'Pilih Zon' }).count()).toBe(1);
     await konteks.close();
   });

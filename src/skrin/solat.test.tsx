@@ -27,6 +27,8 @@ afterEach(() => {
 
 const KOD = 'SGR01';
 const KAWASAN = cariZon(KOD)?.kawasan ?? '';
+// The header names the zone by its first town and its code; the whole area is in the control's name.
+const DI_KEPALA = `Gombak ${KOD}`;
 
 /** Official times of every day of a test month, as the API's members, in Malaysian time. */
 interface WaktuUjian {
@@ -345,7 +347,7 @@ describe('SkrinSolat: official and computed days', () => {
       cip: 'Rasmi',
       lencana: null,
       kad: { tajuk: 'Sumber: Rasmi (JAKIM)', isi: 'Waktu rasmi untuk zon ini tersimpan di telefon anda dan berfungsi tanpa internet.', nada: 'baik' },
-      tarikh: `Isnin, 3 Mac · 3 Ramadan 1446H\n${KAWASAN}`,
+      tarikh: `Isnin, 3 Mac · 3 Ramadan 1446H\n${DI_KEPALA}`,
       hariIni: 'aksen',
       hariLain: 'redup',
       bilangan: 'Bulan waktu rasmi 2025 disimpan: 1/12',
@@ -360,7 +362,7 @@ describe('SkrinSolat: official and computed days', () => {
         isi: 'Data rasmi untuk zon ini belum ada dalam telefon, jadi waktu ini DIKIRA oleh aplikasi (ketepatan ±1 minit pada 99% hari berbanding JAKIM). Sambung ke internet untuk mendapat waktu rasmi.',
         nada: 'amaran',
       },
-      tarikh: `Isnin, 3 Mac\n${KAWASAN}`,
+      tarikh: `Isnin, 3 Mac\n${DI_KEPALA}`,
       hariIni: 'emas',
       hariLain: 'emas',
       bilangan: 'Bulan waktu rasmi 2025 disimpan: 0/12',
@@ -380,10 +382,10 @@ describe('SkrinSolat: official and computed days', () => {
   });
 
   it.each([
-    { kes: 'per-day Hijri text', hijriAtas: undefined, tarikh: `Isnin, 3 Mac · 3 Ramadan 1446H\n${KAWASAN}` },
-    { kes: "the month's own Hijri text", hijriAtas: 'Ramadan 1446', tarikh: `Isnin, 3 Mac · Ramadan 1446\n${KAWASAN}` },
+    { kes: 'per-day Hijri text', hijriAtas: undefined, tarikh: `Isnin, 3 Mac · 3 Ramadan 1446H\n${DI_KEPALA}` },
+    { kes: "the month's own Hijri text", hijriAtas: 'Ramadan 1446', tarikh: `Isnin, 3 Mac · Ramadan 1446\n${DI_KEPALA}` },
     // An empty text is still the stored month's Hijri text, unlike a computed day's none.
-    { kes: 'an empty Hijri text', hijriAtas: '', tarikh: `Isnin, 3 Mac · \n${KAWASAN}` },
+    { kes: 'an empty Hijri text', hijriAtas: '', tarikh: `Isnin, 3 Mac · \n${DI_KEPALA}` },
   ])('date line with $kes', async ({ hijriAtas, tarikh }) => {
     const bulan = hijriAtas === undefined ? MAC_2025 : { ...MAC_2025, hijriAtas };
     await papar(await sedia({ sekarang: new Date(2025, 2, 3, 10, 0, 0), rasmi: [bulan] }));
@@ -450,7 +452,7 @@ describe('SkrinSolat: the current month', () => {
       menunggu[0]?.jawab(jawapan(badanBulan({ ...MAC_2025, hari: hariSebulan(2025, 3) })));
     });
     await screen.findByRole('button', { name: 'Sumber waktu: Rasmi. Tukar zon' });
-    expect(subtajukKepala()).toBe(`Isnin, 3 Mac · 3 Ramadan 1446H\n${KAWASAN}`);
+    expect(subtajukKepala()).toBe(`Isnin, 3 Mac · 3 Ramadan 1446H\n${DI_KEPALA}`);
     expect(hero()).toMatchObject({ tajuk: 'Zohor', subtajuk: 'dalam 3j 0m', lencana: null });
     expect(screen.getByText('Bulan waktu rasmi 2025 disimpan: 1/12')).toBeTruthy();
   });
@@ -518,7 +520,7 @@ describe('SkrinSolat: the current month', () => {
     await p.simpanan.setZon('JHR01');
 
     await user.click(screen.getByRole('button', { name: 'Muat semula' }));
-    expect(subtajukKepala()).toBe(`Isnin, 3 Mac\n${cariZon('JHR01')?.kawasan ?? ''}`);
+    expect(subtajukKepala()).toBe(`Isnin, 3 Mac\nPulau Aur JHR01`);
     expect(screen.getByRole('progressbar', { name: 'Memuat semula' })).toBeTruthy();
     expect(menunggu.map((m) => m.alamat)).toEqual([`${ASAS_API_UJIAN}/JHR01?year=2025&month=3`]);
 
@@ -656,12 +658,12 @@ describe('SkrinSolat: the 20-second refresh', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const p = await sedia({ sekarang: new Date(2025, 2, 31, 23, 59, 50), rasmi: [MAC_2025] });
     await papar(p);
-    expect(subtajukKepala()).toBe(`Isnin, 31 Mac · 1446-09-31\n${KAWASAN}`);
+    expect(subtajukKepala()).toBe(`Isnin, 31 Mac · 1446-09-31\n${DI_KEPALA}`);
     expect(hero()?.tajuk).toBe('Subuh esok');
     expect(barisJadual()).toHaveLength(31);
 
     await detik(p, 20_000);
-    expect(subtajukKepala()).toBe(`Selasa, 1 April\n${KAWASAN}`);
+    expect(subtajukKepala()).toBe(`Selasa, 1 April\n${DI_KEPALA}`);
     expect(hero()?.tajuk).toBe('Subuh');
     expect(baris().filter((b) => b.lalu)).toEqual([]);
     expect(barisJadual()).toHaveLength(30);
@@ -704,7 +706,7 @@ describe('SkrinSolat: zone choice', () => {
     });
     await selesaikan();
     expect(document.querySelector('.lr-halaman')).toBeNull();
-    expect(subtajukKepala()).toBe(`Isnin, 3 Mac · 3 Ramadan 1446H\n${KAWASAN}`);
+    expect(subtajukKepala()).toBe(`Isnin, 3 Mac · 3 Ramadan 1446H\n${DI_KEPALA}`);
   });
 
   it('the source chip opens the picker; when it closes the screen reloads', async () => {
@@ -719,7 +721,7 @@ describe('SkrinSolat: zone choice', () => {
       tutupAtas();
     });
     await selesaikan();
-    expect(subtajukKepala()).toBe(`Isnin, 3 Mac\n${cariZon('JHR01')?.kawasan ?? ''}`);
+    expect(subtajukKepala()).toBe(`Isnin, 3 Mac\nPulau Aur JHR01`);
     expect(screen.getByRole('button', { name: 'Sumber waktu: Kiraan. Tukar zon' })).toBeTruthy();
   });
 });
@@ -736,7 +738,7 @@ describe('SkrinSolat on a device set to another zone', () => {
     // 12:17 on 31 March in Malaysia: 05:17 in London, 00:17 in New York (still the 31st in both).
     const p = await sedia({ sekarang: instanMalaysia({ tahun: 2025, bulan: 3, hari: 31, jam: 12, minit: 17 }), rasmi: [MAC_2025] });
     await papar(p);
-    expect(subtajukKepala()).toBe(`Isnin, 31 Mac · 1446-09-31\n${KAWASAN}`);
+    expect(subtajukKepala()).toBe(`Isnin, 31 Mac · 1446-09-31\n${DI_KEPALA}`);
     expect(hero()).toMatchObject({ tajuk: 'Zohor', subtajuk: 'dalam 43m' });
     expect(baris().filter((b) => b.lalu).map((b) => b.nama)).toEqual(['Subuh', 'Syuruk']);
     expect(warnaJadual(31)).toEqual({ warna: 'aksen', hariIni: true });
@@ -747,7 +749,7 @@ describe('SkrinSolat on a device set to another zone', () => {
       vi.advanceTimersByTime(20_000);
     });
     await selesaikan();
-    expect(subtajukKepala()).toBe(`Selasa, 1 April\n${KAWASAN}`);
+    expect(subtajukKepala()).toBe(`Selasa, 1 April\n${DI_KEPALA}`);
     expect(screen.getByRole('table', { name: 'April 2025' })).toBeTruthy();
     expect(hero()?.tajuk).toBe('Subuh');
     expect(p.http.diminta).toEqual([`${ASAS_API_UJIAN}/${KOD}?year=2025&month=4`]);
@@ -758,7 +760,7 @@ describe('SkrinSolat: the zone in the header', () => {
   it('names the zone and opens the picker', async () => {
     const user = userEvent.setup();
     await papar(await sedia({ sekarang: new Date(2025, 2, 3, 10, 0, 0), rasmi: [MAC_2025] }));
-    await user.click(screen.getByRole('button', { name: `Zon ${KOD}: ${KAWASAN}. Tukar zon` }));
+    await user.click(screen.getByRole('button', { name: `${DI_KEPALA} — ${KAWASAN}. Tukar zon` }));
     expect(await screen.findByRole('heading', { name: 'Pilih Zon' })).toBeTruthy();
   });
 });

@@ -1,7 +1,8 @@
-import { Suspense, lazy, useState, type ReactNode } from 'react';
+import { Suspense, lazy, useRef, useState, type ReactNode } from 'react';
 import type { Simpanan } from '../data/simpanan';
 import { SumberWaktu, type PenyelesaiJadual } from '../domain/jadual_hari';
 import { masaMalaysia, minitSejakTengahMalam, namaBulan, namaHari, teksHijri } from '../domain/tarikh';
+import { namaPendekZon } from '../domain/nama_pendek_zon';
 import { WaktuSolat } from '../domain/waktu_solat';
 import { BarAplikasi } from '../ui/bar_aplikasi';
 import { Butang } from '../ui/butang';
@@ -55,12 +56,24 @@ export function SkrinSolat({ simpanan, jadual }: SkrinSolatProps) {
   // a later frame than the next prayer and today's times: a slow phone then never spends one long
   // frame on the whole screen.
   const bawahSedia = useSelepasLukis();
-  // The export's code loads only for someone who scrolls to it.
-  const [rujukanEksport, eksportHampir] = useHampirSkrin();
+  // The export's code loads only for someone who scrolls to it, or whose focus enters the part
+  // above it: Tab then finds its controls in place.
+  const [rujukanEksport, eksportHampir, sediakanEksport] = useHampirSkrin();
 
+  // The first visit's "Pilih zon" is gone once a zone is chosen: the header's zone control, which
+  // takes its place, takes the focus it had.
+  const fokusKeZon = useRef(false);
   const bukaPemilih = async (): Promise<void> => {
-    await PilihZon.buka(halaman, simpanan);
+    const tiadaZon = !muatan.zon;
+    const dipilih = await PilihZon.buka(halaman, simpanan);
+    if (dipilih && tiadaZon) fokusKeZon.current = true;
     if (masihAda.current) await muat();
+  };
+  const rujukanZon = (el: HTMLButtonElement | null): void => {
+    if (el && fokusKeZon.current) {
+      fokusKeZon.current = false;
+      el.focus();
+    }
   };
 
   const { zon } = muatan;
@@ -108,8 +121,19 @@ export function SkrinSolat({ simpanan, jadual }: SkrinSolatProps) {
   const semasa = _solatSemasa(hari, n);
 
   // A stored month may give an empty Hijri text; it is still the month's own text and is shown as given.
-  const hijri = hari.hijri !== null ? ` · ${teksHijri(hari.hijri)}` : '';
-  const barisTarikh = `${namaHari(t)}, ${t.getDate()} ${namaBulan(t.getMonth())}${hijri}\n`;
+  // Each date is one unit that never breaks; the line may wrap only between the two.
+  const barisTarikh = (
+    <span className="lr-solat-tarikh">
+      <span className="lr-solat-tarikh__satu">{`${namaHari(t)}, ${t.getDate()} ${namaBulan(t.getMonth())}`}</span>
+      {hari.hijri !== null && (
+        <>
+          {'\u00a0· '}
+          <span className="lr-solat-tarikh__satu">{teksHijri(hari.hijri)}</span>
+        </>
+      )}
+      {'\n'}
+    </span>
+  );
   const kemajuan = _kemajuan(hari, n, subuhEsok);
   const bulanJadual = bulanDipapar ?? { tahun: m.tahun, bulan: m.bulan };
   const bulanIniDipapar = bulanJadual.tahun === m.tahun && bulanJadual.bulan === m.bulan;
@@ -133,8 +157,9 @@ export function SkrinSolat({ simpanan, jadual }: SkrinSolatProps) {
           subtajuk={
             <>
               {barisTarikh}
-              <button type="button" className="lr-solat-zon" aria-label={`Zon ${zon.kod}: ${zon.kawasan}. Tukar zon`} onClick={() => void bukaPemilih()}>
-                <span className="lr-solat-zon__teks">{zon.kawasan}</span>
+              <button ref={rujukanZon} type="button" className="lr-solat-zon" aria-label={`${namaPendekZon(zon)} ${zon.kod} — ${zon.kawasan}. Tukar zon`} onClick={() => void bukaPemilih()}>
+                <span className="lr-solat-zon__teks">{namaPendekZon(zon)}</span>{' '}
+                <span className="lr-solat-zon__kod">{zon.kod}</span>
                 <Ikon nama="expand_more" saiz={16} className="lr-solat-zon__ikon" />
               </button>
             </>
@@ -157,39 +182,41 @@ export function SkrinSolat({ simpanan, jadual }: SkrinSolatProps) {
           }
         />
         <div className="lr-solat__badan">
-          {hero && (
-            <KadHero
-              label="WAKTU SETERUSNYA"
-              tajuk={hero.tajuk}
-              masa={WaktuSolat.teks(hero.jam)}
-              subtajuk={_teksBaki(hero.jam, n)}
-              ikon={_ikonSolat[hero.ikon] ?? 'access_time'}
-              lencana={hero.rasmi ? undefined : 'kiraan'}
-              gambar="assets/img/ikon-masjid.webp"
-              kemajuan={kemajuan}
-            />
-          )}
-          <div className="lr-solat__tajuk-hari">
-            <TajukSeksyen tajuk="Waktu solat hari ini" />
+          <div className="lr-solat__hari-ini">
+            {hero && (
+              <KadHero
+                label="WAKTU SETERUSNYA"
+                tajuk={hero.tajuk}
+                masa={WaktuSolat.teks(hero.jam)}
+                subtajuk={_teksBaki(hero.jam, n)}
+                ikon={_ikonSolat[hero.ikon] ?? 'access_time'}
+                lencana={hero.rasmi ? undefined : 'kiraan'}
+                gambar="assets/img/ikon-masjid.webp"
+                kemajuan={kemajuan}
+              />
+            )}
+            <div className="lr-solat__tajuk-hari">
+              <TajukSeksyen tajuk="Waktu solat hari ini" />
+            </div>
+            {hari.senarai.flatMap(({ nama, jam: masa }) => [
+              nama === 'Subuh' && barisTambahan('Imsak', tambahan.imsak, 'Tamat waktu bersahur'),
+              <BarisSolat
+                key={nama}
+                nama={nama}
+                masa={WaktuSolat.teks(masa)}
+                ikon={_ikonSolat[nama] ?? 'access_time'}
+                warna={_warnaSolat[nama]}
+                keterangan={_huraianSolat[nama]}
+                seterusnya={seterusnyaHariIni?.nama === nama}
+                sekarang={semasa === nama}
+                sudahLalu={_sudahLalu(masa, minitTanpaSaat)}
+                redup={nama === 'Syuruk'}
+              />,
+              nama === 'Syuruk' && barisTambahan('Dhuha', tambahan.dhuha, 'Waktu solat sunat Dhuha bermula'),
+            ])}
           </div>
-          {hari.senarai.flatMap(({ nama, jam: masa }) => [
-            nama === 'Subuh' && barisTambahan('Imsak', tambahan.imsak, 'Tamat waktu bersahur'),
-            <BarisSolat
-              key={nama}
-              nama={nama}
-              masa={WaktuSolat.teks(masa)}
-              ikon={_ikonSolat[nama] ?? 'access_time'}
-              warna={_warnaSolat[nama]}
-              keterangan={_huraianSolat[nama]}
-              seterusnya={seterusnyaHariIni?.nama === nama}
-              sekarang={semasa === nama}
-              sudahLalu={_sudahLalu(masa, minitTanpaSaat)}
-              redup={nama === 'Syuruk'}
-            />,
-            nama === 'Syuruk' && barisTambahan('Dhuha', tambahan.dhuha, 'Waktu solat sunat Dhuha bermula'),
-          ])}
           {bawahSedia && (
-            <div className="lr-solat__blok">
+            <div className="lr-solat__blok" onFocus={sediakanEksport}>
               {rasmi ? (
                 <KadInfo
                   ikon="verified_outlined"
