@@ -138,8 +138,15 @@ async function masalahSusunan(page: Page): Promise<string[]> {
           }
         }
       }
-      // Sideways scrolling: the screen itself is never wider than the window.
-      if (a.scrollWidth > a.clientWidth + 1) masalah.push(`tatal ke tepi: ${a.className} (${a.scrollWidth} > ${a.clientWidth})`);
+      // Sideways scrolling: no scroll area of the screen is wider than its box, save the month
+      // table's own (an overflow of `auto` on one axis makes the other scroll too).
+      for (const e of [a, ...a.querySelectorAll('*')]) {
+        if (e.matches('.lr-solat-jadual__gulung')) continue;
+        const x = getComputedStyle(e).overflowX;
+        if ((x === 'auto' || x === 'scroll') && e.scrollWidth > e.clientWidth + 1) {
+          masalah.push(`tatal ke tepi: ${e.className} (${e.scrollWidth} > ${e.clientWidth})`);
+        }
+      }
     }
     if (document.documentElement.scrollWidth > window.innerWidth + 1) masalah.push(`halaman lebih lebar daripada tetingkap: ${document.documentElement.scrollWidth}`);
     // A glyph's box is taller than its line when the line height is below about 1.25: a pair
@@ -272,6 +279,39 @@ describe('large text', () => {
       expect(laporan).toEqual({ solat: [], 'solat, jadual': [], Kiblat: [], Jejak: [], Tetapan: [], 'pilih zon': [] });
       await konteks.close();
     });
+  });
+
+  // The check above must be able to fail: the faults it looks for, made on purpose.
+  it.each([
+    {
+      kes: 'the time pulled over the countdown',
+      rosak: () => {
+        const masa = document.querySelector<HTMLElement>('.lr-kad-hero__masa');
+        masa?.parentElement?.style.setProperty('flex-wrap', 'nowrap');
+        masa?.style.setProperty('margin-left', '-9em');
+      },
+      dijangka: /^bertindih: .*"15:43"/,
+    },
+    {
+      kes: 'a tab label cut by its box',
+      rosak: () => {
+        const label = document.querySelector<HTMLElement>('.lr-bar-navigasi__senarai li:last-child .lr-bar-navigasi__label');
+        label?.style.setProperty('font-size', '3rem');
+        label?.parentElement?.style.setProperty('overflow', 'hidden');
+      },
+      dijangka: /^terpotong: "Tetapan"/,
+    },
+    {
+      kes: 'a card wider than the screen',
+      rosak: () => document.querySelector<HTMLElement>('.lr-kad-hero')?.style.setProperty('width', '500px'),
+      dijangka: /^tatal ke tepi: lr-tarik lr-solat /,
+    },
+  ])('the check finds $kes', async ({ rosak, dijangka }) => {
+    const { konteks, page } = await buka({ teks: 200 });
+    expect(await masalahSusunan(page)).toEqual([]);
+    await page.evaluate(rosak);
+    expect(await masalahSusunan(page)).toContainEqual(expect.stringMatching(dijangka));
+    await konteks.close();
   });
 
   it('the month table scrolls inside its own box, its digits apart', async () => {

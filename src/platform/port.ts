@@ -83,3 +83,9 @@ export interface PortPakej {
 /** The device clock; injected so screens and schedulers can run on a fake one. */
 export type Jam = () => Date;
 export const jamSebenar: Jam = () => new Date();
+
+/** The size of the app's text, as the user set it for the whole device. */
+export interface PortZumTeks {
+  /** Takes the device's text size now; a failure leaves the size as it was. */
+  ikutPeranti(): Promise<void>;
+}
