@@ -186,6 +186,8 @@ describe('the header on a long Sabah zone', () => {
     ['kecil', false],
     ['kecil', true],
     ['telefon', false],
+    ['telefon', true],
+    ['meja', false],
     ['meja', true],
   ] as const)('%s, gelap %s: short name and code in at most two lines, dates whole, the hero on the first screen', async (skrin, gelap) => {
     const { konteks, page } = await buka({ skrin, gelap });

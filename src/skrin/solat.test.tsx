@@ -347,7 +347,7 @@ describe('SkrinSolat: official and computed days', () => {
       cip: 'Rasmi',
       lencana: null,
       kad: { tajuk: 'Sumber: Rasmi (JAKIM)', isi: 'Waktu rasmi untuk zon ini tersimpan di telefon anda dan berfungsi tanpa internet.', nada: 'baik' },
-      tarikh: `Isnin, 3 Mac · 3 Ramadan 1446H\n${DI_KEPALA}`,
+      tarikh: `Isnin, 3 Mac\u00a0· 3 Ramadan 1446H\n${DI_KEPALA}`,
       hariIni: 'aksen',
       hariLain: 'redup',
       bilangan: 'Bulan waktu rasmi 2025 disimpan: 1/12',
@@ -382,10 +382,10 @@ describe('SkrinSolat: official and computed days', () => {
   });
 
   it.each([
-    { kes: 'per-day Hijri text', hijriAtas: undefined, tarikh: `Isnin, 3 Mac · 3 Ramadan 1446H\n${DI_KEPALA}` },
-    { kes: "the month's own Hijri text", hijriAtas: 'Ramadan 1446', tarikh: `Isnin, 3 Mac · Ramadan 1446\n${DI_KEPALA}` },
+    { kes: 'per-day Hijri text', hijriAtas: undefined, tarikh: `Isnin, 3 Mac\u00a0· 3 Ramadan 1446H\n${DI_KEPALA}` },
+    { kes: "the month's own Hijri text", hijriAtas: 'Ramadan 1446', tarikh: `Isnin, 3 Mac\u00a0· Ramadan 1446\n${DI_KEPALA}` },
     // An empty text is still the stored month's Hijri text, unlike a computed day's none.
-    { kes: 'an empty Hijri text', hijriAtas: '', tarikh: `Isnin, 3 Mac · \n${DI_KEPALA}` },
+    { kes: 'an empty Hijri text', hijriAtas: '', tarikh: `Isnin, 3 Mac\u00a0· \n${DI_KEPALA}` },
   ])('date line with $kes', async ({ hijriAtas, tarikh }) => {
     const bulan = hijriAtas === undefined ? MAC_2025 : { ...MAC_2025, hijriAtas };
     await papar(await sedia({ sekarang: new Date(2025, 2, 3, 10, 0, 0), rasmi: [bulan] }));
@@ -412,11 +412,11 @@ describe('SkrinSolat: official and computed days', () => {
     const hari5 = barisJadual()[4];
     expect(Array.from(hari5?.querySelectorAll('td') ?? [], (td) => td.textContent)).toEqual(['06:00', '13:00', '16:20', '19:15', '20:30']);
     // 5 March 2025 is a Wednesday: its initial, and its name for screen readers.
-    expect(within(hari5 as HTMLElement).getByRole('rowheader').textContent).toBe('RRabu, 5');
+    expect(within(hari5 as HTMLElement).getByRole('rowheader').textContent).toBe('RabRabu, 5');
     const hariIni = barisJadual()[2];
     expect(hariIni?.getAttribute('aria-current')).toBe('date');
     expect(barisJadual().filter((tr) => tr.hasAttribute('aria-current'))).toHaveLength(1);
-    expect(within(hariIni as HTMLElement).getByRole('rowheader').textContent).toBe('IIsnin, 3 (hari ini)');
+    expect(within(hariIni as HTMLElement).getByRole('rowheader').textContent).toBe('IsnIsnin, 3 (hari ini)');
     // All official: no note about gold.
     expect(screen.queryByText(/Waktu berwarna emas ialah kiraan aplikasi/)).toBeNull();
   });
@@ -424,7 +424,7 @@ describe('SkrinSolat: official and computed days', () => {
   it('a month with computed days says what the gold times mean', async () => {
     await papar(await sedia({ sekarang: new Date(2025, 2, 3, 10, 0, 0), rasmi: [{ ...MAC_2025, hari: [1, 2, 3] }] }));
     expect(screen.getByText(/Waktu berwarna emas ialah kiraan aplikasi: tiada waktu rasmi disimpan untuk hari itu\./)).toBeTruthy();
-    expect(within(barisJadual()[3] as HTMLElement).getByRole('rowheader').textContent).toBe('SSelasa, 4, kiraan');
+    expect(within(barisJadual()[3] as HTMLElement).getByRole('rowheader').textContent).toBe('SelSelasa, 4, kiraan');
   });
 
   it.each([
@@ -452,7 +452,7 @@ describe('SkrinSolat: the current month', () => {
       menunggu[0]?.jawab(jawapan(badanBulan({ ...MAC_2025, hari: hariSebulan(2025, 3) })));
     });
     await screen.findByRole('button', { name: 'Sumber waktu: Rasmi. Tukar zon' });
-    expect(subtajukKepala()).toBe(`Isnin, 3 Mac · 3 Ramadan 1446H\n${DI_KEPALA}`);
+    expect(subtajukKepala()).toBe(`Isnin, 3 Mac\u00a0· 3 Ramadan 1446H\n${DI_KEPALA}`);
     expect(hero()).toMatchObject({ tajuk: 'Zohor', subtajuk: 'dalam 3j 0m', lencana: null });
     expect(screen.getByText('Bulan waktu rasmi 2025 disimpan: 1/12')).toBeTruthy();
   });
@@ -658,7 +658,7 @@ describe('SkrinSolat: the 20-second refresh', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const p = await sedia({ sekarang: new Date(2025, 2, 31, 23, 59, 50), rasmi: [MAC_2025] });
     await papar(p);
-    expect(subtajukKepala()).toBe(`Isnin, 31 Mac · 1446-09-31\n${DI_KEPALA}`);
+    expect(subtajukKepala()).toBe(`Isnin, 31 Mac\u00a0· 1446-09-31\n${DI_KEPALA}`);
     expect(hero()?.tajuk).toBe('Subuh esok');
     expect(barisJadual()).toHaveLength(31);
 
@@ -706,7 +706,7 @@ describe('SkrinSolat: zone choice', () => {
     });
     await selesaikan();
     expect(document.querySelector('.lr-halaman')).toBeNull();
-    expect(subtajukKepala()).toBe(`Isnin, 3 Mac · 3 Ramadan 1446H\n${DI_KEPALA}`);
+    expect(subtajukKepala()).toBe(`Isnin, 3 Mac\u00a0· 3 Ramadan 1446H\n${DI_KEPALA}`);
   });
 
   it('the source chip opens the picker; when it closes the screen reloads', async () => {
@@ -738,7 +738,7 @@ describe('SkrinSolat on a device set to another zone', () => {
     // 12:17 on 31 March in Malaysia: 05:17 in London, 00:17 in New York (still the 31st in both).
     const p = await sedia({ sekarang: instanMalaysia({ tahun: 2025, bulan: 3, hari: 31, jam: 12, minit: 17 }), rasmi: [MAC_2025] });
     await papar(p);
-    expect(subtajukKepala()).toBe(`Isnin, 31 Mac · 1446-09-31\n${DI_KEPALA}`);
+    expect(subtajukKepala()).toBe(`Isnin, 31 Mac\u00a0· 1446-09-31\n${DI_KEPALA}`);
     expect(hero()).toMatchObject({ tajuk: 'Zohor', subtajuk: 'dalam 43m' });
     expect(baris().filter((b) => b.lalu).map((b) => b.nama)).toEqual(['Subuh', 'Syuruk']);
     expect(warnaJadual(31)).toEqual({ warna: 'aksen', hariIni: true });
@@ -857,7 +857,7 @@ describe('SkrinSolat: other months in the table', () => {
     expect(screen.getByText('Jadual Januari 2026')).toBeTruthy();
     expect(barisJadual()).toHaveLength(31);
     expect([sumberHari(1), sumberHari(5), sumberHari(6), sumberHari(31)]).toEqual(['rasmi', 'rasmi', 'kiraan', 'kiraan']);
-    expect(within(barisJadual()[5] as HTMLElement).getByRole('rowheader').textContent).toBe('SSelasa, 6, kiraan');
+    expect(within(barisJadual()[5] as HTMLElement).getByRole('rowheader').textContent).toBe('SelSelasa, 6, kiraan');
     expect(hariIniDitanda()).toBe(0);
     expect(barisJadual()[0]?.querySelector('td')?.textContent).toBe('06:00');
 
