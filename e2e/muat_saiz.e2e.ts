@@ -387,6 +387,11 @@ describe('keyboard', () => {
     // The export is far below the first screen: nothing has brought it near, so it is not there yet.
     await expect.poll(() => page.locator('.lr-solat__eksport').count()).toBe(1);
     expect(await page.locator('.lr-eksport').count()).toBe(0);
+    // Focus entering the screen (past the pull-to-refresh's own button) brings it in, unscrolled;
+    // Tab then finds it in order.
+    for (let i = 0; i < 5 && !(await page.evaluate(() => document.activeElement?.closest('.lr-solat__isi') != null)); i++) await page.keyboard.press('Tab');
+    await expect.poll(() => page.locator('.lr-eksport').count()).toBe(1);
+    expect(await page.evaluate(() => document.querySelector('.lr-rangka-tab:not([hidden]) .lr-tarik')?.scrollTop)).toBe(0);
     await tabHingga(page, 'Kalendar', 40);
     // The three follow one another: no scrolling, no other stop between them.
     expect(await tabHingga(page, 'Cetak', 1)).toBe(1);

@@ -56,8 +56,8 @@ export function SkrinSolat({ simpanan, jadual }: SkrinSolatProps) {
   // a later frame than the next prayer and today's times: a slow phone then never spends one long
   // frame on the whole screen.
   const bawahSedia = useSelepasLukis();
-  // The export's code loads only for someone who scrolls to it, or whose focus enters the part
-  // above it: Tab then finds its controls in place.
+  // The export's code loads only for someone who scrolls to it, or whose focus enters the screen:
+  // Tab then finds its controls in place, as it does not scroll to what is not there yet.
   const [rujukanEksport, eksportHampir, sediakanEksport] = useHampirSkrin();
 
   // The first visit's "Pilih zon" is gone once a zone is chosen: the header's zone control, which
@@ -151,7 +151,7 @@ export function SkrinSolat({ simpanan, jadual }: SkrinSolatProps) {
 
   return (
     <TarikMuatSemula onMuatSemula={muat} className="lr-solat">
-      <div className="lr-solat__isi">
+      <div className="lr-solat__isi" onFocus={sediakanEksport}>
         <KepalaSkrin
           tajuk="Waktu Solat"
           subtajuk={
@@ -216,7 +216,7 @@ export function SkrinSolat({ simpanan, jadual }: SkrinSolatProps) {
             ])}
           </div>
           {bawahSedia && (
-            <div className="lr-solat__blok" onFocus={sediakanEksport}>
+            <div className="lr-solat__blok">
               {rasmi ? (
                 <KadInfo
                   ikon="verified_outlined"
