@@ -6,6 +6,7 @@ import type { Zon } from '../domain/zon';
 import { Butang } from '../ui/butang';
 import { Ikon } from '../ui/ikon';
 import { Kad } from '../ui/kad';
+import './jadual_bulan.css';
 
 /** A calendar month: year and month 1–12. */
 export interface BulanKalendar {

@@ -27,8 +27,7 @@ afterEach(() => {
 
 const KOD = 'SGR01';
 const KAWASAN = cariZon(KOD)?.kawasan ?? '';
-// The header names the zone by its first town and its code; the whole area is in the control's name.
-const DI_KEPALA = `Gombak ${KOD}`;
+const DI_KEPALA = `Gombak ${KOD}`; // the header's short name and code; the whole area is in the control's name
 
 /** Official times of every day of a test month, as the API's members, in Malaysian time. */
 interface WaktuUjian {
