@@ -73,7 +73,7 @@ describe('jalan pertama pengguna', () => {
     await expect.poll(() => solat.getByText('Sumber: Rasmi (JAKIM)').count(), { timeout: 10_000 }).toBe(1);
     expect(await solat.getByText('Rasmi', { exact: true }).count()).toBe(1);
     // The date line carries the month's Hijri date, in words, once the day is official.
-    await expect.poll(() => solat.getByText(/Isnin, 10 Ogos · 25 Safar 1448H/).count()).toBe(1);
+    await expect.poll(() => solat.getByText(/Isnin, 10 Ogos\s·\s25 Safar 1448H/).count()).toBe(1);
     expect(await solat.getByText('12 bulan ke hadapan disimpan: 1/12').count()).toBe(1);
     expect(await semakAxe(page)).toEqual([]);
     await konteks.close();
@@ -101,14 +101,14 @@ describe('skrin dengan zon dipilih', () => {
     await tab(page, 'Solat').click();
     const solat = tabAktif(page);
     // The prayer screen follows the store: the zone just chosen shows without a refresh.
-    await expect.poll(() => solat.getByText(/Seluruh Negeri Pulau Pinang/).count()).toBeGreaterThan(0);
+    await expect.poll(() => solat.locator('.lr-solat-zon').textContent()).toMatch(/Pulau Pinang\s*PNG01/);
     // A real finger drag down from the top of the list.
     const cdp = await konteks.newCDPSession(page);
     const titik = (y: number) => [{ x: 206, y }];
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: titik(300) });
     for (let y = 310; y <= 560; y += 25) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: titik(y) });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await expect.poll(() => solat.getByText(/Seluruh Negeri Pulau Pinang/).count()).toBeGreaterThan(0);
+    await expect.poll(() => solat.locator('.lr-solat-zon').textContent()).toMatch(/Pulau Pinang\s*PNG01/);
 
     // The same refresh without touch: the keyboard's "Muat semula" control.
     await tab(page, 'Tetapan').click();

@@ -165,8 +165,9 @@ describe('every screen in both themes: contrast and screenshots', () => {
       });
       expect(ukuran.sloganDipotong, t).toBe(false);
       expect(ukuran.sloganDalamKepala, t).toBe(true);
-      // A phone-to-tablet column, centred, on the desktop; the full width on a phone.
-      if (lebar === 1280) expect(ukuran.lebarIsi, t).toBeLessThanOrEqual(720);
+      // A phone-to-tablet column, centred, on the desktop (the prayer screen's two columns are
+      // wider); the full width on a phone.
+      if (lebar === 1280) expect(ukuran.lebarIsi, t).toBeLessThanOrEqual(t === 'Solat' ? 1200 : 720);
       else expect(ukuran.lebarIsi, t).toBe(lebar);
     }
     if (lebar === 1280) {
@@ -266,7 +267,7 @@ describe('the prayer screen through the day', () => {
     const kad = tabAktif(page).locator('.lr-kad-hero');
     expect(await kad.locator('.lr-kad-hero__tajuk').textContent()).toBe('Asar');
     expect(await kad.locator('.lr-kad-hero__subtajuk').textContent()).toBe('dalam 2j 41m');
-    expect(await tabAktif(page).locator('.lr-kepala-skrin__subtajuk').textContent()).toMatch(/^Isnin, 10 Ogos · \d+ \S+ \d+H/);
+    expect(await tabAktif(page).locator('.lr-kepala-skrin__subtajuk').textContent()).toMatch(/^Isnin, 10 Ogos\s·\s\d+ \S+ \d+H/);
     expect(await tabAktif(page).locator('.lr-baris-solat[data-sekarang]').textContent()).toContain('ZohorSekarang');
     expect(await tabAktif(page).getByRole('table', { name: 'Ogos 2026' }).locator('tr[aria-current="date"] .lr-solat-jadual__nombor').textContent()).toBe('10');
     await tab(page, 'Jejak').click();
@@ -277,7 +278,7 @@ describe('the prayer screen through the day', () => {
   it('the zone in the header opens the picker', async () => {
     const { konteks, page } = await buka();
     await tungguRasmi(page);
-    await tabAktif(page).getByRole('button', { name: 'Zon WLY01: Kuala Lumpur, Putrajaya. Tukar zon' }).click();
+    await tabAktif(page).getByRole('button', { name: 'Kuala Lumpur WLY01 — Kuala Lumpur, Putrajaya. Tukar zon' }).click();
     await expect.poll(() => halamanAtas(page).getByRole('heading', { name: 'Pilih Zon' }).count()).toBe(1);
     await konteks.close();
   });

@@ -18,7 +18,7 @@ it('opens over localStorage and shows the stored zone', async () => {
   await import('./main');
   expect(await screen.findByRole('navigation', { name: 'Navigasi utama' }, { timeout: 5000 })).toBeTruthy();
   await waitFor(() => expect(diminta.some((a) => a.includes('/SGR01?year='))).toBe(true));
-  expect(screen.getAllByText(/Petaling/).length).toBeGreaterThan(0);
+  expect(screen.getByRole('button', { name: /^Gombak SGR01 — Gombak, Petaling/ })).toBeTruthy();
   // The month table renders after the rest of the screen; the page is whole once it shows.
   expect(await screen.findByRole('table', {}, { timeout: 5000 })).toBeTruthy();
 });

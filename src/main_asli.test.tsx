@@ -57,6 +57,13 @@ vi.mock('@capacitor/app', () => ({
   },
 }));
 
+vi.mock('@capacitor/text-zoom', () => ({
+  TextZoom: {
+    getPreferred: async () => ({ value: 1.3 }),
+    set: async ({ value }: { value: number }) => void panggilan.log.push(`zum:${value}`),
+  },
+}));
+
 // The app fetches the current month at once; no request may leave this machine.
 const diminta = fetchTertutup(vi.stubGlobal);
 
@@ -75,6 +82,8 @@ it('opens the Preferences store, creates the channels and shows the stored zone'
   expect(panggilan.log).toEqual(
     expect.arrayContaining(['dengar:backButton', 'tindakan:azan,sudah_solat', 'dengar:localNotificationActionPerformed', 'saluran:azan_v3', 'saluran:azan_ringkas_v1', 'saluran:azan_senyap_v1', 'saluran:peringatan_v2']),
   );
+  // The system's text size (130 % here) reaches the WebView.
+  expect(panggilan.log).toContain('zum:1.3');
   expect(panggilan.log.indexOf('dengar:backButton')).toBeLessThan(panggilan.log.indexOf('saluran:azan_v3'));
   await waitFor(() => expect(diminta.some((a) => a.includes('/WLY01?year='))).toBe(true));
 });

@@ -107,7 +107,7 @@ function janaTaipCss(): string {
   const nama = Object.keys(GAYA_TEKS) as NamaGayaTeks[];
   for (const n of nama) {
     const g = GAYA_TEKS[n];
-    baris.push(`  --lr-f-${kebab(n)}: ${g.berat} ${g.saiz}px/${g.tinggiBaris ?? 'normal'} var(--lr-fon);`);
+    baris.push(`  --lr-f-${kebab(n)}: ${g.berat} ${g.saiz / 16}rem/${g.tinggiBaris ?? 'normal'} var(--lr-fon);`);
   }
   baris.push('}', '');
   for (const n of nama) {

@@ -124,3 +124,9 @@ export interface PortRakaman {
   baca(kunci: KunciRakaman): Promise<RakamanDisimpan | null>;
   buang(kunci: KunciRakaman): Promise<void>;
 }
+
+/** The size of the app's text, as the user set it for the whole device. */
+export interface PortZumTeks {
+  /** Takes the device's text size now; a failure leaves the size as it was. */
+  ikutPeranti(): Promise<void>;
+}

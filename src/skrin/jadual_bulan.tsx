@@ -9,6 +9,7 @@ import type { Zon } from '../domain/zon';
 import { Butang } from '../ui/butang';
 import { Ikon } from '../ui/ikon';
 import { Kad } from '../ui/kad';
+import './jadual_bulan.css';
 
 /** A calendar month: year and month 1–12. */
 export interface BulanKalendar {
@@ -21,6 +22,17 @@ export function anjakBulan(b: BulanKalendar, langkah: number): BulanKalendar {
   const indeks = b.tahun * 12 + (b.bulan - 1) + langkah;
   return { tahun: Math.floor(indeks / 12), bulan: (((indeks % 12) + 12) % 12) + 1 };
 }
+
+/** Short weekday names that tell every day apart (one letter gives "S" for Selasa and Sabtu alike). */
+const SINGKATAN_HARI: Readonly<Record<string, string>> = {
+  Isnin: 'Isn',
+  Selasa: 'Sel',
+  Rabu: 'Rab',
+  Khamis: 'Kha',
+  Jumaat: 'Jum',
+  Sabtu: 'Sab',
+  Ahad: 'Ahd',
+};
 
 export const teksBulan = (b: BulanKalendar): string => `${namaBulan(b.bulan - 1)} ${b.tahun}`;
 
@@ -87,7 +99,7 @@ export function JadualBulan({ zon, jadual, jam, dipapar, onTukar }: JadualBulanP
       >
         <th scope="row" className="lr-solat-jadual__hari">
           <span className="lr-solat-jadual__minggu" aria-hidden="true">
-            {hariMinggu.slice(0, 1)}
+            {SINGKATAN_HARI[hariMinggu] ?? hariMinggu}
           </span>
           <span className="lr-sr">{`${hariMinggu}, `}</span>
           <span className="lr-solat-jadual__nombor">{d}</span>
@@ -145,22 +157,25 @@ export function JadualBulan({ zon, jadual, jam, dipapar, onTukar }: JadualBulanP
           </Butang>
         </div>
       )}
-      <table className="lr-solat-jadual__jadual">
-        <caption className={onTukar ? 'lr-sr' : 'lr-solat-jadual__kapsyen'}>{`${nama} ${tahun}`}</caption>
-        <thead>
-          <tr>
-            <th scope="col" className="lr-solat-jadual__kepala-hari">
-              Hari
-            </th>
-            {kunciSolat.map((k) => (
-              <th key={k} scope="col" className="lr-solat-jadual__kepala">
-                {NAMA_SOLAT[k]}
+      {/* Large text makes the table wider than a phone: it scrolls sideways in its own box, never the page. */}
+      <div className="lr-solat-jadual__gulung" tabIndex={0} role="region" aria-label={`Jadual waktu ${nama} ${tahun}`}>
+        <table className="lr-solat-jadual__jadual">
+          <caption className={onTukar ? 'lr-sr' : 'lr-solat-jadual__kapsyen'}>{`${nama} ${tahun}`}</caption>
+          <thead>
+            <tr>
+              <th scope="col" className="lr-solat-jadual__kepala-hari">
+                Hari
               </th>
-            ))}
-          </tr>
-        </thead>
-        <tbody>{baris}</tbody>
-      </table>
+              {kunciSolat.map((k) => (
+                <th key={k} scope="col" className="lr-solat-jadual__kepala">
+                  {NAMA_SOLAT[k]}
+                </th>
+              ))}
+            </tr>
+          </thead>
+          <tbody>{baris}</tbody>
+        </table>
+      </div>
       {adaKiraan && (
         <p className="lr-solat-jadual__nota">
           <span className="lr-solat-jadual__contoh" aria-hidden="true">

@@ -27,6 +27,7 @@ afterEach(() => {
 
 const KOD = 'SGR01';
 const KAWASAN = cariZon(KOD)?.kawasan ?? '';
+const DI_KEPALA = `Gombak ${KOD}`; // the header's short name and code; the whole area is in the control's name
 
 /** Official times of every day of a test month, as the API's members, in Malaysian time. */
 interface WaktuUjian {
@@ -349,7 +350,7 @@ describe('SkrinSolat: official and computed days', () => {
       cip: 'Rasmi',
       lencana: null,
       kad: { tajuk: 'Sumber: Rasmi (JAKIM)', isi: 'Waktu rasmi untuk zon ini tersimpan di telefon anda dan berfungsi tanpa internet.', nada: 'baik' },
-      tarikh: `Isnin, 3 Mac · 3 Ramadan 1446H\nRamadan hari ke-3\n${KAWASAN}`,
+      tarikh: `Isnin, 3 Mac\u00a0· 3 Ramadan 1446H\nRamadan hari ke-3\n${DI_KEPALA}`,
       hariIni: 'aksen',
       hariLain: 'redup',
       bilangan: '12 bulan ke hadapan disimpan: 1/12',
@@ -365,7 +366,7 @@ describe('SkrinSolat: official and computed days', () => {
         isi: 'Data rasmi untuk zon ini belum ada dalam telefon, jadi waktu ini DIKIRA oleh aplikasi (ketepatan ±1 minit pada 99% hari berbanding JAKIM). Sumber waktu rasmi tidak dapat dihubungi. Cuba sebentar lagi.',
         nada: 'amaran',
       },
-      tarikh: `Isnin, 3 Mac · 3 Ramadan 1446H (anggaran)\nRamadan hari ke-3\n${KAWASAN}`,
+      tarikh: `Isnin, 3 Mac\u00a0· 3 Ramadan 1446H (anggaran)\nRamadan hari ke-3\n${DI_KEPALA}`,
       hariIni: 'emas',
       hariLain: 'emas',
       bilangan: '12 bulan ke hadapan disimpan: 0/12',
@@ -385,10 +386,10 @@ describe('SkrinSolat: official and computed days', () => {
   });
 
   it.each([
-    { kes: 'per-day Hijri text', hijriAtas: undefined, tarikh: `Isnin, 3 Mac · 3 Ramadan 1446H\nRamadan hari ke-3\n${KAWASAN}` },
-    { kes: "the month's own Hijri text", hijriAtas: 'Ramadan 1446', tarikh: `Isnin, 3 Mac · Ramadan 1446\nRamadan hari ke-3\n${KAWASAN}` },
+    { kes: 'per-day Hijri text', hijriAtas: undefined, tarikh: `Isnin, 3 Mac\u00a0· 3 Ramadan 1446H\nRamadan hari ke-3\n${DI_KEPALA}` },
+    { kes: "the month's own Hijri text", hijriAtas: 'Ramadan 1446', tarikh: `Isnin, 3 Mac\u00a0· Ramadan 1446\nRamadan hari ke-3\n${DI_KEPALA}` },
     // An empty text gives no date: the computed one stands in, marked as an estimate.
-    { kes: 'an empty Hijri text', hijriAtas: '', tarikh: `Isnin, 3 Mac · 3 Ramadan 1446H (anggaran)\nRamadan hari ke-3\n${KAWASAN}` },
+    { kes: 'an empty Hijri text', hijriAtas: '', tarikh: `Isnin, 3 Mac\u00a0· 3 Ramadan 1446H (anggaran)\nRamadan hari ke-3\n${DI_KEPALA}` },
   ])('date line with $kes', async ({ hijriAtas, tarikh }) => {
     const bulan = hijriAtas === undefined ? MAC_2025 : { ...MAC_2025, hijriAtas };
     await papar(await sedia({ sekarang: new Date(2025, 2, 3, 10, 0, 0), rasmi: [bulan] }));
@@ -415,11 +416,11 @@ describe('SkrinSolat: official and computed days', () => {
     const hari5 = barisJadual()[4];
     expect(Array.from(hari5?.querySelectorAll('td') ?? [], (td) => td.textContent)).toEqual(['06:00', '13:00', '16:20', '19:15', '20:30']);
     // 5 March 2025 is a Wednesday: its initial, and its name for screen readers.
-    expect(within(hari5 as HTMLElement).getByRole('rowheader').textContent).toBe('RRabu, 5, 5 Ramadan');
+    expect(within(hari5 as HTMLElement).getByRole('rowheader').textContent).toBe('RabRabu, 5, 5 Ramadan');
     const hariIni = barisJadual()[2];
     expect(hariIni?.getAttribute('aria-current')).toBe('date');
     expect(barisJadual().filter((tr) => tr.hasAttribute('aria-current'))).toHaveLength(1);
-    expect(within(hariIni as HTMLElement).getByRole('rowheader').textContent).toBe('IIsnin, 3, 3 Ramadan (hari ini)');
+    expect(within(hariIni as HTMLElement).getByRole('rowheader').textContent).toBe('IsnIsnin, 3, 3 Ramadan (hari ini)');
     // All official: no note about gold.
     expect(screen.queryByText(/Waktu berwarna emas ialah kiraan aplikasi/)).toBeNull();
   });
@@ -427,7 +428,7 @@ describe('SkrinSolat: official and computed days', () => {
   it('a month with computed days says what the gold times mean', async () => {
     await papar(await sedia({ sekarang: new Date(2025, 2, 3, 10, 0, 0), rasmi: [{ ...MAC_2025, hari: [1, 2, 3] }] }));
     expect(screen.getByText(/Waktu berwarna emas ialah kiraan aplikasi: tiada waktu rasmi disimpan untuk hari itu\./)).toBeTruthy();
-    expect(within(barisJadual()[3] as HTMLElement).getByRole('rowheader').textContent).toBe('SSelasa, 4, 4 Ramadan* (anggaran), kiraan');
+    expect(within(barisJadual()[3] as HTMLElement).getByRole('rowheader').textContent).toBe('SelSelasa, 4, 4 Ramadan* (anggaran), kiraan');
   });
 
   it.each([
@@ -455,7 +456,7 @@ describe('SkrinSolat: the current month', () => {
       menunggu[0]?.jawab(jawapan(badanBulan({ ...MAC_2025, hari: hariSebulan(2025, 3) })));
     });
     await screen.findByRole('button', { name: 'Sumber waktu: Rasmi. Tukar zon' });
-    expect(subtajukKepala()).toBe(`Isnin, 3 Mac · 3 Ramadan 1446H\nRamadan hari ke-3\n${KAWASAN}`);
+    expect(subtajukKepala()).toBe(`Isnin, 3 Mac\u00a0· 3 Ramadan 1446H\nRamadan hari ke-3\n${DI_KEPALA}`);
     expect(hero()).toMatchObject({ tajuk: 'Zohor', subtajuk: 'dalam 3j 0m', lencana: null });
     expect(screen.getByText('12 bulan ke hadapan disimpan: 1/12')).toBeTruthy();
   });
@@ -538,7 +539,7 @@ describe('SkrinSolat: the current month', () => {
     await p.simpanan.tulis('zon', 'JHR01');
 
     await user.click(screen.getByRole('button', { name: 'Muat semula' }));
-    expect(subtajukKepala()).toBe(`Isnin, 3 Mac · 3 Ramadan 1446H (anggaran)\nRamadan hari ke-3\n${cariZon('JHR01')?.kawasan ?? ''}`);
+    expect(subtajukKepala()).toBe(`Isnin, 3 Mac\u00a0· 3 Ramadan 1446H (anggaran)\nRamadan hari ke-3\nPulau Aur JHR01`);
     expect(screen.getByRole('progressbar', { name: 'Memuat semula' })).toBeTruthy();
     expect(menunggu.map((m) => m.alamat)).toEqual([`${ASAS_API_UJIAN}/JHR01?year=2025&month=3`]);
 
@@ -690,12 +691,12 @@ describe('SkrinSolat: the 20-second refresh', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const p = await sedia({ sekarang: new Date(2025, 2, 31, 23, 59, 50), rasmi: [MAC_2025] });
     await papar(p);
-    expect(subtajukKepala()).toBe(`Isnin, 31 Mac · 1446-09-31\n${KAWASAN}`);
+    expect(subtajukKepala()).toBe(`Isnin, 31 Mac\u00a0· 1446-09-31\n${DI_KEPALA}`);
     expect(hero()?.tajuk).toBe('Subuh esok');
     expect(barisJadual()).toHaveLength(31);
 
     await detik(p, 20_000);
-    expect(subtajukKepala()).toBe(`Selasa, 1 April · 3 Syawal 1446H (anggaran)\n${KAWASAN}`);
+    expect(subtajukKepala()).toBe(`Selasa, 1 April\u00a0· 3 Syawal 1446H (anggaran)\n${DI_KEPALA}`);
     expect(hero()?.tajuk).toBe('Subuh');
     expect(baris().filter((b) => b.lalu)).toEqual([]);
     expect(barisJadual()).toHaveLength(30);
@@ -738,7 +739,7 @@ describe('SkrinSolat: zone choice', () => {
     });
     await selesaikan();
     expect(document.querySelector('.lr-halaman')).toBeNull();
-    expect(subtajukKepala()).toBe(`Isnin, 3 Mac · 3 Ramadan 1446H\nRamadan hari ke-3\n${KAWASAN}`);
+    expect(subtajukKepala()).toBe(`Isnin, 3 Mac\u00a0· 3 Ramadan 1446H\nRamadan hari ke-3\n${DI_KEPALA}`);
   });
 
   it('the source chip opens the picker; when it closes the screen reloads', async () => {
@@ -753,7 +754,7 @@ describe('SkrinSolat: zone choice', () => {
       tutupAtas();
     });
     await selesaikan();
-    expect(subtajukKepala()).toBe(`Isnin, 3 Mac · 3 Ramadan 1446H (anggaran)\nRamadan hari ke-3\n${cariZon('JHR01')?.kawasan ?? ''}`);
+    expect(subtajukKepala()).toBe(`Isnin, 3 Mac\u00a0· 3 Ramadan 1446H (anggaran)\nRamadan hari ke-3\nPulau Aur JHR01`);
     expect(screen.getByRole('button', { name: 'Sumber waktu: Kiraan. Tukar zon' })).toBeTruthy();
   });
 });
@@ -770,7 +771,7 @@ describe('SkrinSolat on a device set to another zone', () => {
     // 12:17 on 31 March in Malaysia: 05:17 in London, 00:17 in New York (still the 31st in both).
     const p = await sedia({ sekarang: instanMalaysia({ tahun: 2025, bulan: 3, hari: 31, jam: 12, minit: 17 }), rasmi: [MAC_2025] });
     await papar(p);
-    expect(subtajukKepala()).toBe(`Isnin, 31 Mac · 1446-09-31\n${KAWASAN}`);
+    expect(subtajukKepala()).toBe(`Isnin, 31 Mac\u00a0· 1446-09-31\n${DI_KEPALA}`);
     expect(hero()).toMatchObject({ tajuk: 'Zohor', subtajuk: 'dalam 43m' });
     expect(baris().filter((b) => b.lalu).map((b) => b.nama)).toEqual(['Subuh', 'Syuruk']);
     expect(warnaJadual(31)).toEqual({ warna: 'aksen', hariIni: true });
@@ -781,7 +782,7 @@ describe('SkrinSolat on a device set to another zone', () => {
       vi.advanceTimersByTime(20_000);
     });
     await selesaikan();
-    expect(subtajukKepala()).toBe(`Selasa, 1 April · 3 Syawal 1446H (anggaran)\n${KAWASAN}`);
+    expect(subtajukKepala()).toBe(`Selasa, 1 April\u00a0· 3 Syawal 1446H (anggaran)\n${DI_KEPALA}`);
     expect(screen.getByRole('table', { name: 'April 2025' })).toBeTruthy();
     expect(hero()?.tajuk).toBe('Subuh');
     expect(p.http.diminta).toEqual([`${ASAS_API_UJIAN}/${KOD}?year=2025&month=4`]);
@@ -792,7 +793,7 @@ describe('SkrinSolat: the zone in the header', () => {
   it('names the zone and opens the picker', async () => {
     const user = userEvent.setup();
     await papar(await sedia({ sekarang: new Date(2025, 2, 3, 10, 0, 0), rasmi: [MAC_2025] }));
-    await user.click(screen.getByRole('button', { name: `Zon ${KOD}: ${KAWASAN}. Tukar zon` }));
+    await user.click(screen.getByRole('button', { name: `${DI_KEPALA} — ${KAWASAN}. Tukar zon` }));
     expect(await screen.findByRole('heading', { name: 'Pilih Zon' })).toBeTruthy();
   });
 });
@@ -909,7 +910,7 @@ describe('SkrinSolat: other months in the table', () => {
     expect(screen.getByText('Jadual Januari 2026')).toBeTruthy();
     expect(barisJadual()).toHaveLength(31);
     expect([sumberHari(1), sumberHari(5), sumberHari(6), sumberHari(31)]).toEqual(['rasmi', 'rasmi', 'kiraan', 'kiraan']);
-    expect(within(barisJadual()[5] as HTMLElement).getByRole('rowheader').textContent).toBe('SSelasa, 6, 17 Rejab* (anggaran), kiraan');
+    expect(within(barisJadual()[5] as HTMLElement).getByRole('rowheader').textContent).toBe('SelSelasa, 6, 17 Rejab* (anggaran), kiraan');
     expect(hariIniDitanda()).toBe(0);
     expect(barisJadual()[0]?.querySelector('td')?.textContent).toBe('06:00');
 

@@ -1,7 +1,8 @@
-import { Suspense, lazy, useState, type ReactNode } from 'react';
+import { Suspense, lazy, useRef, useState, type ReactNode } from 'react';
 import { SumberWaktu } from '../domain/jadual_hari';
 import { namaWaktuPada } from '../domain/ramadan';
-import { masaMalaysia, minitSejakTengahMalam } from '../domain/tarikh';
+import { masaMalaysia, minitSejakTengahMalam, namaBulan, namaHari } from '../domain/tarikh';
+import { namaPendekZon } from '../domain/nama_pendek_zon';
 import { WaktuSolat } from '../domain/waktu_solat';
 import { BarAplikasi } from '../ui/bar_aplikasi';
 import { Butang } from '../ui/butang';
@@ -24,7 +25,7 @@ import {
   _waktuSeterusnya,
   _warnaSolat,
 } from './solat_bantu';
-import { _barisTarikh, _heroImsak, _sedangBerpuasa } from './solat_hijrah';
+import { _barisTarikh, _heroImsak, _sedangBerpuasa, _teksHijriHari } from './solat_hijrah';
 import { useMuatanSolat } from './solat_muat';
 import { teksSumberKiraan } from './solat_sumber';
 import './solat.css';
@@ -52,12 +53,24 @@ export function SkrinSolat() {
   // a later frame than the next prayer and today's times: a slow phone then never spends one long
   // frame on the whole screen.
   const bawahSedia = useSelepasLukis();
-  // The export's code loads only for someone who scrolls to it.
-  const [rujukanEksport, eksportHampir] = useHampirSkrin();
+  // The export's code loads only for someone who scrolls to it, or whose focus enters the screen:
+  // Tab then finds its controls in place, as it does not scroll to what is not there yet.
+  const [rujukanEksport, eksportHampir, sediakanEksport] = useHampirSkrin();
 
+  // The first visit's "Pilih zon" is gone once a zone is chosen: the header's zone control, which
+  // takes its place, takes the focus it had.
+  const fokusKeZon = useRef(false);
   const bukaPemilih = async (): Promise<void> => {
-    await PilihZon.buka(halaman);
+    const tiadaZon = !muatan.zon;
+    const dipilih = await PilihZon.buka(halaman);
+    if (dipilih && tiadaZon) fokusKeZon.current = true;
     if (masihAda.current) await muat();
+  };
+  const rujukanZon = (el: HTMLButtonElement | null): void => {
+    if (el && fokusKeZon.current) {
+      fokusKeZon.current = false;
+      el.focus();
+    }
   };
 
   const { zon } = muatan;
@@ -115,8 +128,17 @@ export function SkrinSolat() {
   const semasa = _solatSemasa(hari, n);
   const berpuasa = _sedangBerpuasa(hari, n);
 
-  const { tarikh: teksTarikh, hariIstimewa } = _barisTarikh(hari);
-  const barisTarikh = `${teksTarikh}\n${hariIstimewa !== null ? `${hariIstimewa}\n` : ''}`;
+  const { hariIstimewa } = _barisTarikh(hari);
+  // Each date is one unit that never breaks; the line may wrap only between the two.
+  const barisTarikh = (
+    <span className="lr-solat-tarikh">
+      <span className="lr-solat-tarikh__satu">{`${namaHari(t)}, ${t.getDate()} ${namaBulan(t.getMonth())}`}</span>
+      {'\u00a0· '}
+      <span className="lr-solat-tarikh__satu">{_teksHijriHari(hari)}</span>
+      {'\n'}
+      {hariIstimewa !== null && `${hariIstimewa}\n`}
+    </span>
+  );
   const kemajuan = _kemajuan(hari, n, imsak?.tajuk === 'Imsak esok' ? imsak.jam : subuhEsok);
   const bulanJadual = bulanDipapar ?? { tahun: m.tahun, bulan: m.bulan };
   const bulanIniDipapar = bulanJadual.tahun === m.tahun && bulanJadual.bulan === m.bulan;
@@ -134,14 +156,15 @@ export function SkrinSolat() {
 
   return (
     <TarikMuatSemula onMuatSemula={muat} className="lr-solat">
-      <div className="lr-solat__isi">
+      <div className="lr-solat__isi" onFocus={sediakanEksport}>
         <KepalaSkrin
           tajuk="Waktu Solat"
           subtajuk={
             <>
               {barisTarikh}
-              <button type="button" className="lr-solat-zon" aria-label={`Zon ${zon.kod}: ${zon.kawasan}. Tukar zon`} onClick={() => void bukaPemilih()}>
-                <span className="lr-solat-zon__teks">{zon.kawasan}</span>
+              <button ref={rujukanZon} type="button" className="lr-solat-zon" aria-label={`${namaPendekZon(zon)} ${zon.kod} — ${zon.kawasan}. Tukar zon`} onClick={() => void bukaPemilih()}>
+                <span className="lr-solat-zon__teks">{namaPendekZon(zon)}</span>{' '}
+                <span className="lr-solat-zon__kod">{zon.kod}</span>
                 <Ikon nama="expand_more" saiz={16} className="lr-solat-zon__ikon" />
               </button>
             </>
@@ -164,37 +187,39 @@ export function SkrinSolat() {
           }
         />
         <div className="lr-solat__badan">
-          {hero && (
-            <KadHero
-              label="WAKTU SETERUSNYA"
-              tajuk={hero.tajuk}
-              masa={WaktuSolat.teks(hero.jam)}
-              subtajuk={hero.subtajuk}
-              ikon={_ikonSolat[hero.ikon] ?? 'access_time'}
-              lencana={hero.rasmi ? undefined : 'kiraan'}
-              gambar="assets/img/ikon-masjid.webp"
-              kemajuan={kemajuan}
-            />
-          )}
-          <div className="lr-solat__tajuk-hari">
-            <TajukSeksyen tajuk="Waktu solat hari ini" />
+          <div className="lr-solat__hari-ini">
+            {hero && (
+              <KadHero
+                label="WAKTU SETERUSNYA"
+                tajuk={hero.tajuk}
+                masa={WaktuSolat.teks(hero.jam)}
+                subtajuk={hero.subtajuk}
+                ikon={_ikonSolat[hero.ikon] ?? 'access_time'}
+                lencana={hero.rasmi ? undefined : 'kiraan'}
+                gambar="assets/img/ikon-masjid.webp"
+                kemajuan={kemajuan}
+              />
+            )}
+            <div className="lr-solat__tajuk-hari">
+              <TajukSeksyen tajuk="Waktu solat hari ini" />
+            </div>
+            {hari.senarai.flatMap(({ nama, jam: masa }) => [
+              nama === 'Subuh' && barisTambahan('Imsak', tambahan.imsak, 'Tamat waktu bersahur'),
+              <BarisSolat
+                key={nama}
+                nama={namaWaktuPada(nama, t)}
+                masa={WaktuSolat.teks(masa)}
+                ikon={_ikonSolat[nama] ?? 'access_time'}
+                warna={_warnaSolat[nama]}
+                keterangan={nama === 'Maghrib' && berpuasa ? `Berbuka puasa ${_teksBaki(masa, n)}` : _huraianSolat[nama]}
+                seterusnya={seterusnyaHariIni?.nama === nama}
+                sekarang={semasa === nama}
+                sudahLalu={_sudahLalu(masa, minitTanpaSaat)}
+                redup={nama === 'Syuruk'}
+              />,
+              nama === 'Syuruk' && barisTambahan('Dhuha', tambahan.dhuha, 'Waktu solat sunat Dhuha bermula'),
+            ])}
           </div>
-          {hari.senarai.flatMap(({ nama, jam: masa }) => [
-            nama === 'Subuh' && barisTambahan('Imsak', tambahan.imsak, 'Tamat waktu bersahur'),
-            <BarisSolat
-              key={nama}
-              nama={namaWaktuPada(nama, t)}
-              masa={WaktuSolat.teks(masa)}
-              ikon={_ikonSolat[nama] ?? 'access_time'}
-              warna={_warnaSolat[nama]}
-              keterangan={nama === 'Maghrib' && berpuasa ? `Berbuka puasa ${_teksBaki(masa, n)}` : _huraianSolat[nama]}
-              seterusnya={seterusnyaHariIni?.nama === nama}
-              sekarang={semasa === nama}
-              sudahLalu={_sudahLalu(masa, minitTanpaSaat)}
-              redup={nama === 'Syuruk'}
-            />,
-            nama === 'Syuruk' && barisTambahan('Dhuha', tambahan.dhuha, 'Waktu solat sunat Dhuha bermula'),
-          ])}
           {bawahSedia && (
             <div className="lr-solat__blok">
               {rasmi ? (

@@ -8,6 +8,7 @@ import { Geolocation } from '@capacitor/geolocation';
 import { Haptics } from '@capacitor/haptics';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { Preferences } from '@capacitor/preferences';
+import { TextZoom } from '@capacitor/text-zoom';
 import { sekaliSahaja, type Platform } from '../platform';
 import { AudioWeb } from '../web/audio';
 import { KlienFetch } from '../web/http';
@@ -20,6 +21,7 @@ import { LokasiAsli } from './lokasi';
 import { NotifikasiAsli } from './notifikasi';
 import { PakejAsli } from './pakej';
 import { StorPreferences } from './stor';
+import { ikutZumTeks, ZumTeksAsli } from './zum_teks';
 
 export function platformAsli({ alamatVersi }: { alamatVersi: string }): Platform {
   return {
@@ -55,4 +57,11 @@ export function platformAsli({ alamatVersi }: { alamatVersi: string }): Platform
     // The WebView loads the bundle from the APK itself; no worker is needed to work offline.
     daftarPekerjaServis() {},
   };
+}
+
+/** The app's text at the size the user set for the device, now and after each return to the app. */
+export function ikutSaizTeksPeranti(): Promise<void> {
+  return ikutZumTeks(new ZumTeksAsli(TextZoom), (pendengar) => {
+    App.addListener('resume', pendengar).catch((ralat: unknown) => console.debug(`gagal dengar resume untuk saiz teks: ${String(ralat)}`));
+  });
 }

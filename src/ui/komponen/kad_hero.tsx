@@ -43,11 +43,13 @@ export function KadHero({ label, tajuk, masa, subtajuk, ikon, lencana, gambar, k
               )}
             </span>
           </div>
-          <div className="lr-kad-hero__blok">
-            <p className="lr-kad-hero__tajuk">{tajuk}</p>
-            <p className="lr-kad-hero__subtajuk">{subtajuk}</p>
+          <div className="lr-kad-hero__teks">
+            <div className="lr-kad-hero__blok">
+              <p className="lr-kad-hero__tajuk">{tajuk}</p>
+              <p className="lr-kad-hero__subtajuk">{subtajuk}</p>
+            </div>
+            <span className="lr-kad-hero__masa">{masa}</span>
           </div>
-          <span className="lr-kad-hero__masa">{masa}</span>
         </div>
       </div>
     </section>
