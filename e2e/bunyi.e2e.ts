@@ -58,7 +58,12 @@ describe('bunyi azan atas permintaan', () => {
     await tab(page, 'Tetapan').click();
     await page.getByRole('switch', { name: /Azan pada setiap waktu solat/ }).click();
     await expect.poll(() => page.getByRole('switch', { name: /Azan pada setiap waktu solat/ }).getAttribute('aria-checked')).toBe('true');
-    await expect.poll(() => bunyiTersimpan(page)).toEqual([`${CACHE_BUNYI}:azan_notifikasi.mp3`, `${CACHE_BUNYI}:azan_penuh.mp3`, `${CACHE_BUNYI}:bunyi_ringkas.wav`]);
+    await expect.poll(() => bunyiTersimpan(page)).toEqual([
+      `${CACHE_BUNYI}:azan_notifikasi.mp3`,
+      `${CACHE_BUNYI}:azan_penuh.mp3`,
+      `${CACHE_BUNYI}:azan_subuh_notifikasi.mp3`,
+      `${CACHE_BUNYI}:bunyi_ringkas.wav`,
+    ]);
 
     await konteks.setOffline(true);
     await page.reload();

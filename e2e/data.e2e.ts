@@ -144,7 +144,9 @@ describe('rekod jejak dengan ahli ganjil', () => {
 
     await jejak.getByRole('checkbox', { name: 'Subuh' }).click();
     await expect.poll(() => jejak.getByText('1/5 ditanda').count()).toBe(1);
-    expect((await storage(page))['lumirasta:jejak']).toBe(`t:${isi.slice(0, -1)},"2026-08-10|subuh":true}`);
+    // The old record stays exactly as written; the tick is an entry of its own.
+    expect((await storage(page))['lumirasta:jejak']).toBe(`t:${isi}`);
+    expect((await storage(page))['lumirasta:jejak|2026-08-10|subuh']).toBe('b:true');
 
     await page.reload();
     await tab(page, 'Jejak').click();
@@ -261,7 +263,8 @@ describe('storan penuh', () => {
     await tab(page, 'Tetapan').click();
     const suis = tabAktif(page).getByRole('switch', { name: 'Azan pada setiap waktu solat' });
     await suis.click();
-    await expect.poll(() => page.getByText('Storan telefon penuh. Azan kekal mati.').count()).toBe(1);
+    // Nothing could be kept: said so, and the switch stays off (the schedule is refused before the switch is written).
+    await expect.poll(() => page.getByText(/^Storan telefon penuh(\.|:) .*(Azan kekal mati|azan kekal mati)/).count()).toBe(1);
     expect(await suis.getAttribute('aria-checked')).toBe('false');
     expect(await page.getByText(/azan dijadualkan/).count()).toBe(0);
     expect((await storage(page))['lumirasta:azan_aktif']).toBeUndefined();

@@ -144,7 +144,7 @@ describe('kad sumber: tiada sambungan berbanding sumber tidak menjawab', () => {
     await expect.poll(() => solat.getByText(/Sumber waktu rasmi tidak dapat dihubungi\. Cuba sebentar lagi\./).count()).toBe(1);
     expect(await solat.getByText(/Sambung ke internet/).count()).toBe(0);
     // The month table marks its computed days, with a legend for their colour.
-    expect(await solat.locator('.lr-solat-jadual__nota').textContent()).toMatch(/Waktu berwarna emas ialah kiraan aplikasi/);
+    expect((await solat.locator('.lr-solat-jadual__nota').allTextContents()).join(' ')).toMatch(/Waktu berwarna emas ialah kiraan aplikasi/);
     await tatalKe(page, '.lr-solat__blok', 'start');
     await tangkapSkrin(page, `sumber-tidak-menjawab-${nama}`);
     expect(await semakAxe(page)).toEqual([]);

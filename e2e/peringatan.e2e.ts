@@ -17,7 +17,7 @@ const tajuk = async (page: Page) => (await azanDitunjuk(page)).map((a) => a.taju
 const tab = (page: Page, nama: string) => page.getByRole('navigation', { name: 'Navigasi utama' }).getByRole('button', { name: nama });
 
 describe('reminders and nudges in the browser', () => {
-  it('Zohor set to "Tiada" stays quiet while Asar sounds; the 10-minute reminder comes at the official time − 10', async () => {
+  it('Zohor set to "Tiada" stays quiet, reminder and all, while Asar sounds; the 10-minute reminder comes at the official time − 10', async () => {
     const zohor = await waktuRasmi(urlApi, 'WLY01', 2026, 1, 5, 'dhuhr');
     const asar = await waktuRasmi(urlApi, 'WLY01', 2026, 1, 5, 'asr');
     const konteks = await konteksAzan(pelayar(), {
@@ -30,10 +30,11 @@ describe('reminders and nudges in the browser', () => {
     await tungguPegangJadual(page);
     await jalankanJam(konteks, asar - zohor + 31 * 60_000);
     const dipapar = await azanDitunjuk(page);
-    expect(dipapar.map((a) => a.tajuk)).toEqual(['Zohor dalam 10 minit', 'Asar dalam 10 minit', 'Waktu Asar']);
+    // "Tiada" is nothing for Zohor: no azan and no reminder either.
+    expect(dipapar.map((a) => a.tajuk)).toEqual(['Asar dalam 10 minit', 'Waktu Asar']);
     const pada = (t: string) => dipapar.find((a) => a.tajuk === t)?.pada ?? NaN;
-    expect(pada('Zohor dalam 10 minit') - (zohor - 10 * 60_000)).toBeGreaterThanOrEqual(0);
-    expect(pada('Zohor dalam 10 minit') - (zohor - 10 * 60_000)).toBeLessThan(60_000);
+    expect(pada('Asar dalam 10 minit') - (asar - 10 * 60_000)).toBeGreaterThanOrEqual(0);
+    expect(pada('Asar dalam 10 minit') - (asar - 10 * 60_000)).toBeLessThan(60_000);
     expect(pada('Waktu Asar') - asar).toBeLessThan(60_000);
     await konteks.close();
   });
@@ -79,7 +80,7 @@ describe('reminders and nudges in the browser', () => {
     expect(pekerja).toBeDefined();
     await tekanTindakan(pekerja!, 'azan-10503', 'sudah');
     await expect.poll(() => page.getByRole('checkbox', { name: 'Asar' }).getAttribute('aria-checked')).toBe('true');
-    expect(await page.evaluate(() => localStorage.getItem('lumirasta:jejak'))).toContain('2026-01-05|asar');
+    expect(await page.evaluate(() => localStorage.getItem('lumirasta:jejak|2026-01-05|asar'))).toBe('b:true');
     await konteks.close();
   });
 });
