@@ -100,7 +100,9 @@ function skorEntri(e: Entri, q: string, kataQ: readonly string[]): { skor: numbe
   const kata = awalSetiapKata(kataQ, e.kata);
   if (kata === 'awal') return { skor: SKOR.awal - 1, hampir: false };
   if (kata === 'lain') return { skor: SKOR.awalKata, hampir: false };
-  if (q.length >= PANJANG_SINGKATAN && e.normal.includes(q)) return { skor: SKOR.dalam, hampir: false };
+  // Two characters are enough inside a zone code ("01"); a name needs three.
+  const panjangDalam = e.katalog && /^[a-z]{3}\d\d$/.test(e.normal) ? 2 : PANJANG_SINGKATAN;
+  if (q.length >= panjangDalam && e.normal.includes(q)) return { skor: SKOR.dalam, hampir: false };
   const had = tolakAnsur(q.length);
   if (had === 0 || Math.abs(e.normal.length - q.length) > had + 8) return { skor: 0, hampir: false };
   const penuh = Math.abs(e.normal.length - q.length) <= had ? jarakEjaan(q, e.normal) : had + 1;
@@ -137,9 +139,11 @@ export function cariZonLengkap(carian: string, zon: readonly Zon[] = senaraiZon)
     for (const [bandar, kod] of cariPoskod(q)) simpan(kod, SKOR.penuh, `Poskod ${q} (${bandar}) → ${kod}`);
   } else {
     const kataQ = kataNama(carian);
-    for (const e of semuaEntri()) {
-      const { skor, hampir } = skorEntri(e, q, kataQ);
-      if (skor === 0) continue;
+    const dinilai = semuaEntri().map((e) => ({ e, ...skorEntri(e, q, kataQ) }));
+    // Near spellings help only where nothing starts with what was typed: beside "klang" they are noise.
+    const adaTepat = dinilai.some((d) => !d.hampir && d.skor >= SKOR.awal - 1);
+    for (const { e, skor, hampir } of dinilai) {
+      if (skor === 0 || (hampir && adaTepat)) continue;
       const sebab = hampir ? `Ejaan hampir: ${e.nama} → ${e.kod}` : e.katalog ? undefined : `${e.nama} → ${e.kod}`;
       // Among equals the catalogue's own words win: the row already says why.
       simpan(e.kod, skor + (e.katalog ? 0.5 : 0), sebab);
