@@ -19,6 +19,7 @@ export const KUNCI = Object.freeze({
   peringatanSyuruk: 'peringatan_syuruk',
   ingatBelumTanda: 'ingat_belum_tanda',
   paparImsakDhuha: 'papar_imsak_dhuha',
+  zonDitolak: 'zon_ditolak',
 });
 
 /** What each prayer's time brings: the azan, a short tone, a silent notification, or nothing. */
@@ -542,6 +543,16 @@ export class Simpanan {
       // What is left now is only members that are not months; the record keeps them as they were.
       if (!penuh) return;
     }
+  }
+
+  /** The zone a travel prompt offered and the user answered "Kekal" to, and when; none when never. */
+  get zonDitolak(): { kod: string; masa: Date } | undefined {
+    const m = /^([A-Z]{3}\d\d)\|(\d+)$/.exec(this._bacaTeks(KUNCI.zonDitolak) ?? '');
+    return m?.[1] && m[2] ? { kod: m[1], masa: new Date(Number(m[2])) } : undefined;
+  }
+
+  setZonDitolak(kod: string, masa: Date): Promise<void> {
+    return this._tulis(KUNCI.zonDitolak, `${kod}|${masa.getTime()}`);
   }
 }
 

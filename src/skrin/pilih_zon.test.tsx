@@ -8,7 +8,7 @@ import { cariZon, type Zon } from '../domain/zon';
 import { PenjadualAzan } from '../notifikasi/azan';
 import { useHalaman } from '../ui/halaman';
 import { PilihZon } from './buka_pilih_zon';
-import { muatTempat } from './pilih_zon';
+import { muatTempat } from './muat_tempat';
 import { renderDalamAplikasi, sediaPersekitaran, type Persekitaran } from '../../tests/bantu/skrin';
 
 afterEach(() => {

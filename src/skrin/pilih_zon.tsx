@@ -16,6 +16,7 @@ import { useSnek } from '../ui/snek';
 import { usePerkhidmatan } from './konteks';
 import './pilih_zon.css';
 import { useMasihTerpasang } from '../ui/masih_terpasang';
+import { muatTempat, type ModulTempat } from './muat_tempat';
 
 const HAD_LOKASI_MS = 20_000;
 
@@ -24,21 +25,6 @@ const TEKS_GAGAL_LOKASI = 'Tidak dapat menentukan lokasi. Pilih zon secara manua
 const TEKS_GAGAL_SIMPAN = 'Zon tidak dapat disimpan. Cuba lagi.';
 const TEKS_PENUH = 'Storan telefon penuh. Zon tidak disimpan.';
 const TEKS_GAGAL_MUAT = 'Senarai tempat tidak dapat dimuatkan. Pilih zon secara manual.';
-
-type ModulTempat = typeof import('../domain/tempat');
-
-/**
- * The places and postcodes load beside the picker, as a chunk of their own; one load serves every
- * opening. A failed load (offline before the worker has it) is tried again at the next use.
- */
-let modulTempat: Promise<ModulTempat> | null = null;
-export function muatTempat(): Promise<ModulTempat> {
-  modulTempat ??= import('../domain/tempat').catch((ralat: unknown) => {
-    modulTempat = null;
-    throw ralat;
-  });
-  return modulTempat;
-}
 
 /** The zones the search text finds (catalogue words and town names), best first. */
 export function tapisZon(carian: string, zon: readonly Zon[] = senaraiZon): readonly Zon[] {
