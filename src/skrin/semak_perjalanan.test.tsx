@@ -2,6 +2,7 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Kedudukan } from '../platform/port';
 import { renderDalamAplikasi, sediaPersekitaran, type Persekitaran } from '../../tests/bantu/skrin';
 import { muatTempat } from './muat_tempat';
 import { SELANG_SEMAK_MS, SemakPerjalanan, TEMPOH_KEKAL_MS } from './semak_perjalanan';
@@ -100,8 +101,8 @@ describe('the travel check', () => {
     { kes: 'already in the stored zone', awal: { zon: 'SBH07' }, keadaan: 'diberi' as const, kedudukan: KOTA_KINABALU, panggilan: ['semak', 'kedudukan:sederhana:20000'] },
     { kes: 'outside Malaysia', awal: { zon: 'WLY01' }, keadaan: 'diberi' as const, kedudukan: JAKARTA, panggilan: ['semak', 'kedudukan:sederhana:20000'] },
     { kes: 'no position', awal: { zon: 'WLY01' }, keadaan: 'diberi' as const, kedudukan: new Error('masa tamat'), panggilan: ['semak', 'kedudukan:sederhana:20000'] },
-  ])('$kes: no offer, permission never asked', async ({ awal, keadaan, kedudukan, panggilan }) => {
-    const { p } = await pasang(awal, (q) => {
+  ])('$kes: no offer, permission never asked', async ({ awal, keadaan, kedudukan, panggilan }: { awal: { zon?: string }; keadaan: 'diberi' | 'ditolak' | 'ditolakSelamanya'; kedudukan: Kedudukan | Error; panggilan: string[] }) => {
+    const { p } = await pasang(awal.zon === undefined ? {} : { zon: awal.zon }, (q) => {
       q.lokasi.keadaan = keadaan;
       q.lokasi.kedudukan = kedudukan;
     });
