@@ -168,7 +168,7 @@ describe('skrin dengan zon dipilih', () => {
     expect(await semakAxe(page)).toEqual([]);
     await kiblat.getByRole('button', { name: 'Guna lokasi saya sekarang' }).click();
     await expect.poll(() => kiblat.getByText('291.0°').count()).toBe(1);
-    expect(await kiblat.getByText('Dikira dari lokasi GPS anda').count()).toBe(1);
+    expect(await kiblat.getByText('Dikira dari lokasi semasa anda').count()).toBe(1);
     // A compass reading turns the rose: heading 300 against 291.0 puts the needle at 351.0.
     await page.evaluate(() => {
       const e = new Event('deviceorientationabsolute') as Event & { alpha: number; absolute: boolean };

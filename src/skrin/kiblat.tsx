@@ -17,6 +17,7 @@ import { JarumKompas, KeadaanKosong, KepalaSkrin, RosKompas } from '../ui/kompon
 import { useSnek } from '../ui/snek';
 import { usePerkhidmatan } from './konteks';
 import { PilihZon } from './buka_pilih_zon';
+import { langganKedudukan, simpanKedudukan } from './kedudukan_diketahui';
 import './kiblat.css';
 
 export type SumberKiblat = 'zon' | 'gps';
@@ -90,7 +91,7 @@ export interface SkrinKiblatProps {
 }
 
 export function SkrinKiblat({ simpanan }: SkrinKiblatProps) {
-  const { lokasi, kompas } = usePerkhidmatan();
+  const { lokasi, kompas, jam } = usePerkhidmatan();
   const halaman = useHalaman();
   const snek = useSnek();
   const hidup = useRef(false);
@@ -120,6 +121,15 @@ export function SkrinKiblat({ simpanan }: SkrinKiblatProps) {
     if (kodTersimpan !== undefined && kodTersimpan !== keadaan.kodZon) dariZon();
   });
 
+  // A position the app already holds is where the user stands: the figures use it, without a new request.
+  useEffect(
+    () =>
+      langganKedudukan(jam(), (k) => {
+        if (hidup.current) setKeadaan((s) => ({ ...s, kiraan: kira(k.latitud, k.longitud, 'gps') }));
+      }),
+    [jam],
+  );
+
   useEffect(() => {
     if (!kompas) return undefined;
     return kompas.langgan((bacaan) => {
@@ -147,6 +157,7 @@ export function SkrinKiblat({ simpanan }: SkrinKiblatProps) {
       return;
     }
     setKeadaan((s) => ({ ...s, kiraan: kira(k.latitud, k.longitud, 'gps') }));
+    simpanKedudukan(k, jam());
   };
 
   const mintaKompas = async () => {
@@ -224,7 +235,7 @@ export function SkrinKiblat({ simpanan }: SkrinKiblatProps) {
         )}
         <Kad className="lr-kiblat-maklumat">
           <JubinSenarai ikon="straighten" tajuk={`Jarak ke Kaabah: ${Math.round(kiraan.jarakKm)} km`} />
-          <JubinSenarai ikon="my_location" tajuk={kiraan.sumber === 'gps' ? 'Dikira dari lokasi GPS anda' : 'Dikira dari titik rujukan zon'} />
+          <JubinSenarai ikon="my_location" tajuk={kiraan.sumber === 'gps' ? 'Dikira dari lokasi semasa anda' : 'Dikira dari titik rujukan zon'} />
           <JubinSenarai
             ikon="info_outline"
             tigaBaris

@@ -16,6 +16,7 @@ import { useSnek } from '../ui/snek';
 import { usePerkhidmatan } from './konteks';
 import './pilih_zon.css';
 import { useMasihTerpasang } from '../ui/masih_terpasang';
+import { simpanKedudukan } from './kedudukan_diketahui';
 import { muatTempat, type ModulTempat } from './muat_tempat';
 
 const HAD_LOKASI_MS = 20_000;
@@ -48,7 +49,7 @@ export interface SkrinPilihZonProps {
 }
 
 export function SkrinPilihZon({ simpanan }: SkrinPilihZonProps) {
-  const { lokasi, pembaharuAzan } = usePerkhidmatan();
+  const { lokasi, pembaharuAzan, jam } = usePerkhidmatan();
   const halaman = useHalamanSemasa();
   const snek = useSnek();
   const hidup = useMasihTerpasang();
@@ -104,6 +105,7 @@ export function SkrinPilihZon({ simpanan }: SkrinPilihZonProps) {
       snek.tunjuk({ teks: TEKS_GAGAL_LOKASI });
       return;
     }
+    simpanKedudukan(k, jam());
     let m: ModulTempat;
     try {
       m = await muatTempat();

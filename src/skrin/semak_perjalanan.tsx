@@ -10,6 +10,7 @@ import type { Zon } from '../domain/zon';
 import { useDialog } from '../ui/dialog';
 import { useSnek } from '../ui/snek';
 import { usePerkhidmatan } from './konteks';
+import { simpanKedudukan } from './kedudukan_diketahui';
 import { muatTempat } from './muat_tempat';
 
 /** Checks closer together than this are skipped: a phone does not cross zones by the minute. */
@@ -75,6 +76,7 @@ export function SemakPerjalanan({ simpanan, lewatMulaMs = LEWAT_MULA_MS }: Pilih
         if ((await lokasi.semakKebenaran()) !== 'diberi') return;
         const k = await lokasi.kedudukanSemasa({ ketepatanTinggi: false, hadMs: HAD_LOKASI_MS });
         terakhir.current = kini;
+        simpanKedudukan(k, jam());
         const hasil = (await muatTempat()).zonDiKedudukan(k.latitud, k.longitud);
         if (!hidup || hasil === null) return;
         const { zon, tempat } = hasil;
