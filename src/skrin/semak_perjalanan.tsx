@@ -78,11 +78,23 @@ export function SemakPerjalanan({ simpanan, lewatMulaMs = LEWAT_MULA_MS }: Pilih
         terakhir.current = kini;
         simpanKedudukan(k, jam());
         const hasil = (await muatTempat()).zonDiKedudukan(k.latitud, k.longitud);
-        if (!hidup || hasil === null) return;
-        const { zon, tempat } = hasil;
-        if (zon.kod === simpanan.zon || ditawar.current.has(zon.kod)) return;
+        if (!hidup) return;
         const ditolak = simpanan.zonDitolak;
-        if (ditolak && ditolak.kod === zon.kod && jam().getTime() - ditolak.masa.getTime() < TEMPOH_KEKAL_MS) return;
+        const diam =
+          hasil === null
+            ? 'di luar Malaysia'
+            : hasil.zon.kod === simpanan.zon
+              ? 'zon yang sama'
+              : ditawar.current.has(hasil.zon.kod)
+                ? 'sudah ditawarkan'
+                : ditolak && ditolak.kod === hasil.zon.kod && jam().getTime() - ditolak.masa.getTime() < TEMPOH_KEKAL_MS
+                  ? 'kekal dipilih dalam sehari ini'
+                  : null;
+        if (hasil === null || diam !== null) {
+          console.debug(`semak zon perjalanan: tiada tawaran (${diam})`);
+          return;
+        }
+        const { zon, tempat } = hasil;
         ditawar.current.add(zon.kod);
         await dialog.tunjuk({
           tajuk: 'Zon lain dikesan',
