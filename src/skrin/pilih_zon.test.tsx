@@ -91,7 +91,7 @@ describe('the page', () => {
   it('starts with the empty search, the tonal button, the note and 14 collapsed groups', async () => {
     await bukaPemilih();
     const medan = screen.getByRole('searchbox', { name: 'Cari zon' });
-    expect(medan.getAttribute('placeholder')).toBe('Cari bandar, daerah, poskod atau kod (cth Kajang, 43000)');
+    expect(medan.getAttribute('placeholder')).toBe('Cari bandar, daerah atau poskod');
     expect((medan as HTMLInputElement).value).toBe('');
     expect(document.activeElement).not.toBe(medan);
     expect(screen.getByRole('button', { name: 'Cari zon saya' }).getAttribute('data-jenis')).toBe('tonal');

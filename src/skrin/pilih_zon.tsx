@@ -137,7 +137,7 @@ export function SkrinPilihZon({ simpanan }: SkrinPilihZonProps) {
     <div className="lr-pilih-zon">
       <BarAplikasi tajuk="Pilih Zon" />
       <div className="lr-pilih-zon-carian">
-        <MedanCarian nilai={carian} onUbah={setCarian} petunjuk="Cari bandar, daerah, poskod atau kod (cth Kajang, 43000)" label="Cari zon" />
+        <MedanCarian nilai={carian} onUbah={setCarian} petunjuk="Cari bandar, daerah atau poskod" label="Cari zon" />
       </div>
       <div className="lr-pilih-zon-cari-saya">
         <Butang jenis="tonal" ikon="gps_fixed" penuh sibuk={mencari} onClick={() => void cariZonSaya()}>
