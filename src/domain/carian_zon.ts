@@ -6,7 +6,8 @@
  * result says which name led to it.
  */
 import { _BANDAR_MENGIKUT_ZON, normalNama, type PadananZon } from './nama_bandar';
-import { POSKOD, TEMPAT } from './tempat_data';
+import { POSKOD } from './poskod_data';
+import { TEMPAT } from './tempat_data';
 import { senaraiZon, type Zon } from './zon';
 
 const SKOR = Object.freeze({ penuh: 60, awal: 50, awalKata: 40, dalam: 30, hampir: 20, hampirAwal: 10 });

@@ -201,7 +201,9 @@ describe('the places table', () => {
   });
 
   it('is what tools/jana_tempat.ts writes from the packages', async () => {
-    const { janaTempat, FAIL_TEMPAT } = await import('../../tools/jana_tempat');
-    expect(readFileSync(FAIL_TEMPAT, 'utf8')).toBe(janaTempat().teks);
+    const { janaTempat, FAIL_TEMPAT, FAIL_POSKOD } = await import('../../tools/jana_tempat');
+    const jana = janaTempat();
+    expect(readFileSync(FAIL_TEMPAT, 'utf8')).toBe(jana.teks);
+    expect(readFileSync(FAIL_POSKOD, 'utf8')).toBe(jana.teksPoskod);
   });
 });
