@@ -1,6 +1,6 @@
 // The qibla tab: the bearing to the Kaaba as a number and as a needle on a compass rose that the
 // phone's heading turns, the distance, and the point both were computed from (the zone's
-// reference point, or the phone's position when the user asks for it).
+// reference point, or the phone's position: one the app already holds, or one the user asks for).
 
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Alat } from '../data/alat';

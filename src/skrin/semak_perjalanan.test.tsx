@@ -76,6 +76,16 @@ describe('the travel check', () => {
     expect(within(await screen.findByRole('dialog')).getByText(TAWARAN)).toBeTruthy();
   });
 
+  it.each([
+    { kes: 'another zone', nilai: `SBH05|${SEKARANG.getTime()}` },
+    { kes: 'a text this build does not read', nilai: 'SBH07' },
+  ])('"Kekal" stored for $kes does not silence SBH07', async ({ nilai }) => {
+    await pasang({ zon: 'WLY01', zon_ditolak: nilai }, (q) => {
+      q.lokasi.kedudukan = KOTA_KINABALU;
+    });
+    expect(within(await screen.findByRole('dialog')).getByText(TAWARAN)).toBeTruthy();
+  });
+
   it('on return to the foreground: checked again only after a few hours, and then it sees the new position', async () => {
     const { p } = await pasang({ zon: 'WLY01' }, (q) => {
       q.lokasi.kedudukan = KUALA_LUMPUR;
