@@ -13,7 +13,7 @@ import type { TindakanNotifikasi } from './platform/port_notifikasi';
 import type { Platform } from './platform/platform';
 import { jamSebenar } from './platform/port';
 import { KonteksPerkhidmatan, type Perkhidmatan } from './skrin/konteks';
-import { SemakPerjalanan } from './skrin/semak_perjalanan';
+import { SemakPerjalananMalas } from './skrin/semak_perjalanan_malas';
 import { SkrinSolat } from './skrin/solat';
 import { BarNavigasi, type DestinasiNavigasi } from './ui/bar_navigasi';
 import { Butang } from './ui/butang';
@@ -144,7 +144,7 @@ export function AplikasiLumirasta({ simpanan, perkhidmatan }: { simpanan: Simpan
         <DialogProvider>
           <TindananHalamanProvider>
             <RangkaUtama simpanan={simpanan} />
-            <SemakPerjalanan simpanan={simpanan} />
+            <SemakPerjalananMalas simpanan={simpanan} />
           </TindananHalamanProvider>
         </DialogProvider>
       </SnekProvider>

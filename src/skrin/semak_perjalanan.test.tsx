@@ -24,7 +24,7 @@ async function pasang(nilaiAwal: Record<string, string | boolean>, ubah?: (p: Pe
   ubah?.(q);
   await muatTempat();
   const minta = vi.spyOn(q.pembaharuAzan, 'minta');
-  const r = renderDalamAplikasi(<SemakPerjalanan simpanan={q.simpanan} lewatMulaMs={0} />, q);
+  const r = renderDalamAplikasi(<SemakPerjalanan simpanan={q.simpanan} />, q);
   return { p: q, minta, r };
 }
 

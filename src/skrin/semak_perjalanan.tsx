@@ -17,21 +17,14 @@ import { muatTempat } from './muat_tempat';
 export const SELANG_SEMAK_MS = 3 * 60 * 60 * 1000;
 /** How long "Kekal" silences the offer of that zone. */
 export const TEMPOH_KEKAL_MS = 24 * 60 * 60 * 1000;
-/** The first check waits for the first screen to settle: it is no part of the start-up's work. */
-const LEWAT_MULA_MS = 2000;
 const HAD_LOKASI_MS = 20_000;
 
 export function teksTawaranZon(zon: Zon, tempat: string): string {
   return `Anda kini berada di zon ${zon.kod} (${tempat}). Tukar zon?`;
 }
 
-export interface PilihanSemak {
-  simpanan: Simpanan;
-  /** how long the first check waits after mounting */
-  lewatMulaMs?: number;
-}
-
-export function SemakPerjalanan({ simpanan, lewatMulaMs = LEWAT_MULA_MS }: PilihanSemak) {
+/** Checks at once when mounted; the app mounts it (semak_perjalanan_malas) once start-up is done. */
+export function SemakPerjalanan({ simpanan }: { simpanan: Simpanan }) {
   const { lokasi, jam, langganKembali, pembaharuAzan } = usePerkhidmatan();
   const dialog = useDialog();
   const snek = useSnek();
@@ -112,14 +105,13 @@ export function SemakPerjalanan({ simpanan, lewatMulaMs = LEWAT_MULA_MS }: Pilih
       }
     };
 
-    const pemasa = setTimeout(() => void semak(), lewatMulaMs);
+    void semak();
     const lepas = langganKembali(() => void semak());
     return () => {
       hidup = false;
-      clearTimeout(pemasa);
       lepas();
     };
-  }, [simpanan, lokasi, jam, langganKembali, pembaharuAzan, dialog, snek, lewatMulaMs]);
+  }, [simpanan, lokasi, jam, langganKembali, pembaharuAzan, dialog, snek]);
 
   return null;
 }

@@ -1,0 +1,34 @@
+// The travel check's door: its code (and the places it compares with) is no part of the first
+// visit's JavaScript. It loads once the first screen has had its moment, then checks at once.
+import { Suspense, lazy, useEffect, useState, type ComponentType } from 'react';
+import type { Simpanan } from '../data/simpanan';
+
+type Props = { simpanan: Simpanan };
+
+// A chunk that cannot load (offline before the worker has it) is a check not made, logged; it
+// must not reach the app's error boundary, which would blank the screen.
+const SemakPerjalanan = lazy(() =>
+  import('./semak_perjalanan')
+    .then((m): { default: ComponentType<Props> } => ({ default: m.SemakPerjalanan }))
+    .catch((ralat: unknown) => {
+      console.debug(`gagal muat semakan perjalanan: ${String(ralat)}`);
+      return { default: () => null };
+    }),
+);
+
+/** How long after start-up the check's code loads. */
+const LEWAT_MUAT_MS = 2000;
+
+export function SemakPerjalananMalas({ simpanan }: Props) {
+  const [muat, setMuat] = useState(false);
+  useEffect(() => {
+    const pemasa = setTimeout(() => setMuat(true), LEWAT_MUAT_MS);
+    return () => clearTimeout(pemasa);
+  }, []);
+  if (!muat) return null;
+  return (
+    <Suspense fallback={null}>
+      <SemakPerjalanan simpanan={simpanan} />
+    </Suspense>
+  );
+}
