@@ -16,14 +16,23 @@ const SemakPerjalanan = lazy(() =>
     }),
 );
 
-/** How long after start-up the check's code loads. */
+/** How long after start-up the check's code loads, at the earliest and at the latest. */
 const LEWAT_MUAT_MS = 2000;
+const HAD_MENUNGGU_MS = 10_000;
 
 export function SemakPerjalananMalas({ simpanan }: Props) {
   const [muat, setMuat] = useState(false);
   useEffect(() => {
-    const pemasa = setTimeout(() => setMuat(true), LEWAT_MUAT_MS);
-    return () => clearTimeout(pemasa);
+    // Then an idle moment: a slow phone is still filling the worker's cache and drawing pictures.
+    let idle: number | undefined;
+    const pemasa = setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(() => setMuat(true), { timeout: HAD_MENUNGGU_MS });
+      else setMuat(true);
+    }, LEWAT_MUAT_MS);
+    return () => {
+      clearTimeout(pemasa);
+      if (idle !== undefined) cancelIdleCallback(idle);
+    };
   }, []);
   if (!muat) return null;
   return (
