@@ -160,16 +160,25 @@ describe('skrin dengan zon dipilih', () => {
 
   it('kiblat dari zon, kemudian dari GPS yang dibenarkan', async () => {
     await konteks.grantPermissions(['geolocation']);
+    // With the permission, the travel check (at start or on return to the foreground) finds the
+    // phone in Kota Bharu, offers KTN01 and leaves the position for the qibla.
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    const tawaran = page.getByRole('dialog');
+    await expect.poll(() => tawaran.getByText(/^Anda kini berada di zon KTN01 \(/).count()).toBe(1);
+    await tawaran.getByRole('button', { name: 'Kekal' }).click();
     await tab(page, 'Kiblat').click();
     await tungguTabDimuat(page);
     const kiblat = tabAktif(page);
+    await expect.poll(() => kiblat.getByText('291.0°').count()).toBe(1);
+    expect(await kiblat.getByText('Dikira dari lokasi semasa anda').count()).toBe(1);
+    await kiblat.getByRole('button', { name: 'Kembali guna zon' }).click();
     await expect.poll(() => kiblat.getByText('292.5°').count()).toBe(1);
     expect(await kiblat.getByText('Jarak ke Kaabah: 6974 km').count()).toBe(1);
     expect(await kiblat.getByText('Dikira dari titik rujukan zon').count()).toBe(1);
     expect(await semakAxe(page)).toEqual([]);
     await kiblat.getByRole('button', { name: 'Guna lokasi saya sekarang' }).click();
     await expect.poll(() => kiblat.getByText('291.0°').count()).toBe(1);
-    expect(await kiblat.getByText('Dikira dari lokasi GPS anda').count()).toBe(1);
+    expect(await kiblat.getByText('Dikira dari lokasi semasa anda').count()).toBe(1);
     // A compass reading turns the rose: heading 300 against 291.0 puts the needle at 351.0.
     await page.evaluate(() => {
       const e = new Event('deviceorientationabsolute') as Event & { alpha: number; absolute: boolean };

@@ -10,6 +10,7 @@ import type { TindakanNotifikasi } from './platform/port_notifikasi';
 import type { Platform } from './platform/platform';
 import { jamSebenar } from './platform/port';
 import { KonteksPerkhidmatan, usePerkhidmatan, type Perkhidmatan } from './skrin/konteks';
+import { SemakPerjalananMalas } from './skrin/semak_perjalanan_malas';
 import { SkrinSolat } from './skrin/solat';
 import { catatMulaGuna } from './skrin/jejak_rekod';
 import { BarNavigasi, type DestinasiNavigasi } from './ui/bar_navigasi';
@@ -131,6 +132,7 @@ export function AplikasiLumirasta({ perkhidmatan }: { perkhidmatan: Perkhidmatan
         <DialogProvider>
           <TindananHalamanProvider>
             <RangkaUtama />
+            <SemakPerjalananMalas />
           </TindananHalamanProvider>
         </DialogProvider>
       </SnekProvider>

@@ -77,6 +77,20 @@ export function teksIsoTempatan(tarikh: Date): string {
   );
 }
 
+/** A zone the user chose to keep while elsewhere, and when: "KTN01|1767225600000". */
+export interface ZonDitolak {
+  readonly kod: string;
+  readonly masa: Date;
+}
+const zonDanMasa: Kodek<ZonDitolak | undefined> = {
+  jenis: 'teks',
+  baca: (m) => {
+    const r = typeof m === 'string' ? /^([A-Z]{3}\d\d)\|(\d+)$/.exec(m) : null;
+    return r?.[1] && r[2] ? { kod: r[1], masa: new Date(Number(r[2])) } : undefined;
+  },
+  tulis: (n) => (n === undefined ? '' : `${n.kod}|${n.masa.getTime()}`),
+};
+
 /** A moment as local ISO text; only ever written (earlier builds read it), so it reads as no moment. */
 const masaTempatan: Kodek<Date> = { jenis: 'teks', baca: () => undefined, tulis: teksIsoTempatan };
 
@@ -141,6 +155,8 @@ export const TETAPAN = Object.freeze({
   bulanDitolak: baris<string | undefined>('bulan_ditolak', teks as Kodek<string | undefined>, undefined),
   /** The Malaysian day ("YYYY-MM-DD") the app was first opened on; the tracker's days before it have no record. */
   mulaGuna: baris<string | undefined>('mula_guna', teks as Kodek<string | undefined>, undefined),
+  /** "Kekal" to the travel check's offer of another zone: that zone is not offered again within a day. */
+  zonDitolak: baris<ZonDitolak | undefined>('zon_ditolak', zonDanMasa, undefined),
   /** Imsak and Dhuha as rows beside the prayers. */
   paparImsakDhuha: baris('papar_imsak_dhuha', boolean, true),
   /** Days (−2 … +2) by which computed Hijri dates are shifted, for a local announcement that differs. */

@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { geometriRos } from '../ui/komponen';
+import { simpanKedudukan, UMUR_KEDUDUKAN_MS } from './kedudukan_diketahui';
 import { SkrinKiblat, teksDarjah } from './kiblat';
 import { renderDalamAplikasi, sediaPersekitaran, type Persekitaran } from '../../tests/bantu/skrin';
 
@@ -199,12 +200,34 @@ describe('SkrinKiblat compass', () => {
 describe('SkrinKiblat location', () => {
   const GUNA_LOKASI = { name: 'Guna lokasi saya sekarang' };
 
+  it.each([
+    { kes: 'a position the app holds', umurMs: UMUR_KEDUDUKAN_MS - 1, darjah: '291.0°', sumber: 'Dikira dari lokasi semasa anda' },
+    { kes: 'a position older than the limit', umurMs: UMUR_KEDUDUKAN_MS, darjah: '292.5°', sumber: 'Dikira dari titik rujukan zon' },
+  ])('$kes: the figures at once, with no new request', async ({ umurMs, darjah, sumber }) => {
+    const { p } = await mula({ zon: 'WLY01' }, (q) => {
+      // Kota Bharu, held since the travel check.
+      simpanKedudukan({ latitud: 6.13, longitud: 102.24, ketepatan: 30 }, new Date(SEKARANG.getTime() - umurMs));
+      q.lokasi.kedudukan = new Error('tidak diminta');
+    });
+    expect(await screen.findByText(sumber)).toBeTruthy();
+    expect(screen.getByText(darjah)).toBeTruthy();
+    expect(p.lokasi.panggilan).toEqual([]);
+  });
+
+  it('a position that comes while the screen is open takes over', async () => {
+    await mula({ zon: 'WLY01' });
+    expect(screen.getByText('292.5°')).toBeTruthy();
+    act(() => simpanKedudukan({ latitud: 6.13, longitud: 102.24, ketepatan: 30 }, SEKARANG));
+    expect(await screen.findByText('Dikira dari lokasi semasa anda')).toBeTruthy();
+    expect(screen.getByText('291.0°')).toBeTruthy();
+  });
+
   it('computes from the position (high accuracy, 20 s) and marks the GPS source', async () => {
     const { p } = await mula({ zon: 'WLY01' }, (q) => {
       q.lokasi.kedudukan = { latitud: 6.13, longitud: 102.24, ketepatan: 5 };
     });
     await userEvent.click(screen.getByRole('button', GUNA_LOKASI));
-    expect(await screen.findByText('Dikira dari lokasi GPS anda')).toBeTruthy();
+    expect(await screen.findByText('Dikira dari lokasi semasa anda')).toBeTruthy();
     expect(screen.getByText('291.0°')).toBeTruthy();
     expect(p.lokasi.panggilan).toEqual(['semak', 'kedudukan:tinggi:20000']);
     // The header still names the stored zone.
@@ -235,7 +258,7 @@ describe('SkrinKiblat location', () => {
       q.lokasi.jawapanMinta = 'diberi';
     });
     await userEvent.click(screen.getByRole('button', GUNA_LOKASI));
-    expect(await screen.findByText('Dikira dari lokasi GPS anda')).toBeTruthy();
+    expect(await screen.findByText('Dikira dari lokasi semasa anda')).toBeTruthy();
     expect(p.lokasi.panggilan).toEqual(['semak', 'minta', 'kedudukan:tinggi:20000']);
   });
 
@@ -257,7 +280,7 @@ describe('SkrinKiblat location', () => {
       q.lokasi.kedudukan = { latitud: 6.13, longitud: 102.24, ketepatan: 5 };
     });
     await userEvent.click(screen.getByRole('button', GUNA_LOKASI));
-    await screen.findByText('Dikira dari lokasi GPS anda');
+    await screen.findByText('Dikira dari lokasi semasa anda');
     await userEvent.click(screen.getByRole('button', { name: 'Kembali guna zon' }));
     expect(screen.getByText('Dikira dari titik rujukan zon')).toBeTruthy();
     expect(screen.getByText('292.5°')).toBeTruthy();
@@ -268,10 +291,10 @@ describe('SkrinKiblat location', () => {
       q.lokasi.kedudukan = { latitud: 1.49, longitud: 103.74, ketepatan: 5 };
     });
     await userEvent.click(screen.getByRole('button', GUNA_LOKASI));
-    await screen.findByText('Dikira dari lokasi GPS anda');
+    await screen.findByText('Dikira dari lokasi semasa anda');
     // Same zone, new render: the GPS result stays.
     act(() => binaSemula());
-    expect(screen.getByText('Dikira dari lokasi GPS anda')).toBeTruthy();
+    expect(screen.getByText('Dikira dari lokasi semasa anda')).toBeTruthy();
     await p.simpanan.tulis('zon', 'KTN01');
     act(() => binaSemula());
     expect(await screen.findByText('Dikira dari titik rujukan zon')).toBeTruthy();

@@ -1,6 +1,6 @@
 // The qibla tab: the bearing to the Kaaba as a number and as a needle on a compass rose that the
 // phone's heading turns, the distance, and the point both were computed from (the zone's
-// reference point, or the phone's position when the user asks for it).
+// reference point, or the phone's position: one the app already holds, or one the user asks for).
 
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Alat } from '../data/alat';
@@ -18,6 +18,7 @@ import { useSnek } from '../ui/snek';
 import { usePerkhidmatan } from './konteks';
 import { PilihZon } from './buka_pilih_zon';
 import { HadapKiblat, PanduanKalibrasi } from './kiblat_hadap';
+import { langganKedudukan, simpanKedudukan } from './kedudukan_diketahui';
 import './kiblat.css';
 
 export type SumberKiblat = 'zon' | 'gps';
@@ -98,7 +99,7 @@ function GambarKaabah() {
 }
 
 export function SkrinKiblat() {
-  const { lokasi, kompas, simpanan } = usePerkhidmatan();
+  const { lokasi, kompas, simpanan, jam } = usePerkhidmatan();
   const halaman = useHalaman();
   const snek = useSnek();
   const hidup = useRef(false);
@@ -134,6 +135,15 @@ export function SkrinKiblat() {
     if (kodTersimpan !== undefined && kodTersimpan !== keadaan.kodZon) dariZon();
   });
 
+  // A position the app already holds is where the user stands: the figures use it, without a new request.
+  useEffect(
+    () =>
+      langganKedudukan(jam(), (k) => {
+        if (hidup.current) setKeadaan((s) => ({ ...s, kiraan: kira(k.latitud, k.longitud, 'gps') }));
+      }),
+    [jam],
+  );
+
   useEffect(() => {
     if (!kompas) return undefined;
     return kompas.langgan((bacaan) => {
@@ -163,6 +173,7 @@ export function SkrinKiblat() {
       return;
     }
     setKeadaan((s) => ({ ...s, kiraan: kira(k.latitud, k.longitud, 'gps') }));
+    simpanKedudukan(k, jam());
   };
 
   const mintaKompas = async () => {
@@ -244,7 +255,7 @@ export function SkrinKiblat() {
         )}
         <Kad className="lr-kiblat-maklumat">
           <JubinSenarai ikon="straighten" tajuk={`Jarak ke Kaabah: ${Math.round(kiraan.jarakKm)} km`} />
-          <JubinSenarai ikon="my_location" tajuk={kiraan.sumber === 'gps' ? 'Dikira dari lokasi GPS anda' : 'Dikira dari titik rujukan zon'} />
+          <JubinSenarai ikon="my_location" tajuk={kiraan.sumber === 'gps' ? 'Dikira dari lokasi semasa anda' : 'Dikira dari titik rujukan zon'} />
           <JubinSenarai
             ikon="info_outline"
             tigaBaris

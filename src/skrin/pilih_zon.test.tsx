@@ -2,12 +2,12 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { zonTerdekat } from '../domain/kaedah_kiblat';
+import { zonDiKedudukan } from '../domain/tempat';
 import { cariZon, type Zon } from '../domain/zon';
 import { PenjadualAzan } from '../notifikasi/azan';
 import { useHalaman } from '../ui/halaman';
 import { PilihZon } from './buka_pilih_zon';
-import { teksZonTerdekat } from './pilih_zon';
+import { muatTempat } from './muat_tempat';
 import { renderDalamAplikasi, sediaPersekitaran, type Persekitaran } from '../../tests/bantu/skrin';
 
 afterEach(() => {
@@ -35,6 +35,10 @@ async function bukaPemilih(nilaiAwal: Record<string, string | boolean> = {}, uba
   renderDalamAplikasi(<Pembuka selesai={(h) => hasil.push(h)} />, p);
   await userEvent.click(screen.getByRole('button', { name: 'Buka pemilih' }));
   await screen.findByRole('heading', { name: 'Pilih Zon' });
+  // The places load beside the page; the search uses them from then on.
+  await act(async () => {
+    await muatTempat();
+  });
   return { p, hasil };
 }
 
@@ -87,7 +91,7 @@ describe('the page', () => {
   it('starts with the empty search, the tonal button, the note and 14 collapsed groups', async () => {
     await bukaPemilih();
     const medan = screen.getByRole('searchbox', { name: 'Cari zon' });
-    expect(medan.getAttribute('placeholder')).toBe('Cari bandar, negeri atau kod (cth Shah Alam, KTN01)');
+    expect(medan.getAttribute('placeholder')).toBe('Cari bandar, daerah atau poskod');
     expect((medan as HTMLInputElement).value).toBe('');
     expect(document.activeElement).not.toBe(medan);
     expect(screen.getByRole('button', { name: 'Cari zon saya' }).getAttribute('data-jenis')).toBe('tonal');
@@ -136,8 +140,11 @@ describe('search', () => {
     { carian: 'ktn', negeri: ['Kelantan'], kod: ['KTN01', 'KTN02'] },
     { carian: 'KtN', negeri: ['Kelantan'], kod: ['KTN01', 'KTN02'] },
     // Kota Samarahan is a town of SWK07, whose catalogue names only Samarahan.
-    { carian: '  KOTA ', negeri: ['Johor', 'Kedah', 'Kelantan', 'Sabah', 'Sarawak'], kod: ['JHR02', 'KDH01', 'KTN01', 'SBH05', 'SBH07', 'SWK07'] },
-    { carian: 'pulau', negeri: ['Johor', 'Pahang', 'Pulau Pinang', 'Perak', 'Sabah'], kod: ['JHR01', 'PHG01', 'PNG01', 'PRK05', 'SBH05'] },
+    {
+      carian: '  KOTA ',
+      negeri: ['Johor', 'Kedah', 'Kelantan', 'Sabah', 'Selangor', 'Sarawak'],
+      kod: ['JHR02', 'KDH01', 'KDH02', 'KTN01', 'SBH05', 'SBH07', 'SGR01', 'SWK07'],
+    },
     {
       carian: '01',
       negeri: 14,
@@ -145,8 +152,12 @@ describe('search', () => {
     },
     // The start of a state's name ranks above a word inside an area's.
     { carian: 'negeri', negeri: ['Negeri Sembilan', 'Melaka', 'Pulau Pinang'], kod: ['NGS01', 'NGS02', 'NGS03', 'MLK01', 'PNG01'] },
-    // KL typed whole, then the starts of Kluang, KLIA and Klang, then Kuala Klawang.
-    { carian: 'kl', negeri: ['Wilayah Persekutuan', 'Johor', 'Selangor', 'Negeri Sembilan'], kod: ['WLY01', 'JHR03', 'SGR01', 'SGR03', 'NGS02'] },
+    // KL typed whole, then the starts of Kluang, Klang, KLIA and Klebang, then a later word: Kuala Klawang.
+    {
+      carian: 'kl',
+      negeri: ['Wilayah Persekutuan', 'Johor', 'Selangor', 'Melaka', 'Negeri Sembilan'],
+      kod: ['WLY01', 'JHR03', 'SGR03', 'SGR01', 'MLK01', 'NGS02'],
+    },
   ])('"$carian" finds the expected zones, best first, catalogue order among equals', async ({ carian, negeri, kod }) => {
     await bukaPemilih();
     await cari(carian);
@@ -162,6 +173,9 @@ describe('search', () => {
     { carian: 'shah alam', baris: 'SGR01 — Gombak, Petaling, Sepang, Hulu Langat, Hulu Selangor, S.Alam', sebab: 'Shah Alam → SGR01' },
     { carian: 'jb', baris: 'JHR02 — Johor Bahru, Kota Tinggi, Mersing, Kulai', sebab: 'JB → JHR02' },
     { carian: 'penang', baris: 'PNG01 — Seluruh Negeri Pulau Pinang', sebab: 'Penang → PNG01' },
+    { carian: 'ampang', baris: 'SGR01 — Gombak, Petaling, Sepang, Hulu Langat, Hulu Selangor, S.Alam', sebab: 'Ampang → SGR01' },
+    { carian: 'kuchinh', baris: 'SWK08 — Kuching, Bau, Lundu, Sematan', sebab: 'Ejaan hampir: Kuching → SWK08' },
+    { carian: '43000', baris: 'SGR01 — Gombak, Petaling, Sepang, Hulu Langat, Hulu Selangor, S.Alam', sebab: 'Poskod 43000 (Kajang) → SGR01' },
   ])('"$carian" opens the group that holds it and says why the zone matched', async ({ carian, baris, sebab }) => {
     await bukaPemilih();
     await cari(carian);
@@ -193,15 +207,20 @@ describe('search', () => {
     expect(kumpulan()).toEqual([{ negeri: 'Kelantan', subtajuk: '2 zon' }]);
   });
 
-  it('a text that matches nothing leaves an empty list; the note and the buttons stay', async () => {
+  it('a text that matches nothing says so in the live region; the note and the buttons stay', async () => {
     await bukaPemilih();
+    const status = document.querySelector('.lr-pilih-zon-tiada') as HTMLElement;
+    expect(status.getAttribute('role')).toBe('status');
+    expect(status.textContent).toBe('');
     await cari('tiada zon begini');
     expect(kumpulan()).toEqual([]);
+    expect(status.textContent).toBe('Tiada zon ditemui untuk «tiada zon begini»Cuba nama bandar, daerah atau poskod 5 digit.');
     expect(screen.getByRole('button', { name: 'Cari zon saya' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Kembali' })).toBeTruthy();
     expect(screen.getByText(/^Waktu solat di Malaysia berbeza/)).toBeTruthy();
     await cari('');
     expect(kumpulan()).toHaveLength(14);
+    expect(status.textContent).toBe('');
   });
 });
 
@@ -284,48 +303,41 @@ describe('choosing', () => {
 });
 
 describe('Cari zon saya', () => {
-  // 12.4 km north of WLY01's point; far out in the South China Sea, 284 km from TRG01's.
-  const DEKAT = { latitud: 3.2515, longitud: 101.69, ketepatan: 20 };
+  // Mersing town, nearer Tioman's reference point than Johor Bahru's; far out in the South China Sea.
+  const DEKAT = { latitud: 2.4333, longitud: 103.8333, ketepatan: 20 };
   const JAUH = { latitud: 7.5, longitud: 104.5, ketepatan: 20 };
+  const TEKS_DEKAT = 'Berhampiran Mersing → JHR02';
 
   it('the fixture points are where the cases say', () => {
-    expect(zonTerdekat(DEKAT.latitud, DEKAT.longitud)).toMatchObject({ kod: 'WLY01' });
-    expect(zonTerdekat(DEKAT.latitud, DEKAT.longitud).jarakKm).toBeCloseTo(12.4, 1);
-    expect(zonTerdekat(JAUH.latitud, JAUH.longitud)).toMatchObject({ kod: 'TRG01' });
+    expect(zonDiKedudukan(DEKAT.latitud, DEKAT.longitud)).toMatchObject({ zon: { kod: 'JHR02' }, tempat: 'Mersing' });
+    expect(zonDiKedudukan(JAUH.latitud, JAUH.longitud)).toBeNull();
   });
 
-  it.each([
-    { kes: '12.4 km', kedudukan: DEKAT, teks: 'Zon terdekat: WLY01 — Kuala Lumpur, Putrajaya', kod: 'WLY01', negeri: /^Wilayah/ },
-    {
-      kes: '284 km',
-      kedudukan: JAUH,
-      teks: 'Zon terdekat: TRG01 — Kuala Terengganu, Marang, Kuala Nerus (titik rujukan 284 km dari anda)',
-      kod: 'TRG01',
-      negeri: /^Terengganu/,
-    },
-  ])('nearest zone at $kes: the snack bar, the crosshair, medium accuracy', async ({ kedudukan, teks, kod, negeri }) => {
+  it('by the nearest place: the snack bar names it, the crosshair, medium accuracy', async () => {
     const { p, hasil } = await bukaPemilih({}, (q) => {
-      q.lokasi.kedudukan = kedudukan;
+      q.lokasi.kedudukan = DEKAT;
     });
     await userEvent.click(screen.getByRole('button', { name: 'Cari zon saya' }));
-    expect(await screen.findByText(teks)).toBeTruthy();
+    expect(await screen.findByText(TEKS_DEKAT)).toBeTruthy();
     expect(p.lokasi.panggilan).toEqual(['semak', 'kedudukan:sederhana:20000']);
     expect(screen.getByRole('button', { name: 'Cari zon saya' }).hasAttribute('disabled')).toBe(false);
     // The suggestion neither chooses by itself nor opens a group or changes the search.
     expect(hasil).toEqual([]);
     expect(p.stor.bacaTeks('zon')).toBeUndefined();
     expect(barisZon()).toHaveLength(0);
-    await userEvent.click(screen.getByRole('button', { name: negeri }));
-    expect(ikonBaris(kod)).toBe('location_searching');
+    await userEvent.click(screen.getByRole('button', { name: /^Johor/ }));
+    expect(ikonBaris('JHR02')).toBe('location_searching');
   });
 
-  it.each([
-    { jarakKm: 12.4, teks: 'Zon terdekat: KDH04 — Baling' },
-    { jarakKm: 59.99, teks: 'Zon terdekat: KDH04 — Baling' },
-    { jarakKm: 60, teks: 'Zon terdekat: KDH04 — Baling (titik rujukan 60 km dari anda)' },
-    { jarakKm: 60.5, teks: 'Zon terdekat: KDH04 — Baling (titik rujukan 61 km dari anda)' },
-  ])('the text at $jarakKm km', ({ jarakKm, teks }) => {
-    expect(teksZonTerdekat(zon('KDH04'), jarakKm)).toBe(teks);
+  it('outside Malaysia: says so and offers no zone', async () => {
+    await bukaPemilih({}, (q) => {
+      q.lokasi.kedudukan = JAUH;
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Cari zon saya' }));
+    const snek = (await screen.findByText('Lokasi anda di luar Malaysia. Pilih zon secara manual.')).closest('.lr-snek') as HTMLElement;
+    expect(within(snek).queryByRole('button', { name: 'Guna' })).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: /^Terengganu/ }));
+    expect(barisZon().map((b) => b.querySelector('[data-ikon]')?.getAttribute('data-ikon'))).not.toContain('location_searching');
   });
 
   it('shows "Mencari…" and is disabled while it runs: a second tap starts nothing', async () => {
@@ -356,11 +368,11 @@ describe('Cari zon saya', () => {
       q.lokasi.kedudukan = DEKAT;
     });
     await userEvent.click(screen.getByRole('button', { name: 'Cari zon saya' }));
-    const snek = (await screen.findByText('Zon terdekat: WLY01 — Kuala Lumpur, Putrajaya')).closest('.lr-snek') as HTMLElement;
+    const snek = (await screen.findByText(TEKS_DEKAT)).closest('.lr-snek') as HTMLElement;
     expect(snek.hasAttribute('data-kekal')).toBe(true);
     await userEvent.click(within(snek).getByRole('button', { name: 'Guna' }));
     await waitFor(() => expect(hasil).toEqual([true]));
-    expect(p.stor.bacaTeks('zon')).toBe('WLY01');
+    expect(p.stor.bacaTeks('zon')).toBe('JHR02');
     expect(p.stor.bacaBoolean('zon_auto')).toBe(false);
   });
 
@@ -370,24 +382,24 @@ describe('Cari zon saya', () => {
       q.lokasi.kedudukan = DEKAT;
     });
     await userEvent.click(screen.getByRole('button', { name: 'Cari zon saya' }));
-    await screen.findByText('Zon terdekat: WLY01 — Kuala Lumpur, Putrajaya');
+    await screen.findByText(TEKS_DEKAT);
     await userEvent.click(screen.getByRole('button', { name: 'Kembali' }));
     await waitFor(() => expect(hasil).toEqual([false]));
     expect(jadualkan).not.toHaveBeenCalled();
     await userEvent.click(screen.getByRole('button', { name: 'Guna' }));
-    await waitFor(() => expect(p.stor.bacaTeks('zon')).toBe('WLY01'));
+    await waitFor(() => expect(p.stor.bacaTeks('zon')).toBe('JHR02'));
     expect(hasil).toEqual([false]);
-    await waitFor(() => expect(jadualkan.mock.calls.map(([, z]) => z.kod)).toEqual(['WLY01']));
+    await waitFor(() => expect(jadualkan.mock.calls.map(([, z]) => z.kod)).toEqual(['JHR02']));
   });
 
   it('found the stored zone: its row keeps the check', async () => {
-    await bukaPemilih({ zon: 'WLY01' }, (q) => {
+    await bukaPemilih({ zon: 'JHR02' }, (q) => {
       q.lokasi.kedudukan = DEKAT;
     });
     await userEvent.click(screen.getByRole('button', { name: 'Cari zon saya' }));
-    await screen.findByText('Zon terdekat: WLY01 — Kuala Lumpur, Putrajaya');
-    await userEvent.click(screen.getByRole('button', { name: /^Wilayah/ }));
-    expect(ikonBaris('WLY01')).toBe('check_circle');
+    await screen.findByText(TEKS_DEKAT);
+    await userEvent.click(screen.getByRole('button', { name: /^Johor/ }));
+    expect(ikonBaris('JHR02')).toBe('check_circle');
   });
 
   it.each([
@@ -409,12 +421,12 @@ describe('Cari zon saya', () => {
       q.lokasi.kedudukan = DEKAT;
     });
     await userEvent.click(screen.getByRole('button', { name: 'Cari zon saya' }));
-    await userEvent.click(within((await screen.findByText(/^Zon terdekat/)).closest('.lr-snek') as HTMLElement).getByRole('button', { name: 'Tutup' }));
+    await userEvent.click(within((await screen.findByText(TEKS_DEKAT)).closest('.lr-snek') as HTMLElement).getByRole('button', { name: 'Tutup' }));
     p.lokasi.kedudukan = new Error('masa tamat');
     await userEvent.click(screen.getByRole('button', { name: 'Cari zon saya' }));
     expect(await screen.findByText('Tidak dapat menentukan lokasi. Pilih zon secara manual.')).toBeTruthy();
-    await userEvent.click(screen.getByRole('button', { name: /^Wilayah/ }));
-    expect(ikonBaris('WLY01')).toBe('location_searching');
+    await userEvent.click(screen.getByRole('button', { name: /^Johor/ }));
+    expect(ikonBaris('JHR02')).toBe('location_searching');
   });
 
   it('a result after the page closed shows and stores nothing', async () => {

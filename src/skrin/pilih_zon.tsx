@@ -1,12 +1,11 @@
-// The zone picker: the 60 zones grouped by state, a text filter, and a suggestion of the zone
-// whose reference point is nearest to the phone. Every screen opens it through `PilihZon.buka`.
+// The zone picker: the 60 zones grouped by state, a search by town, place, postcode or code, and
+// a suggestion of the zone of the place nearest to the phone. Every screen opens it through `PilihZon.buka`.
 
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { lokasiSemasa } from '../data/lokasi_semasa';
 import { RalatStor } from '../data/simpanan';
-import { zonTerdekat } from '../domain/kaedah_kiblat';
 import { cariZonMengikutNama, type PadananZon } from '../domain/nama_bandar';
-import { cariZon, senaraiZon, Zon } from '../domain/zon';
+import { senaraiZon, Zon } from '../domain/zon';
 import { BarAplikasi } from '../ui/bar_aplikasi';
 import { Butang } from '../ui/butang';
 import { useHalamanSemasa } from '../ui/halaman';
@@ -17,15 +16,16 @@ import { useSnek } from '../ui/snek';
 import { usePerkhidmatan } from './konteks';
 import './pilih_zon.css';
 import { useMasihTerpasang } from '../ui/masih_terpasang';
+import { simpanKedudukan } from './kedudukan_diketahui';
+import { muatTempat, type ModulTempat } from './muat_tempat';
 
 const HAD_LOKASI_MS = 20_000;
-/** From this far away the suggestion says how far the zone's reference point is. */
-const JARAK_DISEBUT_KM = 60;
 
 const TEKS_TIADA_KEBENARAN = 'Kebenaran lokasi diperlukan untuk mencari zon anda.';
 const TEKS_GAGAL_LOKASI = 'Tidak dapat menentukan lokasi. Pilih zon secara manual.';
 const TEKS_GAGAL_SIMPAN = 'Zon tidak dapat disimpan. Cuba lagi.';
 const TEKS_PENUH = 'Storan telefon penuh. Zon tidak disimpan.';
+const TEKS_GAGAL_MUAT = 'Senarai tempat tidak dapat dimuatkan. Pilih zon secara manual.';
 
 /** The zones the search text finds (catalogue words and town names), best first. */
 export function tapisZon(carian: string, zon: readonly Zon[] = senaraiZon): readonly Zon[] {
@@ -44,21 +44,23 @@ export function kumpulMengikutNegeri<T extends Zon | PadananZon>(senarai: readon
   return peta;
 }
 
-/** The suggestion's text; the distance is named only when it is large enough to matter. */
-export function teksZonTerdekat(zon: Zon, jarakKm: number): string {
-  const asas = `Zon terdekat: ${zon.kod} — ${zon.kawasan}`;
-  return jarakKm >= JARAK_DISEBUT_KM ? `${asas} (titik rujukan ${Math.round(jarakKm)} km dari anda)` : asas;
-}
-
 export function SkrinPilihZon() {
-  const { lokasi, simpanan } = usePerkhidmatan();
+  const { lokasi, simpanan, jam } = usePerkhidmatan();
   const halaman = useHalamanSemasa();
   const snek = useSnek();
   const hidup = useMasihTerpasang();
   const [carian, setCarian] = useState('');
   const [mencari, setMencari] = useState(false);
   const [kodTerdekat, setKodTerdekat] = useState<string | null>(null);
-
+  // Until the places have loaded, the search runs over the catalogue and the town table.
+  const [tempat, setTempat] = useState<ModulTempat | null>(null);
+  useEffect(() => {
+    muatTempat()
+      .then((m) => {
+        if (hidup.current) setTempat(m);
+      })
+      .catch((ralat: unknown) => console.debug(`gagal muat senarai tempat: ${String(ralat)}`));
+  }, [hidup]);
 
   const pilih = async (zon: Zon) => {
     try {
@@ -91,26 +93,43 @@ export function SkrinPilihZon() {
       return;
     }
     const k = hasil.jenis === 'ok' ? hasil.kedudukan : null;
-    const terdekat = k === null ? null : zonTerdekat(k.latitud, k.longitud);
-    const zon = terdekat === null ? undefined : cariZon(terdekat.kod);
-    if (!terdekat || !zon || !Number.isFinite(terdekat.jarakKm)) {
+    if (k === null || !Number.isFinite(k.latitud) || !Number.isFinite(k.longitud)) {
       snek.tunjuk({ teks: TEKS_GAGAL_LOKASI });
       return;
     }
+    simpanKedudukan(k, jam());
+    let m: ModulTempat;
+    try {
+      m = await muatTempat();
+    } catch (ralat) {
+      console.debug(`gagal muat senarai tempat: ${String(ralat)}`);
+      if (hidup.current) snek.tunjuk({ teks: TEKS_GAGAL_MUAT });
+      return;
+    }
+    if (!hidup.current) return;
+    const diKedudukan = m.zonDiKedudukan(k.latitud, k.longitud);
+    if (diKedudukan === null) {
+      setKodTerdekat(null);
+      snek.tunjuk({ teks: m.TEKS_LUAR_MALAYSIA });
+      return;
+    }
+    const { zon } = diKedudukan;
     setKodTerdekat(zon.kod);
-    snek.tunjuk({ teks: teksZonTerdekat(zon, terdekat.jarakKm), kekal: true, tindakan: { label: 'Guna', tekan: () => pilih(zon) } });
+    snek.tunjuk({ teks: m.teksBerhampiran(diKedudukan), kekal: true, tindakan: { label: 'Guna', tekan: () => pilih(zon) } });
   };
 
 
   const kodTersimpan = simpanan.baca('zon');
   const mencariTeks = carian.trim() !== '';
-  const mengikutNegeri = kumpulMengikutNegeri(cariZonMengikutNama(carian));
+  const hasilCarian = (tempat?.cariZonLengkap ?? cariZonMengikutNama)(carian);
+  const mengikutNegeri = kumpulMengikutNegeri(hasilCarian);
+  const tiadaHasil = mencariTeks && hasilCarian.length === 0;
 
   return (
     <div className="lr-pilih-zon">
       <BarAplikasi tajuk="Pilih Zon" />
       <div className="lr-pilih-zon-carian">
-        <MedanCarian nilai={carian} onUbah={setCarian} petunjuk="Cari bandar, negeri atau kod (cth Shah Alam, KTN01)" label="Cari zon" />
+        <MedanCarian nilai={carian} onUbah={setCarian} petunjuk="Cari bandar, daerah atau poskod" label="Cari zon" />
       </div>
       <div className="lr-pilih-zon-cari-saya">
         <Butang jenis="tonal" ikon="gps_fixed" penuh sibuk={mencari} onClick={() => void cariZonSaya()}>
@@ -120,6 +139,15 @@ export function SkrinPilihZon() {
       <p className="lr-pilih-zon-nota">
         Waktu solat di Malaysia berbeza sehingga lebih sejam antara zon (contoh Kelantan dan Sabah). Pastikan zon anda betul.
       </p>
+      {/* Always in the page, so screen readers hear it when a search comes up empty. */}
+      <div className="lr-pilih-zon-tiada" role="status">
+        {tiadaHasil && (
+          <>
+            <p className="lr-pilih-zon-tiada-tajuk">Tiada zon ditemui untuk «{carian.trim()}»</p>
+            <p className="lr-pilih-zon-tiada-petunjuk">Cuba nama bandar, daerah atau poskod 5 digit.</p>
+          </>
+        )}
+      </div>
       <div className="lr-pilih-zon-senarai" role="list" aria-label="Zon mengikut negeri">
         {[...mengikutNegeri].map(([negeri, padanan]) => (
           <div key={negeri} role="listitem" data-negeri={negeri}>

@@ -374,6 +374,7 @@ describe('SkrinTetapan: support and about', () => {
     await buka();
     expect(screen.queryByText(/Wikimedia/)).toBeNull();
     expect(screen.getByText(/Audio azan: sintesis suara sendiri \(espeak-ng\), CC0\./)).toBeTruthy();
+    expect(screen.getByText(/Tempat: GeoNames, CC BY 4\.0\./)).toBeTruthy();
     const tajuk = Array.from(document.querySelectorAll('.lr-jubin__tajuk')).map((e) => e.textContent);
     expect(tajuk.at(-1)).toBe(LAMAN_PEMBUAT);
   });

@@ -33,7 +33,7 @@ import { useMasihTerpasang } from '../ui/masih_terpasang';
  * synthesised voice, so it must not be credited to any outside collection.
  */
 const TEKS_SUMBER_LESEN =
-  'Waktu rasmi: data rasmi JAKIM (diambil oleh peranti anda). Audio azan: sintesis suara sendiri (espeak-ng), CC0. Senarai penuh dalam assets/SUMBER-LESEN.md';
+  'Waktu rasmi: data rasmi JAKIM (diambil oleh peranti anda). Tempat: GeoNames, CC BY 4.0. Audio azan: sintesis suara sendiri (espeak-ng), CC0. Senarai penuh dalam assets/SUMBER-LESEN.md';
 
 /** The texts that differ between the Android app and the browser, each true where it is shown. */
 export const TEKS_AZAN = {

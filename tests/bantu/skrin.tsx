@@ -7,6 +7,7 @@ import type { PenyelesaiJadual } from '../../src/domain/jadual_hari';
 import { PenjadualAzan } from '../../src/notifikasi/azan';
 import type { PembaharuAzan } from '../../src/notifikasi/perbaharui_azan';
 import { PendengarKembali, binaPerkhidmatan } from '../../src/perkhidmatan';
+import { _lupakanKedudukan } from '../../src/skrin/kedudukan_diketahui';
 import { KonteksPerkhidmatan, type Perkhidmatan } from '../../src/skrin/konteks';
 import { DialogProvider } from '../../src/ui/dialog';
 import { TindananHalamanProvider } from '../../src/ui/halaman';
@@ -48,6 +49,8 @@ export async function sediaPersekitaran(opsyen: {
   notifikasi?: NotifikasiPalsu;
   jenisPlatform?: 'web' | 'android';
 }): Promise<Persekitaran> {
+  // The position the app last held is process-wide: each test starts without one.
+  _lupakanKedudukan();
   const jam = new JamPalsu(opsyen.sekarang);
   const stor = new StorMemori(opsyen.nilaiAwal);
   const simpanan = await Simpanan.buka(stor);
