@@ -2,11 +2,11 @@ import { createServer, type Server } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { ASET_BERCINCANG, mulaPelayanStatik, type JawapanDipantau } from '../tools/pelayan_statik.mjs';
 import { denganRakamanNotifikasi, izinkanNotifikasi } from './notifikasi_rakam';
-import { bukaPelayar, konteksTelefon } from './pelayar';
+import { bukaPelayar, kawalApi, konteksTelefon } from './pelayar';
 
 const urlAplikasi = inject('urlAplikasi');
 const urlApi = inject('urlApi');
@@ -38,6 +38,8 @@ beforeAll(async () => {
   });
   luar = { server, url: await dengar(server), sampai };
 });
+// The stand-in may be left misbehaving by the file before; these tests need it as it starts.
+beforeEach(() => kawalApi(urlApi, '/__set-semula'));
 afterAll(async () => {
   await pelayar?.close();
   if (luar) await tutup(luar.server);

@@ -437,9 +437,10 @@ describe('the month table and the settings', () => {
 
   it.each([false, true])('gelap %s: the selects are drawn as the kit\'s fields and work from the keyboard', async (gelap) => {
     const { konteks, page } = await buka({ zon: 'WLY01', gelap });
+    // The choices are open while the azan is on (they are disabled, saying why, while it is off).
+    await page.evaluate(() => localStorage.setItem('lumirasta:azan_aktif', 'b:true'));
+    await page.reload();
     await keTab(page, 'Tetapan');
-    const azan = tabAktif(page).getByRole('switch', { name: /azan/i }).first();
-    if ((await azan.getAttribute('aria-checked')) !== 'true') await azan.click();
     const pilih = tabAktif(page).getByRole('combobox', { name: 'Peringatan sebelum waktu' });
     await expect.poll(() => pilih.count()).toBe(1);
     await pilih.scrollIntoViewIfNeeded();

@@ -123,7 +123,7 @@ describe('muat turun setahun', () => {
     await pilihZon(kedua, 'Pulau Pinang', /^PNG01 — Seluruh Negeri Pulau Pinang/);
 
     const solat = tabAktif(pertama);
-    await expect.poll(() => solat.getByText(/Seluruh Negeri Pulau Pinang/).count()).toBeGreaterThan(0);
+    await expect.poll(() => solat.getByText(/PNG01/).count()).toBeGreaterThan(0);
     expect(await statusMuat(pertama).textContent()).toBe('');
     // The old zone's download runs to its end; its outcome is not told beside the new zone.
     await expect.poll(() => butangSetahun(pertama).count(), { timeout: 30_000 }).toBe(1);

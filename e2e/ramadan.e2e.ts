@@ -97,7 +97,7 @@ describe('Ramadan on the prayer screen', () => {
     const { konteks, page } = await buka('2027-02-12T04:00:00', { gelap });
     const imsak = await tabAktif(page).locator('.lr-solat-tambahan').filter({ hasText: 'Imsak' }).locator('.lr-solat-tambahan__masa').textContent();
     expect(await hero(page)).toEqual({ tajuk: 'Imsak', subtajuk: `tamat bersahur dalam ${baki('04:00', imsak ?? '')}`, masa: imsak });
-    expect(await subtajuk(page)).toMatch(/^Jumaat, 12 Februari · 5 Ramadan 1448H\nRamadan hari ke-5\n/);
+    expect(await subtajuk(page)).toMatch(/^Jumaat, 12 Februari\s·\s5 Ramadan 1448H\nRamadan hari ke-5\n/);
     // Friday: the Zohor row is Jumaat.
     expect((await barisSolat(page)).map((b) => b.nama)).toEqual(['Subuh', 'Syuruk', 'Jumaat', 'Asar', 'Maghrib', 'Isyak']);
     await tangkapSkrin(page, `ramadan-imsak-${nama}`);
@@ -136,7 +136,7 @@ describe('Ramadan on the prayer screen', () => {
     const semua = await barisSolat(page);
     expect(semua.map((b) => b.nama)).toContain('Zohor');
     expect(semua.find((b) => b.nama === 'Maghrib')?.keterangan).toBe('Matahari terbenam');
-    expect(await subtajuk(page)).toMatch(/^Khamis, 21 Januari · \d{1,2} Syaaban 1448H\n(?!Ramadan)/);
+    expect(await subtajuk(page)).toMatch(/^Khamis, 21 Januari\s·\s\d{1,2} Syaaban 1448H\n(?!Ramadan)/);
     await konteks.close();
   });
 });
@@ -162,7 +162,7 @@ describe('computed Hijri dates and the offset', () => {
   it('a computed day and a computed month show Hijri dates in words marked "anggaran", and the offset moves them', async () => {
     const { konteks, page } = await buka('2027-02-12T10:00:00', { rasmi: false });
     const solat = tabAktif(page);
-    expect(await subtajuk(page)).toMatch(/^Jumaat, 12 Februari · 5 Ramadan 1448H \(anggaran\)\nRamadan hari ke-5\n/);
+    expect(await subtajuk(page)).toMatch(/^Jumaat, 12 Februari\s·\s5 Ramadan 1448H \(anggaran\)\nRamadan hari ke-5\n/);
     // March 2027 is not stored: Umm al-Qura's 1 Syawal is 9 March.
     await solat.getByRole('button', { name: 'Bulan berikutnya: Mac 2027' }).click();
     expect(await hijriJadual(page, 8)).toBe(', 29 Ramadan* (anggaran)');
@@ -183,7 +183,7 @@ describe('computed Hijri dates and the offset', () => {
     expect(await page.evaluate(() => localStorage.getItem('lumirasta:pelarasan_hijrah'))).toBe('t:1');
 
     await tab(page, 'Solat').click();
-    expect(await subtajuk(page)).toMatch(/^Jumaat, 12 Februari · 6 Ramadan 1448H \(anggaran\)\nRamadan hari ke-6\n/);
+    expect(await subtajuk(page)).toMatch(/^Jumaat, 12 Februari\s·\s6 Ramadan 1448H \(anggaran\)\nRamadan hari ke-6\n/);
     expect(await hijriJadual(page, 8)).toBe(', 1 Syawal* (anggaran), Hari Raya Aidilfitri');
     expect(await solat.getByText(/kalendar Umm al-Qura, dilaraskan \+1 hari/).count()).toBe(1);
     await konteks.close();
@@ -195,7 +195,7 @@ describe('computed Hijri dates and the offset', () => {
     await tungguTabDimuat(page);
     await tabAktif(page).getByRole('combobox', { name: 'Pelarasan tarikh Hijrah' }).selectOption({ label: '−2 hari' });
     await tab(page, 'Solat').click();
-    expect(await subtajuk(page)).toMatch(/^Jumaat, 12 Februari · 5 Ramadan 1448H\nRamadan hari ke-5\n/);
+    expect(await subtajuk(page)).toMatch(/^Jumaat, 12 Februari\s·\s5 Ramadan 1448H\nRamadan hari ke-5\n/);
     expect(await hijriJadual(page, 12)).toBe(', 5 Ramadan');
     // The stand-in's official February starts Ramadan on the 8th: marked, not as an estimate.
     expect(await tabAktif(page).getByRole('list', { name: 'Tarikh penting Februari 2027' }).textContent()).toBe('8 Februari Awal Ramadan24 Februari Nuzul al-Quran');
