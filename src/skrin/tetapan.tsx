@@ -1,10 +1,9 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { alamatMuatTurun, bacaKodBinaan, type MaklumatVersi } from '../api/versi';
+import { bacaKodBinaan, type MaklumatVersi } from '../api/versi';
 import { Alat } from '../data/alat';
 import { RalatStor } from '../data/simpanan';
-import type { HasilJadual } from '../notifikasi/azan';
-import type { KeadaanIzin, KeadaanKebenaranAzan } from '../platform/port_notifikasi';
+import type { KeadaanKebenaranAzan } from '../platform/port_notifikasi';
 import { masaMalaysia } from '../domain/tarikh';
 import { LAMAN_PEMBUAT } from '../tetapan_binaan';
 import { Butang } from '../ui/butang';
@@ -24,77 +23,12 @@ import { SkrinSokong } from './sokongan';
 import { PilihanPelarasanHijrah } from './tetapan_hijrah';
 import { PilihanPeringatan } from './tetapan_peringatan';
 import { PilihanSuaraAzan } from './tetapan_suara';
+import { KeadaanIzinAzan } from './tetapan_izin';
+import { dialogKemasKini } from './tetapan_versi';
+import { KAEDAH, TEKS_AZAN, TEKS_MAIN_AZAN, TEKS_SUMBER_LESEN, teksDitolak } from './tetapan_teks';
 import './tetapan.css';
 import { useMasihTerpasang } from '../ui/masih_terpasang';
 
-
-/**
- * Where the app's data and media come from. The azan recording is the project's own
- * synthesised voice, so it must not be credited to any outside collection.
- */
-const TEKS_SUMBER_LESEN =
-  'Waktu rasmi: data rasmi JAKIM (diambil oleh peranti anda). Tempat: GeoNames, CC BY 4.0. Audio azan: sintesis suara sendiri (espeak-ng), CC0. Senarai penuh dalam assets/SUMBER-LESEN.md';
-
-/** The texts that differ between the Android app and the browser, each true where it is shown. */
-export const TEKS_AZAN = {
-  android: {
-    subtajukSuis: (hari: number) => `Dijadualkan ${hari} hari ke hadapan dan diperbaharui setiap kali aplikasi dibuka`,
-    dijadualkan: (n: number, hari: number) => `${n} azan dijadualkan untuk ${hari} hari ke hadapan.`,
-    bantuan:
-      'Tiga punca biasa:\n1. Mod SENYAP, getar atau Jangan Ganggu menyenyapkan notifikasi azan. Untuk mendengarnya dalam Jangan Ganggu: Tetapan Android → Notifikasi → Jangan Ganggu → Aplikasi → tambah Lumirasta.\n2. Bunyi saluran "Azan" dimatikan: Tetapan Android → Aplikasi → Lumirasta → Notifikasi → Azan.\n3. Penjimatan bateri menghalang aplikasi berjalan pada masanya — nyahaktifkan penjimatan bateri untuk Lumirasta.',
-    kebenaranDiperlukan:
-      'Azan ialah notifikasi, jadi Android perlu kebenaran.\n\nBuka: Tetapan Android → Aplikasi → Lumirasta → Notifikasi → benarkan.\nKemudian: Notifikasi → Saluran "Azan" → pastikan bunyi TIDAK dimatikan dan volumenya dinaikkan.',
-    ujianDihantar: 'Ujian dihantar. Jika tiada bunyi, periksa saluran "Azan" dalam Tetapan Android → Notifikasi → Lumirasta.',
-    ditolak: 'Notifikasi atau penggera tepat tidak dibenarkan. Benarkan di bawah, kemudian hidupkan semula.',
-    notifikasiDisekat: 'Notifikasi disekat. Benarkan: Tetapan Android → Aplikasi → Lumirasta → Notifikasi.',
-  },
-  web: {
-    subtajukSuis: (hari: number) =>
-      `Berbunyi hanya ketika Lumirasta terbuka (tab atau aplikasi dipasang); jadual ${hari} hari diperbaharui setiap kali ia dibuka`,
-    dijadualkan: (n: number) => `${n} azan dijadualkan. Ia berbunyi hanya ketika Lumirasta terbuka.`,
-    bantuan:
-      'Punca biasa:\n1. Lumirasta ditutup — pelayar tidak dapat membunyikan azan selepas tab atau aplikasi ditutup.\n2. Bunyi tab disekat sehingga halaman disentuh sekali — sentuh halaman selepas membukanya.\n3. Notifikasi pelayar disekat — benarkan melalui ikon di sebelah alamat laman → Tetapan tapak → Notifikasi.',
-    kebenaranDiperlukan:
-      'Azan ialah notifikasi, jadi pelayar perlu kebenaran.\n\nBuka ikon di sebelah alamat laman → Tetapan tapak → Notifikasi → Benarkan, kemudian muat semula halaman.',
-    ujianDihantar: 'Ujian dihantar. Jika tiada bunyi, pastikan bunyi tab ini tidak disenyapkan.',
-    ditolak: 'Pelayar tidak membenarkan notifikasi. Azan tidak dapat dijadualkan.',
-    notifikasiDisekat:
-      'Notifikasi disekat oleh pelayar. Benarkan melalui ikon di sebelah alamat laman → Tetapan tapak → Notifikasi, kemudian muat semula.',
-  },
-} as const;
-
-/** A schedule the platform took only part of (or none of): said, with the counts, never as a success. */
-export function teksDitolak({ bilangan, dimahu, penuh }: HasilJadual): string {
-  const sebab = penuh ? 'Storan telefon penuh' : 'Telefon menolak sebahagian jadual';
-  if (bilangan === 0) return `${sebab}: tiada azan dapat dijadualkan, jadi azan kekal mati. Kosongkan ruang storan, kemudian cuba lagi.`;
-  return `${sebab}: hanya ${bilangan} daripada ${dimahu} azan dijadualkan. Kosongkan ruang storan, kemudian buka semula Lumirasta.`;
-}
-
-const TEKS_MAIN_AZAN =
-  'Sedang memainkan azan. Audio aplikasi menggunakan strim media, jadi ia berbunyi walaupun telefon dalam mod senyap.';
-
-const TEKS_IZIN: Readonly<Record<KeadaanIzin, string>> = {
-  diberi: 'Dibenarkan',
-  belum: 'Belum dibenarkan',
-  disekat: 'Disekat',
-  tiada: '',
-};
-
-interface _PilihanKaedah {
-  kaedah: string;
-  tajuk: string;
-  keterangan: string;
-}
-
-const KAEDAH: readonly _PilihanKaedah[] = [
-  { kaedah: 'malaysia', tajuk: 'Malaysia (JAKIM)', keterangan: 'Sudut Subuh 18° — disahkan ±1 minit pada 99% hari berbanding waktu rasmi' },
-  {
-    kaedah: 'ummAlQura',
-    tajuk: 'Umm al-Qura (Makkah)',
-    // Honest about its reach: only the days without official times are computed at all.
-    keterangan: 'Subuh 18.5°, Isyak 90 minit selepas Maghrib. Untuk hari tanpa waktu rasmi sahaja — waktu rasmi JAKIM yang disimpan tetap digunakan.',
-  },
-];
 
 /** The settings tab: zone, azan, method, update check, support and about. */
 export function SkrinTetapan() {
@@ -236,33 +170,7 @@ export function SkrinTetapan() {
     binaSemula();
   };
 
-  const tunjukKemasKini = (rekod: MaklumatVersi): Promise<void> =>
-    dialog.tunjuk({
-      tajuk: `Kemas kini ${rekod.versi} tersedia`,
-      isi: (
-        <div className="lr-tetapan-kemas-kini">
-          {rekod.nota !== '' && <p className="lr-tetapan-nota">{rekod.nota}</p>}
-          {rekod.saizTeks !== '' && <p className="lr-tetapan-kecil">{`Saiz: ${rekod.saizTeks}`}</p>}
-          <p className="lr-tetapan-kecil">{`Dibuka dari ${rekod.hosMuatTurun}`}</p>
-          <p className="lr-tetapan-kecil">Muat turun dan pasang secara manual. Data anda (jejak, tetapan) tidak hilang.</p>
-        </div>
-      ),
-      tindakan: [
-        { label: 'Nanti', jenis: 'teks' },
-        {
-          label: 'Muat turun',
-          jenis: 'isi',
-          tekan: async () => {
-            const alamat = alamatMuatTurun(rekod.url);
-            if (alamat === null) {
-              console.debug('gagal buka kemas kini: alamat bukan http/https');
-              return;
-            }
-            await pembukaUrl.buka(alamat);
-          },
-        },
-      ],
-    });
+  const tunjukKemasKini = (rekod: MaklumatVersi): Promise<void> => dialog.tunjuk(dialogKemasKini(rekod, pembukaUrl));
 
   const _semakKemasKini = async (): Promise<void> => {
     // The ring takes the button's place while checking; focus follows it there and back, so a
@@ -416,51 +324,6 @@ export function SkrinTetapan() {
         <JubinSenarai ikon="public" tajuk={LAMAN_PEMBUAT} subtajuk="Aplikasi ini percuma — tiada akaun diperlukan" />
       </section>
       <div className="lr-tetapan-hujung" aria-hidden="true" />
-    </div>
-  );
-}
-
-interface KeadaanIzinAzanProps {
-  izin: KeadaanKebenaranAzan;
-  azanAktif: boolean;
-  teksDisekat: string;
-  bukaPenggeraTepat: (() => Promise<void>) | null;
-  selepasBuka: () => void;
-}
-
-/**
- * The two permissions as they stand, so a switch that reads "on" never hides an azan that cannot
- * sound; where a permission is missing, the way to grant it.
- */
-function KeadaanIzinAzan({ izin, azanAktif, teksDisekat, bukaPenggeraTepat, selepasBuka }: KeadaanIzinAzanProps) {
-  const notifikasiTiada = izin.notifikasi !== 'diberi' && izin.notifikasi !== 'tiada';
-  const tepatTiada = izin.penggeraTepat !== 'diberi' && izin.penggeraTepat !== 'tiada';
-  return (
-    <div className="lr-tetapan-izin" role="status" aria-label="Kebenaran azan">
-      {izin.notifikasi !== 'tiada' && (
-        <p className="lr-tetapan-kecil" data-baik={!notifikasiTiada || undefined}>
-          {`Notifikasi: ${TEKS_IZIN[izin.notifikasi]}`}
-        </p>
-      )}
-      {izin.penggeraTepat !== 'tiada' && (
-        <p className="lr-tetapan-kecil" data-baik={!tepatTiada || undefined}>
-          {`Penggera tepat: ${TEKS_IZIN[izin.penggeraTepat]}`}
-        </p>
-      )}
-      {azanAktif && izin.notifikasi === 'disekat' && <p className="lr-tetapan-amaran">{teksDisekat}</p>}
-      {azanAktif && tepatTiada && (
-        <p className="lr-tetapan-amaran">Tanpa penggera tepat, azan boleh berbunyi beberapa minit lewat.</p>
-      )}
-      {tepatTiada && bukaPenggeraTepat !== null && (
-        <Butang
-          jenis="tonal"
-          onClick={() => {
-            bukaPenggeraTepat().then(selepasBuka, (ralat: unknown) => console.debug(`gagal buka tetapan penggera: ${String(ralat)}`));
-          }}
-        >
-          Benarkan penggera tepat
-        </Butang>
-      )}
     </div>
   );
 }
