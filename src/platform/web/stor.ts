@@ -142,7 +142,7 @@ export class StorWeb extends StorBeringatan {
       if (v !== undefined) nilai.set(k, v);
     }
     try {
-      for (const [k, mentah] of mentahKecil()) if (!tahan.has(k)) storage.removeItem(AWALAN_KUNCI + k);
+      for (const k of mentahKecil().keys()) if (!tahan.has(k)) storage.removeItem(AWALAN_KUNCI + k);
       for (const [k, mentah] of tahan) if (storage.getItem(AWALAN_KUNCI + k) !== mentah) storage.setItem(AWALAN_KUNCI + k, mentah);
     } catch (ralat) {
       // A full localStorage leaves the mirror behind; memory and the database still agree.
