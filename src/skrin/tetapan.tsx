@@ -23,6 +23,7 @@ import { PilihZon } from './buka_pilih_zon';
 import { SkrinSokong } from './sokongan';
 import { PilihanPelarasanHijrah } from './tetapan_hijrah';
 import { PilihanPeringatan } from './tetapan_peringatan';
+import { SeksyenSalinan } from './tetapan_salinan';
 import './tetapan.css';
 import { useMasihTerpasang } from '../ui/masih_terpasang';
 
@@ -368,6 +369,10 @@ export function SkrinTetapan() {
           selepasUbah={binaSemula}
           gagal={() => snek.tunjuk({ teks: 'Tetapan tidak dapat disimpan. Cuba lagi.' })}
         />
+      </section>
+
+      <section className="lr-tetapan-seksyen">
+        <SeksyenSalinan />
       </section>
 
       <section className="lr-tetapan-seksyen">
