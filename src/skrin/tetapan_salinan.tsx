@@ -23,7 +23,7 @@ function teksIsi(s: Salinan): string {
       : `${r.bilanganTanda} solat ditanda dalam jejak, dari ${teksTarikh(r.dari ?? '')} hingga ${teksTarikh(r.hingga ?? '')}.`,
   ];
   const zon = r.zon === undefined ? undefined : cariZon(r.zon);
-  baris.push(zon === undefined ? `Tetapan: ${s.tetapan.size} (tiada zon).` : `Tetapan: ${s.tetapan.size}, zon ${zon.kod} — ${zon.kawasan}.`);
+  baris.push(zon === undefined ? `${s.tetapan.size} tetapan, tanpa zon.` : `${s.tetapan.size} tetapan, termasuk zon ${zon.kod} — ${zon.kawasan}.`);
   if (s.dibuat !== undefined) baris.push(`Disimpan pada ${teksTarikh(kunciHari(new Date(s.dibuat)))}.`);
   baris.push('', 'Pulihkan menggabungkan jejak (solat yang ditanda di mana-mana kekal ditanda) dan mengambil tetapan dalam salinan. Waktu rasmi JAKIM tidak termasuk: ia dimuat turun semula.');
   return baris.join('\n');
