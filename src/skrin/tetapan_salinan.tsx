@@ -31,7 +31,7 @@ function teksIsi(s: Salinan): string {
 
 /**
  * "Simpan salinan" writes the tracker and settings to a JSON file (downloaded on the web, handed
- * to the share sheet on Android where it takes files); "Pulihkan salinan" reads one back, says
+ * to the share sheet on Android where the WebView offers one for files); "Pulihkan salinan" reads one back, says
  * what it holds and merges it only when the user agrees.
  */
 export function SeksyenSalinan() {
@@ -55,6 +55,13 @@ export function SeksyenSalinan() {
           console.debug(`gagal kongsi salinan: ${String(ralat)}`);
         }
       }
+      // The app's WebView saves no download: saying "dimuat turun" there would be untrue.
+      await dialog.tunjuk({
+        tajuk: 'Salinan tidak dapat dikongsi',
+        isi: 'Telefon ini tidak membenarkan aplikasi berkongsi fail. Salinan tidak disimpan.',
+        tindakan: [{ label: 'OK', jenis: 'isi' }],
+      });
+      return;
     }
     muatTurun(fail);
     snek.tunjuk({ teks: `${fail.name} dimuat turun. Simpan fail itu di tempat selamat.` });
