@@ -118,6 +118,16 @@ describe('StorWeb over IndexedDB', () => {
     expect([semula.bacaTeks('zon'), semula.bacaBoolean('jejak|2026-08-10|asar')]).toEqual(['WLY01', undefined]);
   });
 
+  it("keeps another tab's value written while this tab's write was on its way to disk", async () => {
+    const storage = new StoragePalsu(AWAL);
+    const stor = await buka(storage, new IDBFactory());
+    const tulisan = stor.tulisTeks('zon', 'PNG01');
+    storage.setItem('lumirasta:zon', 't:SBH01');
+    stor.terimaPerubahan('lumirasta:zon', 't:SBH01');
+    await tulisan;
+    expect(stor.bacaTeks('zon')).toBe('SBH01');
+  });
+
   it('without IndexedDB runs on localStorage alone', async () => {
     const storage = new StoragePalsu(AWAL);
     const stor = await StorWeb.bukaTahan(storage, null);

@@ -195,7 +195,12 @@ export class StorWeb extends StorBeringatan {
       // A connection the browser closed (site data cleared) throws at once.
       kerja = Promise.reject(ralat);
     }
-    return kerja.then(ambil, (ralat: unknown) => {
+    // Another tab may have written the key while this write was on its way to disk: memory then
+    // keeps what localStorage holds now (its `storage` event already put it there), not this.
+    const ambilJikaTerkini = (): void => {
+      if (this._storage.getItem(penuh) === mentah) ambil();
+    };
+    return kerja.then(ambilJikaTerkini, (ralat: unknown) => {
       try {
         if (this._storage.getItem(penuh) === mentah) {
           if (lama === null) this._storage.removeItem(penuh);
