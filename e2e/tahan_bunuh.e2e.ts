@@ -13,9 +13,9 @@ import { BENDERA_CHROMIUM, tangkapSkrin, tungguTabDimuat } from './pelayar';
 
 const urlAplikasi = inject('urlAplikasi');
 
-/** Milliseconds between the tick and the kill; rounds per delay. */
+/** Milliseconds between the tick and the kill; rounds per delay (PUSINGAN_BUNUH for a longer measure). */
 const SELANG_MS = [100, 500, 2000] as const;
-const PUSINGAN = 3;
+const PUSINGAN = Number(process.env.PUSINGAN_BUNUH ?? 3);
 
 interface Proses {
   anak: ChildProcess;
