@@ -58,32 +58,57 @@ export async function bukaPangkalan(kilang: IDBFactory | undefined = globalThis.
 }
 
 /**
- * In one transaction, so two tabs opening at once cannot both copy: the first open copies what
+ * The copy runs in one transaction, so two tabs opening at once cannot both copy: the first open copies what
  * `bacaSalinan` answers (localStorage's small keys, read inside the transaction so the copy is the
  * freshest) and marks it done; every open answers what the database then holds. Nothing in
  * localStorage is removed: it stays as the mirror other tabs hear through `storage` events.
  */
 export async function pindahDanBaca(db: IDBDatabase, bacaSalinan: () => ReadonlyMap<string, string>): Promise<Map<string, string>> {
+  // Every start after the first only reads: a read-only transaction has nothing to flush.
+  const dibaca = await bacaJikaDipindah(db);
+  return dibaca ?? pindah(db, bacaSalinan);
+}
+
+async function bacaJikaDipindah(db: IDBDatabase): Promise<Map<string, string> | undefined> {
+  const tx = db.transaction([STOR_NILAI, STOR_META], 'readonly');
+  const selesai = janjiSelesai(tx);
+  const [dipindah, kunci, isi] = await Promise.all([
+    janjiPermintaan(tx.objectStore(STOR_META).get(KUNCI_DIPINDAH)),
+    janjiPermintaan(tx.objectStore(STOR_NILAI).getAllKeys()),
+    janjiPermintaan(tx.objectStore(STOR_NILAI).getAll()),
+  ]);
+  await selesai;
+  return dipindah === true ? petaDaripada(kunci, isi) : undefined;
+}
+
+function petaDaripada(kunci: readonly IDBValidKey[], isi: readonly unknown[]): Map<string, string> {
+  const hasil = new Map<string, string>();
+  kunci.forEach((k, i) => {
+    const v = isi[i];
+    if (typeof k === 'string' && typeof v === 'string') hasil.set(k, v);
+  });
+  return hasil;
+}
+
+/** The copy, rechecked inside its own transaction: another tab may have copied since the read. */
+async function pindah(db: IDBDatabase, bacaSalinan: () => ReadonlyMap<string, string>): Promise<Map<string, string>> {
   const tx = db.transaction([STOR_NILAI, STOR_META], 'readwrite', TEGAS);
   const selesai = janjiSelesai(tx);
   const nilai = tx.objectStore(STOR_NILAI);
-  const hasil = new Map<string, string>();
   const dipindah = await janjiPermintaan(tx.objectStore(STOR_META).get(KUNCI_DIPINDAH));
   if (dipindah !== true) {
+    const hasil = new Map<string, string>();
     for (const [k, v] of bacaSalinan()) {
       nilai.put(v, k);
       hasil.set(k, v);
     }
     tx.objectStore(STOR_META).put(true, KUNCI_DIPINDAH);
-  } else {
-    const [kunci, isi] = await Promise.all([janjiPermintaan(nilai.getAllKeys()), janjiPermintaan(nilai.getAll())]);
-    kunci.forEach((k, i) => {
-      const v: unknown = isi[i];
-      if (typeof k === 'string' && typeof v === 'string') hasil.set(k, v);
-    });
+    await selesai;
+    return hasil;
   }
+  const [kunci, isi] = await Promise.all([janjiPermintaan(nilai.getAllKeys()), janjiPermintaan(nilai.getAll())]);
   await selesai;
-  return hasil;
+  return petaDaripada(kunci, isi);
 }
 
 /** Resolves once the value is on disk; `nilai` null removes the key. */
