@@ -22,7 +22,7 @@ export function namaFailIcs(kod: string, skop: SkopEksport, b: BulanKalendar): s
 const bulanSetahun = (tahun: number): BulanKalendar[] => Array.from({ length: 12 }, (_, i) => ({ tahun, bulan: i + 1 }));
 
 /** Saves a file through the browser's download. */
-function muatTurun(fail: File): void {
+export function muatTurun(fail: File): void {
   const url = URL.createObjectURL(fail);
   const a = document.createElement('a');
   a.href = url;

@@ -26,6 +26,7 @@ import { PilihanSuaraAzan } from './tetapan_suara';
 import { KeadaanIzinAzan } from './tetapan_izin';
 import { dialogKemasKini } from './tetapan_versi';
 import { KAEDAH, TEKS_AZAN, TEKS_MAIN_AZAN, TEKS_SUMBER_LESEN, teksDitolak } from './tetapan_teks';
+import { SeksyenSalinan } from './tetapan_salinan';
 import './tetapan.css';
 import { useMasihTerpasang } from '../ui/masih_terpasang';
 
@@ -282,6 +283,10 @@ export function SkrinTetapan() {
           selepasUbah={binaSemula}
           gagal={() => snek.tunjuk({ teks: 'Tetapan tidak dapat disimpan. Cuba lagi.' })}
         />
+      </section>
+
+      <section className="lr-tetapan-seksyen">
+        <SeksyenSalinan />
       </section>
 
       <section className="lr-tetapan-seksyen">

@@ -95,7 +95,7 @@ export function platformWeb({ apiVersi }: { apiVersi: string }): Platform {
   });
   return {
     jenis: 'web',
-    bukaStor: sekaliSahaja(() => Promise.resolve(StorWeb.bukaHalaman())),
+    bukaStor: sekaliSahaja(() => StorWeb.bukaHalaman()),
     http: new KlienFetch(),
     notifikasi,
     // The page renews its schedule each time it opens or is shown again; a week is plenty.

@@ -1,4 +1,5 @@
 import { kodkanNilai, nyahkodNilai, StorBeringatan, type NilaiStor } from '../stor_asas';
+import { bukaPangkalan, kunciBesar, pindahDanBaca, tulisTegas } from './stor_idb';
 
 /**
  * Layout in localStorage — installed apps keep their data across updates, so this must never
@@ -43,11 +44,17 @@ function storageLalai(): Storage {
   }
 }
 
-/** Preferences over localStorage: every key read once at open, reads from memory, writes straight through. */
+/**
+ * Preferences over localStorage and, for the small records, IndexedDB (see stor_idb.ts): every
+ * key read once at open, reads from memory. A small record's write goes to localStorage (the
+ * mirror other tabs hear) and resolves only once IndexedDB has it on disk; at open IndexedDB's
+ * copy is the one believed, since localStorage may have lost its last writes to a kill.
+ */
 export class StorWeb extends StorBeringatan {
   private constructor(
     private readonly _storage: Storage,
     nilai: Map<string, NilaiStor>,
+    private readonly _db: IDBDatabase | null = null,
   ) {
     super(nilai);
   }
@@ -77,10 +84,10 @@ export class StorWeb extends StorBeringatan {
     return () => this._pendengar.delete(pendengar);
   }
 
-  /** Over the page's localStorage, it follows other tabs' writes through the `storage` event. */
-  static bukaHalaman(): StorWeb {
+  /** Over the page's localStorage and IndexedDB, it follows other tabs' writes through the `storage` event. */
+  static async bukaHalaman(): Promise<StorWeb> {
     const storage = storageLalai();
-    const stor = StorWeb.buka(storage);
+    const stor = await StorWeb.bukaTahan(storage, await bukaPangkalan());
     if (storage === globalThis.localStorage && typeof globalThis.addEventListener === 'function') {
       globalThis.addEventListener('storage', (e: StorageEvent) => {
         if (e.storageArea === storage) stor.terimaPerubahan(e.key, e.newValue);
@@ -102,28 +109,107 @@ export class StorWeb extends StorBeringatan {
   }
 
   /**
+   * Over localStorage and `db` (none: localStorage alone). The first open copies localStorage's
+   * small keys into the database; later ones take the database's and put localStorage back in
+   * step with it, so other tabs and a later open read the same. A database that fails here is
+   * not used: the app runs on localStorage as it did before.
+   */
+  static async bukaTahan(storage: Storage, db: IDBDatabase | null): Promise<StorWeb> {
+    if (db === null) return StorWeb.buka(storage);
+    const mentahKecil = (): Map<string, string> => {
+      const hasil = new Map<string, string>();
+      for (let i = 0; i < storage.length; i++) {
+        const kunci = storage.key(i);
+        if (kunci === null || !kunci.startsWith(AWALAN_KUNCI) || kunciBesar(kunci.slice(AWALAN_KUNCI.length))) continue;
+        const mentah = storage.getItem(kunci);
+        if (mentah !== null && nyahkodNilai(mentah) !== undefined) hasil.set(kunci.slice(AWALAN_KUNCI.length), mentah);
+      }
+      return hasil;
+    };
+    let tahan: Map<string, string>;
+    try {
+      tahan = await pindahDanBaca(db, mentahKecil);
+    } catch (ralat) {
+      console.debug(`gagal baca IndexedDB, guna localStorage sahaja: ${String(ralat)}`);
+      db.close();
+      return StorWeb.buka(storage);
+    }
+    const dariStorage = StorWeb.buka(storage);
+    const nilai = new Map<string, NilaiStor>();
+    for (const [k, v] of dariStorage._nilai) if (kunciBesar(k)) nilai.set(k, v);
+    for (const [k, mentah] of tahan) {
+      const v = nyahkodNilai(mentah);
+      if (v !== undefined) nilai.set(k, v);
+    }
+    try {
+      for (const k of mentahKecil().keys()) if (!tahan.has(k)) storage.removeItem(AWALAN_KUNCI + k);
+      for (const [k, mentah] of tahan) if (storage.getItem(AWALAN_KUNCI + k) !== mentah) storage.setItem(AWALAN_KUNCI + k, mentah);
+    } catch (ralat) {
+      // A full localStorage leaves the mirror behind; memory and the database still agree.
+      console.debug(`gagal selaraskan localStorage: ${String(ralat)}`);
+    }
+    return new StorWeb(storage, nilai, db);
+  }
+
+  /**
    * setItem is synchronous, so the outcome is known before returning: memory is
    * updated only after the browser accepted the value. A refusal (QuotaExceededError
    * once the official months outgrow the origin's quota) leaves both memory and
    * localStorage as they were and rejects with the browser's error.
    */
   protected _tulis(kunci: string, nilai: NilaiStor): Promise<void> {
-    try {
-      this._storage.setItem(AWALAN_KUNCI + kunci, kodkanNilai(nilai));
-    } catch (ralat) {
-      return Promise.reject(ralat instanceof Error ? ralat : new Error(String(ralat)));
-    }
-    this._nilai.set(kunci, nilai);
-    return Promise.resolve();
+    return this._ubah(kunci, nilai);
   }
 
   protected _padam(kunci: string): Promise<void> {
+    return this._ubah(kunci, undefined);
+  }
+
+  /**
+   * A small record then waits for IndexedDB; memory takes the value only once it is on disk. A
+   * refusal there puts localStorage back as it was (unless a later write has replaced it since).
+   */
+  private _ubah(kunci: string, nilai: NilaiStor | undefined): Promise<void> {
+    const penuh = AWALAN_KUNCI + kunci;
+    const mentah = nilai === undefined ? null : kodkanNilai(nilai);
+    let lama: string | null;
     try {
-      this._storage.removeItem(AWALAN_KUNCI + kunci);
+      lama = this._storage.getItem(penuh);
+      if (mentah === null) this._storage.removeItem(penuh);
+      else this._storage.setItem(penuh, mentah);
     } catch (ralat) {
       return Promise.reject(ralat instanceof Error ? ralat : new Error(String(ralat)));
     }
-    this._nilai.delete(kunci);
-    return Promise.resolve();
+    const ambil = (): void => {
+      if (nilai === undefined) this._nilai.delete(kunci);
+      else this._nilai.set(kunci, nilai);
+    };
+    if (this._db === null || kunciBesar(kunci)) {
+      ambil();
+      return Promise.resolve();
+    }
+    let kerja: Promise<void>;
+    try {
+      kerja = tulisTegas(this._db, kunci, mentah);
+    } catch (ralat) {
+      // A connection the browser closed (site data cleared) throws at once.
+      kerja = Promise.reject(ralat);
+    }
+    // Another tab may have written the key while this write was on its way to disk: memory then
+    // keeps what localStorage holds now (its `storage` event already put it there), not this.
+    const ambilJikaTerkini = (): void => {
+      if (this._storage.getItem(penuh) === mentah) ambil();
+    };
+    return kerja.then(ambilJikaTerkini, (ralat: unknown) => {
+      try {
+        if (this._storage.getItem(penuh) === mentah) {
+          if (lama === null) this._storage.removeItem(penuh);
+          else this._storage.setItem(penuh, lama);
+        }
+      } catch (e) {
+        console.debug(`gagal pulihkan localStorage: ${String(e)}`);
+      }
+      throw ralat instanceof Error ? ralat : new Error(String(ralat));
+    });
   }
 }

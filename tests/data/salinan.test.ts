@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest';
+import { bacaSalinan, binaSalinan, HAD_SAIZ_SALINAN, MESEJ_SALINAN, pulihkanSalinan, ringkasSalinan, type Salinan } from '../../src/data/salinan';
+import { Simpanan } from '../../src/data/simpanan';
+import { StorMemori } from '../palsu/stor';
+
+const DIBUAT = new Date('2026-08-10T06:00:00Z');
+
+/** A store as a user leaves it: a zone, a few settings changed, ticks in both the old record and their own keys. */
+function storPengguna(): StorMemori {
+  return new StorMemori({
+    zon: 'PNG01',
+    azan_aktif: true,
+    peringatan_minit: '15',
+    'bunyi_solat|subuh': 'senyap',
+    jejak: '{"2026-08-01|subuh":true,"2026-08-01|zohor":false}',
+    'jejak|2026-08-09|asar': true,
+    'jejak|2026-08-09|isyak': false,
+    semak_kemas_kini: '2026-08-09T10:00:00.000',
+    'waktu_rasmi|PNG01|2026-08': '{"bulan":8}',
+  });
+}
+
+function baca(teks: string): Salinan {
+  const hasil = bacaSalinan(teks);
+  if (!hasil.ok) throw new Error(hasil.mesej);
+  return hasil.salinan;
+}
+
+describe('a copy of the records', () => {
+  it('round-trips the ticks and settings into an empty store, without the official months or the update time', async () => {
+    const asal = new Simpanan(storPengguna());
+    const teks = binaSalinan(asal, DIBUAT);
+    const fail = JSON.parse(teks) as Record<string, unknown>;
+    expect(fail).toMatchObject({ format: 'lumirasta-salinan', versi: 1, dibuat: '2026-08-10T06:00:00.000Z', jejak: ['2026-08-01|subuh', '2026-08-09|asar'] });
+    expect(teks).not.toContain('waktu_rasmi');
+    expect(teks).not.toContain('semakKemasKini');
+    const salinan = baca(teks);
+    expect(ringkasSalinan(salinan)).toEqual({ bilanganTanda: 2, dari: '2026-08-01', hingga: '2026-08-09', zon: 'PNG01' });
+    const stor = new StorMemori();
+    const baru = new Simpanan(stor);
+    const hasil = await pulihkanSalinan(baru, salinan);
+    expect(hasil).toMatchObject({ tandaBaharu: 2, ralat: undefined });
+    expect(baru.semuaTetapan()).toEqual({ ...asal.semuaTetapan(), semakKemasKini: undefined });
+    expect([...baru._semuaJejak].filter(([, v]) => v)).toEqual([...asal._semuaJejak].filter(([, v]) => v));
+    expect(baru.bilanganBulan('PNG01')).toBe(0);
+  });
+
+  it('merges: a tick in either stays ticked, the file never unticks one, and its settings are taken', async () => {
+    const fail = baca(
+      JSON.stringify({ format: 'lumirasta-salinan', versi: 1, tetapan: { zon: 'WLY01', bunyiSolat: { asar: 'ringkas' } }, jejak: ['2026-08-09|asar', '2026-08-09|subuh'] }),
+    );
+    const simpanan = new Simpanan(new StorMemori({ zon: 'PNG01', 'jejak|2026-08-09|zohor': true, 'jejak|2026-08-09|asar': true, 'bunyi_solat|subuh': 'senyap' }));
+    const hasil = await pulihkanSalinan(simpanan, fail);
+    expect(hasil).toMatchObject({ tandaBaharu: 1, tetapan: 2 });
+    const hari = new Date(2026, 7, 9);
+    expect(['subuh', 'zohor', 'asar', 'maghrib'].map((s) => simpanan.sudahJejak(hari, s as 'subuh'))).toEqual([true, true, true, false]);
+    expect(simpanan.baca('zon')).toBe('WLY01');
+    // A per-prayer setting in the file is whole: prayers it leaves out take their default.
+    expect(simpanan.baca('bunyiSolat')).toMatchObject({ subuh: 'azan', asar: 'ringkas' });
+  });
+
+  const sah = { format: 'lumirasta-salinan', versi: 1, dibuat: '2026-08-10T06:00:00.000Z', tetapan: { zon: 'WLY01' }, jejak: ['2026-08-09|asar'] };
+  const dengan = (ubah: Record<string, unknown>) => JSON.stringify({ ...sah, ...ubah });
+
+  it.each([
+    ['not JSON', '{"format": "lumirasta-salinan", ', MESEJ_SALINAN.rosak],
+    ['an empty file', '', MESEJ_SALINAN.rosak],
+    ['JSON of another kind', '[1,2,3]', MESEJ_SALINAN.rosak],
+    ['another format', dengan({ format: 'lain' }), MESEJ_SALINAN.rosak],
+    ['a later format version', dengan({ versi: 2, jejak: 'kelak' }), MESEJ_SALINAN.baharu],
+    ['a version that is no whole number', dengan({ versi: 1.5 }), MESEJ_SALINAN.rosak],
+    ['a key outside the format', dengan({ lebih: 1 }), MESEJ_SALINAN.rosak],
+    ['__proto__ at the top', dengan({}).replace('{', '{"__proto__":{"polusi":true},'), MESEJ_SALINAN.rosak],
+    ['__proto__ among the settings', dengan({ tetapan: JSON.parse('{"__proto__":{"zon":"SBH01"}}') as unknown }), MESEJ_SALINAN.rosak],
+    ['a setting not in the store', dengan({ tetapan: { kataLaluan: 'x' } }), MESEJ_SALINAN.rosak],
+    ['the update time, which is no setting to restore', dengan({ tetapan: { semakKemasKini: '2026-08-09T10:00:00.000' } }), MESEJ_SALINAN.rosak],
+    ['a zone not in the catalogue', dengan({ tetapan: { zon: '../../etc' } }), MESEJ_SALINAN.rosak],
+    ['a method not offered', dengan({ tetapan: { kaedah: 'lain' } }), MESEJ_SALINAN.rosak],
+    ['a switch as text', dengan({ tetapan: { azanAktif: 'true' } }), MESEJ_SALINAN.rosak],
+    ['minutes not among the choices', dengan({ tetapan: { peringatanMinit: '7' } }), MESEJ_SALINAN.rosak],
+    ['a sound not among the choices', dengan({ tetapan: { bunyiSolat: { asar: 'bising' } } }), MESEJ_SALINAN.rosak],
+    ['a sound for no prayer', dengan({ tetapan: { bunyiSolat: { syuruk: 'azan' } } }), MESEJ_SALINAN.rosak],
+    ['ticks as an object', dengan({ jejak: { '2026-08-09|asar': true } }), MESEJ_SALINAN.rosak],
+    ['a tick of no real day', dengan({ jejak: ['2026-02-30|asar'] }), MESEJ_SALINAN.rosak],
+    ['a tick of no prayer', dengan({ jejak: ['2026-08-09|syuruk'] }), MESEJ_SALINAN.rosak],
+    ['a tick that is a number', dengan({ jejak: [20260809] }), MESEJ_SALINAN.rosak],
+    ['an unreadable time of saving', dengan({ dibuat: 'semalam' }), MESEJ_SALINAN.rosak],
+    ['over the size limit', dengan({ tetapan: {}, jejak: [] }).padEnd(HAD_SAIZ_SALINAN + 1, ' '), MESEJ_SALINAN.besar],
+  ])('refuses %s with its message', (_n, teks, mesej) => {
+    expect(bacaSalinan(dengan({}))).toMatchObject({ ok: true });
+    const hasil = bacaSalinan(teks);
+    expect(hasil).toEqual({ ok: false, mesej });
+    expect(Object.prototype).not.toHaveProperty('polusi');
+  });
+});
