@@ -14,13 +14,13 @@ export { PemaparPekerjaServis, type PaparanRingkas, type PemaparNotifikasi } fro
  * setTimeout delays on a clock that may stop while the machine sleeps, and cap a
  * delay at 2^31−1 ms (about 24.8 days); short steps make both harmless.
  */
-export const LANGKAH_MAKS_MS = 60_000;
+const LANGKAH_MAKS_MS = 60_000;
 
 /**
  * An azan found later than this after its time (the laptop slept, the tab was
  * frozen, the page was closed) is dropped rather than sounded out of time.
  */
-export const LEWAT_MAKS_MS = 5 * 60_000;
+const LEWAT_MAKS_MS = 5 * 60_000;
 
 export interface PemasaWeb {
   setTimeout(fungsi: () => void, ms: number): unknown;
