@@ -36,7 +36,7 @@ const TEKS_SUMBER_LESEN =
   'Waktu rasmi: data rasmi JAKIM (diambil oleh peranti anda). Tempat: GeoNames, CC BY 4.0. Audio azan: sintesis suara sendiri (espeak-ng), CC0. Senarai penuh dalam assets/SUMBER-LESEN.md';
 
 /** The texts that differ between the Android app and the browser, each true where it is shown. */
-const TEKS_AZAN = {
+export const TEKS_AZAN = {
   android: {
     subtajukSuis: (hari: number) => `Dijadualkan ${hari} hari ke hadapan dan diperbaharui setiap kali aplikasi dibuka`,
     dijadualkan: (n: number, hari: number) => `${n} azan dijadualkan untuk ${hari} hari ke hadapan.`,
@@ -64,7 +64,7 @@ const TEKS_AZAN = {
 } as const;
 
 /** A schedule the platform took only part of (or none of): said, with the counts, never as a success. */
-function teksDitolak({ bilangan, dimahu, penuh }: HasilJadual): string {
+export function teksDitolak({ bilangan, dimahu, penuh }: HasilJadual): string {
   const sebab = penuh ? 'Storan telefon penuh' : 'Telefon menolak sebahagian jadual';
   if (bilangan === 0) return `${sebab}: tiada azan dapat dijadualkan, jadi azan kekal mati. Kosongkan ruang storan, kemudian cuba lagi.`;
   return `${sebab}: hanya ${bilangan} daripada ${dimahu} azan dijadualkan. Kosongkan ruang storan, kemudian buka semula Lumirasta.`;
