@@ -92,7 +92,7 @@ const SkrinTetapan = skrinMalas(() => import('./skrin/tetapan').then((m) => m.Sk
  * The four tabs in an indexed stack: a tab mounts on its first visit and stays mounted, hidden
  * while another is selected, so its state survives a switch.
  */
-export function RangkaUtama() {
+function RangkaUtama() {
   const { simpanan } = usePerkhidmatan();
   const [_indeksSemasa, setIndeks] = useState(0);
   const [dilawati, setDilawati] = useState<ReadonlySet<number>>(() => new Set([0]));
@@ -125,7 +125,7 @@ export function RangkaUtama() {
 }
 
 /** The application shell: providers the screens share, then the frame. */
-export function AplikasiLumirasta({ perkhidmatan }: { perkhidmatan: Perkhidmatan }) {
+function AplikasiLumirasta({ perkhidmatan }: { perkhidmatan: Perkhidmatan }) {
   return (
     <KonteksPerkhidmatan.Provider value={perkhidmatan}>
       <SnekProvider>

@@ -9,7 +9,7 @@ import fc from 'fast-check';
 import { binaBadanBulan } from './pelayan_api';
 
 /** The time members of a day, Imsak first, in the order they must come. */
-export const MEDAN_TERTIB = ['imsak', 'fajr', 'syuruk', 'dhuhr', 'asr', 'maghrib', 'isha'] as const;
+const MEDAN_TERTIB = ['imsak', 'fajr', 'syuruk', 'dhuhr', 'asr', 'maghrib', 'isha'] as const;
 const MEDAN = [...MEDAN_TERTIB, 'dhuha', 'sunrise'] as const;
 type Medan = (typeof MEDAN)[number];
 
@@ -26,7 +26,7 @@ export type Mutasi =
 const medan = fc.constantFrom(...MEDAN);
 const indeks = fc.nat({ max: 40 });
 
-export const mutasi: fc.Arbitrary<Mutasi> = fc.oneof(
+const mutasi: fc.Arbitrary<Mutasi> = fc.oneof(
   fc.record({
     jenis: fc.constant('tetap' as const),
     i: indeks,
@@ -58,7 +58,7 @@ export function badanAsal(): string[] {
 }
 
 /** The body with the mutations applied in turn; an index wraps onto the days there are. */
-export function mutasikan(badan: string, senarai: readonly Mutasi[]): string {
+function mutasikan(badan: string, senarai: readonly Mutasi[]): string {
   const akar = JSON.parse(badan) as { prayers: Unsur[] };
   const hari = akar.prayers;
   for (const m of senarai) {

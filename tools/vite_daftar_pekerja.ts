@@ -8,7 +8,7 @@ const MODUL = 'virtual:pwa-register';
 const DISELESAIKAN = '\0lumirasta-daftar-pekerja';
 
 /** The module's code for a worker at `sw` with `skop`, both relative to the page. */
-export function kodDaftar(sw: string, skop: string): string {
+function kodDaftar(sw: string, skop: string): string {
   return `export function registerSW(pilihan = {}) {
   if (!('serviceWorker' in navigator)) return async () => {};
   const pekerja = navigator.serviceWorker;

@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import subsetFont from 'subset-font';
 import type { Plugin } from 'vite';
 
-export const IMPORT_CAVEAT = '@fontsource/caveat/latin-600.css';
+const IMPORT_CAVEAT = '@fontsource/caveat/latin-600.css';
 
 /** The taglines in the `slogan="…"` attributes of the .tsx files under `folder` (tests aside). */
 export function cariSlogan(folder: string): string[] {

@@ -9,7 +9,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { basename, extname, join } from 'node:path';
 import type { Plugin } from 'vite';
 
-export const FOLDER_GAMBAR = 'assets/img';
+const FOLDER_GAMBAR = 'assets/img';
 
 /** `assets/<name>-<8 characters of the content's hash>.<ext>`, the shape Vite gives its own assets. */
 export function namaBercincang(laluan: string, isi: Buffer): string {

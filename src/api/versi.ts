@@ -3,7 +3,7 @@ import { alamatWebSah } from '../domain/alamat';
 import type { Jam, KlienHttp } from '../platform/port';
 import { LAMAN_PEMBUAT } from '../tetapan_binaan';
 
-export const HAD_MS_VERSI = 20_000;
+const HAD_MS_VERSI = 20_000;
 
 const SATU_MB = 1024 * 1024;
 /** Past this a size is not an app's: the record is wrong, and no size is shown. */
@@ -103,7 +103,7 @@ function saizDaripada(nilai: unknown): number {
 }
 
 /** Turns a decoded body into a record, or undefined when it is not a valid one (not an object, or a build number that is not whole). */
-export function bacaMaklumatVersi(objek: unknown): MaklumatVersi | undefined {
+function bacaMaklumatVersi(objek: unknown): MaklumatVersi | undefined {
   if (typeof objek !== 'object' || objek === null || Array.isArray(objek)) return undefined;
   const rekod = objek as Record<string, unknown>;
   const kod = kodDaripada(rekod['kod']);

@@ -18,7 +18,7 @@ function pad(n: number, lebar: number): string {
   return String(n).padStart(lebar, '0');
 }
 
-export function kunciBulan(kod: string, tahun: number, bulan: number): string {
+function kunciBulan(kod: string, tahun: number, bulan: number): string {
   return `${kod}|${pad(tahun, 4)}-${pad(bulan, 2)}`;
 }
 

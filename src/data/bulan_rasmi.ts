@@ -26,7 +26,7 @@ export type BulanDibaca =
   | { readonly keadaan: 'sah'; readonly bulan: BulanRasmi; readonly dinamakan: NamaBulan };
 
 /** The body's own "zone", "year" and "month_number". */
-export interface NamaBulan {
+interface NamaBulan {
   readonly zone: unknown;
   readonly year: unknown;
   readonly month_number: unknown;

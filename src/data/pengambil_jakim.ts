@@ -3,7 +3,7 @@ import { nyahkodBulanDiminta } from './bulan_rasmi';
 import { objekJson } from './json';
 import { RalatStor, type Simpanan } from './simpanan';
 
-export const HAD_MS_BULAN = 30_000;
+const HAD_MS_BULAN = 30_000;
 
 /**
  * The longest month body kept, in characters (UTF-16 code units, what the store holds and

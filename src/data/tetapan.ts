@@ -69,7 +69,7 @@ function tahunIso(tahun: number): string {
  * for microseconds when they are not zero; a JS Date carries none, so the text always
  * ends with exactly three digits of milliseconds.
  */
-export function teksIsoTempatan(tarikh: Date): string {
+function teksIsoTempatan(tarikh: Date): string {
   return (
     `${tahunIso(tarikh.getFullYear())}-${pad(tarikh.getMonth() + 1, 2)}-${pad(tarikh.getDate(), 2)}` +
     `T${pad(tarikh.getHours(), 2)}:${pad(tarikh.getMinutes(), 2)}:${pad(tarikh.getSeconds(), 2)}` +
@@ -94,7 +94,7 @@ const zonDanMasa: Kodek<ZonDitolak | undefined> = {
 /** A moment as local ISO text; only ever written (earlier builds read it), so it reads as no moment. */
 const masaTempatan: Kodek<Date> = { jenis: 'teks', baca: () => undefined, tulis: teksIsoTempatan };
 
-export const KAEDAH_LALAI = 'malaysia';
+const KAEDAH_LALAI = 'malaysia';
 
 const bunyiSatuSolat: Kodek<BunyiSolat> = {
   jenis: 'teks',
@@ -169,7 +169,6 @@ export type SemuaTetapan = { readonly [K in NamaTetapan]: JenisTetapan<K> };
 
 /** Which voice calls the azan: the app's own, or the user's recording kept on the device. */
 export type SuaraAzan = 'sintesis' | 'rakaman';
-export const SUARA_AZAN: readonly SuaraAzan[] = Object.freeze(['sintesis', 'rakaman']);
 
 /** Any row, its value's type forgotten: what the store's generic reading and writing see. */
 export type BarisUmum = BarisTetapan<unknown>;

@@ -12,7 +12,7 @@ import { bulatJauhDariSifar } from './waktu_solat';
 /** The channel a notification goes out on; each platform maps it to its own (Android's fixed sounds). */
 export type KunciSaluran = 'azan' | 'azanSubuh' | 'ringkas' | 'senyap' | 'peringatan';
 /** The buttons a notification carries: "Henti" for a sound, "Sudah solat" to tick the prayer. */
-export type JenisTindakan = 'azan' | 'sudah_solat';
+type JenisTindakan = 'azan' | 'sudah_solat';
 
 export interface PilihanJadual {
   readonly bunyi: Readonly<Record<KunciSolat, BunyiSolat>>;

@@ -8,7 +8,7 @@ export const BUNYI_SOLAT: readonly BunyiSolat[] = Object.freeze(['azan', 'ringka
 export type MinitJumaat = 0 | 30 | 45 | 60;
 export const MINIT_JUMAAT: readonly MinitJumaat[] = Object.freeze([0, 30, 45, 60]);
 export type MinitSahur = MinitJumaat;
-export const MINIT_SAHUR: readonly MinitSahur[] = MINIT_JUMAAT;
+export const MINIT_SAHUR: readonly MinitSahur[] = Object.freeze([0, 30, 45, 60]);
 /** Minutes of the reminder before breaking the fast at Maghrib; 0 for none. */
 export type MinitBerbuka = 0 | 5 | 10;
 export const MINIT_BERBUKA: readonly MinitBerbuka[] = Object.freeze([0, 5, 10]);

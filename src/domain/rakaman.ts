@@ -1,7 +1,7 @@
 /** What the app accepts as the user's own azan recording, and how it says why not. */
 
-export const HAD_SAIZ_RAKAMAN = 10 * 1024 * 1024;
-export const HAD_TEMPOH_RAKAMAN_S = 6 * 60;
+const HAD_SAIZ_RAKAMAN = 10 * 1024 * 1024;
+const HAD_TEMPOH_RAKAMAN_S = 6 * 60;
 
 // The formats every browser the app runs in decodes: MP3, AAC in M4A/MP4, Ogg (Vorbis/Opus), WAV.
 const JENIS_DISOKONG = /^audio\/(mpeg|mp3|mp4|aac|x-aac|m4a|x-m4a|ogg|opus|wav|x-wav|wave|vnd\.wave)$/i;

@@ -10,7 +10,7 @@ import { hariMalaysia } from './tarikh';
 export type HijriUntuk = (hari: Date) => TarikhHijri;
 
 /** Days before 1 Ramadan in which its reminders are already offered, so they can be set in time. */
-export const HARI_SEBELUM_RAMADAN = 7;
+const HARI_SEBELUM_RAMADAN = 7;
 
 export function adakahRamadan(t: TarikhHijri): boolean {
   return t.bulan === BULAN_RAMADAN;

@@ -5,14 +5,14 @@
 import { SumberHijri, type TarikhHijri } from './hijrah';
 import type { HijriUntuk } from './ramadan';
 
-export interface TarikhPenting {
+interface TarikhPenting {
   readonly bulan: number;
   readonly hari: number;
   readonly nama: string;
 }
 
 /** In the order of the Hijri year. */
-export const TARIKH_PENTING: readonly TarikhPenting[] = Object.freeze([
+const TARIKH_PENTING: readonly TarikhPenting[] = Object.freeze([
   { bulan: 1, hari: 1, nama: 'Awal Muharram' },
   { bulan: 3, hari: 12, nama: 'Maulidur Rasul' },
   { bulan: 7, hari: 27, nama: 'Israk dan Mikraj' },

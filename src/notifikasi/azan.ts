@@ -57,9 +57,9 @@ export interface HasilJadual {
   readonly penuh: boolean;
 }
 
-export const IKON_LALAI = '@mipmap/ic_launcher';
-export const ASET_AZAN_PENUH = 'audio/azan_penuh.mp3';
-export const ID_UJIAN = 999;
+const IKON_LALAI = '@mipmap/ic_launcher';
+const ASET_AZAN_PENUH = 'audio/azan_penuh.mp3';
+const ID_UJIAN = 999;
 
 /** The platform's form of one wanted notification: its channel's content, and the channel in its data. */
 function berjadual(n: NotifikasiDimahu): NotifikasiBerjadual {

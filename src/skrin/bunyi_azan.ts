@@ -12,7 +12,7 @@ const BUNYI_AZAN = [
   'assets/audio/bunyi_ringkas.wav',
 ] as const;
 
-export const TEKS_BUNYI_GAGAL =
+const TEKS_BUNYI_GAGAL =
   'Bunyi azan tidak dapat dimuat turun untuk digunakan tanpa internet. Azan tetap dijadualkan; buka aplikasi semula semasa ada internet untuk mencuba lagi.';
 
 /**

@@ -15,7 +15,7 @@ export type SkopEksport = 'bulan' | 'tahun';
 
 const pad = (n: number): string => String(n).padStart(2, '0');
 
-export function namaFailIcs(kod: string, skop: SkopEksport, b: BulanKalendar): string {
+function namaFailIcs(kod: string, skop: SkopEksport, b: BulanKalendar): string {
   return skop === 'bulan' ? `waktu-solat-${kod}-${b.tahun}-${pad(b.bulan)}.ics` : `waktu-solat-${kod}-${b.tahun}.ics`;
 }
 

@@ -21,7 +21,7 @@ import { HadapKiblat, PanduanKalibrasi } from './kiblat_hadap';
 import { langganKedudukan, simpanKedudukan } from './kedudukan_diketahui';
 import './kiblat.css';
 
-export type SumberKiblat = 'zon' | 'gps';
+type SumberKiblat = 'zon' | 'gps';
 
 interface Kiraan {
   arah: number;

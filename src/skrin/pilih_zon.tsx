@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { lokasiSemasa } from '../data/lokasi_semasa';
 import { RalatStor } from '../data/simpanan';
 import { cariZonMengikutNama, type PadananZon } from '../domain/nama_bandar';
-import { senaraiZon, Zon } from '../domain/zon';
+import { Zon } from '../domain/zon';
 import { BarAplikasi } from '../ui/bar_aplikasi';
 import { Butang } from '../ui/butang';
 import { useHalamanSemasa } from '../ui/halaman';
@@ -27,13 +27,8 @@ const TEKS_GAGAL_SIMPAN = 'Zon tidak dapat disimpan. Cuba lagi.';
 const TEKS_PENUH = 'Storan telefon penuh. Zon tidak disimpan.';
 const TEKS_GAGAL_MUAT = 'Senarai tempat tidak dapat dimuatkan. Pilih zon secara manual.';
 
-/** The zones the search text finds (catalogue words and town names), best first. */
-export function tapisZon(carian: string, zon: readonly Zon[] = senaraiZon): readonly Zon[] {
-  return cariZonMengikutNama(carian, zon).map((p) => p.zon);
-}
-
 /** Groups by state in the order each state first appears; zones keep their order within a group. */
-export function kumpulMengikutNegeri<T extends Zon | PadananZon>(senarai: readonly T[]): ReadonlyMap<string, readonly T[]> {
+function kumpulMengikutNegeri<T extends Zon | PadananZon>(senarai: readonly T[]): ReadonlyMap<string, readonly T[]> {
   const peta = new Map<string, T[]>();
   for (const x of senarai) {
     const negeri = x instanceof Zon ? x.negeri : x.zon.negeri;

@@ -19,7 +19,7 @@ export const SELANG_SEMAK_MS = 3 * 60 * 60 * 1000;
 export const TEMPOH_KEKAL_MS = 24 * 60 * 60 * 1000;
 const HAD_LOKASI_MS = 20_000;
 
-export function teksTawaranZon(zon: Zon, tempat: string): string {
+function teksTawaranZon(zon: Zon, tempat: string): string {
   return `Anda kini berada di zon ${zon.kod} (${tempat}). Tukar zon?`;
 }
 

@@ -9,8 +9,8 @@ import { ProgresBulat } from '../ui/progres_bulat';
 import { usePerkhidmatan } from './konteks';
 import './sokongan.css';
 
-export const ALAMAT_QR_DUITNOW = `${LAMAN_PEMBUAT}/assets/img/app/duitnow-qr.png`;
-export const ALAMAT_PAYPAL = `https://www.paypal.com/donate/?business=${encodeURIComponent(PAYPAL_AKAUN)}&currency_code=USD`;
+const ALAMAT_QR_DUITNOW = `${LAMAN_PEMBUAT}/assets/img/app/duitnow-qr.png`;
+const ALAMAT_PAYPAL = `https://www.paypal.com/donate/?business=${encodeURIComponent(PAYPAL_AKAUN)}&currency_code=USD`;
 
 const TEKS_QR_GAGAL = 'Kod QR memerlukan sambungan internet.\nSumbangan tidak diperlukan untuk menggunakan aplikasi ini.';
 

@@ -19,15 +19,15 @@ function teksTidakDisimpan(ralat: RalatStor): string {
   return `Waktu rasmi telah diambil, tetapi ${sebab}, jadi waktu ini DIKIRA oleh aplikasi (ketepatan ±1 minit pada 99% hari berbanding JAKIM). Kosongkan sedikit ruang storan, kemudian muat semula.`;
 }
 
-export interface Muatan {
+interface Muatan {
   zon: Zon | null;
   hari: WaktuSatuHari | null;
 }
 
 /** How the year's download stands: under way, done, done in part (some months missing) or failed. */
-export type JenisStatus = 'kemajuan' | 'berjaya' | 'sebahagian' | 'gagal';
+type JenisStatus = 'kemajuan' | 'berjaya' | 'sebahagian' | 'gagal';
 
-export interface StatusAmbil {
+interface StatusAmbil {
   jenis: JenisStatus;
   teks: string;
   /** The zone the download is of: its messages are shown only beside that zone. */
@@ -35,12 +35,12 @@ export interface StatusAmbil {
 }
 
 /** False only when the browser knows it has no connection at all. */
-export function dalamTalian(): boolean {
+function dalamTalian(): boolean {
   return typeof navigator === 'undefined' || navigator.onLine !== false;
 }
 
 /** "Disember 2026 – November 2027", or "2026" for the twelve months of one calendar year. */
-export function teksTempoh(bulanBulan: readonly BulanTahun[]): string {
+function teksTempoh(bulanBulan: readonly BulanTahun[]): string {
   const awal = bulanBulan[0];
   const akhir = bulanBulan[bulanBulan.length - 1];
   if (!awal || !akhir) return '';
@@ -49,7 +49,7 @@ export function teksTempoh(bulanBulan: readonly BulanTahun[]): string {
 }
 
 /** The end of a download as the user reads it, from the months of it still missing. */
-export function statusAkhirSetahun(
+function statusAkhirSetahun(
   kod: string,
   bulanBulan: readonly BulanTahun[],
   bulanTiada: readonly BulanTahun[],
@@ -67,7 +67,7 @@ export function statusAkhirSetahun(
 }
 
 /** Why the current month is not official: nothing tried yet, no connection, or the source did not answer. */
-export type SebabKiraan = 'belum' | 'luarTalian' | 'sumber';
+type SebabKiraan = 'belum' | 'luarTalian' | 'sumber';
 
 export interface MuatanSolat {
   muatan: Muatan;

@@ -1,7 +1,7 @@
 // The snack-bar queue, free of React: one snack bar at a time, first in first out, each for a
 // fixed time unless it is marked to stay.
 
-export interface TindakanSnek {
+interface TindakanSnek {
   label: string;
   tekan: () => void | Promise<void>;
 }
@@ -24,7 +24,7 @@ export interface Snek {
   kekal: boolean;
 }
 
-export const TEMPOH_LALAI_MS = 4000;
+const TEMPOH_LALAI_MS = 4000;
 
 export class BarisanSnek {
   private _menunggu: Snek[] = [];

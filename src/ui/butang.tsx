@@ -3,7 +3,7 @@ import { Ikon, type NamaIkon } from './ikon';
 import { ProgresBulat } from './progres_bulat';
 import './butang.css';
 
-export type JenisButang = 'isi' | 'tonal' | 'teks';
+type JenisButang = 'isi' | 'tonal' | 'teks';
 
 export interface ButangProps {
   /** 'isi' filled (default), 'tonal' the lighter filled style, 'teks' a text button */

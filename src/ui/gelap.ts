@@ -3,7 +3,7 @@ import { useSyncExternalStore } from 'react';
 const SOALAN_GELAP = '(prefers-color-scheme: dark)';
 
 /** Whether the dark scheme applies now: `<html data-tema>` first, else the device setting. */
-export function adakahGelap(): boolean {
+function adakahGelap(): boolean {
   if (typeof document === 'undefined') return false;
   const paksa = document.documentElement.getAttribute('data-tema');
   if (paksa === 'gelap') return true;

@@ -78,7 +78,7 @@ export enum NadaInfo {
   netral = 'netral',
 }
 
-export interface WarnaNada {
+interface WarnaNada {
   latar: number;
   sempadan: number;
   ikon: number;
@@ -117,7 +117,7 @@ export interface PaletKomponen {
 }
 
 /** Sets the alpha of an ARGB colour to `peratus` percent. */
-export function denganAlfa(argb: number, peratus: number): number {
+function denganAlfa(argb: number, peratus: number): number {
   const a = Math.round((Math.min(100, Math.max(0, peratus)) / 100) * 255);
   return ((a << 24) | (argb & 0xffffff)) >>> 0;
 }

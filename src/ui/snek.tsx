@@ -3,7 +3,7 @@ import { BarisanSnek, type PilihanSnek } from './barisan_snek';
 import { Ikon } from './ikon';
 import './snek.css';
 
-export type { PilihanSnek, TindakanSnek } from './barisan_snek';
+export type { PilihanSnek } from './barisan_snek';
 
 export interface PengurusSnek {
   /** Queues a snack bar; answers a function that closes it (or drops it from the queue). */

@@ -32,10 +32,10 @@ export function Suis({ nilai, onUbah, label, disabled, ...aria }: SuisProps) {
 }
 
 /** A check box takes what a switch takes. */
-export type KotakSemakProps = SuisProps;
+type KotakSemakProps = SuisProps;
 
 /** A check box. */
-export function KotakSemak({ nilai, onUbah, label, disabled, ...aria }: KotakSemakProps) {
+function KotakSemak({ nilai, onUbah, label, disabled, ...aria }: KotakSemakProps) {
   return (
     <Checkbox.Root
       className="lr-kotak-semak"

@@ -10,7 +10,7 @@ export interface TarikMuatSemulaProps {
 }
 
 /** Pull distance (after resistance) that starts a refresh, and the most the indicator travels. */
-export const AMBANG_TARIK_PX = 64;
+const AMBANG_TARIK_PX = 64;
 const TARIK_MAKS_PX = 96;
 
 /**

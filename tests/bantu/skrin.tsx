@@ -16,11 +16,9 @@ import { AudioPalsu, NotifikasiPalsu } from '../palsu/notifikasi';
 import { GetaranPalsu, HttpPalsu, JamPalsu, KompasPalsu, LokasiPalsu, PakejPalsu, PembukaUrlPalsu, RakamanPalsu } from '../palsu/peranti';
 import { StorMemori } from '../palsu/stor';
 
-export { GetaranPalsu, HttpPalsu, JamPalsu, KompasPalsu, LokasiPalsu, PakejPalsu, PembukaUrlPalsu, RakamanPalsu };
-
 /** Where the fetchers of a test's services ask; the fake HTTP client answers whatever the address. */
 export const ASAS_API_UJIAN = 'https://api.ujian.invalid/v2/solat';
-export const ALAMAT_VERSI_UJIAN = 'https://laman.ujian.invalid/api/v1/versi';
+const ALAMAT_VERSI_UJIAN = 'https://laman.ujian.invalid/api/v1/versi';
 
 export interface Persekitaran {
   jam: JamPalsu;

@@ -20,7 +20,7 @@ export interface WaktuUjian {
   isha: string;
 }
 
-export const WAKTU: WaktuUjian = { fajr: '06:00', syuruk: '07:15', dhuhr: '13:00', asr: '16:20', maghrib: '19:15', isha: '20:30' };
+const WAKTU: WaktuUjian = { fajr: '06:00', syuruk: '07:15', dhuhr: '13:00', asr: '16:20', maghrib: '19:15', isha: '20:30' };
 
 export const pad = (n: number): string => String(n).padStart(2, '0');
 

@@ -24,7 +24,7 @@ interface JenisKandungan {
 }
 
 /** "application/json; charset=UTF-8" → { jenis: "application/json", charset: "utf-8" }. */
-export function huraiJenisKandungan(pengepala: string | null): JenisKandungan {
+function huraiJenisKandungan(pengepala: string | null): JenisKandungan {
   if (pengepala === null) return { jenis: '', charset: null };
   const [jenis = '', ...parameter] = pengepala.split(';');
   let charset: string | null = null;
@@ -48,7 +48,7 @@ function jenisJson(jenis: string): boolean {
  * not do this: the WHATWG Encoding standard maps the "iso-8859-1" label to
  * windows-1252, which turns bytes 0x80–0x9F into other characters.
  */
-export function nyahkodLatin1(bait: Uint8Array): string {
+function nyahkodLatin1(bait: Uint8Array): string {
   const ketulan = 0x2000;
   let teks = '';
   for (let i = 0; i < bait.length; i += ketulan) {

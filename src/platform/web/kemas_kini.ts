@@ -10,20 +10,20 @@
 import type { NotifikasiTertunda } from '../port_notifikasi';
 
 /** How often an open page asks the server for a new worker, besides start and each return. */
-export const SELANG_SEMAK_MS = 60 * 60_000;
+const SELANG_SEMAK_MS = 60 * 60_000;
 /** An azan or reminder this close (ahead, or just past and perhaps still sounding) holds a reload off. */
-export const JARAK_AZAN_MS = 5 * 60_000;
-export const JARAK_AZAN_LALU_MS = 2 * 60_000;
+const JARAK_AZAN_MS = 5 * 60_000;
+const JARAK_AZAN_LALU_MS = 2 * 60_000;
 /** A page touched this recently is in use: it is told, not reloaded under the user. */
-export const TEMPOH_GUNA_MS = 5 * 60_000;
+const TEMPOH_GUNA_MS = 5 * 60_000;
 
 /** True when a reload now would cut into an azan or reminder (pending ones, as the notification port holds them). */
-export function azanHampir(tertunda: readonly NotifikasiTertunda[], kini: number): boolean {
+function azanHampir(tertunda: readonly NotifikasiTertunda[], kini: number): boolean {
   return tertunda.some((n) => n.pada !== null && n.pada.getTime() >= kini - JARAK_AZAN_LALU_MS && n.pada.getTime() <= kini + JARAK_AZAN_MS);
 }
 
 /** Open dialogs, pushed pages and sheets: any modal the user is in the middle of. */
-export function adaDialogTerbuka(dokumen: Document): boolean {
+function adaDialogTerbuka(dokumen: Document): boolean {
   return dokumen.querySelector('dialog[open], [role="dialog"], [role="alertdialog"], [aria-modal="true"]') !== null;
 }
 

@@ -47,7 +47,7 @@ export function ketepatanRendah(bacaan: BacaanOrientasi): boolean | undefined {
  * reading is not a compass and yields no heading. Safari 13+ also wants
  * DeviceOrientationEvent.requestPermission() from a tap, which this stream does not ask.
  */
-export class KompasWeb implements PortKompas {
+class KompasWeb implements PortKompas {
   constructor(private readonly _tetingkap: TetingkapKompas) {}
 
   langgan(pendengar: (bacaan: BacaanKompas) => void): () => void {

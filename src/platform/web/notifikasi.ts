@@ -1,59 +1,26 @@
 import type { Jam } from '../port';
 import { jamSebenar } from '../port';
-import type {
-  AntaraMukaKebenaran,
-  JawapanKebenaran,
-  KeadaanIzin,
-  Notifikasi,
-  NotifikasiBerjadual,
-  NotifikasiTertunda,
-  PortNotifikasi,
-  TindakanNotifikasi,
-} from '../port_notifikasi';
-import { JENIS_TINDAKAN, type JenisTindakan } from '../port_notifikasi';
-import { KUNCI_JADUAL_WEB, dengarPerubahanLalai, dengarTindakanLalai, storanLalai } from './notifikasi_asas';
+import type { AntaraMukaKebenaran, Notifikasi, NotifikasiBerjadual, NotifikasiTertunda, PortNotifikasi, TindakanNotifikasi } from '../port_notifikasi';
+import { izinSemasaLalai, kebenaranPelayar, kunciLalai, mintaIzinLalai } from './izin_notifikasi';
+import { entriDaripada, muatEntri, simpanEntri, type EntriJadual, type StoranJadual } from './jadual_disimpan';
+import { dengarPerubahanLalai, dengarTindakanLalai, storanLalai } from './notifikasi_asas';
+import { paparan, PemaparPekerjaServis, type PemaparNotifikasi } from './pemapar_notifikasi';
 
 export { KUNCI_JADUAL_WEB } from './notifikasi_asas';
+export { PemaparPekerjaServis, type PaparanRingkas, type PemaparNotifikasi } from './pemapar_notifikasi';
 
 /**
  * A timer wakes at least this often and re-reads the wall clock. Browsers count
  * setTimeout delays on a clock that may stop while the machine sleeps, and cap a
  * delay at 2^31−1 ms (about 24.8 days); short steps make both harmless.
  */
-export const LANGKAH_MAKS_MS = 60_000;
+const LANGKAH_MAKS_MS = 60_000;
 
 /**
  * An azan found later than this after its time (the laptop slept, the tab was
  * frozen, the page was closed) is dropped rather than sounded out of time.
  */
-export const LEWAT_MAKS_MS = 5 * 60_000;
-
-interface EntriJadual {
-  id: number;
-  tajuk: string;
-  isi: string;
-  pada: number;
-  /** The notification's sound name, as on Android ("azan_notifikasi"); "" for none. */
-  bunyi: string;
-  jenisTindakan?: JenisTindakan;
-  data?: Readonly<Record<string, string>>;
-}
-
-export interface PaparanRingkas {
-  id: number;
-  tajuk: string;
-  isi: string;
-  /** The buttons, as the service worker's `notificationclick` hands them back by id. */
-  tindakan?: readonly { id: string; tajuk: string }[];
-  data?: Readonly<Record<string, string>>;
-}
-
-/** How a notification reaches the screen; the default goes through the service worker. */
-export interface PemaparNotifikasi {
-  tunjuk(notifikasi: PaparanRingkas): Promise<void>;
-  /** Closes the app's notifications still on screen. */
-  tutupSemua(): Promise<void>;
-}
+const LEWAT_MAKS_MS = 5 * 60_000;
 
 export interface PemasaWeb {
   setTimeout(fungsi: () => void, ms: number): unknown;
@@ -62,7 +29,7 @@ export interface PemasaWeb {
 
 export interface OpsyenNotifikasiWeb {
   /** Where the schedule survives a reload; null keeps it only in memory. */
-  storan?: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> | null;
+  storan?: StoranJadual | null;
   jam?: Jam;
   pemasa?: PemasaWeb;
   pemapar?: PemaparNotifikasi;
@@ -88,142 +55,10 @@ export interface OpsyenNotifikasiWeb {
   dengarTindakan?: (pendengar: (t: TindakanNotifikasi) => void) => void;
 }
 
-const NAMA_KUNCI = 'lumirasta-jadual-azan';
-
-function kunciLalai(dipegang: () => void): void {
-  const locks = typeof navigator === 'undefined' ? undefined : (navigator as Partial<Navigator>).locks;
-  if (locks === undefined || locks === null) {
-    dipegang();
-    return;
-  }
-  // The lock is held by a promise that never settles: the browser lets go when the page closes,
-  // and the next waiting page takes over.
-  locks
-    .request(NAMA_KUNCI, () => {
-      dipegang();
-      return new Promise<never>(() => {});
-    })
-    .catch((ralat: unknown) => {
-      console.debug(`gagal pegang jadual azan: ${String(ralat)}`);
-      dipegang();
-    });
-}
-
-function izinSemasaLalai(): (() => NotificationPermission) | null {
-  if (typeof Notification === 'undefined') return null;
-  return () => Notification.permission;
-}
-
-function keadaanIzin(izin: NotificationPermission): KeadaanIzin {
-  if (izin === 'granted') return 'diberi';
-  if (izin === 'denied') return 'disekat';
-  return 'belum';
-}
-
 function asas(): string {
   const env = (import.meta as { env?: Record<string, string | undefined> }).env;
   const b = env?.BASE_URL ?? '/';
   return b.endsWith('/') ? b : `${b}/`;
-}
-
-function mintaIzinLalai(): (() => Promise<NotificationPermission>) | null {
-  if (typeof Notification === 'undefined') return null;
-  return () => Notification.requestPermission();
-}
-
-/**
- * Shows through the active service worker's registration, which is what a phone's
- * browser requires; falls back to `new Notification` on a page with no worker
- * (development server, a browser without service workers).
- */
-export class PemaparPekerjaServis implements PemaparNotifikasi {
-  constructor(private readonly _ikon: string) {}
-
-  private async _pendaftaran(): Promise<ServiceWorkerRegistration | undefined> {
-    if (typeof navigator === 'undefined' || navigator.serviceWorker === undefined) return undefined;
-    // `ready` never settles on a page without a worker, so ask it only once one is registered
-    // (a worker still installing on the first visit becomes ready shortly).
-    const daftar = await navigator.serviceWorker.getRegistration();
-    if (daftar === undefined) return undefined;
-    return daftar.active ? daftar : await navigator.serviceWorker.ready;
-  }
-
-  async tunjuk(n: PaparanRingkas): Promise<void> {
-    if (typeof Notification === 'undefined') throw new Error('pelayar tiada notifikasi');
-    if (Notification.permission !== 'granted') throw new Error('kebenaran notifikasi tidak diberi');
-    const pilihan: NotificationOptions & { actions?: { action: string; title: string }[] } = {
-      body: n.isi,
-      tag: `azan-${n.id}`,
-      icon: this._ikon,
-      lang: 'ms',
-      data: { ...n.data, id: n.id },
-      ...(n.tindakan === undefined ? {} : { actions: n.tindakan.map((t) => ({ action: t.id, title: t.tajuk })) }),
-    };
-    const daftar = await this._pendaftaran();
-    if (daftar !== undefined) {
-      await daftar.showNotification(n.tajuk, pilihan);
-    } else {
-      new Notification(n.tajuk, pilihan);
-    }
-  }
-
-  async tutupSemua(): Promise<void> {
-    const daftar = await this._pendaftaran();
-    if (daftar === undefined) return;
-    for (const n of await daftar.getNotifications()) {
-      if (n.tag.startsWith('azan-')) n.close();
-    }
-  }
-}
-
-function jawapanPelayar(izin: NotificationPermission): JawapanKebenaran {
-  if (izin === 'granted') return 'diberi';
-  if (izin === 'denied') return 'ditolak';
-  return null;
-}
-
-const BUNYI_LALAI = 'azan_notifikasi';
-
-function paparan(n: { id: number; tajuk: string; isi: string; jenisTindakan?: JenisTindakan; kandungan?: { jenisTindakan?: JenisTindakan }; data?: Readonly<Record<string, string>> }): PaparanRingkas {
-  const jenis = n.jenisTindakan ?? n.kandungan?.jenisTindakan;
-  return {
-    id: n.id,
-    tajuk: n.tajuk,
-    isi: n.isi,
-    ...(jenis === undefined ? {} : { tindakan: JENIS_TINDAKAN[jenis] }),
-    ...(n.data === undefined ? {} : { data: n.data }),
-  };
-}
-
-function bacaEntri(mentah: unknown): EntriJadual[] {
-  if (!Array.isArray(mentah)) throw new Error('jadual bukan senarai');
-  return mentah
-    .filter(
-      (e): e is Omit<EntriJadual, 'bunyi'> & { bunyi?: unknown } =>
-        typeof e === 'object' &&
-        e !== null &&
-        Number.isInteger((e as EntriJadual).id) &&
-        typeof (e as EntriJadual).tajuk === 'string' &&
-        typeof (e as EntriJadual).isi === 'string' &&
-        Number.isFinite((e as EntriJadual).pada),
-    )
-    .map((e) => {
-      const lain = e as { jenisTindakan?: unknown; data?: unknown };
-      const jenis = typeof lain.jenisTindakan === 'string' && lain.jenisTindakan in JENIS_TINDAKAN ? (lain.jenisTindakan as JenisTindakan) : undefined;
-      const data =
-        typeof lain.data === 'object' && lain.data !== null
-          ? Object.fromEntries(Object.entries(lain.data as Record<string, unknown>).filter((x): x is [string, string] => typeof x[1] === 'string'))
-          : undefined;
-      return {
-        id: e.id,
-        tajuk: e.tajuk,
-        isi: e.isi,
-        pada: e.pada,
-        bunyi: typeof e.bunyi === 'string' ? e.bunyi : BUNYI_LALAI,
-        ...(jenis === undefined ? {} : { jenisTindakan: jenis }),
-        ...(data === undefined ? {} : { data }),
-      };
-    });
 }
 
 /**
@@ -247,7 +82,7 @@ export class NotifikasiWeb implements PortNotifikasi {
   readonly saluran = null;
   readonly kebenaran: AntaraMukaKebenaran;
 
-  private readonly _storan: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> | null;
+  private readonly _storan: StoranJadual | null;
   private readonly _jam: Jam;
   private readonly _pemasa: PemasaWeb;
   private readonly _pemapar: PemaparNotifikasi;
@@ -269,13 +104,7 @@ export class NotifikasiWeb implements PortNotifikasi {
     this._dengarTindakan = opsyen.dengarTindakan ?? dengarTindakanLalai;
     const mintaIzin = opsyen.mintaIzin === undefined ? mintaIzinLalai() : opsyen.mintaIzin;
     const izinSemasa = opsyen.izinSemasa === undefined ? izinSemasaLalai() : opsyen.izinSemasa;
-    this.kebenaran = {
-      mintaKebenaranNotifikasi: async () => (mintaIzin === null ? 'ditolak' : jawapanPelayar(await mintaIzin())),
-      mintaKebenaranPenggeraTepat: () => Promise.resolve('diberi'),
-      semakKebenaran: () =>
-        Promise.resolve({ notifikasi: izinSemasa === null ? 'tiada' : keadaanIzin(izinSemasa()), penggeraTepat: 'tiada' }),
-      bukaTetapanPenggeraTepat: null,
-    };
+    this.kebenaran = kebenaranPelayar(mintaIzin, izinSemasa);
     this._entri = this._muat();
     (opsyen.dengarPerubahan ?? dengarPerubahanLalai)(() => {
       this._entri = this._muat();
@@ -311,18 +140,7 @@ export class NotifikasiWeb implements PortNotifikasi {
       throw new Error(`masa notifikasi telah berlalu: ${n.pada.toISOString()}`);
     }
     // Another tab may have written the schedule since; build on what is kept now.
-    const entri = [
-      ...this._muat().filter((e) => e.id !== n.id),
-      {
-        id: n.id,
-        tajuk: n.tajuk,
-        isi: n.isi,
-        pada,
-        bunyi: n.kandungan.bunyi,
-        ...(n.kandungan.jenisTindakan === undefined ? {} : { jenisTindakan: n.kandungan.jenisTindakan }),
-        ...(n.data === undefined ? {} : { data: n.data }),
-      },
-    ];
+    const entri = [...this._muat().filter((e) => e.id !== n.id), entriDaripada(n)];
     this._simpan(entri);
     this._entri = entri;
     this._pasangPemasa();
@@ -359,22 +177,12 @@ export class NotifikasiWeb implements PortNotifikasi {
   }
 
   private _muat(): EntriJadual[] {
-    if (this._storan === null) return this._entri;
-    const mentah = this._storan.getItem(KUNCI_JADUAL_WEB);
-    if (mentah === null) return [];
-    try {
-      return bacaEntri(JSON.parse(mentah));
-    } catch (ralat) {
-      console.debug(`gagal baca jadual azan web: ${String(ralat)}`);
-      return [];
-    }
+    return this._storan === null ? this._entri : muatEntri(this._storan);
   }
 
   /** Throws when the browser refuses to store; memory then stays as it was. */
   private _simpan(entri: readonly EntriJadual[]): void {
-    if (this._storan === null) return;
-    if (entri.length === 0) this._storan.removeItem(KUNCI_JADUAL_WEB);
-    else this._storan.setItem(KUNCI_JADUAL_WEB, JSON.stringify(entri));
+    if (this._storan !== null) simpanEntri(this._storan, entri);
   }
 
   private _hentikanPemasa(): void {

@@ -32,7 +32,7 @@ export interface GayaBarisSolat {
 }
 
 /** The row's styling table. A highlighted row always shows its name in the text colour. */
-export function gayaBarisSolat(p: { seterusnya: boolean; sudahLalu: boolean; redup: boolean; sekarang?: boolean }): GayaBarisSolat {
+function gayaBarisSolat(p: { seterusnya: boolean; sudahLalu: boolean; redup: boolean; sekarang?: boolean }): GayaBarisSolat {
   const sekarang = p.sekarang === true;
   const warnaNama = p.seterusnya || sekarang || !p.sudahLalu ? 'teks' : 'teks-redup';
   return {

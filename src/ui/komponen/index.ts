@@ -1,23 +1,9 @@
-export { KepalaSkrin, type KepalaSkrinProps } from './kepala_skrin';
-export { TajukSeksyen, type TajukSeksyenProps } from './tajuk_seksyen';
-export { KadInfo, NadaInfo, type KadInfoProps } from './kad_info';
-export { KeadaanKosong, type KeadaanKosongProps } from './keadaan_kosong';
-export { KadHero, type KadHeroProps } from './kad_hero';
-export { BarisSolat, gayaBarisSolat, type BarisSolatProps, type GayaBarisSolat } from './baris_solat';
-export { RosKompas, JarumKompas, geometriRos, SISI_ROS, type GeometriRos } from './ros_kompas';
-export { CincinPeratus, labelPeratus, type CincinPeratusProps } from './cincin_peratus';
-export {
-  _CorakHero,
-  _CincinKemajuan,
-  _CincinPeratusPainter,
-  geometriCincin,
-  jejariCincin,
-  perluLukisSemula,
-  hadkan01,
-  TEBAL_KEMAJUAN,
-  TEBAL_PERATUS,
-  JARAK_CORAK,
-  SEPARUH_SISI_BINTANG,
-  type PelukisCincin,
-  type GeometriCincin,
-} from './pelukis';
+export { KepalaSkrin } from './kepala_skrin';
+export { TajukSeksyen } from './tajuk_seksyen';
+export { KadInfo, NadaInfo } from './kad_info';
+export { KeadaanKosong } from './keadaan_kosong';
+export { KadHero } from './kad_hero';
+export { BarisSolat } from './baris_solat';
+export { RosKompas, JarumKompas, geometriRos } from './ros_kompas';
+export { CincinPeratus } from './cincin_peratus';
+export { geometriCincin, TEBAL_KEMAJUAN } from './pelukis';

@@ -9,7 +9,7 @@ export const TEBAL_KEMAJUAN = 3;
 export const TEBAL_PERATUS = 8;
 
 /** The fields of a ring painter; colours are CSS colours. */
-export interface PelukisCincin {
+interface PelukisCincin {
   nilai: number;
   warna: string;
   warnaLatar: string;
@@ -63,7 +63,7 @@ export function geometriCincin(p: { lebar: number; tinggi: number; tebal: number
 }
 
 /** A replacing ring painter repaints when `nilai` or `warna` changed; `warnaLatar` alone does not count. */
-export function perluLukisSemula(lama: PelukisCincin, baru: PelukisCincin): boolean {
+function perluLukisSemula(lama: PelukisCincin, baru: PelukisCincin): boolean {
   return lama.nilai !== baru.nilai || lama.warna !== baru.warna;
 }
 
@@ -107,8 +107,8 @@ export const _CincinPeratusPainter = memo(function _CincinPeratusPainter(p: Prop
 }, samaUntukLukisan);
 
 /** Lattice pitch and the star's half side (0.26 × pitch). */
-export const JARAK_CORAK = 46;
-export const SEPARUH_SISI_BINTANG = 11.96;
+const JARAK_CORAK = 46;
+const SEPARUH_SISI_BINTANG = 11.96;
 
 /**
  * The lattice is one pattern tile (a star centred in a 46 × 46 cell) filling one rectangle. A

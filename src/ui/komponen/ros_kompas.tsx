@@ -3,7 +3,7 @@ import { memo } from 'react';
 // The qibla compass rose. Its drawing depends only on the canvas size, so at sensor rate only the turn applied
 // from outside changes; the geometry is a pure function so it can be checked without a renderer.
 
-export interface Garis {
+interface Garis {
   x1: number;
   y1: number;
   x2: number;
@@ -12,7 +12,7 @@ export interface Garis {
   warna: string;
 }
 
-export interface Huruf {
+interface Huruf {
   teks: 'U' | 'T' | 'S' | 'B';
   x: number;
   y: number;
@@ -30,7 +30,7 @@ export interface GeometriRos {
 }
 
 // The rose keeps these colours in both themes (ARGB 0x33000000, 0x66000000, 0x99000000).
-export const WARNA_ROS = Object.freeze({
+const WARNA_ROS = Object.freeze({
   cincin: 'rgba(0, 0, 0, 0.2)',
   detikUtama: 'rgba(0, 0, 0, 0.4)',
   detikKecil: 'rgba(0, 0, 0, 0.2)',
@@ -88,12 +88,12 @@ export interface PelukisRos {
 }
 
 /** A replacing rose repaints only when `adaKompas` changed; the heading never reaches it. */
-export function perluLukisSemulaRos(lama: PelukisRos, baru: PelukisRos): boolean {
+function perluLukisSemulaRos(lama: PelukisRos, baru: PelukisRos): boolean {
   return lama.adaKompas !== baru.adaKompas;
 }
 
 /** The rose's side in CSS pixels. */
-export const SISI_ROS = 260;
+const SISI_ROS = 260;
 
 const GEOMETRI = geometriRos(SISI_ROS, SISI_ROS);
 

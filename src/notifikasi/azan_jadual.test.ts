@@ -1,45 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PenyelesaiJadual } from '../domain/jadual_hari';
-import { cariZon, Zon } from '../domain/zon';
-import type { JawapanKebenaran } from '../platform/port_notifikasi';
-import { NotifikasiWeb, type PaparanRingkas } from '../platform/web/notifikasi';
-import { AudioPalsu, NotifikasiPalsu } from '../../tests/palsu/notifikasi';
-import { PILIHAN_LALAI, PenjadualAzan, type PenyelesaiHari, type PilihanJadual } from './azan';
-
-/** Fixed times every day, in fractional hours. */
-function jadualTetap(jam: Partial<Record<string, number>> = {}): PenyelesaiHari {
-  const w = { subuh: 5.9, zohor: 13.25, asar: 16.5, maghrib: 19.4, isyak: 20.6, ...jam };
-  return {
-    untukHari: () => ({
-      solatSahaja: (['subuh', 'zohor', 'asar', 'maghrib', 'isyak'] as const).map((kunci) => ({ kunci, jam: w[kunci] ?? NaN })),
-      waktu: { syuruk: jam['syuruk'] ?? 7.2 },
-    }),
-  };
-}
-
-const WLY01 = cariZon('WLY01') ?? new Zon('WLY01', 'Kuala Lumpur, Putrajaya', 'Wilayah Persekutuan');
-
-let notifikasi: NotifikasiPalsu;
-let audio: AudioPalsu;
-let debug: ReturnType<typeof vi.spyOn>;
-let azan: PenjadualAzan;
-
-let kini: Date;
-
-function pasang(opsyen: { mula?: Date; notifikasi?: NotifikasiPalsu; hari?: number } = {}): void {
-  notifikasi = opsyen.notifikasi ?? new NotifikasiPalsu();
-  audio = new AudioPalsu();
-  kini = opsyen.mula ?? new Date(2025, 2, 10, 14, 0, 0);
-  azan = new PenjadualAzan({ notifikasi, audio, jam: () => new Date(kini.getTime()), hariKeHadapan: opsyen.hari ?? 7 });
-}
-
-function logDebug(): string[] {
-  return debug.mock.calls.map((c: unknown[]) => String(c[0]));
-}
-
-beforeEach(() => {
-  debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-});
+import { NotifikasiPalsu } from '../../tests/palsu/notifikasi';
+import { PILIHAN_LALAI, type PenyelesaiHari } from './azan';
+import { jadualTetap, WLY01, notifikasi, azan, pasang, logDebug, tetapkanKini } from '../../tests/bantu/azan';
 
 describe('PenjadualAzan.jadualkan', () => {
   it('at 14:00, after Zohor, schedules the rest of today and five a day for six days', async () => {
@@ -140,7 +103,7 @@ describe('PenjadualAzan.jadualkan', () => {
     await azan.jadualkan(jadualTetap(), WLY01);
     palsu.gagalBatal = true;
     const ditulis = palsu.bilanganJadual;
-    kini = new Date(2025, 2, 12, 0, 0, 0);
+    tetapkanKini(new Date(2025, 2, 12, 0, 0, 0));
     await expect(azan.jadualkan(jadualTetap({ zohor: 13.5 }), WLY01)).rejects.toThrow('tidak dapat batal');
     expect(palsu.bilanganJadual).toBe(ditulis);
   });
@@ -187,7 +150,7 @@ describe('PenjadualAzan renewing a schedule', () => {
     const sebelum = dariJadual();
     notifikasi.log.length = 0;
     const jadualSebelum = notifikasi.bilanganJadual;
-    kini = new Date(2025, 2, 10, 13, 12, 40);
+    tetapkanKini(new Date(2025, 2, 10, 13, 12, 40));
     expect((await azan.jadualkan(jadualTetap({ zohor: 13 + 13 / 60 }), WLY01)).bilangan).toBe(34);
     // Nothing was cancelled and nothing written again: the Zohor at 13:13 still stands.
     expect(notifikasi.log.filter((l) => l.startsWith('batal:') && l !== 'batal:')).toEqual([]);
@@ -202,7 +165,7 @@ describe('PenjadualAzan renewing a schedule', () => {
     const baca = notifikasi.tertunda.bind(notifikasi);
     notifikasi.tertunda = async () => {
       // While the list is read, Zohor's minute comes and the tab that owns the schedule sounds it.
-      kini = new Date(2025, 2, 10, 13, 13, 5);
+      tetapkanKini(new Date(2025, 2, 10, 13, 13, 5));
       await notifikasi.batal([31002]);
       return baca();
     };
@@ -215,7 +178,7 @@ describe('PenjadualAzan renewing a schedule', () => {
     await azan.jadualkan(jadualTetap(), WLY01);
     await azan.uji();
     await notifikasi.jadualkan({ ...notifikasi.dijadual[0]!, id: 999, pada: new Date(2025, 2, 10, 15, 0) });
-    kini = new Date(2025, 2, 10, 17, 0, 0);
+    tetapkanKini(new Date(2025, 2, 10, 17, 0, 0));
     await azan.jadualkan(jadualTetap({ maghrib: 19.5 }), WLY01);
     const ids = notifikasi.dijadual.map((n) => n.id);
     expect(ids).toContain(999);
@@ -246,141 +209,5 @@ describe('PenjadualAzan renewing a schedule', () => {
     } finally {
       process.env.TZ = asal;
     }
-  });
-});
-
-describe('PenjadualAzan.mintaKebenaran', () => {
-  it.each<[JawapanKebenaran, JawapanKebenaran, boolean]>([
-    ['diberi', 'diberi', true],
-    ['ditolak', 'diberi', false],
-    [null, 'diberi', false],
-    ['diberi', null, false],
-    ['diberi', 'ditolak', false],
-  ])('notifications %s and exact alarms %s answer %s, both asked', async (a, b, dijangka) => {
-    pasang({ notifikasi: new NotifikasiPalsu({ jawapan: [a, b] }) });
-    expect(await azan.mintaKebenaran()).toBe(dijangka);
-    expect(notifikasi.log.filter((l) => l.startsWith('izin:'))).toEqual(['izin:notifikasi', 'izin:tepat']);
-  });
-
-  it('answers false where the platform cannot ask', async () => {
-    pasang({ notifikasi: new NotifikasiPalsu({ jawapan: null }) });
-    expect(await azan.mintaKebenaran()).toBe(false);
-  });
-});
-
-describe('PenjadualAzan test and player', () => {
-  it('shows the test notification at once with its fixed texts and no category', async () => {
-    pasang();
-    await azan.uji();
-    expect(notifikasi.ditunjuk).toHaveLength(1);
-    const [n] = notifikasi.ditunjuk;
-    expect(n).toMatchObject({ id: 999, tajuk: 'Ujian azan', isi: 'Jika anda mendengar azan ini, tetapan anda betul.' });
-    expect(n?.kandungan.saluranId).toBe('azan_v3');
-    expect(n?.kandungan).not.toHaveProperty('kategori');
-  });
-
-  it('restarts the full recording: stop, stop mode, play', async () => {
-    pasang();
-    await azan.mainAzanPenuh();
-    expect(audio.log).toEqual(['henti', 'modLepas', 'main:audio/azan_penuh.mp3']);
-  });
-
-  it('logs a recording that cannot play and does not throw', async () => {
-    pasang();
-    audio.gagalMain = true;
-    await expect(azan.mainAzanPenuh()).resolves.toBeUndefined();
-    expect(logDebug()).toEqual(['gagal mainkan azan: Error: NotAllowedError']);
-  });
-});
-
-describe('PenjadualAzan over the web notifications', () => {
-  it('asks the browser, counts exact alarms as granted, and has no channels to create', async () => {
-    const ditunjuk: PaparanRingkas[] = [];
-    const web = new NotifikasiWeb({
-      storan: null,
-      mintaIzin: () => Promise.resolve('granted'),
-      pemapar: { tunjuk: (n) => (ditunjuk.push(n), Promise.resolve()), tutupSemua: () => Promise.resolve() },
-    });
-    azan = new PenjadualAzan({ notifikasi: web, audio: new AudioPalsu(), jam: () => new Date(), hariKeHadapan: 7 });
-    expect(await azan.mintaKebenaran()).toBe(true);
-    await azan.uji();
-    expect(ditunjuk).toEqual([{ id: 999, tajuk: 'Ujian azan', isi: 'Jika anda mendengar azan ini, tetapan anda betul.' }]);
-  });
-});
-
-describe('PenjadualAzan with choices per prayer, reminders and nudges', () => {
-  const pilihan = (lain: Partial<PilihanJadual> = {}): PilihanJadual => ({ ...PILIHAN_LALAI, ...lain });
-  const hariIni = (ids: number[]) => ids.filter((id) => Math.floor(id / 100) === 310);
-  const masa = (id: number) => {
-    const d = notifikasi.dijadual.find((n) => n.id === id)?.pada;
-    return d === undefined ? null : `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
-  };
-
-  it('gives each choice its channel and buttons, and "Tiada" nothing', async () => {
-    pasang({ mula: new Date(2025, 2, 10, 0, 0, 0) });
-    await azan.jadualkan(jadualTetap(), WLY01, pilihan({ bunyi: { subuh: 'azan', zohor: 'ringkas', asar: 'senyap', maghrib: 'tiada', isyak: 'azan' } }));
-    const hari = notifikasi.dijadual.filter((n) => Math.floor(n.id / 100) === 310);
-    expect(hari.map((n) => [n.id, n.kandungan.saluranId, n.kandungan.bunyi, n.kandungan.jenisTindakan ?? null])).toEqual([
-      // Subuh's azan is its own call, on its own channel.
-      [31001, 'azan_subuh_v1', 'azan_subuh_notifikasi', 'azan'],
-      [31002, 'azan_ringkas_v1', 'bunyi_ringkas', 'azan'],
-      [31003, 'azan_senyap_v1', '', 'sudah_solat'],
-      [31005, 'azan_v3', 'azan_notifikasi', 'azan'],
-    ]);
-    expect(hari[0]?.data).toEqual({ tarikh: '2025-03-10', solat: 'subuh', saluran: 'azan_subuh_v1' });
-  });
-
-  it('reminds the chosen minutes before each prayer, and before Syuruk when asked, on the reminder channel', async () => {
-    pasang({ mula: new Date(2025, 2, 10, 0, 0, 0) });
-    await azan.jadualkan(jadualTetap(), WLY01, pilihan({ peringatanMinit: 10, peringatanSyuruk: true }));
-    expect(hariIni(notifikasi.dijadual.map((n) => n.id)).sort()).toEqual([31001, 31002, 31003, 31004, 31005, 31011, 31012, 31013, 31014, 31015, 31016]);
-    const zohor = notifikasi.dijadual.find((n) => n.id === 31012);
-    expect(zohor).toMatchObject({ tajuk: 'Zohor dalam 10 minit', isi: 'Kuala Lumpur, Putrajaya', kandungan: { saluranId: 'peringatan_v2', bunyi: '' } });
-    expect(masa(31012)).toBe('13:05');
-    expect(notifikasi.dijadual.find((n) => n.id === 31016)?.tajuk).toBe('Syuruk — waktu Subuh tamat dalam 15 minit');
-    expect(masa(31016)).toBe('06:57');
-  });
-
-  it('nudges a prayer not ticked 20 minutes before the next (Subuh before Syuruk, Isyak at 23:00); a ticked one gets none', async () => {
-    pasang({ mula: new Date(2025, 2, 10, 0, 0, 0) });
-    const ditanda = (hari: Date, kunci: string) => hari.getDate() === 10 && kunci === 'zohor';
-    await azan.jadualkan(jadualTetap(), WLY01, pilihan({ ingatBelumTanda: true, sudahDitanda: ditanda }));
-    expect([masa(31021), masa(31022), masa(31023), masa(31024), masa(31025)]).toEqual(['06:52', null, '19:04', '20:16', '23:00']);
-    expect(notifikasi.dijadual.find((n) => n.id === 31023)).toMatchObject({
-      tajuk: 'Sudah solat Asar?',
-      isi: 'Waktu Maghrib dalam 20 minit.',
-      kandungan: { saluranId: 'peringatan_v2', jenisTindakan: 'sudah_solat' },
-      data: { tarikh: '2025-03-10', solat: 'asar', saluran: 'peringatan_v2' },
-    });
-    // Tomorrow's Zohor is not ticked: it has its nudge.
-    expect(masa(31122)).toBe('16:10');
-    // Nudges a week ahead only.
-    expect(notifikasi.dijadual.filter((n) => n.id % 100 > 20).length).toBe(34);
-    // Ticked since: the renewal drops that nudge.
-    const jugaAsar = (hari: Date, kunci: string) => ditanda(hari, kunci) || (hari.getDate() === 10 && kunci === 'asar');
-    await azan.jadualkan(jadualTetap(), WLY01, pilihan({ ingatBelumTanda: true, sudahDitanda: jugaAsar }));
-    expect(masa(31023)).toBeNull();
-    expect(notifikasi.dibatal).toContain(31023);
-  });
-
-  it('changing one prayer\'s choice rewrites that prayer only', async () => {
-    pasang({ mula: new Date(2025, 2, 10, 0, 0, 0) });
-    await azan.jadualkan(jadualTetap(), WLY01, pilihan({ peringatanMinit: 5 }));
-    const sebelum = notifikasi.bilanganJadual;
-    await azan.jadualkan(jadualTetap(), WLY01, pilihan({ peringatanMinit: 5, bunyi: { ...PILIHAN_LALAI.bunyi, asar: 'ringkas' } }));
-    expect(notifikasi.bilanganJadual - sebelum).toBe(7);
-    await azan.jadualkan(jadualTetap(), WLY01, pilihan({ peringatanMinit: 5, bunyi: { ...PILIHAN_LALAI.bunyi, asar: 'tiada' } }));
-    expect(notifikasi.dibatal.filter((id) => id % 100 === 3)).toHaveLength(7);
-    // "Tiada" means nothing for that prayer: its reminder goes with its azan.
-    expect(notifikasi.dijadual.some((n) => n.id % 100 === 13)).toBe(false);
-    expect(notifikasi.dijadual.some((n) => n.id % 100 === 12)).toBe(true);
-  });
-
-  it('stays inside Android\'s 500 alarms with everything on for 30 days', async () => {
-    pasang({ mula: new Date(2025, 2, 10, 0, 0, 0), hari: 30 });
-    const n = await azan.jadualkan(jadualTetap(), WLY01, pilihan({ peringatanMinit: 15, peringatanSyuruk: true, ingatBelumTanda: true }));
-    // 150 azans, 150 reminders, 30 Syuruk reminders, 35 nudges.
-    expect(n).toEqual({ bilangan: 365, dimahu: 365, ditolak: 0, penuh: false });
-    expect(new Set(notifikasi.dijadual.map((x) => x.id)).size).toBe(365);
   });
 });
