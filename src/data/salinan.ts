@@ -14,8 +14,8 @@ import { TETAPAN, type BarisUmum, type NamaTetapan } from './tetapan';
  *     "tetapan": { <setting name>: <its stored value>, "bunyiSolat": { <prayer>: <sound> } },
  *     "jejak": ["2026-08-09|subuh", …] }   (the ticked prayers; an unticked one is simply absent)
  */
-export const FORMAT_SALINAN = 'lumirasta-salinan';
-export const VERSI_SALINAN = 1;
+const FORMAT_SALINAN = 'lumirasta-salinan';
+const VERSI_SALINAN = 1;
 /** Ten years of every prayer ticked is under 1.5 MB. */
 export const HAD_SAIZ_SALINAN = 2 * 1024 * 1024;
 
