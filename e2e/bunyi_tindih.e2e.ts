@@ -2,7 +2,8 @@
 // is still loading, and from another tab), each play fades in, and "Henti" stops it at once.
 import { describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { konteksTelefon, pelayarAdaNotifikasi, tangkapSkrin } from './pelayar';
+import { konteksTelefon, tangkapSkrin } from './pelayar';
+import { izinkanNotifikasi } from './notifikasi_rakam';
 import { pelayarUntukFail } from './pelayar_ujian';
 
 const urlAplikasi = inject('urlAplikasi');
@@ -62,7 +63,7 @@ async function bukaTetapan(konteks: BrowserContext): Promise<Page> {
 
 async function konteksDenganBunyiPerlahan(): Promise<BrowserContext> {
   const konteks = await konteksTelefon(pelayar());
-  await konteks.grantPermissions(['notifications']);
+  await izinkanNotifikasi(konteks);
   await konteks.addInitScript(pasangPemerhati);
   // The full recording arrives slowly, so the second azan comes while the first is still loading.
   await konteks.route('**/assets/audio/azan_penuh.mp3', async (laluan) => {
@@ -72,8 +73,9 @@ async function konteksDenganBunyiPerlahan(): Promise<BrowserContext> {
   return konteks;
 }
 
-// The test azan needs the notification permission, which the packaged headless build lacks.
-describe.skipIf(!pelayarAdaNotifikasi())('dua azan tidak bertindih', () => {
+// The test azan needs the notification permission; where the browser cannot show notifications
+// they are recorded at its boundary (notifikasi_rakam), and the sound still plays.
+describe('dua azan tidak bertindih', () => {
   it('azan kedua menghentikan yang pertama walaupun ia masih dimuat, dan bunyi dipudar masuk', async () => {
     const konteks = await konteksDenganBunyiPerlahan();
     const page = await bukaTetapan(konteks);

@@ -6,16 +6,14 @@
 // Large text is simulated through the root font size (`document.documentElement.style.fontSize`),
 // which is what the browser's text-size setting changes; the checks first make sure the app's
 // sizes follow it.
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { konteksTelefon, tangkapSkrin, tungguReda, tungguTabDimuat } from './pelayar';
 import { pelayarUntukFail } from './pelayar_ujian';
+import { semakAxe } from './axe';
 
 const urlAplikasi = inject('urlAplikasi');
 const urlApi = inject('urlApi');
-const sumberAxe = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 // Monday 10 August 2026, 14:00 in Malaysia: after Zohor, before Asar.
 const SEKARANG = new Date('2026-08-10T14:00:00+08:00');
@@ -41,6 +39,8 @@ interface Buka {
   teks?: number;
   /** the stored zone; null: none yet (the first visit) */
   zon?: string | null;
+  /** further stored values before the first visit, as localStorage holds them */
+  simpanan?: Record<string, string>;
 }
 
 async function buka(opsyen: Buka = {}): Promise<{ konteks: BrowserContext; page: Page }> {
@@ -50,6 +50,11 @@ async function buka(opsyen: Buka = {}): Promise<{ konteks: BrowserContext; page:
     await konteks.addInitScript((kod) => {
       if (!localStorage.getItem('lumirasta:zon')) localStorage.setItem('lumirasta:zon', `t:${kod}`);
     }, zon);
+  }
+  if (opsyen.simpanan !== undefined) {
+    await konteks.addInitScript((lain) => {
+      for (const [k, v] of Object.entries(lain)) if (localStorage.getItem(k) === null) localStorage.setItem(k, v);
+    }, opsyen.simpanan);
   }
   const page = await konteks.newPage();
   await page.clock.setFixedTime(SEKARANG);
@@ -70,16 +75,6 @@ async function saizTeks(page: Page, peratus: number): Promise<void> {
 }
 
 /** axe over what is on screen, every rule including colour contrast; violations as short lines. */
-async function semakAxe(page: Page): Promise<string[]> {
-  await tungguReda(page);
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(sumberAxe);
-  return page.evaluate(async () => {
-    type Hasil = { violations: { id: string; nodes: { target: string[]; failureSummary?: string }[] }[] };
-    const axe = (window as unknown as { axe: { run: (c: object, o: object) => Promise<Hasil> } }).axe;
-    const hasil = await axe.run(document, { resultTypes: ['violations'] });
-    return hasil.violations.map((v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} (${(n.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 160)})`).join(', ')}`);
-  });
-}
 
 /**
  * What large text breaks on the screen on top (the visible tab with the navigation bar, or the
@@ -436,10 +431,8 @@ describe('the month table and the settings', () => {
   });
 
   it.each([false, true])('gelap %s: the selects are drawn as the kit\'s fields and work from the keyboard', async (gelap) => {
-    const { konteks, page } = await buka({ zon: 'WLY01', gelap });
     // The choices are open while the azan is on (they are disabled, saying why, while it is off).
-    await page.evaluate(() => localStorage.setItem('lumirasta:azan_aktif', 'b:true'));
-    await page.reload();
+    const { konteks, page } = await buka({ zon: 'WLY01', gelap, simpanan: { 'lumirasta:azan_aktif': 'b:true' } });
     await keTab(page, 'Tetapan');
     const pilih = tabAktif(page).getByRole('combobox', { name: 'Peringatan sebelum waktu' });
     await expect.poll(() => pilih.count()).toBe(1);

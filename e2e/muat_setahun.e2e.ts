@@ -1,15 +1,13 @@
 // The year's download and the source card, through the prayer screen: what is fetched in
 // December, whose zone a message is about, and why a day is computed.
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { kawalApi, konteksTelefon, tangkapSkrin, tungguReda, tungguTabDimuat } from './pelayar';
+import { kawalApi, konteksTelefon, tangkapSkrin, tungguTabDimuat } from './pelayar';
 import { pelayarUntukFail } from './pelayar_ujian';
+import { semakAxe } from './axe';
 
 const urlAplikasi = inject('urlAplikasi');
 const urlApi = inject('urlApi');
-const sumberAxe = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 // Thursday 10 December 2026, 14:00 in Malaysia: the year is ending.
 const DISEMBER = new Date('2026-12-10T14:00:00+08:00');
@@ -40,16 +38,6 @@ async function bukaAplikasi(konteks: BrowserContext, zon = 'WLY01'): Promise<Pag
 }
 
 /** axe over what is on screen, every rule including colour contrast; violations as short lines. */
-async function semakAxe(page: Page): Promise<string[]> {
-  await tungguReda(page);
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(sumberAxe);
-  return page.evaluate(async () => {
-    type Hasil = { violations: { id: string; nodes: { target: string[] }[] }[] };
-    const axe = (window as unknown as { axe: { run: (c: object, o: object) => Promise<Hasil> } }).axe;
-    const hasil = await axe.run(document, { resultTypes: ['violations'] });
-    return hasil.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  });
-}
 
 async function tatalKe(page: Page, pemilih: string, block: 'start' | 'center' = 'center'): Promise<void> {
   await tabAktif(page)

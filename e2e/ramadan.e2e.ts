@@ -3,30 +3,18 @@
 // 5 Ramadan 1448 there and by Umm al-Qura. The night counts to Imsak, the afternoon to breaking
 // the fast, Friday's Zohor is Jumaat on screen and in the calendar file, and computed dates are
 // marked as estimates and move with the offset setting.
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import ICAL from 'ical.js';
 import { describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { bilanganHalamanPdf, kawalApi, konteksTelefon, muatTurunTeks, tangkapSkrin, tungguReda, tungguTabDimuat } from './pelayar';
+import { bilanganHalamanPdf, kawalApi, konteksTelefon, muatTurunTeks, tangkapSkrin, tungguTabDimuat } from './pelayar';
 import { pelayarUntukFail } from './pelayar_ujian';
+import { semakAxe } from './axe';
 
 const urlAplikasi = inject('urlAplikasi');
 const urlApi = inject('urlApi');
 const pelayar = pelayarUntukFail(urlApi);
-const sumberAxe = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 /** axe over the page as it stands, colour contrast included; violations as short lines. */
-async function semakAxe(page: Page): Promise<string[]> {
-  await tungguReda(page);
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(sumberAxe);
-  return page.evaluate(async () => {
-    type Hasil = { violations: { id: string; nodes: { target: string[] }[] }[] };
-    const axe = (window as unknown as { axe: { run: (c: object, o: object) => Promise<Hasil> } }).axe;
-    const hasil = await axe.run(document, { resultTypes: ['violations'] });
-    return hasil.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  });
-}
 
 const tab = (page: Page, nama: string) => page.getByRole('navigation', { name: 'Navigasi utama' }).getByRole('button', { name: nama });
 const tabAktif = (page: Page) => page.locator('.lr-rangka-tab:not([hidden])');

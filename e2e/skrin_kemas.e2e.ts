@@ -1,16 +1,14 @@
 // The screens as a user in Malaysia sees them, in real Chromium: the qibla rose, the hours after
 // Isyak, the tracker's day, the method, the year's download, search by town, Malaysian time on a
 // device set elsewhere, colour contrast on every screen in both themes, and screenshots of them all.
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { kawalApi, konteksTelefon, tangkapSkrin } from './pelayar';
 import { pelayarUntukFail } from './pelayar_ujian';
+import { semakAxe } from './axe';
 
 const urlAplikasi = inject('urlAplikasi');
 const urlApi = inject('urlApi');
-const sumberAxe = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 // Monday 10 August 2026, 14:00 in Malaysia: after Zohor, before Asar.
 const SEKARANG = new Date('2026-08-10T14:00:00+08:00');
@@ -53,16 +51,6 @@ async function tungguReda(page: Page): Promise<void> {
 }
 
 /** axe over what is on screen once it has settled, every rule including colour contrast; violations as short lines. */
-async function semakAxe(page: Page): Promise<string[]> {
-  await tungguReda(page);
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(sumberAxe);
-  return page.evaluate(async () => {
-    type Hasil = { violations: { id: string; nodes: { target: string[]; failureSummary?: string }[] }[] };
-    const axe = (window as unknown as { axe: { run: (c: object, o: object) => Promise<Hasil> } }).axe;
-    const hasil = await axe.run(document, { resultTypes: ['violations'] });
-    return hasil.violations.map((v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} (${(n.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 160)})`).join(', ')}`);
-  });
-}
 
 /** Scrolls the element into the middle of its scroll area, so a screenshot or axe sees it. */
 async function tatalKe(page: Page, pemilih: string): Promise<void> {

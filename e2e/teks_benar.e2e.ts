@@ -2,16 +2,14 @@
 // card under Umm al-Qura, the compass that is missing or refused, the tracker's count from the
 // first day of use, and the qibla screen facing the Kaaba (with its one buzz) or asking for a
 // calibration. Each state is photographed and checked by axe.
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { kawalApi, konteksTelefon, tangkapSkrin, tungguReda, tungguTabDimuat } from './pelayar';
+import { kawalApi, konteksTelefon, tangkapSkrin, tungguTabDimuat } from './pelayar';
 import { pelayarUntukFail } from './pelayar_ujian';
+import { semakAxe } from './axe';
 
 const urlAplikasi = inject('urlAplikasi');
 const urlApi = inject('urlApi');
-const sumberAxe = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 const pelayar = pelayarUntukFail(urlApi);
 
@@ -49,16 +47,6 @@ async function buka(
 }
 
 /** axe over what is on screen, every rule including colour contrast; violations as short lines. */
-async function semakAxe(page: Page): Promise<string[]> {
-  await tungguReda(page);
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(sumberAxe);
-  return page.evaluate(async () => {
-    type Hasil = { violations: { id: string; nodes: { target: string[] }[] }[] };
-    const axe = (window as unknown as { axe: { run: (c: object, o: object) => Promise<Hasil> } }).axe;
-    const hasil = await axe.run(document, { resultTypes: ['violations'] });
-    return hasil.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  });
-}
 
 async function tatalKe(page: Page, pemilih: string): Promise<void> {
   await tabAktif(page).locator(pemilih).first().evaluate((el) => el.scrollIntoView({ block: 'center' }));
