@@ -124,6 +124,11 @@ export async function izinkanNotifikasi(konteks: BrowserContext, lain: readonly 
   await konteks.grantPermissions(['notifications', ...lain]);
   if (pelayarAdaNotifikasi()) return;
   await konteks.addInitScript({ content: 'self.__izinNotifikasiUjian = "granted";' });
+  // The page's own update check fetches the worker's script past this route, which would install the
+  // unrouted worker, without its recording, over the routed one: here the check finds nothing new.
+  await konteks.addInitScript({
+    content: 'if (self.ServiceWorkerRegistration) ServiceWorkerRegistration.prototype.update = function () { return Promise.resolve(this); };',
+  });
   if (berpekerja.has(konteks)) return;
   berpekerja.add(konteks);
   await konteks.route(
