@@ -110,7 +110,10 @@ describe('the azan\'s voice in the browser', () => {
     await page.getByRole('button', { name: 'Buang' }).click();
     await expect.poll(() => page.getByRole('combobox', { name: 'Suara azan', exact: true }).inputValue()).toBe('sintesis');
     await jalankanJam(konteks, asar - zohor);
-    await expect.poll(() => dimain(page)).toEqual(['blob', 'azan_notifikasi.mp3']);
+    // Asar's azan has the built-in clip again. (The plays are counted per page load: a page the
+    // app reloads meanwhile, as an idle tab may be for a new worker, starts its count afresh.)
+    await expect.poll(async () => (await dimain(page)).at(-1)).toBe('azan_notifikasi.mp3');
+    expect((await dimain(page)).filter((d) => d === 'blob').length).toBeLessThanOrEqual(1);
     await konteks.close();
   });
 });
