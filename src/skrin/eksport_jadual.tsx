@@ -35,6 +35,24 @@ export function muatTurun(fail: File): void {
   setTimeout(() => URL.revokeObjectURL(url), 0);
 }
 
+/**
+ * Hands a file to the system's share sheet where the browser can: true when it was shared or the
+ * user closed the sheet (their choice, not a failure); false where sharing files is not offered
+ * or failed (logged), so the caller falls back.
+ */
+export async function kongsiFail(fail: File): Promise<boolean> {
+  const data = { files: [fail], title: fail.name };
+  if (typeof navigator.canShare !== 'function' || !navigator.canShare(data)) return false;
+  try {
+    await navigator.share(data);
+    return true;
+  } catch (ralat) {
+    if (ralat instanceof DOMException && ralat.name === 'AbortError') return true;
+    console.debug(`gagal kongsi ${fail.name}: ${String(ralat)}`);
+    return false;
+  }
+}
+
 export interface EksportJadualProps {
   zon: Zon;
   jadual: PenyelesaiJadual;
@@ -82,17 +100,7 @@ export function EksportJadual({ zon, jadual, bulan, ambilSetahun, sedangAmbil }:
   };
 
   const kongsi = async (f: File): Promise<void> => {
-    const data = { files: [f], title: f.name };
-    if (typeof navigator.canShare === 'function' && navigator.canShare(data)) {
-      try {
-        await navigator.share(data);
-        return;
-      } catch (ralat) {
-        // Closing the share sheet is the user's choice, not a failure.
-        if (ralat instanceof DOMException && ralat.name === 'AbortError') return;
-        console.debug(`gagal kongsi jadual: ${String(ralat)}`);
-      }
-    }
+    if (await kongsiFail(f)) return;
     muatTurun(f);
     snek.tunjuk({ teks: `Perkongsian fail tidak disokong di sini, jadi ${f.name} dimuat turun.` });
   };

@@ -1,14 +1,7 @@
 // What the tracker can truthfully say of a day: a count of ticks from the day the app was first
 // used (or any day that holds a tick), and no record before it, rather than a count of none.
 import type { Simpanan } from '../data/simpanan';
-import { hariMalaysia } from '../domain/tarikh';
-
-const pad = (n: number, lebar: number) => String(n).padStart(lebar, '0');
-
-/** "YYYY-MM-DD" of a day token. */
-function kunciHari(tarikh: Date): string {
-  return `${pad(tarikh.getFullYear(), 4)}-${pad(tarikh.getMonth() + 1, 2)}-${pad(tarikh.getDate(), 2)}`;
-}
+import { hariMalaysia, kunciHari } from '../domain/tarikh';
 
 /** Keeps today (the Malaysian day) as the first day of use, once; a refused write loses only that. */
 export async function catatMulaGuna(simpanan: Simpanan, kini: Date): Promise<void> {

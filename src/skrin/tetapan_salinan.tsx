@@ -7,7 +7,7 @@ import { useDialog } from '../ui/dialog';
 import { JubinSenarai } from '../ui/jubin_senarai';
 import { TajukSeksyen } from '../ui/komponen';
 import { useSnek } from '../ui/snek';
-import { muatTurun } from './eksport_jadual';
+import { kongsiFail, muatTurun } from './eksport_jadual';
 import { usePerkhidmatan } from './konteks';
 
 const teksTarikh = (hari: string): string => {
@@ -45,16 +45,7 @@ export function SeksyenSalinan() {
     const kini = jam();
     const fail = new File([binaSalinan(simpanan, kini)], `lumirasta-salinan-${kunciHari(kini)}.json`, { type: 'application/json' });
     if (jenisPlatform === 'android') {
-      const data = { files: [fail], title: fail.name };
-      if (typeof navigator.canShare === 'function' && navigator.canShare(data)) {
-        try {
-          await navigator.share(data);
-          return;
-        } catch (ralat) {
-          if (ralat instanceof DOMException && ralat.name === 'AbortError') return;
-          console.debug(`gagal kongsi salinan: ${String(ralat)}`);
-        }
-      }
+      if (await kongsiFail(fail)) return;
       // The app's WebView saves no download: saying "dimuat turun" there would be untrue.
       await dialog.tunjuk({
         tajuk: 'Salinan tidak dapat dikongsi',
