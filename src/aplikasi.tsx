@@ -1,4 +1,4 @@
-import { Component, Suspense, lazy, startTransition, useEffect, useReducer, useState, type ComponentType, type ReactNode } from 'react';
+import { Component, Suspense, lazy, startTransition, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import './ui/tema.css';
 import './main.css';
@@ -9,7 +9,7 @@ import { PendengarKembali, binaPerkhidmatan, pilihSuaraSendiri } from './perkhid
 import type { TindakanNotifikasi } from './platform/port_notifikasi';
 import type { Platform } from './platform/platform';
 import { jamSebenar } from './platform/port';
-import { KonteksPerkhidmatan, usePerkhidmatan, type Perkhidmatan } from './skrin/konteks';
+import { KonteksPerkhidmatan, type Perkhidmatan } from './skrin/konteks';
 import { SemakPerjalananMalas } from './skrin/semak_perjalanan_malas';
 import { SkrinSolat } from './skrin/solat';
 import { catatMulaGuna } from './skrin/jejak_rekod';
@@ -93,12 +93,8 @@ const SkrinTetapan = skrinMalas(() => import('./skrin/tetapan').then((m) => m.Sk
  * while another is selected, so its state survives a switch.
  */
 function RangkaUtama() {
-  const { simpanan } = usePerkhidmatan();
   const [_indeksSemasa, setIndeks] = useState(0);
   const [dilawati, setDilawati] = useState<ReadonlySet<number>>(() => new Set([0]));
-  // A zone or switch changed in another tab shows here at once.
-  const [, binaSemula] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => simpanan.langgan(binaSemula), [simpanan]);
   const skrin = [() => <SkrinSolat />, () => <SkrinKiblat />, () => <SkrinJejak />, () => <SkrinTetapan />];
   const pilih = (i: number) => {
     setDilawati((d) => (d.has(i) ? d : new Set([...d, i])));

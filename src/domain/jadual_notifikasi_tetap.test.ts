@@ -36,12 +36,12 @@ const SET: Readonly<Record<string, SetPilihan>> = {
   campur: {
     kaedah: 'malaysia',
     pelarasanHijrah: 0,
-    pilihan: { bunyi: { subuh: 'azan', zohor: 'ringkas', asar: 'senyap', maghrib: 'tiada', isyak: 'azan' }, peringatanMinit: 30, ingatBelumTanda: true, peringatanJumaat: 60, peringatanBerbuka: 5 },
+    pilihan: { bunyiSolat: { subuh: 'azan', zohor: 'ringkas', asar: 'senyap', maghrib: 'tiada', isyak: 'azan' }, peringatanMinit: 30, ingatBelumTanda: true, peringatanJumaat: 60, peringatanBerbuka: 5 },
   },
   ummAlQura: {
     kaedah: 'ummAlQura',
     pelarasanHijrah: 1,
-    pilihan: { bunyi: { subuh: 'ringkas', zohor: 'azan', asar: 'azan', maghrib: 'senyap', isyak: 'tiada' }, peringatanSyuruk: true, peringatanSahur: 45, peringatanBerbuka: 10 },
+    pilihan: { bunyiSolat: { subuh: 'ringkas', zohor: 'azan', asar: 'azan', maghrib: 'senyap', isyak: 'tiada' }, peringatanSyuruk: true, peringatanSahur: 45, peringatanBerbuka: 10 },
   },
 };
 

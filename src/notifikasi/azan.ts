@@ -1,8 +1,5 @@
-import { adakahIdJadual, jadualDimahu, type HariJadual, type NotifikasiDimahu, type PilihanJadual } from '../domain/jadual_notifikasi';
-import type { TarikhHijri } from '../domain/hijrah';
-import { BUNYI_LALAI } from '../domain/pilihan';
-import { adakahRamadan } from '../domain/ramadan';
-import type { KunciSolat } from '../domain/solat';
+import { PILIHAN_LALAI, adakahIdJadual, jadualDimahu, type NotifikasiDimahu, type PilihanJadual } from '../domain/jadual_notifikasi';
+import { hariJadual, type PenyelesaiHari } from '../domain/jadual_notifikasi_hari';
 import { hariMalaysia } from '../domain/tarikh';
 import type { Zon } from '../domain/zon';
 import type { Jam } from '../platform/port';
@@ -10,31 +7,9 @@ import type { KeadaanKebenaranAzan, NotifikasiBerjadual, TindakanNotifikasi, Por
 import { RalatStor } from '../data/simpanan';
 import { SALURAN, SALURAN_LAMA, kandunganSaluran } from './saluran';
 
-export type { PilihanJadual } from '../domain/jadual_notifikasi';
+export { PILIHAN_LALAI, type PilihanJadual } from '../domain/jadual_notifikasi';
 
-/** What `jadualkan` needs of the resolver; `PenyelesaiJadual` satisfies it. */
-export interface PenyelesaiHari {
-  untukHari(
-    zon: Zon,
-    tarikh: Date,
-  ): {
-    readonly solatSahaja: readonly { readonly kunci: KunciSolat; readonly jam: number }[];
-    readonly waktu: { readonly syuruk: number };
-    readonly tambahan?: { readonly imsak: number | null };
-    readonly tarikhHijri?: TarikhHijri;
-  };
-}
-
-export const PILIHAN_LALAI: PilihanJadual = Object.freeze({
-  bunyi: BUNYI_LALAI,
-  peringatanMinit: 0,
-  peringatanSyuruk: false,
-  ingatBelumTanda: false,
-  peringatanJumaat: 0,
-  peringatanSahur: 0,
-  peringatanBerbuka: 0,
-  sudahDitanda: () => false,
-});
+export type { PenyelesaiHari } from '../domain/jadual_notifikasi_hari';
 
 /** The platform services the azan runs on, handed in by start-up (and by tests). */
 export interface PemasanganAzan {
@@ -175,18 +150,7 @@ export class PenjadualAzan {
 
   /** The notifications the schedule should hold, past ones included; a day the resolver cannot give is logged and left out. */
   private _senarai(jadual: PenyelesaiHari, zon: Zon, pilihan: PilihanJadual): NotifikasiBerjadual[] {
-    const hariIni = hariMalaysia(this._p.jam());
-    const hari: { indeks: number; hari: HariJadual }[] = [];
-    for (let i = 0; i < this._p.hariKeHadapan; i++) {
-      const tarikh = new Date(hariIni.getFullYear(), hariIni.getMonth(), hariIni.getDate() + i);
-      try {
-        const h = jadual.untukHari(zon, tarikh);
-        const ramadan = h.tarikhHijri !== undefined && adakahRamadan(h.tarikhHijri);
-        hari.push({ indeks: i, hari: { tarikh, solat: h.solatSahaja, syuruk: h.waktu.syuruk, imsak: h.tambahan?.imsak ?? null, ramadan } });
-      } catch (ralat) {
-        console.debug(`gagal jadual azan ${tarikh.toDateString()}: ${String(ralat)}`);
-      }
-    }
+    const hari = hariJadual(jadual, zon, hariMalaysia(this._p.jam()), this._p.hariKeHadapan);
     const { senarai, ralat } = jadualDimahu({ kawasan: zon.kawasan, hari, pilihan });
     for (const r of ralat) console.debug(`gagal jadual azan ${r}`);
     return senarai.map(berjadual);

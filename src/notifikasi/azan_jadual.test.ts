@@ -120,7 +120,7 @@ describe('PenjadualAzan.sedia', () => {
     expect(dicipta.sort()).toEqual(['azan_ringkas_v1', 'azan_senyap_v1', 'azan_subuh_v1', 'azan_v3', 'peringatan_v2']);
     expect(dipadam.sort()).toEqual(['azan', 'azan_v2']);
     // Every scheduled notification names a channel that was created.
-    await azan.jadualkan(jadualTetap(), WLY01, { ...PILIHAN_LALAI, bunyi: { ...PILIHAN_LALAI.bunyi, zohor: 'ringkas', asar: 'senyap' }, peringatanMinit: 5 });
+    await azan.jadualkan(jadualTetap(), WLY01, { ...PILIHAN_LALAI, bunyiSolat: { ...PILIHAN_LALAI.bunyiSolat, zohor: 'ringkas', asar: 'senyap' }, peringatanMinit: 5 });
     expect(notifikasi.dijadual.every((n) => dicipta.includes(n.kandungan.saluranId))).toBe(true);
   });
 

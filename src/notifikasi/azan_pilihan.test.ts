@@ -12,7 +12,7 @@ describe('PenjadualAzan with choices per prayer, reminders and nudges', () => {
 
   it('gives each choice its channel and buttons, and "Tiada" nothing', async () => {
     pasang({ mula: new Date(2025, 2, 10, 0, 0, 0) });
-    await azan.jadualkan(jadualTetap(), WLY01, pilihan({ bunyi: { subuh: 'azan', zohor: 'ringkas', asar: 'senyap', maghrib: 'tiada', isyak: 'azan' } }));
+    await azan.jadualkan(jadualTetap(), WLY01, pilihan({ bunyiSolat: { subuh: 'azan', zohor: 'ringkas', asar: 'senyap', maghrib: 'tiada', isyak: 'azan' } }));
     const hari = notifikasi.dijadual.filter((n) => Math.floor(n.id / 100) === 310);
     expect(hari.map((n) => [n.id, n.kandungan.saluranId, n.kandungan.bunyi, n.kandungan.jenisTindakan ?? null])).toEqual([
       // Subuh's azan is its own call, on its own channel.
@@ -61,9 +61,9 @@ describe('PenjadualAzan with choices per prayer, reminders and nudges', () => {
     pasang({ mula: new Date(2025, 2, 10, 0, 0, 0) });
     await azan.jadualkan(jadualTetap(), WLY01, pilihan({ peringatanMinit: 5 }));
     const sebelum = notifikasi.bilanganJadual;
-    await azan.jadualkan(jadualTetap(), WLY01, pilihan({ peringatanMinit: 5, bunyi: { ...PILIHAN_LALAI.bunyi, asar: 'ringkas' } }));
+    await azan.jadualkan(jadualTetap(), WLY01, pilihan({ peringatanMinit: 5, bunyiSolat: { ...PILIHAN_LALAI.bunyiSolat, asar: 'ringkas' } }));
     expect(notifikasi.bilanganJadual - sebelum).toBe(7);
-    await azan.jadualkan(jadualTetap(), WLY01, pilihan({ peringatanMinit: 5, bunyi: { ...PILIHAN_LALAI.bunyi, asar: 'tiada' } }));
+    await azan.jadualkan(jadualTetap(), WLY01, pilihan({ peringatanMinit: 5, bunyiSolat: { ...PILIHAN_LALAI.bunyiSolat, asar: 'tiada' } }));
     expect(notifikasi.dibatal.filter((id) => id % 100 === 3)).toHaveLength(7);
     // "Tiada" means nothing for that prayer: its reminder goes with its azan.
     expect(notifikasi.dijadual.some((n) => n.id % 100 === 13)).toBe(false);

@@ -146,7 +146,6 @@ export class PembaharuAzan {
       // Every setting goes to the schedule; each kind reads the one it needs.
       return await azan.jadualkan(new PenyelesaiJadual(simpanan), zon, {
         ...tetapan,
-        bunyi: tetapan.bunyiSolat,
         sudahDitanda: (hari, kunci) => simpanan.sudahJejak(hari, kunci),
       });
     } catch (ralat) {

@@ -16,6 +16,7 @@ import { Kad } from '../ui/kad';
 import { JarumKompas, KeadaanKosong, KepalaSkrin, RosKompas } from '../ui/komponen';
 import { useSnek } from '../ui/snek';
 import { usePerkhidmatan } from './konteks';
+import { useTetapan } from './guna_tetapan';
 import { PilihZon } from './buka_pilih_zon';
 import { HadapKiblat, PanduanKalibrasi } from './kiblat_hadap';
 import { langganKedudukan, simpanKedudukan } from './kedudukan_diketahui';
@@ -130,7 +131,8 @@ export function SkrinKiblat() {
 
   // A zone chosen anywhere in the app (picker, settings, prayer tab) takes over at the next render,
   // even over a GPS result.
-  const kodTersimpan = Alat.zonDipilih(simpanan)?.kod;
+  const [kodZon] = useTetapan('zon');
+  const kodTersimpan = kodZon === undefined ? undefined : Alat.zonDipilih(simpanan)?.kod;
   useEffect(() => {
     if (kodTersimpan !== undefined && kodTersimpan !== keadaan.kodZon) dariZon();
   });

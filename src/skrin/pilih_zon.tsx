@@ -14,6 +14,7 @@ import { Kumpulan } from '../ui/kumpulan';
 import { MedanCarian } from '../ui/medan_carian';
 import { useSnek } from '../ui/snek';
 import { usePerkhidmatan } from './konteks';
+import { useTetapan } from './guna_tetapan';
 import './pilih_zon.css';
 import { useMasihTerpasang } from '../ui/masih_terpasang';
 import { simpanKedudukan } from './kedudukan_diketahui';
@@ -114,7 +115,7 @@ export function SkrinPilihZon() {
   };
 
 
-  const kodTersimpan = simpanan.baca('zon');
+  const [kodTersimpan] = useTetapan('zon');
   const mencariTeks = carian.trim() !== '';
   const hasilCarian = (tempat?.cariZonLengkap ?? cariZonMengikutNama)(carian);
   const mengikutNegeri = kumpulMengikutNegeri(hasilCarian);

@@ -14,6 +14,7 @@ import { useSelepasLukis } from '../ui/selepas_lukis';
 import { TarikMuatSemula } from '../ui/tarik_muat_semula';
 import { JadualBulan, teksBulan, type BulanKalendar } from './jadual_bulan';
 import { usePerkhidmatan } from './konteks';
+import { useTetapan } from './guna_tetapan';
 import { PilihZon } from './buka_pilih_zon';
 import {
   _huraianSolat,
@@ -39,6 +40,7 @@ const EksportJadual = lazy(async () => {
 
 export function SkrinSolat() {
   const { jam, jenisPlatform, simpanan, jadual } = usePerkhidmatan();
+  const [paparImsakDhuha] = useTetapan('paparImsakDhuha');
   const halaman = useHalaman();
   const { muatan, muat, ambilSetahun, bulanHadapan, sebabKiraan, sedangAmbil, status, tidakDisimpan, masihAda } = useMuatanSolat(simpanan, jadual);
   // The month the table shows; null follows the clock's month.
@@ -144,7 +146,7 @@ export function SkrinSolat() {
   const bulanIniDipapar = bulanJadual.tahun === m.tahun && bulanJadual.bulan === m.bulan;
 
   // Imsak and Dhuha sit beside the prayers as quiet rows, never as one of them.
-  const tambahan = simpanan.baca('paparImsakDhuha') ? hari.tambahan : { imsak: null, dhuha: null };
+  const tambahan = paparImsakDhuha ? hari.tambahan : { imsak: null, dhuha: null };
   const barisTambahan = (nama: string, jam: number | null, keterangan: string): ReactNode =>
     jam === null ? null : (
       <div key={nama} className="lr-solat-tambahan" data-sudah-lalu={_sudahLalu(jam, minitTanpaSaat) || undefined}>

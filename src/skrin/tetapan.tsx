@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { bacaKodBinaan, type MaklumatVersi } from '../api/versi';
 import { Alat } from '../data/alat';
@@ -29,7 +29,14 @@ import { KAEDAH, TEKS_AZAN, TEKS_MAIN_AZAN, TEKS_SUMBER_LESEN, teksDitolak } fro
 import { SeksyenSalinan } from './tetapan_salinan';
 import './tetapan.css';
 import { useMasihTerpasang } from '../ui/masih_terpasang';
+import { useTetapan } from './guna_tetapan';
 
+/** The voice choices, redrawn when either voice setting changes (they read the store as they draw). */
+function SuaraAzanDiikuti() {
+  useTetapan('suaraAzan');
+  useTetapan('suaraAzanSubuh');
+  return <PilihanSuaraAzan selepasUbah={() => undefined} />;
+}
 
 /** The settings tab: zone, azan, method, update check, support and about. */
 export function SkrinTetapan() {
@@ -41,7 +48,6 @@ export function SkrinTetapan() {
   const [_versi, setVersi] = useState('');
   const [_sedangSemak, setSedangSemak] = useState(false);
   const kotakSemak = useRef<HTMLSpanElement>(null);
-  const [, binaSemula] = useReducer((n: number) => n + 1, 0);
   const terpasang = useMasihTerpasang();
 
 
@@ -61,7 +67,7 @@ export function SkrinTetapan() {
   // The permissions as they stand, read again whenever the app comes back (the user may have
   // changed them in the system's settings meanwhile).
   const [izin, setIzin] = useState<KeadaanKebenaranAzan | null>(null);
-  const [kaliIzin, bacaIzin] = useReducer((n: number) => n + 1, 0);
+  const pembacaIzin = useRef<() => void>(() => undefined);
   useEffect(() => {
     let hidup = true;
     const baca = (): void => {
@@ -72,22 +78,26 @@ export function SkrinTetapan() {
         (ralat: unknown) => console.debug(`gagal semak kebenaran azan: ${String(ralat)}`),
       );
     };
+    pembacaIzin.current = baca;
     baca();
     const lepas = langganKembali(baca);
     return () => {
       hidup = false;
       lepas();
     };
-  }, [azan, langganKembali, kaliIzin]);
+  }, [azan, langganKembali]);
+  const bacaIzin = (): void => pembacaIzin.current();
 
-  const zon = Alat.zonDipilih(simpanan);
+  const [kodZon] = useTetapan('zon');
+  const [azanAktif] = useTetapan('azanAktif');
+  const [kaedah, tulisKaedah] = useTetapan('kaedah');
+  const zon = kodZon === undefined ? undefined : Alat.zonDipilih(simpanan);
   // The year the prayer tab's download fetches: the Malaysian year of the clock.
   const tahunIni = masaMalaysia(jam()).tahun;
   const bulanDisimpan = zon !== undefined ? jadual.bilanganBulanRasmi(zon.kod, tahunIni) : 0;
 
   const bukaPemilihZon = async (): Promise<void> => {
     await PilihZon.buka(halaman);
-    if (terpasang.current) binaSemula();
   };
 
   const _toggleAzan = async (nilai: boolean): Promise<void> => {
@@ -106,7 +116,6 @@ export function SkrinTetapan() {
         }
         const hasil = await pembaharuAzan.hidupkan();
         if (!terpasang.current) return;
-        binaSemula();
         if (hasil.ditolak > 0) {
           snek.tunjuk({ teks: teksDitolak(hasil), kekal: true, tempohMs: 10_000 });
           if (hasil.bilangan === 0) return;
@@ -116,7 +125,6 @@ export function SkrinTetapan() {
         void simpanBunyiAzan(bunyiLuarTalian, snek);
       } else {
         await pembaharuAzan.matikan();
-        if (terpasang.current) binaSemula();
       }
     } catch (ralat) {
       // The flag is written only after the schedule changed, and the schedule is put back when
@@ -126,7 +134,6 @@ export function SkrinTetapan() {
         const sebab = ralat.penuh ? 'Storan telefon penuh.' : 'Tetapan tidak dapat disimpan di telefon ini.';
         snek.tunjuk({ teks: `${sebab} Azan kekal ${nilai ? 'mati' : 'hidup'}.` });
       }
-      if (terpasang.current) binaSemula();
     }
   };
 
@@ -167,8 +174,7 @@ export function SkrinTetapan() {
 
   const pilihKaedah = (kaedah: string): void => {
     // Not awaited: the store answers reads with the new value at once.
-    simpanan.tulis('kaedah', kaedah).catch((ralat: unknown) => console.debug(`gagal simpan kaedah: ${String(ralat)}`));
-    binaSemula();
+    tulisKaedah(kaedah).catch((ralat: unknown) => console.debug(`gagal simpan kaedah: ${String(ralat)}`));
   };
 
   const tunjukKemasKini = (rekod: MaklumatVersi): Promise<void> => dialog.tunjuk(dialogKemasKini(rekod, pembukaUrl));
@@ -237,19 +243,15 @@ export function SkrinTetapan() {
           ikon="mosque"
           tajuk="Azan pada setiap waktu solat"
           subtajuk={teks.subtajukSuis(azan.hariKeHadapan)}
-          nilai={simpanan.baca('azanAktif')}
+          nilai={azanAktif}
           onUbah={(nilai) => void _toggleAzan(nilai)}
         />
-        <PilihanPeringatan
-          web={jenisPlatform === 'web'}
-          selepasUbah={binaSemula}
-          gagal={() => snek.tunjuk({ teks: 'Tetapan tidak dapat disimpan. Cuba lagi.' })}
-        />
-        <PilihanSuaraAzan selepasUbah={binaSemula} />
+        <PilihanPeringatan web={jenisPlatform === 'web'} gagal={() => snek.tunjuk({ teks: 'Tetapan tidak dapat disimpan. Cuba lagi.' })} />
+        <SuaraAzanDiikuti />
         {izin !== null && (
           <KeadaanIzinAzan
             izin={izin}
-            azanAktif={simpanan.baca('azanAktif')}
+            azanAktif={azanAktif}
             teksDisekat={teks.notifikasiDisekat}
             bukaPenggeraTepat={azan.bukaTetapanPenggeraTepat}
             selepasBuka={bacaIzin}
@@ -272,7 +274,7 @@ export function SkrinTetapan() {
 
       <section className="lr-tetapan-seksyen">
         <TajukSeksyen tajuk="Ketepatan" />
-        <KumpulanRadio nilai={simpanan.baca('kaedah')} onUbah={pilihKaedah} label="Kaedah pengiraan">
+        <KumpulanRadio nilai={kaedah} onUbah={pilihKaedah} label="Kaedah pengiraan">
           {KAEDAH.map((k) => (
             <BarisRadio key={k.kaedah} nilai={k.kaedah} tajuk={k.tajuk} keterangan={k.keterangan} />
           ))}
@@ -280,7 +282,6 @@ export function SkrinTetapan() {
         <PilihanPelarasanHijrah
           simpanan={simpanan}
           jam={jam}
-          selepasUbah={binaSemula}
           gagal={() => snek.tunjuk({ teks: 'Tetapan tidak dapat disimpan. Cuba lagi.' })}
         />
       </section>

@@ -2,14 +2,13 @@ import { useId } from 'react';
 import type { Simpanan } from '../data/simpanan';
 import { kiraHijri, PELARASAN_HIJRAH, teksTarikhHijri, type PelarasanHijrah } from '../domain/hijrah';
 import { hariMalaysia } from '../domain/tarikh';
+import { useTetapanDalam } from './guna_tetapan';
 
 const labelPelarasan = (p: PelarasanHijrah): string => (p === 0 ? 'Tiada' : `${p > 0 ? '+' : '−'}${Math.abs(p)} hari`);
 
 export interface PilihanPelarasanHijrahProps {
   simpanan: Simpanan;
   jam: () => Date;
-  /** After the store has the new value. */
-  selepasUbah: () => void;
   /** The store refused it. */
   gagal: () => void;
 }
@@ -19,9 +18,9 @@ export interface PilihanPelarasanHijrahProps {
  * local announcement differs from Umm al-Qura; an official month's dates never move. Under it,
  * today's computed date with the shift, so the effect shows before leaving the screen.
  */
-export function PilihanPelarasanHijrah({ simpanan, jam, selepasUbah, gagal }: PilihanPelarasanHijrahProps) {
+export function PilihanPelarasanHijrah({ simpanan, jam, gagal }: PilihanPelarasanHijrahProps) {
   const idNota = useId();
-  const pelarasan = simpanan.baca('pelarasanHijrah');
+  const [pelarasan, tulis] = useTetapanDalam(simpanan, 'pelarasanHijrah');
   const hariIni = kiraHijri(hariMalaysia(jam()), pelarasan);
   return (
     <div className="lr-tetapan-hijrah">
@@ -31,7 +30,7 @@ export function PilihanPelarasanHijrah({ simpanan, jam, selepasUbah, gagal }: Pi
           value={String(pelarasan)}
           aria-describedby={idNota}
           onChange={(e) => {
-            simpanan.tulis('pelarasanHijrah', Number(e.target.value) as PelarasanHijrah).then(selepasUbah, (ralat: unknown) => {
+            tulis(Number(e.target.value) as PelarasanHijrah).catch((ralat: unknown) => {
               console.debug(`gagal simpan pelarasan hijrah: ${String(ralat)}`);
               gagal();
             });

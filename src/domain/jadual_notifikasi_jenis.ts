@@ -1,0 +1,133 @@
+/**
+ * Every kind of notification the schedule holds, each with the settings it reads. A new kind is
+ * one row at the end of this table (appended, so no identifier already given moves); the store's
+ * table, the schedule's type and defaults, the identifiers and the Settings controls follow.
+ */
+import { bunyiSatuSolat, bunyiSetiapSolat, boolean, nomborDaripada } from './kodek';
+import { jamSelepas, jamSolat, jenis, minitHari, namaSelepas } from './jadual_notifikasi_asas';
+import { BUNYI_LALAI, MINIT_BERBUKA, MINIT_JUMAAT, MINIT_PERINGATAN, MINIT_SAHUR, type BunyiSolat, type MinitBerbuka, type MinitJumaat, type MinitPeringatan, type MinitSahur } from './pilihan';
+import { adakahJumaat } from './ramadan';
+import { labelMinit, type Tetapan } from './tetapan_jenis';
+
+/** The nudge comes this long before the next prayer (for Subuh, before Syuruk). */
+export const MINIT_BELUM_TANDA = 20;
+/** Isyak lasts until dawn; its nudge comes at 23:00, before most people sleep. */
+export const JAM_BELUM_TANDA_ISYAK = 23;
+export const MINIT_PERINGATAN_SYURUK = 15;
+/** Nudges depend on ticks that change by the hour; a week ahead is enough and keeps Android's count low. */
+export const HARI_BELUM_TANDA = 7;
+
+const LABEL_BUNYI: Readonly<Record<BunyiSolat, string>> = { azan: 'Azan', ringkas: 'Bunyi ringkas', senyap: 'Senyap', tiada: 'Tiada' };
+
+const minit = <T extends number>(kunci: string, senarai: readonly T[], label: string, lain: Partial<Tetapan<T>> = {}): Tetapan<T> => ({
+  kunci,
+  kodek: nomborDaripada(senarai),
+  lalai: 0 as T,
+  label,
+  labelPilihan: labelMinit,
+  ...lain,
+});
+
+const suis = (kunci: string, label: string, bantuan: string): Tetapan<boolean> => ({ kunci, kodek: boolean, lalai: false, label, bantuan });
+
+export const JENIS_NOTIFIKASI = Object.freeze({
+  azan: jenis({
+    setiap: 'solat',
+    tetapan: {
+      bunyiSolat: {
+        kunci: 'bunyi_solat',
+        kodek: bunyiSetiapSolat,
+        lalai: BUNYI_LALAI,
+        label: 'Bunyi setiap waktu',
+        bantuan: '"Tiada": tiada azan, peringatan atau peringatan belum ditanda untuk waktu itu.',
+        setiapSolat: { kodek: bunyiSatuSolat, label: 'Bunyi', labelPilihan: (b) => (typeof b === 'string' && b in LABEL_BUNYI ? LABEL_BUNYI[b as BunyiSolat] : String(b)) },
+      } satisfies Tetapan<Readonly<Record<'subuh' | 'zohor' | 'asar' | 'maghrib' | 'isyak', BunyiSolat>>>,
+    },
+    mahu: (k) => k.bunyi !== 'tiada',
+    bila: (k) => ({ jam: k.jam }),
+    // Subuh's azan has its own call ("aṣ-ṣalātu khayrun mina-n-nawm"), so its own channel.
+    saluran: (k, p) => (k.kunci === 'subuh' && p.bunyiSolat.subuh === 'azan' ? 'azanSubuh' : (p.bunyiSolat[k.kunci] as Exclude<BunyiSolat, 'tiada'>)),
+    tajuk: (k) => `Waktu ${k.nama}`,
+    isi: (k) => `${k.nama} · ${k.kawasan}`,
+    // A silent notification has no sound to stop; its button ticks the prayer instead.
+    tindakan: (k) => (k.bunyi === 'senyap' ? 'sudah_solat' : 'azan'),
+    data: true,
+  }),
+  peringatan: jenis({
+    setiap: 'solat',
+    tetapan: { peringatanMinit: minit<MinitPeringatan>('peringatan_minit', MINIT_PERINGATAN, 'Peringatan sebelum waktu') },
+    // "Tiada" means nothing for that prayer: no azan, no reminder, no nudge.
+    mahu: (k, p) => p.peringatanMinit > 0 && k.bunyi !== 'tiada',
+    bila: (k, p) => ({ jam: k.jam, tambahMinit: -p.peringatanMinit }),
+    saluran: () => 'peringatan',
+    tajuk: (k, p) => `${k.nama} dalam ${p.peringatanMinit} minit`,
+    isi: (k) => k.kawasan,
+    tindakan: () => undefined,
+    data: false,
+  }),
+  peringatanSyuruk: jenis({
+    setiap: 'hari',
+    tetapan: { peringatanSyuruk: suis('peringatan_syuruk', 'Peringatan Syuruk', `Syuruk — waktu Subuh tamat dalam ${MINIT_PERINGATAN_SYURUK} minit`) },
+    mahu: (_k, p) => p.peringatanSyuruk,
+    bila: (k) => ({ jam: k.hari.syuruk, tambahMinit: -MINIT_PERINGATAN_SYURUK }),
+    saluran: () => 'peringatan',
+    tajuk: () => `Syuruk — waktu Subuh tamat dalam ${MINIT_PERINGATAN_SYURUK} minit`,
+    isi: (k) => k.kawasan,
+    tindakan: () => undefined,
+    data: false,
+  }),
+  peringatanJumaat: jenis({
+    setiap: 'hari',
+    tetapan: { peringatanJumaat: minit<MinitJumaat>('peringatan_jumaat', MINIT_JUMAAT, 'Peringatan Jumaat') },
+    mahu: (k, p) => p.peringatanJumaat > 0 && adakahJumaat(k.hari.tarikh),
+    bila: (k, p) => ({ jam: jamSolat(k, 'zohor'), tambahMinit: -p.peringatanJumaat }),
+    saluran: () => 'peringatan',
+    tajuk: (_k, p) => `Jumaat dalam ${p.peringatanJumaat} minit — bersiap ke masjid`,
+    isi: (k) => k.kawasan,
+    tindakan: () => undefined,
+    data: false,
+  }),
+  peringatanSahur: jenis({
+    setiap: 'hari',
+    tetapan: { peringatanSahur: minit<MinitSahur>('peringatan_sahur', MINIT_SAHUR, 'Peringatan sahur', { musimRamadan: true }) },
+    mahu: (k, p) => p.peringatanSahur > 0 && k.hari.ramadan && k.hari.imsak !== null,
+    bila: (k, p) => ({ jam: k.hari.imsak ?? NaN, tambahMinit: -p.peringatanSahur }),
+    saluran: () => 'peringatan',
+    tajuk: (_k, p) => `Imsak dalam ${p.peringatanSahur} minit — masa bersahur hampir tamat`,
+    isi: (k) => k.kawasan,
+    tindakan: () => undefined,
+    data: false,
+  }),
+  peringatanBerbuka: jenis({
+    setiap: 'hari',
+    tetapan: { peringatanBerbuka: minit<MinitBerbuka>('peringatan_berbuka', MINIT_BERBUKA, 'Peringatan berbuka', { musimRamadan: true }) },
+    mahu: (k, p) => p.peringatanBerbuka > 0 && k.hari.ramadan,
+    bila: (k, p) => ({ jam: jamSolat(k, 'maghrib'), tambahMinit: -p.peringatanBerbuka }),
+    saluran: () => 'peringatan',
+    tajuk: (_k, p) => `Berbuka puasa dalam ${p.peringatanBerbuka} minit`,
+    isi: (k) => k.kawasan,
+    tindakan: () => undefined,
+    data: false,
+  }),
+  belumTanda: jenis({
+    setiap: 'solat',
+    tetapan: {
+      ingatBelumTanda: suis(
+        'ingat_belum_tanda',
+        'Ingatkan jika belum ditanda',
+        `${MINIT_BELUM_TANDA} minit sebelum waktu seterusnya (Isyak: pukul ${JAM_BELUM_TANDA_ISYAK - 12} malam), jika solat itu belum ditanda dalam Jejak. Jejak kekal di telefon anda.`,
+      ),
+    },
+    mahu: (k, p) => p.ingatBelumTanda && k.bunyi !== 'tiada' && k.indeksHari < HARI_BELUM_TANDA && !k.sudahDitanda(k.hari.tarikh, k.kunci),
+    bila: (k) => {
+      // Isyak: 23:00; Subuh: before Syuruk; the others: before the next prayer.
+      const masa = k.kunci === 'isyak' ? { jam: JAM_BELUM_TANDA_ISYAK } : { jam: jamSelepas(k), tambahMinit: -MINIT_BELUM_TANDA };
+      return minitHari(masa) > minitHari({ jam: k.jam }) ? masa : null;
+    },
+    saluran: () => 'peringatan',
+    tajuk: (k) => `Sudah solat ${k.nama}?`,
+    isi: (k) => (k.kunci === 'isyak' ? `Belum ditanda dalam Jejak · ${k.kawasan}` : `Waktu ${namaSelepas(k)} dalam ${MINIT_BELUM_TANDA} minit.`),
+    tindakan: () => 'sudah_solat',
+    data: true,
+  }),
+});
