@@ -284,7 +284,7 @@ export async function ikutTindakan(
 export async function mulakan(p: Platform): Promise<void> {
   const elemen = document.getElementById('akar');
   if (!elemen) throw new Error('elemen #akar tiada');
-  const azan = new PenjadualAzan({ notifikasi: p.notifikasi, audio: p.audio, jam: jamSebenar, hariKeHadapan: p.hariAzan });
+  const azan = new PenjadualAzan({ notifikasi: p.notifikasi, audio: p.audio, jam: jamSebenar, hariKeHadapan: p.hariAzan, platform: p.jenis });
   const kembali = new PendengarKembali();
   p.padaKembali(kembali.maklumkan);
   // Back closes an open dialog first, then the top pushed page.

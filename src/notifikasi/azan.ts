@@ -11,6 +11,14 @@ export { PILIHAN_LALAI, type PilihanJadual } from '../domain/jadual_notifikasi';
 
 export type { PenyelesaiHari } from '../domain/jadual_notifikasi_hari';
 
+/**
+ * Android refuses an app's alarms past 500 (AlarmManager's limit per app). The schedule keeps 50
+ * under it: the count is of what the schedule asks, and a renewal that moves a prayer by a minute
+ * must never be the one refused.
+ */
+export const HAD_PENGGERA_ANDROID = 500;
+export const HAD_JADUAL_ANDROID = 450;
+
 /** The platform services the azan runs on, handed in by start-up (and by tests). */
 export interface PemasanganAzan {
   notifikasi: PortNotifikasi;
@@ -18,18 +26,38 @@ export interface PemasanganAzan {
   jam: Jam;
   /**
    * Days scheduled ahead, today included. Android holds alarms while the app is closed, so it
-   * can look a month ahead (150 alarms, well inside its limit of 500); a browser only fires while
-   * the app is open and is renewed each time it opens.
+   * looks a month ahead, fewer days when the choices ask more than its limit allows; a browser
+   * only fires while the app is open and is renewed each time it opens.
    */
   hariKeHadapan: number;
+  /** Where it runs: a kind of one platform only, and Android's limit, follow. Absent: Android. */
+  platform?: 'web' | 'android';
 }
 
-/** A schedule's outcome: how many are pending, of how many wanted; how many the platform refused, and whether it said it was full. */
+/**
+ * A schedule's outcome: how many are pending, of how many wanted; how many the platform refused,
+ * and whether it said it was full; the last instant scheduled, and whether the days were cut short
+ * to stay inside the platform's limit.
+ */
 export interface HasilJadual {
   readonly bilangan: number;
   readonly dimahu: number;
   readonly ditolak: number;
   readonly penuh: boolean;
+  readonly hingga: Date | null;
+  readonly dipendekkan: boolean;
+}
+
+/**
+ * The first notifications, whole days only, that stay within `had`: when the days ahead ask for
+ * more, the last days go, and no day is left with some of its notifications and not others.
+ */
+export function dalamHad<T extends { readonly pada: Date }>(senarai: readonly T[], had: number | null): { senarai: T[]; dipendekkan: boolean } {
+  const tersusun = [...senarai].sort((a, b) => a.pada.getTime() - b.pada.getTime());
+  if (had === null || tersusun.length <= had) return { senarai: tersusun, dipendekkan: false };
+  const pertamaLebih = tersusun[had];
+  const hariLebih = pertamaLebih === undefined ? null : hariMalaysia(pertamaLebih.pada).getTime();
+  return { senarai: tersusun.filter((n, i) => i < had && hariMalaysia(n.pada).getTime() < (hariLebih ?? Infinity)), dipendekkan: true };
 }
 
 const IKON_LALAI = '@mipmap/ic_launcher';
@@ -99,7 +127,11 @@ export class PenjadualAzan {
     // the list and already past, so it is neither kept nor scheduled again to sound twice.
     const ada = (await plugin.tertunda()).filter((n) => adakahIdJadual(n.id));
     const kini = jam().getTime();
-    const mahu = this._senarai(jadual, zon, pilihan).filter((n) => n.pada.getTime() > kini);
+    const had = (this._p.platform ?? 'android') === 'android' ? HAD_JADUAL_ANDROID : null;
+    const { senarai: mahu, dipendekkan } = dalamHad(
+      this._senarai(jadual, zon, pilihan).filter((n) => n.pada.getTime() > kini),
+      had,
+    );
     const mahuId = new Set(mahu.map((n) => n.id));
     await plugin.batal(ada.filter((n) => !mahuId.has(n.id)).map((n) => n.id));
     const sedia = new Map(ada.map((n) => [n.id, n]));
@@ -127,7 +159,8 @@ export class PenjadualAzan {
         penuh ||= new RalatStor(ralat).penuh;
       }
     }
-    return { bilangan, dimahu: mahu.length, ditolak, penuh };
+    const hingga = mahu.at(-1)?.pada ?? null;
+    return { bilangan, dimahu: mahu.length, ditolak, penuh, hingga, dipendekkan };
   }
 
   /** Both permissions as they stand, without asking; 'tiada' for a platform that has neither. */
@@ -151,7 +184,7 @@ export class PenjadualAzan {
   /** The notifications the schedule should hold, past ones included; a day the resolver cannot give is logged and left out. */
   private _senarai(jadual: PenyelesaiHari, zon: Zon, pilihan: PilihanJadual): NotifikasiBerjadual[] {
     const hari = hariJadual(jadual, zon, hariMalaysia(this._p.jam()), this._p.hariKeHadapan);
-    const { senarai, ralat } = jadualDimahu({ kawasan: zon.kawasan, hari, pilihan });
+    const { senarai, ralat } = jadualDimahu({ kawasan: zon.kawasan, hari, pilihan, platform: this._p.platform ?? 'android' });
     for (const r of ralat) console.debug(`gagal jadual azan ${r}`);
     return senarai.map(berjadual);
   }

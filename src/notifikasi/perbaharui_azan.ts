@@ -80,7 +80,7 @@ export class PembaharuAzan {
    * rejects, so the switch and the schedule never disagree.
    */
   async hidupkan(): Promise<HasilJadual> {
-    const hasil = (await this._minta('hidupkan')) ?? { bilangan: 0, dimahu: 0, ditolak: 0, penuh: false };
+    const hasil = (await this._minta('hidupkan')) ?? { bilangan: 0, dimahu: 0, ditolak: 0, penuh: false, hingga: null, dipendekkan: false };
     if (hasil.bilangan === 0 && hasil.ditolak > 0) {
       await this._minta('ikut');
       return hasil;

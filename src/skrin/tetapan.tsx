@@ -120,7 +120,7 @@ export function SkrinTetapan() {
           snek.tunjuk({ teks: teksDitolak(hasil), kekal: true, tempohMs: 10_000 });
           if (hasil.bilangan === 0) return;
         } else {
-          snek.tunjuk({ teks: teks.dijadualkan(hasil.bilangan, azan.hariKeHadapan) });
+          snek.tunjuk({ teks: teks.dijadualkan(hasil) });
         }
         void simpanBunyiAzan(bunyiLuarTalian, snek);
       } else {

@@ -60,7 +60,7 @@ export async function sediaPersekitaran(opsyen: {
   const http = new HttpPalsu();
   const notifikasi = opsyen.notifikasi ?? new NotifikasiPalsu({ saluran: false });
   const audio = new AudioPalsu();
-  const azan = new PenjadualAzan({ notifikasi, audio, jam: jam.baca, hariKeHadapan: 7 });
+  const azan = new PenjadualAzan({ notifikasi, audio, jam: jam.baca, hariKeHadapan: 7, platform: opsyen.jenisPlatform ?? 'android' });
   const rakaman = new RakamanPalsu();
   const kembali = new PendengarKembali();
   // The start-up's own wiring, over fakes.

@@ -29,7 +29,8 @@ export function platformAsli({ alamatVersi }: { alamatVersi: string }): Platform
     bukaStor: sekaliSahaja(() => StorPreferences.buka(Preferences)),
     http: new KlienFetch(),
     notifikasi: new NotifikasiAsli(LocalNotifications),
-    // Android holds the alarms while the app is closed: a month ahead, 150 of its 500.
+    // Android holds the alarms while the app is closed: a month ahead, fewer days where the choices
+    // would pass its 500 alarms (the scheduler cuts them).
     hariAzan: 30,
     audio: new AudioWeb(),
     // The recordings are in the APK; nothing to keep.
