@@ -3,10 +3,8 @@ import { createRoot, type Root } from 'react-dom/client';
 import './ui/tema.css';
 import './main.css';
 import { Simpanan } from './data/simpanan';
-import { PenjadualAzan } from './notifikasi/azan';
-import { kunciSolat, type KunciSolat } from './domain/solat';
-import { PendengarKembali, binaPerkhidmatan, pilihSuaraSendiri } from './perkhidmatan';
-import type { TindakanNotifikasi } from './platform/port_notifikasi';
+import { ikutTindakan } from './notifikasi/tindakan_notifikasi';
+import { PendengarKembali, binaPerkhidmatan, pilihSuaraSendiri, type BahagianAzan } from './perkhidmatan';
 import type { Platform } from './platform/platform';
 import { jamSebenar } from './platform/port';
 import { KonteksPerkhidmatan, type Perkhidmatan } from './skrin/konteks';
@@ -202,7 +200,7 @@ class SelepasKomit extends Component<{ panggil: () => void; children: ReactNode 
  * with a retry). The preparation's first time formats cost a cheap phone a noticeable moment,
  * so the first screen does not wait for them; the schedule is renewed only once they are ready.
  */
-export async function mula(akar: Root, p: Platform, azan: PenjadualAzan, kembali: PendengarKembali): Promise<void> {
+export async function mula(akar: Root, p: Platform, azan: BahagianAzan, kembali: PendengarKembali): Promise<void> {
   const gagal = (ralat: unknown) => {
     console.debug(`gagal mulakan aplikasi: ${String(ralat)}`);
     kegagalanMula++;
@@ -215,7 +213,7 @@ export async function mula(akar: Root, p: Platform, azan: PenjadualAzan, kembali
     const simpanan = await Simpanan.buka(await p.bukaStor());
     perkhidmatan = binaPerkhidmatan(p, { simpanan, azan, kembali, jam: jamSebenar });
     void catatMulaGuna(simpanan, jamSebenar());
-    azan.padaTindakan((t) => void ikutTindakan(t, { azan, simpanan }));
+    p.notifikasi.padaTindakan((t) => void ikutTindakan(t, { pemainAzan: azan.pemain, simpanan }));
     p.pasangSuaraSendiri(pilihSuaraSendiri(simpanan, p.rakaman));
     // As a transition the first render yields to the browser every few milliseconds instead of
     // holding a slow phone's main thread for one long task; the static first paint shows meanwhile.
@@ -236,7 +234,7 @@ export async function mula(akar: Root, p: Platform, azan: PenjadualAzan, kembali
     // after this returns) competes with the first screen.
     await komit;
     await selepasLukis();
-    await azan.sedia();
+    await azan.penjadual.sedia();
   } catch (ralat) {
     gagal(ralat);
     return;
@@ -256,35 +254,12 @@ export async function mula(akar: Root, p: Platform, azan: PenjadualAzan, kembali
 }
 
 /**
- * A button pressed on a notification: "Henti" stops the sound; "Sudah solat" ticks that prayer of
- * that day in the tracker (shown at once in an open tracker) and drops its nudge.
+ * Mounts the app in #akar over the adapters and the azan's parts its entry (the platform's
+ * composition root) chose and built; each entry calls it once.
  */
-export async function ikutTindakan(
-  t: TindakanNotifikasi,
-  { azan, simpanan }: { azan: PenjadualAzan; simpanan: Simpanan },
-): Promise<void> {
-  try {
-    if (t.tindakan === 'henti') {
-      await azan.hentikanAzan();
-      return;
-    }
-    if (t.tindakan !== 'sudah' || t.data === null) return;
-    const solat = t.data['solat'];
-    const tarikh = /^(\d{4})-(\d{2})-(\d{2})$/.exec(t.data['tarikh'] ?? '');
-    if (!tarikh || !(kunciSolat as readonly string[]).includes(solat ?? '')) throw new Error(`data tindakan tidak sah: ${JSON.stringify(t.data)}`);
-    const hari = new Date(Number(tarikh[1]), Number(tarikh[2]) - 1, Number(tarikh[3]));
-    // The renewal follows the record: the nudge goes with the tick.
-    await simpanan.setJejak(hari, solat as KunciSolat, true);
-  } catch (ralat) {
-    console.debug(`gagal ikut tindakan notifikasi: ${String(ralat)}`);
-  }
-}
-
-/** Mounts the app in #akar over one platform's adapters; each entry calls it once. */
-export async function mulakan(p: Platform): Promise<void> {
+export async function mulakan(p: Platform, azan: BahagianAzan): Promise<void> {
   const elemen = document.getElementById('akar');
   if (!elemen) throw new Error('elemen #akar tiada');
-  const azan = new PenjadualAzan({ notifikasi: p.notifikasi, audio: p.audio, jam: jamSebenar, hariKeHadapan: p.hariAzan, platform: p.jenis });
   const kembali = new PendengarKembali();
   p.padaKembali(kembali.maklumkan);
   // Back closes an open dialog first, then the top pushed page.

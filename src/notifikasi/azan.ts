@@ -3,9 +3,9 @@ import { hariJadual, type PenyelesaiHari } from '../domain/jadual_notifikasi_har
 import { hariMalaysia } from '../domain/tarikh';
 import type { Zon } from '../domain/zon';
 import type { Jam } from '../platform/port';
-import type { KeadaanKebenaranAzan, NotifikasiBerjadual, TindakanNotifikasi, PortAudio, PortNotifikasi } from '../platform/port_notifikasi';
+import type { NotifikasiBerjadual, PortNotifikasi } from '../platform/port_notifikasi';
 import { RalatStor } from '../data/simpanan';
-import { SALURAN, SALURAN_LAMA, kandunganSaluran } from './saluran';
+import { PenyediaNotifikasi, kandunganSaluran, kandunganSaluranSendiri } from './saluran';
 
 export { PILIHAN_LALAI, type PilihanJadual } from '../domain/jadual_notifikasi';
 
@@ -22,8 +22,9 @@ export const HAD_JADUAL_ANDROID = 450;
 /** The platform services the azan runs on, handed in by start-up (and by tests). */
 export interface PemasanganAzan {
   notifikasi: PortNotifikasi;
-  audio: PortAudio;
   jam: Jam;
+  /** Shared with the permissions and the test notification, so the channels are made once. */
+  penyedia?: PenyediaNotifikasi;
   /**
    * Days scheduled ahead, today included. Android holds alarms while the app is closed, so it
    * looks a month ahead, fewer days when the choices ask more than its limit allows; a browser
@@ -60,53 +61,39 @@ export function dalamHad<T extends { readonly pada: Date }>(senarai: readonly T[
   return { senarai: tersusun.filter((n, i) => i < had && hariMalaysia(n.pada).getTime() < (hariLebih ?? Infinity)), dipendekkan: true };
 }
 
-const IKON_LALAI = '@mipmap/ic_launcher';
-const ASET_AZAN_PENUH = 'audio/azan_penuh.mp3';
-const ID_UJIAN = 999;
 
 /** The platform's form of one wanted notification: its channel's content, and the channel in its data. */
 function berjadual(n: NotifikasiDimahu): NotifikasiBerjadual {
-  const kandungan = { ...kandunganSaluran(n.saluran), jenisTindakan: n.tindakan, ...(n.saluran === 'azan' || n.saluran === 'azanSubuh' ? { kategori: 'alarm' as const } : {}) };
+  const saluran = n.saluranSendiri === undefined ? kandunganSaluran(n.saluran) : kandunganSaluranSendiri(n.saluranSendiri);
+  const kandungan = {
+    ...saluran,
+    jenisTindakan: n.tindakan,
+    ...(n.saluran === 'azan' || n.saluran === 'azanSubuh' ? { kategori: 'alarm' as const } : {}),
+    ...(n.berterusan === true ? { berterusan: true } : {}),
+  };
   // The channel travels in the data too: a sound changed keeps the time and texts, and must
   // still replace what is pending.
   const data = n.data === undefined ? undefined : { ...n.data, saluran: kandungan.saluranId };
   return { id: n.id, tajuk: n.tajuk, isi: n.isi, kandungan, ...(data === undefined ? {} : { data }), pada: n.pada };
 }
 
-/** The azan: channels, permissions, the seven-day schedule, the test notification and the full recording. */
+/**
+ * The azan's schedule: from the day resolver, a zone and the choices, the notifications the
+ * platform holds for `hariKeHadapan` days (thirty on Android, seven in a browser), renewed by
+ * diffing what is wanted against what is pending. Permissions (KebenaranAzan), channels
+ * (PenyediaNotifikasi), the test notification (hantarUjianAzan) and the full azan (PemainAzan)
+ * live in their own modules.
+ */
 export class PenjadualAzan {
-  private _telahSedia = false;
+  private readonly _penyedia: PenyediaNotifikasi;
 
-  constructor(private readonly _p: PemasanganAzan) {}
-
-  async sedia(): Promise<void> {
-    if (this._telahSedia) return;
-    const { notifikasi } = this._p;
-    await notifikasi.mulakan({ ikonLalai: IKON_LALAI });
-    const saluran = notifikasi.saluran;
-    if (saluran !== null) {
-      await saluran.ciptaSaluran({ ...SALURAN.azan });
-      for (const id of SALURAN_LAMA) await saluran.padamSaluran(id);
-      await saluran.ciptaSaluran({ ...SALURAN.azanSubuh });
-      await saluran.ciptaSaluran({ ...SALURAN.ringkas });
-      await saluran.ciptaSaluran({ ...SALURAN.senyap });
-      await saluran.ciptaSaluran({ ...SALURAN.peringatan });
-    }
-    this._telahSedia = true;
+  constructor(private readonly _p: PemasanganAzan) {
+    this._penyedia = _p.penyedia ?? new PenyediaNotifikasi(_p.notifikasi);
   }
 
-  /**
-   * True only when posting notifications and exact alarms are both granted; the
-   * second is asked even after the first was refused. A platform that cannot ask
-   * (no permission interface) answers false.
-   */
-  async mintaKebenaran(): Promise<boolean> {
-    await this.sedia();
-    const kebenaran = this._p.notifikasi.kebenaran;
-    if (kebenaran === null) return false;
-    const notifikasi = await kebenaran.mintaKebenaranNotifikasi();
-    const tepat = await kebenaran.mintaKebenaranPenggeraTepat();
-    return notifikasi === 'diberi' && tepat === 'diberi';
+  /** The notifications prepared (channels made) before anything is scheduled. */
+  sedia(): Promise<void> {
+    return this._penyedia.sedia();
   }
 
   get hariKeHadapan(): number {
@@ -163,18 +150,6 @@ export class PenjadualAzan {
     return { bilangan, dimahu: mahu.length, ditolak, penuh, hingga, dipendekkan };
   }
 
-  /** Both permissions as they stand, without asking; 'tiada' for a platform that has neither. */
-  async semakKebenaran(): Promise<KeadaanKebenaranAzan> {
-    const kebenaran = this._p.notifikasi.kebenaran;
-    if (kebenaran === null) return { notifikasi: 'tiada', penggeraTepat: 'tiada' };
-    return kebenaran.semakKebenaran();
-  }
-
-  /** Opens the system page for exact alarms; null where the platform has none. */
-  get bukaTetapanPenggeraTepat(): (() => Promise<void>) | null {
-    return this._p.notifikasi.kebenaran?.bukaTetapanPenggeraTepat ?? null;
-  }
-
   /** Cancels every pending azan; other notifications stay. */
   async batalkanAzan(): Promise<void> {
     const { notifikasi } = this._p;
@@ -187,43 +162,5 @@ export class PenjadualAzan {
     const { senarai, ralat } = jadualDimahu({ kawasan: zon.kawasan, hari, pilihan, platform: this._p.platform ?? 'android' });
     for (const r of ralat) console.debug(`gagal jadual azan ${r}`);
     return senarai.map(berjadual);
-  }
-
-  /** Calls `pendengar` when the user presses a notification's button ("Henti", "Sudah solat"). */
-  padaTindakan(pendengar: (t: TindakanNotifikasi) => void): void {
-    this._p.notifikasi.padaTindakan(pendengar);
-  }
-
-  /** Shows the test notification at once; its fixed id never replaces a scheduled azan. */
-  async uji(): Promise<void> {
-    await this.sedia();
-    await this._p.notifikasi.tunjukSekarang({
-      id: ID_UJIAN,
-      tajuk: 'Ujian azan',
-      isi: 'Jika anda mendengar azan ini, tetapan anda betul.',
-      // A test has no prayer to tick.
-      kandungan: { ...kandunganSaluran('azan'), jenisTindakan: undefined },
-    });
-  }
-
-  /** Plays the full recording from its start; never fails outward. */
-  async mainAzanPenuh(): Promise<void> {
-    try {
-      const pemain = this._p.audio;
-      await pemain.hentikan();
-      await pemain.modLepasBerhenti();
-      await pemain.mainAset(ASET_AZAN_PENUH);
-    } catch (ralat) {
-      console.debug(`gagal mainkan azan: ${String(ralat)}`);
-    }
-  }
-
-  /** Stops the recording; does nothing when nothing plays. Never fails outward. */
-  async hentikanAzan(): Promise<void> {
-    try {
-      await this._p.audio.hentikan();
-    } catch (ralat) {
-      console.debug(`gagal hentikan azan: ${String(ralat)}`);
-    }
   }
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PenyelesaiJadual } from '../domain/jadual_hari';
 import { NotifikasiPalsu } from '../../tests/palsu/notifikasi';
 import { PILIHAN_LALAI, type PenyelesaiHari } from './azan';
-import { jadualTetap, WLY01, notifikasi, azan, pasang, logDebug, tetapkanKini } from '../../tests/bantu/azan';
+import { jadualTetap, WLY01, notifikasi, azan, pasang, logDebug, tetapkanKini, uji } from '../../tests/bantu/azan';
 
 describe('PenjadualAzan.jadualkan', () => {
   it('at 14:00, after Zohor, schedules the rest of today and five a day for six days', async () => {
@@ -109,12 +109,12 @@ describe('PenjadualAzan.jadualkan', () => {
   });
 });
 
-describe('PenjadualAzan.sedia', () => {
+describe('PenyediaNotifikasi, before the schedule', () => {
   it('creates each channel and deletes the earlier releases\' ones once per process', async () => {
     pasang();
     await azan.sedia();
     await azan.sedia();
-    await azan.uji();
+    await uji();
     const dicipta = notifikasi.log.filter((l) => l.startsWith('cipta:')).map((l) => l.slice(6));
     const dipadam = notifikasi.log.filter((l) => l.startsWith('padam:')).map((l) => l.slice(6));
     expect(dicipta.sort()).toEqual(['azan_ringkas_v1', 'azan_senyap_v1', 'azan_subuh_v1', 'azan_v3', 'peringatan_v2']);
@@ -176,7 +176,7 @@ describe('PenjadualAzan renewing a schedule', () => {
   it('replaces what changed, cancels what is no longer wanted, and leaves the test notification', async () => {
     pasang();
     await azan.jadualkan(jadualTetap(), WLY01);
-    await azan.uji();
+    await uji();
     await notifikasi.jadualkan({ ...notifikasi.dijadual[0]!, id: 999, pada: new Date(2025, 2, 10, 15, 0) });
     tetapkanKini(new Date(2025, 2, 10, 17, 0, 0));
     await azan.jadualkan(jadualTetap({ maghrib: 19.5 }), WLY01);

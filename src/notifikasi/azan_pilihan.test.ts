@@ -4,7 +4,7 @@ import { JENIS_NOTIFIKASI, TETAPAN_JADUAL, idNotifikasi, type NamaJenis } from '
 import { kunciSolat } from '../domain/solat';
 import { PenyelesaiJadual } from '../domain/jadual_hari';
 import type { Tetapan } from '../domain/tetapan_jenis';
-import { AudioPalsu, NotifikasiPalsu } from '../../tests/palsu/notifikasi';
+import { NotifikasiPalsu } from '../../tests/palsu/notifikasi';
 import { jadualTetap, WLY01, notifikasi, azan, pasang } from '../../tests/bantu/azan';
 
 describe('PenjadualAzan with choices per prayer, reminders and nudges', () => {
@@ -122,7 +122,7 @@ describe('PenjadualAzan within Android\'s alarm limit', () => {
   it('a browser has no such limit: the 60 days stay', async () => {
     notifikasi.dijadual.length = 0;
     const palsu = new NotifikasiPalsu({ saluran: false });
-    const web = new PenjadualAzan({ notifikasi: palsu, audio: new AudioPalsu(), jam: () => RAMADAN, hariKeHadapan: 60, platform: 'web' });
+    const web = new PenjadualAzan({ notifikasi: palsu, jam: () => RAMADAN, hariKeHadapan: 60, platform: 'web' });
     const hasil = await web.jadualkan(penyelesai, WLY01, semuaHidup());
     expect(hasil.dipendekkan).toBe(false);
     expect(hasil.bilangan).toBeGreaterThan(HAD_JADUAL_ANDROID);

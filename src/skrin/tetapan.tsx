@@ -40,7 +40,7 @@ function SuaraAzanDiikuti() {
 
 /** The settings tab: zone, azan, method, update check, support and about. */
 export function SkrinTetapan() {
-  const { jam, pembukaUrl, pakej, azan, pembaharuAzan, pengambilVersi, jenisPlatform, langganKembali, simpanan, jadual, bunyiLuarTalian } = usePerkhidmatan();
+  const { jam, pembukaUrl, pakej, azan, kebenaranAzan, pemainAzan, ujiAzan: hantarUjian, pembaharuAzan, pengambilVersi, jenisPlatform, langganKembali, simpanan, jadual, bunyiLuarTalian } = usePerkhidmatan();
   const teks = TEKS_AZAN[jenisPlatform];
   const snek = useSnek();
   const dialog = useDialog();
@@ -71,7 +71,7 @@ export function SkrinTetapan() {
   useEffect(() => {
     let hidup = true;
     const baca = (): void => {
-      azan.semakKebenaran().then(
+      kebenaranAzan.semak().then(
         (k) => {
           if (hidup) setIzin(k);
         },
@@ -85,7 +85,7 @@ export function SkrinTetapan() {
       hidup = false;
       lepas();
     };
-  }, [azan, langganKembali]);
+  }, [kebenaranAzan, langganKembali]);
   const bacaIzin = (): void => pembacaIzin.current();
 
   const [kodZon] = useTetapan('zon');
@@ -103,7 +103,7 @@ export function SkrinTetapan() {
   const _toggleAzan = async (nilai: boolean): Promise<void> => {
     try {
       if (nilai) {
-        const dibenarkan = await azan.mintaKebenaran();
+        const dibenarkan = await kebenaranAzan.minta();
         if (!terpasang.current) return;
         bacaIzin();
         if (!dibenarkan) {
@@ -139,7 +139,7 @@ export function SkrinTetapan() {
 
   const mainAzanPenuh = async (): Promise<void> => {
     try {
-      await azan.mainAzanPenuh();
+      await pemainAzan.mainAzanPenuh();
     } catch (ralat) {
       // The player reports no failure of its own; the message still tells how to stop it.
       console.debug(`gagal mainkan azan: ${String(ralat)}`);
@@ -149,16 +149,16 @@ export function SkrinTetapan() {
       teks: TEKS_MAIN_AZAN,
       tempohMs: 5000,
       kekal: true,
-      tindakan: { label: 'Henti', tekan: () => azan.hentikanAzan() },
+      tindakan: { label: 'Henti', tekan: () => pemainAzan.hentikanAzan() },
     });
   };
 
   const ujiAzan = async (): Promise<void> => {
     try {
-      const dibenarkan = await azan.mintaKebenaran();
+      const dibenarkan = await kebenaranAzan.minta();
       if (!terpasang.current) return;
       if (dibenarkan) {
-        await azan.uji();
+        await hantarUjian();
         if (terpasang.current) snek.tunjuk({ teks: teks.ujianDihantar, tempohMs: 6000 });
       } else {
         await dialog.tunjuk({
@@ -253,7 +253,7 @@ export function SkrinTetapan() {
             izin={izin}
             azanAktif={azanAktif}
             teksDisekat={teks.notifikasiDisekat}
-            bukaPenggeraTepat={azan.bukaTetapanPenggeraTepat}
+            bukaPenggeraTepat={kebenaranAzan.bukaTetapanPenggeraTepat}
             selepasBuka={bacaIzin}
           />
         )}

@@ -1,5 +1,5 @@
 /**
- * The Android shell's composition root: Capacitor's plugins behind the ports, and the WebView's
+ * The Android shell's adapters, as its composition root (main_asli.tsx) takes them: Capacitor's plugins behind the ports, and the WebView's
  * own APIs where they serve as well (HTTP, audio, compass, time zones, opening a link, and the
  * position where Google Play Services are missing).
  */
