@@ -4,7 +4,8 @@
  * table, the schedule's type and defaults, the identifiers and the Settings controls follow.
  */
 import { bunyiSatuSolat, bunyiSetiapSolat, boolean, nomborDaripada } from './kodek';
-import { jamSelepas, jamSolat, jenis, minitHari, namaSelepas } from './jadual_notifikasi_asas';
+import { jamSelepas, jamSolat, jenis, minitHari, namaSelepas, type Konteks } from './jadual_notifikasi_asas';
+import { masaMalaysia } from './tarikh';
 import { BUNYI_LALAI, MINIT_BERBUKA, MINIT_JUMAAT, MINIT_PERINGATAN, MINIT_SAHUR, type BunyiSolat, type MinitBerbuka, type MinitJumaat, type MinitPeringatan, type MinitSahur } from './pilihan';
 import { adakahJumaat } from './ramadan';
 import { labelMinit, type Tetapan } from './tetapan_jenis';
@@ -130,4 +131,43 @@ export const JENIS_NOTIFIKASI = Object.freeze({
     tindakan: () => 'sudah_solat',
     data: true,
   }),
+  qiamullail: jenis({
+    setiap: 'hari',
+    tetapan: {
+      qiamullail: {
+        kunci: 'peringatan_qiamullail',
+        kodek: boolean,
+        lalai: false,
+        label: 'Peringatan Qiamullail',
+        bantuan: ({ masaSeterusnya: m }) =>
+          m === null ? 'Pada awal sepertiga malam terakhir (malam dari Maghrib hingga Subuh, dibahagi tiga).' : `Sepertiga malam terakhir bermula ${jamMinit(m)} malam ini.`,
+      } satisfies Tetapan<boolean>,
+    },
+    // The night runs from this day's Maghrib to the next day's Subuh; its last third starts two thirds in.
+    mahu: (_k, p) => p.qiamullail,
+    bila: (k) => (k.hari.subuhEsok === undefined ? null : { jam: mulaSepertigaAkhir(k) }),
+    saluran: () => 'peringatan',
+    tajuk: (k) => `Sepertiga malam terakhir bermula ${jamMinitHari(minitHari({ jam: mulaSepertigaAkhir(k) }))}`,
+    isi: (k) => `Qiamullail · ${k.kawasan}`,
+    tindakan: () => undefined,
+    data: false,
+  }),
 });
+
+/** Hours after the day's midnight (past 24: the next day) when the last third of its night begins. */
+function mulaSepertigaAkhir(k: Konteks): number {
+  const maghrib = jamSolat(k, 'maghrib');
+  return maghrib + ((24 + (k.hari.subuhEsok ?? NaN) - maghrib) * 2) / 3;
+}
+
+/** "02:24" from minutes after a midnight, the next day's folded in. */
+function jamMinitHari(minit: number): string {
+  const m = ((minit % 1440) + 1440) % 1440;
+  return `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`;
+}
+
+/** An instant's Malaysian "HH:MM". */
+function jamMinit(pada: Date): string {
+  const m = masaMalaysia(pada);
+  return jamMinitHari(m.jam * 60 + m.minit);
+}

@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { PILIHAN_LALAI } from '../notifikasi/azan';
 import { jadualDimahu, type HariJadual, type NotifikasiDimahu, type PilihanJadual } from './jadual_notifikasi';
 import { PenyelesaiJadual } from './jadual_hari';
-import { adakahRamadan } from './ramadan';
+import { hariJadual } from './jadual_notifikasi_hari';
 import { kunciSolat, type KunciSolat } from './solat';
 import { senaraiZon } from './zon';
 
@@ -31,7 +31,7 @@ const SET: Readonly<Record<string, SetPilihan>> = {
   semua: {
     kaedah: 'malaysia',
     pelarasanHijrah: 0,
-    pilihan: { peringatanMinit: 10, peringatanSyuruk: true, ingatBelumTanda: true, peringatanJumaat: 45, peringatanSahur: 30, peringatanBerbuka: 10, sudahDitanda: ditandaSebahagian },
+    pilihan: { peringatanMinit: 10, peringatanSyuruk: true, ingatBelumTanda: true, peringatanJumaat: 45, peringatanSahur: 30, peringatanBerbuka: 10, qiamullail: true, sudahDitanda: ditandaSebahagian },
   },
   campur: {
     kaedah: 'malaysia',
@@ -46,17 +46,13 @@ const SET: Readonly<Record<string, SetPilihan>> = {
 };
 
 /** The kinds that came after the digests were taken; a set that turns one on is compared without it. */
-const JENIS_BAHARU: ReadonlySet<string> = new Set();
+const JENIS_BAHARU: ReadonlySet<string> = new Set(['qiamullail']);
 
 function hariDari(set: SetPilihan, kod: string): { indeks: number; hari: HariJadual }[] {
   const penyelesai = new PenyelesaiJadual({ bulanRasmi: () => undefined, bilanganBulan: () => 0, kaedah: set.kaedah, pelarasanHijrah: set.pelarasanHijrah });
   const zon = senaraiZon.find((z) => z.kod === kod);
   if (zon === undefined) throw new Error(kod);
-  return Array.from({ length: HARI }, (_, indeks) => {
-    const tarikh = new Date(MULA.getFullYear(), MULA.getMonth(), MULA.getDate() + indeks);
-    const h = penyelesai.untukHari(zon, tarikh);
-    return { indeks, hari: { tarikh, solat: h.solatSahaja, syuruk: h.waktu.syuruk, imsak: h.tambahan.imsak, ramadan: adakahRamadan(h.tarikhHijri) } };
-  });
+  return hariJadual(penyelesai, zon, MULA, HARI);
 }
 
 function cap(senarai: readonly NotifikasiDimahu[], ralat: readonly string[]): string {
@@ -97,7 +93,7 @@ describe('the schedule for every zone over 60 days', () => {
       expect(new Set(semua).size).toBe(semua.length);
     }
     const { senarai } = jadualDimahu({ kawasan: 'K', hari: hariDari(SET['semua'] ?? SET['lalai']!, 'SGR01'), pilihan: { ...PILIHAN_LALAI, ...SET['semua']?.pilihan } });
-    // Every kind of today's schedule is among what this set asks for.
-    expect(new Set(senarai.map((n) => n.jenis))).toEqual(new Set(['azan', 'peringatan', 'peringatanSyuruk', 'peringatanJumaat', 'peringatanSahur', 'peringatanBerbuka', 'belumTanda']));
+    // Every kind is among what this set asks for, those since the digests too (left out of them).
+    expect(new Set(senarai.map((n) => n.jenis))).toEqual(new Set(['azan', 'peringatan', 'peringatanSyuruk', 'peringatanJumaat', 'peringatanSahur', 'peringatanBerbuka', 'belumTanda', ...JENIS_BAHARU]));
   });
 });
