@@ -68,6 +68,8 @@ const OFSET: Readonly<Record<NamaJenis, number>> = (() => {
 export interface GambaranJadual {
   /** The zone's area, as the notifications name it. */
   readonly kawasan: string;
+  /** The zone as short as a one-line notification names it ("Gombak SGR01"); absent: its area. */
+  readonly labelZon?: string;
   /** Today first, then each day after it; a day that could not be resolved is absent. */
   readonly hari: readonly { readonly indeks: number; readonly hari: HariJadual }[];
   readonly pilihan: PilihanJadual;
@@ -147,6 +149,7 @@ export function jadualDimahu(g: GambaranJadual): { senarai: NotifikasiDimahu[]; 
           hari,
           indeksHari: indeks,
           kawasan: g.kawasan,
+          labelZon: g.labelZon ?? g.kawasan,
           kunci,
           nama: namaWaktuPada(NAMA_SOLAT[kunci], hari.tarikh),
           jam,

@@ -48,6 +48,8 @@ export interface Konteks {
   readonly hari: HariJadual;
   readonly indeksHari: number;
   readonly kawasan: string;
+  /** The zone in a few words and its code ("Gombak SGR01"). */
+  readonly labelZon: string;
   readonly kunci: KunciSolat;
   /** The prayer's name as the day shows it: Zohor is "Jumaat" on Fridays. */
   readonly nama: string;

@@ -1,4 +1,6 @@
-import { PILIHAN_LALAI, adakahIdJadual, jadualDimahu, type NotifikasiDimahu, type PilihanJadual } from '../domain/jadual_notifikasi';
+import { JENIS_NOTIFIKASI, PILIHAN_LALAI, adakahIdJadual, idNotifikasi, jadualDimahu, type NamaJenis, type NotifikasiDimahu, type PilihanJadual } from '../domain/jadual_notifikasi';
+import { namaPendekZon } from '../domain/nama_pendek_zon';
+import { kunciSolat } from '../domain/solat';
 import { hariJadual, type PenyelesaiHari } from '../domain/jadual_notifikasi_hari';
 import { hariMalaysia } from '../domain/tarikh';
 import type { Zon } from '../domain/zon';
@@ -86,6 +88,8 @@ function berjadual(n: NotifikasiDimahu): NotifikasiBerjadual {
  */
 export class PenjadualAzan {
   private readonly _penyedia: PenyediaNotifikasi;
+  /** A notification that stays may be in the shade from before this process: the first renewal looks. */
+  private _bersihkanBerterusan = true;
 
   constructor(private readonly _p: PemasanganAzan) {
     this._penyedia = _p.penyedia ?? new PenyediaNotifikasi(_p.notifikasi);
@@ -115,10 +119,12 @@ export class PenjadualAzan {
     const ada = (await plugin.tertunda()).filter((n) => adakahIdJadual(n.id));
     const kini = jam().getTime();
     const had = (this._p.platform ?? 'android') === 'android' ? HAD_JADUAL_ANDROID : null;
+    const semua = this._senarai(jadual, zon, pilihan);
     const { senarai: mahu, dipendekkan } = dalamHad(
-      this._senarai(jadual, zon, pilihan).filter((n) => n.pada.getTime() > kini),
+      semua.filter((n) => n.pada.getTime() > kini),
       had,
     );
+    await this._lepasBerterusanUsang(semua, kini);
     const mahuId = new Set(mahu.map((n) => n.id));
     await plugin.batal(ada.filter((n) => !mahuId.has(n.id)).map((n) => n.id));
     const sedia = new Map(ada.map((n) => [n.id, n]));
@@ -150,6 +156,33 @@ export class PenjadualAzan {
     return { bilangan, dimahu: mahu.length, ditolak, penuh, hingga, dipendekkan };
   }
 
+  /**
+   * A notification that stays in the shade is only replaced by the next of its kind where the
+   * platform reuses its id; here each has its own, so the ones shown and overtaken (today's earlier
+   * ones and yesterday's) are taken down and the latest shown stays; with the kind turned off, all
+   * go. Done while the kind is on, and once after it was (or after start, for one left from before).
+   */
+  private async _lepasBerterusanUsang(semua: readonly NotifikasiBerjadual[], kini: number): Promise<void> {
+    const berterusan = semua.filter((n) => n.kandungan.berterusan === true);
+    const perlu = this._bersihkanBerterusan || berterusan.length > 0;
+    this._bersihkanBerterusan = berterusan.length > 0;
+    const jenis = (Object.keys(JENIS_NOTIFIKASI) as NamaJenis[]).filter((j) => (JENIS_NOTIFIKASI[j] as { berterusan?: boolean }).berterusan === true);
+    if (!perlu || jenis.length === 0 || (this._p.platform ?? 'android') !== 'android') return;
+    const hariIni = hariMalaysia(new Date(kini));
+    const semalam = new Date(hariIni.getFullYear(), hariIni.getMonth(), hariIni.getDate() - 1);
+    const idSemalam = jenis.flatMap((j) => kunciSolat.map((k) => idNotifikasi(semalam, j, k)));
+    const lalu = berterusan.filter((n) => n.pada.getTime() <= kini);
+    // Turned off: today's too, shown or pending (nothing of the kind is wanted any more).
+    const idHariIni = berterusan.length > 0 ? [] : jenis.flatMap((j) => kunciSolat.map((k) => idNotifikasi(hariIni, j, k)));
+    const usang = new Set([...idSemalam, ...idHariIni, ...lalu.map((n) => n.id)]);
+    if (berterusan.length > 0) {
+      // What the shade shows now: today's latest come, or before today's first, yesterday's last.
+      const terkini = lalu.reduce<NotifikasiBerjadual | null>((a, n) => (a === null || n.pada > a.pada ? n : a), null);
+      usang.delete(terkini?.id ?? Math.max(...idSemalam));
+    }
+    await this._p.notifikasi.batal([...usang]);
+  }
+
   /** Cancels every pending azan; other notifications stay. */
   async batalkanAzan(): Promise<void> {
     const { notifikasi } = this._p;
@@ -159,7 +192,7 @@ export class PenjadualAzan {
   /** The notifications the schedule should hold, past ones included; a day the resolver cannot give is logged and left out. */
   private _senarai(jadual: PenyelesaiHari, zon: Zon, pilihan: PilihanJadual): NotifikasiBerjadual[] {
     const hari = hariJadual(jadual, zon, hariMalaysia(this._p.jam()), this._p.hariKeHadapan);
-    const { senarai, ralat } = jadualDimahu({ kawasan: zon.kawasan, hari, pilihan, platform: this._p.platform ?? 'android' });
+    const { senarai, ralat } = jadualDimahu({ kawasan: zon.kawasan, labelZon: `${namaPendekZon(zon)} ${zon.kod}`, hari, pilihan, platform: this._p.platform ?? 'android' });
     for (const r of ralat) console.debug(`gagal jadual azan ${r}`);
     return senarai.map(berjadual);
   }
