@@ -7,7 +7,8 @@ import { bunyiSatuSolat, bunyiSetiapSolat, boolean, nomborDaripada } from './kod
 import { jamSelepas, jamSolat, jenis, minitHari, namaSelepas, type Konteks } from './jadual_notifikasi_asas';
 import { masaMalaysia } from './tarikh';
 import { BUNYI_LALAI, MINIT_BERBUKA, MINIT_JUMAAT, MINIT_PERINGATAN, MINIT_SAHUR, type BunyiSolat, type MinitBerbuka, type MinitJumaat, type MinitPeringatan, type MinitSahur } from './pilihan';
-import { adakahJumaat } from './ramadan';
+import { adakahJumaat, namaWaktuPada } from './ramadan';
+import { NAMA_SOLAT, kunciSolat } from './solat';
 import { labelMinit, type Tetapan } from './tetapan_jenis';
 
 /** The nudge comes this long before the next prayer (for Subuh, before Syuruk). */
@@ -152,7 +153,47 @@ export const JENIS_NOTIFIKASI = Object.freeze({
     tindakan: () => undefined,
     data: false,
   }),
+  waktuBar: jenis({
+    setiap: 'solat',
+    hanya: 'android',
+    berterusan: true,
+    saluranSendiri: {
+      id: 'waktu_bar_v1',
+      nama: 'Waktu di bar notifikasi',
+      keterangan: 'Notifikasi senyap yang kekal di bar, menamakan waktu solat seterusnya. Boleh dimatikan dalam Tetapan Lumirasta.',
+      kepentingan: 2,
+      getar: false,
+    },
+    tetapan: {
+      waktuBar: {
+        kunci: 'waktu_bar_notifikasi',
+        kodek: boolean,
+        lalai: false,
+        label: 'Waktu di bar notifikasi',
+        bantuan: 'Notifikasi senyap yang kekal di bar dan menamakan waktu solat seterusnya; diganti pada setiap waktu solat.',
+      } satisfies Tetapan<boolean>,
+    },
+    // Posted at each prayer, naming the one after it (after Isyak, the next day's Subuh).
+    mahu: (k, p) => p.waktuBar && seterusnya(k) !== null,
+    bila: (k) => ({ jam: k.jam }),
+    saluran: () => 'senyap',
+    tajuk: (k) => {
+      const s = seterusnya(k);
+      return s === null ? '' : `Seterusnya: ${s.nama} ${jamMinitHari(minitHari({ jam: s.jam }))} · ${k.labelZon}`;
+    },
+    isi: () => 'Boleh dimatikan dalam Tetapan → Waktu di bar notifikasi.',
+    tindakan: () => undefined,
+    data: false,
+  }),
 });
+
+/** The prayer after this one, by the name the day shows ("Jumaat"); after Isyak, the next day's Subuh. */
+function seterusnya(k: Konteks): { nama: string; jam: number } | null {
+  const i = kunciSolat.indexOf(k.kunci);
+  const lepas = kunciSolat[i + 1];
+  if (lepas !== undefined) return { nama: namaWaktuPada(NAMA_SOLAT[lepas], k.hari.tarikh), jam: jamSolat(k, lepas) };
+  return k.hari.subuhEsok === undefined ? null : { nama: NAMA_SOLAT.subuh, jam: k.hari.subuhEsok };
+}
 
 /** Hours after the day's midnight (past 24: the next day) when the last third of its night begins. */
 function mulaSepertigaAkhir(k: Konteks): number {

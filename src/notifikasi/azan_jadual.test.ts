@@ -117,7 +117,7 @@ describe('PenyediaNotifikasi, before the schedule', () => {
     await uji();
     const dicipta = notifikasi.log.filter((l) => l.startsWith('cipta:')).map((l) => l.slice(6));
     const dipadam = notifikasi.log.filter((l) => l.startsWith('padam:')).map((l) => l.slice(6));
-    expect(dicipta.sort()).toEqual(['azan_ringkas_v1', 'azan_senyap_v1', 'azan_subuh_v1', 'azan_v3', 'peringatan_v2']);
+    expect(dicipta.sort()).toEqual(['azan_ringkas_v1', 'azan_senyap_v1', 'azan_subuh_v1', 'azan_v3', 'peringatan_v2', 'waktu_bar_v1']);
     expect(dipadam.sort()).toEqual(['azan', 'azan_v2']);
     // Every scheduled notification names a channel that was created.
     await azan.jadualkan(jadualTetap(), WLY01, { ...PILIHAN_LALAI, bunyiSolat: { ...PILIHAN_LALAI.bunyiSolat, zohor: 'ringkas', asar: 'senyap' }, peringatanMinit: 5 });
@@ -131,7 +131,7 @@ describe('PenyediaNotifikasi, before the schedule', () => {
     await expect(azan.sedia()).rejects.toThrow('saluran sibuk');
     await azan.sedia();
     expect(palsu.log.filter((l) => l === 'cipta:azan_v3')).toHaveLength(2);
-    expect(palsu.log.at(-1)).toBe('cipta:peringatan_v2');
+    expect(palsu.log.at(-1)).toBe('cipta:waktu_bar_v1');
   });
 
   it('skips the channel steps where the platform has no channels', async () => {
