@@ -15,7 +15,9 @@ import { labelMinit, type Tetapan } from './tetapan_jenis';
 export const MINIT_BELUM_TANDA = 20;
 /** Isyak lasts until dawn; its nudge comes at 23:00, before most people sleep. */
 export const JAM_BELUM_TANDA_ISYAK = 23;
+/** The Syuruk reminder's minutes to choose from, and the 15 it came at before it was a choice. */
 export const MINIT_PERINGATAN_SYURUK = 15;
+const MINIT_SYURUK = Object.freeze([10, 15, 20, 30] as const);
 /** Nudges depend on ticks that change by the hour; a week ahead is enough and keeps Android's count low. */
 export const HARI_BELUM_TANDA = 7;
 
@@ -69,11 +71,14 @@ export const JENIS_NOTIFIKASI = Object.freeze({
   }),
   peringatanSyuruk: jenis({
     setiap: 'hari',
-    tetapan: { peringatanSyuruk: suis('peringatan_syuruk', 'Peringatan Syuruk', `Syuruk — waktu Subuh tamat dalam ${MINIT_PERINGATAN_SYURUK} minit`) },
+    tetapan: {
+      peringatanSyuruk: suis('peringatan_syuruk', 'Peringatan Syuruk', 'Sebelum Syuruk, apabila waktu Subuh hampir tamat'),
+      minitSyuruk: minit<(typeof MINIT_SYURUK)[number]>('peringatan_syuruk_minit', MINIT_SYURUK, 'Minit sebelum Syuruk', { lalai: MINIT_PERINGATAN_SYURUK }),
+    },
     mahu: (_k, p) => p.peringatanSyuruk,
-    bila: (k) => ({ jam: k.hari.syuruk, tambahMinit: -MINIT_PERINGATAN_SYURUK }),
+    bila: (k, p) => ({ jam: k.hari.syuruk, tambahMinit: -p.minitSyuruk }),
     saluran: () => 'peringatan',
-    tajuk: () => `Syuruk — waktu Subuh tamat dalam ${MINIT_PERINGATAN_SYURUK} minit`,
+    tajuk: (_k, p) => `Syuruk — waktu Subuh tamat dalam ${p.minitSyuruk} minit`,
     isi: (k) => k.kawasan,
     tindakan: () => undefined,
     data: false,
