@@ -195,6 +195,15 @@ export type NamaGayaTeks =
   | 'badanKecil'
   | 'labelBesar';
 
+/**
+ * Font sizes in px at the default 16 px root, numbered small to large; written out as rem so they
+ * follow the reader's text size. A text style's size is one of these steps.
+ */
+export const SKALA_SAIZ_TEKS = [10, 11, 12, 12.5, 13, 13.5, 14, 15, 15.5, 16, 18, 19, 20, 24, 28, 30, 34] as const;
+
+/** Spacing for margins, paddings and gaps, in px at the default root, numbered small to large. */
+export const SKALA_RUANG = [2, 4, 6, 8, 10, 12, 14, 16, 20, 24, 32, 48] as const;
+
 export const GAYA_TEKS: Readonly<Record<NamaGayaTeks, Readonly<GayaTeks>>> = {
   paparanKecil: { saiz: 34, berat: 700, tinggiBaris: 1.15, warna: 'teks' },
   tajukUtamaKecil: { saiz: 24, berat: 700, tinggiBaris: 1.2, warna: 'teks' },
