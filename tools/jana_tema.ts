@@ -19,7 +19,9 @@ import {
   PALET_TEMA,
   SKALA_RUANG,
   SKALA_SAIZ_TEKS,
+  WARNA_TETAP,
   kebab,
+  namaTokenTetap,
   kelasTeks,
   warnaCss,
   type Kecerahan,
@@ -74,6 +76,7 @@ export function tokenWarna(k: Kecerahan): Record<string, string> {
     t[`--lr-nada-${n}-sempadan`] = warnaCss(nada[n].sempadan);
     t[`--lr-nada-${n}-ikon`] = warnaCss(nada[n].ikon);
   }
+  for (const nama of Object.keys(WARNA_TETAP) as (keyof typeof WARNA_TETAP)[]) t[namaTokenTetap(nama)] = WARNA_TETAP[nama];
   return t;
 }
 
