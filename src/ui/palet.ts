@@ -201,7 +201,11 @@ export type NamaGayaTeks =
  */
 export const SKALA_SAIZ_TEKS = [10, 11, 12, 12.5, 13, 13.5, 14, 15, 15.5, 16, 18, 19, 20, 24, 28, 30, 34] as const;
 
-/** Spacing for margins, paddings and gaps, in px at the default root, numbered small to large. */
+/**
+ * Spacing for margins, paddings and gaps, numbered small to large. Written out in px, not rem:
+ * the screens' headers and cards have fixed heights, and spacing that grew with the text would
+ * push large text out of them. Switching the unit here moves every screen's spacing at once.
+ */
 export const SKALA_RUANG = [2, 4, 6, 8, 10, 12, 14, 16, 20, 24, 32, 48] as const;
 
 export const GAYA_TEKS: Readonly<Record<NamaGayaTeks, Readonly<GayaTeks>>> = {
