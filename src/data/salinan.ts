@@ -1,4 +1,3 @@
-import { Kaedah } from '../domain/jadual_hari';
 import { kunciSolat, type KunciSolat } from '../domain/solat';
 import { cariZon } from '../domain/zon';
 import type { Simpanan } from './simpanan';
@@ -102,7 +101,6 @@ function bacaTetapan(nama: NamaTetapan, v: unknown): unknown {
   if (dibaca === undefined) return undefined;
   // Plain text settings take any text in the store; here only what the app offers.
   if (nama === 'zon' && cariZon(v as string) === undefined) return undefined;
-  if (nama === 'kaedah' && !(Object.values(Kaedah) as string[]).includes(v as string)) return undefined;
   return dibaca;
 }
 

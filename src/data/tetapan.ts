@@ -1,5 +1,6 @@
 import { PELARASAN_HIJRAH, type PelarasanHijrah } from '../domain/hijrah';
 import { TETAPAN_JADUAL, type TetapanJadual } from '../domain/jadual_notifikasi';
+import { KAEDAH_LALAI, SENARAI_KAEDAH, type Kaedah } from '../domain/kaedah';
 import { boolean, nomborDaripada, pilihanTeks, teks, type Kodek } from '../domain/kodek';
 import type { Tetapan } from '../domain/tetapan_jenis';
 
@@ -46,7 +47,6 @@ const zonDanMasa: Kodek<ZonDitolak | undefined> = {
 /** A moment as local ISO text; only ever written (earlier builds read it), so it reads as no moment. */
 const masaTempatan: Kodek<Date> = { jenis: 'teks', baca: () => undefined, tulis: teksIsoTempatan };
 
-const KAEDAH_LALAI = 'malaysia';
 
 /**
  * One stored setting: the declaration (where the setting is declared beside what it configures,
@@ -73,7 +73,8 @@ export const TETAPAN = Object.freeze({
   zon: baris<string | undefined>('zon', teks as Kodek<string | undefined>, undefined, { jadual: true }),
   /** Written false whenever the user picks a zone; earlier builds read it, this one never does. */
   zonAuto: baris('zon_auto', boolean, false),
-  kaedah: baris('kaedah', teks, KAEDAH_LALAI, { jadual: true }),
+  /** Its codec reads only the methods offered: anything else stored reads as Malaysia's. */
+  kaedah: baris<Kaedah>('kaedah', pilihanTeks(SENARAI_KAEDAH), KAEDAH_LALAI, { jadual: true }),
   azanAktif: baris('azan_aktif', boolean, false, { jadual: true }),
   /** When the update check last ran; only ever written. */
   semakKemasKini: baris<Date | undefined>('semak_kemas_kini', masaTempatan as Kodek<Date | undefined>, undefined),

@@ -5,6 +5,7 @@ import { Alat } from '../data/alat';
 import { RalatStor } from '../data/simpanan';
 import type { KeadaanKebenaranAzan } from '../platform/port_notifikasi';
 import { masaMalaysia } from '../domain/tarikh';
+import { KAEDAH, SENARAI_KAEDAH } from '../domain/kaedah';
 import { LAMAN_PEMBUAT } from '../tetapan_binaan';
 import { Butang } from '../ui/butang';
 import { useDialog } from '../ui/dialog';
@@ -25,7 +26,7 @@ import { PilihanPeringatan } from './tetapan_peringatan';
 import { PilihanSuaraAzan } from './tetapan_suara';
 import { KeadaanIzinAzan } from './tetapan_izin';
 import { dialogKemasKini } from './tetapan_versi';
-import { KAEDAH, TEKS_AZAN, TEKS_MAIN_AZAN, TEKS_SUMBER_LESEN, teksDitolak } from './tetapan_teks';
+import { TEKS_AZAN, TEKS_MAIN_AZAN, TEKS_SUMBER_LESEN, teksDitolak } from './tetapan_teks';
 import { SeksyenSalinan } from './tetapan_salinan';
 import './tetapan.css';
 import { useMasihTerpasang } from '../ui/masih_terpasang';
@@ -172,7 +173,9 @@ export function SkrinTetapan() {
     }
   };
 
-  const pilihKaedah = (kaedah: string): void => {
+  const pilihKaedah = (dipilih: string): void => {
+    const kaedah = SENARAI_KAEDAH.find((k) => k === dipilih);
+    if (kaedah === undefined) return;
     // Not awaited: the store answers reads with the new value at once.
     tulisKaedah(kaedah).catch((ralat: unknown) => console.debug(`gagal simpan kaedah: ${String(ralat)}`));
   };
@@ -275,8 +278,8 @@ export function SkrinTetapan() {
       <section className="lr-tetapan-seksyen">
         <TajukSeksyen tajuk="Ketepatan" />
         <KumpulanRadio nilai={kaedah} onUbah={pilihKaedah} label="Kaedah pengiraan">
-          {KAEDAH.map((k) => (
-            <BarisRadio key={k.kaedah} nilai={k.kaedah} tajuk={k.tajuk} keterangan={k.keterangan} />
+          {SENARAI_KAEDAH.map((k) => (
+            <BarisRadio key={k} nilai={k} tajuk={KAEDAH[k].tajuk} keterangan={KAEDAH[k].keterangan} />
           ))}
         </KumpulanRadio>
         <PilihanPelarasanHijrah

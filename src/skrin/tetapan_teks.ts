@@ -60,20 +60,3 @@ export function teksDitolak({ bilangan, dimahu, penuh }: HasilJadual): string {
 
 export const TEKS_MAIN_AZAN =
   'Sedang memainkan azan. Audio aplikasi menggunakan strim media, jadi ia berbunyi walaupun telefon dalam mod senyap.';
-
-
-interface _PilihanKaedah {
-  kaedah: string;
-  tajuk: string;
-  keterangan: string;
-}
-
-export const KAEDAH: readonly _PilihanKaedah[] = [
-  { kaedah: 'malaysia', tajuk: 'Malaysia (JAKIM)', keterangan: 'Sudut Subuh 18° — disahkan ±1 minit pada 99% hari berbanding waktu rasmi' },
-  {
-    kaedah: 'ummAlQura',
-    tajuk: 'Umm al-Qura (Makkah)',
-    // Honest about its reach: only the days without official times are computed at all.
-    keterangan: 'Subuh 18.5°, Isyak 90 minit selepas Maghrib. Untuk hari tanpa waktu rasmi sahaja — waktu rasmi JAKIM yang disimpan tetap digunakan.',
-  },
-];
