@@ -91,7 +91,7 @@ const SkrinTetapan = skrinMalas(() => import('./skrin/tetapan').then((m) => m.Sk
  * while another is selected, so its state survives a switch.
  */
 function RangkaUtama() {
-  const [_indeksSemasa, setIndeks] = useState(0);
+  const [indeksSemasa, setIndeks] = useState(0);
   const [dilawati, setDilawati] = useState<ReadonlySet<number>>(() => new Set([0]));
   const skrin = [() => <SkrinSolat />, () => <SkrinKiblat />, () => <SkrinJejak />, () => <SkrinTetapan />];
   const pilih = (i: number) => {
@@ -106,14 +106,14 @@ function RangkaUtama() {
           <section
             key={DESTINASI[i]?.label}
             className="lr-rangka-tab"
-            hidden={i !== _indeksSemasa}
+            hidden={i !== indeksSemasa}
             aria-label={DESTINASI[i]?.label}
           >
             {dilawati.has(i) && s()}
           </section>
         ))}
       </main>
-      <BarNavigasi aria-label="Navigasi utama" destinasi={DESTINASI} indeks={_indeksSemasa} onPilih={pilih} />
+      <BarNavigasi aria-label="Navigasi utama" destinasi={DESTINASI} indeks={indeksSemasa} onPilih={pilih} />
     </div>
   );
 }

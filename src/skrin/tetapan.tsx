@@ -46,8 +46,8 @@ export function SkrinTetapan() {
   const snek = useSnek();
   const dialog = useDialog();
   const halaman = useHalaman();
-  const [_versi, setVersi] = useState('');
-  const [_sedangSemak, setSedangSemak] = useState(false);
+  const [teksVersi, setVersi] = useState('');
+  const [sedangSemak, setSedangSemak] = useState(false);
   const kotakSemak = useRef<HTMLSpanElement>(null);
   const terpasang = useMasihTerpasang();
 
@@ -101,7 +101,7 @@ export function SkrinTetapan() {
     await PilihZon.buka(halaman);
   };
 
-  const _toggleAzan = async (nilai: boolean): Promise<void> => {
+  const ubahSuisAzan = async (nilai: boolean): Promise<void> => {
     try {
       if (nilai) {
         const dibenarkan = await kebenaranAzan.minta();
@@ -182,7 +182,7 @@ export function SkrinTetapan() {
 
   const tunjukKemasKini = (rekod: MaklumatVersi): Promise<void> => dialog.tunjuk(dialogKemasKini(rekod, pembukaUrl));
 
-  const _semakKemasKini = async (): Promise<void> => {
+  const semakVersi = async (): Promise<void> => {
     // The ring takes the button's place while checking; focus follows it there and back, so a
     // keyboard user is not dropped to the page's start (and a dialog gives focus back to "Semak").
     const adaFokus = kotakSemak.current?.contains(document.activeElement) ?? false;
@@ -247,7 +247,7 @@ export function SkrinTetapan() {
           tajuk="Azan pada setiap waktu solat"
           subtajuk={teks.subtajukSuis(azan.hariKeHadapan)}
           nilai={azanAktif}
-          onUbah={(nilai) => void _toggleAzan(nilai)}
+          onUbah={(nilai) => void ubahSuisAzan(nilai)}
         />
         <PilihanPeringatan web={jenisPlatform === 'web'} gagal={() => snek.tunjuk({ teks: 'Tetapan tidak dapat disimpan. Cuba lagi.' })} />
         <SuaraAzanDiikuti />
@@ -297,16 +297,16 @@ export function SkrinTetapan() {
         <TajukSeksyen tajuk="Kemas kini" />
         <JubinSenarai
           ikon="system_update"
-          tajuk={_versi !== '' ? `Versi ${_versi}` : 'Versi…'}
+          tajuk={teksVersi !== '' ? `Versi ${teksVersi}` : 'Versi…'}
           subtajuk={jenisPlatform === 'web' ? 'Versi web dikemas kini dengan sendirinya' : 'Kemas kini di luar Google Play'}
           hujung={
             <span ref={kotakSemak}>
-              {_sedangSemak ? (
+              {sedangSemak ? (
                 <span className="lr-tetapan-semak" tabIndex={-1}>
                   <ProgresBulat saiz={18} tebal={2} label="Menyemak kemas kini" />
                 </span>
               ) : (
-                <Butang jenis="teks" className="lr-tetapan-semak" onClick={() => void _semakKemasKini()}>
+                <Butang jenis="teks" className="lr-tetapan-semak" onClick={() => void semakVersi()}>
                   Semak
                 </Butang>
               )}
