@@ -59,7 +59,7 @@ export function binaSalinan(simpanan: Simpanan, dibuat: Date): string {
     const v = nilaiFail(simpanan, nama);
     if (v !== undefined) tetapan[nama] = v;
   }
-  const jejak = [...simpanan._semuaJejak].filter(([, v]) => v).map(([k]) => k).filter(ahliJejakSah).sort();
+  const jejak = [...simpanan.semuaJejak].filter(([, v]) => v).map(([k]) => k).filter(ahliJejakSah).sort();
   return `${JSON.stringify({ format: FORMAT_SALINAN, versi: VERSI_SALINAN, dibuat: dibuat.toISOString(), tetapan, jejak }, null, 1)}\n`;
 }
 

@@ -112,7 +112,7 @@ export class Simpanan {
   }
 
   /** Internal: every stored official month, member key ("SGR01|2025-01") → body text. Do not mutate. */
-  get _semuaWaktu(): ReadonlyMap<string, string> {
+  get semuaWaktu(): ReadonlyMap<string, string> {
     return this._bulan.semua();
   }
 
@@ -139,7 +139,7 @@ export class Simpanan {
   }
 
   /** Internal: the tracker's readable members, "YYYY-MM-DD|prayer" → ticked. Do not mutate. */
-  get _semuaJejak(): ReadonlyMap<string, boolean> {
+  get semuaJejak(): ReadonlyMap<string, boolean> {
     return this._jejak.semua();
   }
 

@@ -17,16 +17,16 @@ import { usePerkhidmatan } from './konteks';
 import { useTetapan } from './guna_tetapan';
 import { PilihZon } from './buka_pilih_zon';
 import {
-  _huraianSolat,
-  _ikonSolat,
-  _kemajuan,
-  _solatSemasa,
-  _sudahLalu,
-  _teksBaki,
-  _waktuSeterusnya,
-  _warnaSolat,
+  huraianSolat,
+  ikonSolat,
+  kemajuanWaktu,
+  solatSemasa,
+  sudahBerlalu,
+  teksBaki,
+  waktuSeterusnya,
+  warnaSolat,
 } from './solat_bantu';
-import { _barisTarikh, _heroImsak, _sedangBerpuasa, _teksHijriHari } from './solat_hijrah';
+import { barisTarikhHari, heroImsak, sedangBerpuasa, teksHijriHari } from './solat_hijrah';
 import { useMuatanSolat } from './solat_muat';
 import { teksSumberKiraan } from './solat_sumber';
 import './solat.css';
@@ -108,40 +108,40 @@ export function SkrinSolat() {
   const namaSumber = rasmi ? 'Rasmi' : 'Kiraan';
 
   // After Isyak the next prayer is tomorrow's Subuh, from tomorrow's own schedule.
-  const seterusnyaHariIni = _waktuSeterusnya(hari, n);
+  const seterusnyaHariIni = waktuSeterusnya(hari, n);
   const esok = seterusnyaHariIni === null ? jadual.untukHari(zon, new Date(t.getFullYear(), t.getMonth(), t.getDate() + 1)) : null;
   const subuhEsok = esok?.solatSahaja[0]?.jam;
   // In Ramadan the night counts down to Imsak instead; Maghrib's countdown is to breaking the fast.
-  const imsak = _heroImsak(hari, esok, n);
+  const imsak = heroImsak(hari, esok, n);
   const hero =
     imsak !== null
-      ? { ...imsak, ikon: 'Subuh', subtajuk: `tamat bersahur ${_teksBaki(imsak.jam, n)}` }
+      ? { ...imsak, ikon: 'Subuh', subtajuk: `tamat bersahur ${teksBaki(imsak.jam, n)}` }
       : seterusnyaHariIni !== null
         ? {
             tajuk: namaWaktuPada(seterusnyaHariIni.nama, t),
             jam: seterusnyaHariIni.jam,
             ikon: seterusnyaHariIni.nama,
             rasmi,
-            subtajuk: `${seterusnyaHariIni.nama === 'Maghrib' && _sedangBerpuasa(hari, n) ? 'berbuka puasa ' : ''}${_teksBaki(seterusnyaHariIni.jam, n)}`,
+            subtajuk: `${seterusnyaHariIni.nama === 'Maghrib' && sedangBerpuasa(hari, n) ? 'berbuka puasa ' : ''}${teksBaki(seterusnyaHariIni.jam, n)}`,
           }
         : subuhEsok !== undefined
-          ? { tajuk: 'Subuh esok', jam: subuhEsok, ikon: 'Subuh', rasmi: esok?.sumber === SumberWaktu.rasmi, subtajuk: _teksBaki(subuhEsok, n) }
+          ? { tajuk: 'Subuh esok', jam: subuhEsok, ikon: 'Subuh', rasmi: esok?.sumber === SumberWaktu.rasmi, subtajuk: teksBaki(subuhEsok, n) }
           : null;
-  const semasa = _solatSemasa(hari, n);
-  const berpuasa = _sedangBerpuasa(hari, n);
+  const semasa = solatSemasa(hari, n);
+  const berpuasa = sedangBerpuasa(hari, n);
 
-  const { hariIstimewa } = _barisTarikh(hari);
+  const { hariIstimewa } = barisTarikhHari(hari);
   // Each date is one unit that never breaks; the line may wrap only between the two.
   const barisTarikh = (
     <span className="lr-solat-tarikh">
       <span className="lr-solat-tarikh__satu">{`${namaHari(t)}, ${t.getDate()} ${namaBulan(t.getMonth())}`}</span>
       {'\u00a0· '}
-      <span className="lr-solat-tarikh__satu">{_teksHijriHari(hari)}</span>
+      <span className="lr-solat-tarikh__satu">{teksHijriHari(hari)}</span>
       {'\n'}
       {hariIstimewa !== null && `${hariIstimewa}\n`}
     </span>
   );
-  const kemajuan = _kemajuan(hari, n, imsak?.tajuk === 'Imsak esok' ? imsak.jam : subuhEsok);
+  const kemajuan = kemajuanWaktu(hari, n, imsak?.tajuk === 'Imsak esok' ? imsak.jam : subuhEsok);
   const bulanJadual = bulanDipapar ?? { tahun: m.tahun, bulan: m.bulan };
   const bulanIniDipapar = bulanJadual.tahun === m.tahun && bulanJadual.bulan === m.bulan;
 
@@ -149,7 +149,7 @@ export function SkrinSolat() {
   const tambahan = paparImsakDhuha ? hari.tambahan : { imsak: null, dhuha: null };
   const barisTambahan = (nama: string, jam: number | null, keterangan: string): ReactNode =>
     jam === null ? null : (
-      <div key={nama} className="lr-solat-tambahan" data-sudah-lalu={_sudahLalu(jam, minitTanpaSaat) || undefined}>
+      <div key={nama} className="lr-solat-tambahan" data-sudah-lalu={sudahBerlalu(jam, minitTanpaSaat) || undefined}>
         <span className="lr-solat-tambahan__nama">{nama}</span>
         <span className="lr-solat-tambahan__keterangan">{keterangan}</span>
         <span className="lr-solat-tambahan__masa">{WaktuSolat.teks(jam)}</span>
@@ -196,7 +196,7 @@ export function SkrinSolat() {
                 tajuk={hero.tajuk}
                 masa={WaktuSolat.teks(hero.jam)}
                 subtajuk={hero.subtajuk}
-                ikon={_ikonSolat[hero.ikon] ?? 'access_time'}
+                ikon={ikonSolat[hero.ikon] ?? 'access_time'}
                 lencana={hero.rasmi ? undefined : 'kiraan'}
                 gambar="assets/img/ikon-masjid.webp"
                 kemajuan={kemajuan}
@@ -211,12 +211,12 @@ export function SkrinSolat() {
                 key={nama}
                 nama={namaWaktuPada(nama, t)}
                 masa={WaktuSolat.teks(masa)}
-                ikon={_ikonSolat[nama] ?? 'access_time'}
-                warna={_warnaSolat[nama]}
-                keterangan={nama === 'Maghrib' && berpuasa ? `Berbuka puasa ${_teksBaki(masa, n)}` : _huraianSolat[nama]}
+                ikon={ikonSolat[nama] ?? 'access_time'}
+                warna={warnaSolat[nama]}
+                keterangan={nama === 'Maghrib' && berpuasa ? `Berbuka puasa ${teksBaki(masa, n)}` : huraianSolat[nama]}
                 seterusnya={seterusnyaHariIni?.nama === nama}
                 sekarang={semasa === nama}
-                sudahLalu={_sudahLalu(masa, minitTanpaSaat)}
+                sudahLalu={sudahBerlalu(masa, minitTanpaSaat)}
                 redup={nama === 'Syuruk'}
               />,
               nama === 'Syuruk' && barisTambahan('Dhuha', tambahan.dhuha, 'Waktu solat sunat Dhuha bermula'),

@@ -8,7 +8,7 @@ import type { PenjadualAzan } from '../../src/notifikasi/azan';
 import type { PemainAzan } from '../../src/notifikasi/azan_penuh';
 import type { PembaharuAzan } from '../../src/notifikasi/perbaharui_azan';
 import { PendengarKembali, binaAzan, binaPerkhidmatan } from '../../src/perkhidmatan';
-import { _lupakanKedudukan } from '../../src/skrin/kedudukan_diketahui';
+import { lupakanKedudukan } from '../../src/skrin/kedudukan_diketahui';
 import { KonteksPerkhidmatan, type Perkhidmatan } from '../../src/skrin/konteks';
 import { DialogProvider } from '../../src/ui/dialog';
 import { TindananHalamanProvider } from '../../src/ui/halaman';
@@ -50,7 +50,7 @@ export async function sediaPersekitaran(opsyen: {
   jenisPlatform?: 'web' | 'android';
 }): Promise<Persekitaran> {
   // The position the app last held is process-wide: each test starts without one.
-  _lupakanKedudukan();
+  lupakanKedudukan();
   const jam = new JamPalsu(opsyen.sekarang);
   const stor = new StorMemori(opsyen.nilaiAwal);
   const simpanan = await Simpanan.buka(stor);

@@ -41,7 +41,7 @@ describe('a copy of the records', () => {
     const hasil = await pulihkanSalinan(baru, salinan);
     expect(hasil).toMatchObject({ tandaBaharu: 2, ralat: undefined });
     expect(baru.semuaTetapan()).toEqual({ ...asal.semuaTetapan(), semakKemasKini: undefined });
-    expect([...baru._semuaJejak].filter(([, v]) => v)).toEqual([...asal._semuaJejak].filter(([, v]) => v));
+    expect([...baru.semuaJejak].filter(([, v]) => v)).toEqual([...asal.semuaJejak].filter(([, v]) => v));
     expect(baru.bilanganBulan('PNG01')).toBe(0);
   });
 

@@ -280,7 +280,7 @@ describe('tracker', () => {
     expect(simpanan.kiraJejakHari(new Date(2025, 2, 1))).toBe(2);
     await simpanan.setJejak(new Date(2025, 2, 1), 'zohor', false);
     await simpanan.setJejak(new Date(2025, 2, 1), 'asar', true);
-    expect([...simpanan._semuaJejak]).toEqual([['2025-03-01|subuh', true], ['2025-03-01|zohor', false], ['2025-03-01|asar', true]]);
+    expect([...simpanan.semuaJejak]).toEqual([['2025-03-01|subuh', true], ['2025-03-01|zohor', false], ['2025-03-01|asar', true]]);
     expect(stor.bacaTeks('jejak')).toBe(lama);
   });
 
@@ -442,8 +442,8 @@ describe('writes in flight', () => {
       penuh: true,
       cause: { name: 'QuotaExceededError' },
     });
-    expect([...simpanan._semuaWaktu]).toEqual([['SGR01|2025-01', 'kecil']]);
-    expect([...new Simpanan(StorWeb.buka(storage))._semuaWaktu]).toEqual([['SGR01|2025-01', 'kecil']]);
+    expect([...simpanan.semuaWaktu]).toEqual([['SGR01|2025-01', 'kecil']]);
+    expect([...new Simpanan(StorWeb.buka(storage)).semuaWaktu]).toEqual([['SGR01|2025-01', 'kecil']]);
   });
 });
 
@@ -465,11 +465,11 @@ describe('decoded-record reuse', () => {
   it('a map handed out earlier is not changed by a later write', async () => {
     const { simpanan } = buka();
     await simpanan.setJejak(new Date(2025, 0, 1), 'subuh', true);
-    const dahulu = simpanan._semuaJejak;
+    const dahulu = simpanan.semuaJejak;
     await simpanan.setJejak(new Date(2025, 0, 1), 'subuh', false);
     await simpanan.setJejak(new Date(2025, 0, 1), 'asar', true);
     expect([...dahulu]).toEqual([['2025-01-01|subuh', true]]);
-    expect([...simpanan._semuaJejak]).toEqual([
+    expect([...simpanan.semuaJejak]).toEqual([
       ['2025-01-01|subuh', false],
       ['2025-01-01|asar', true],
     ]);
