@@ -95,7 +95,7 @@ export function binaPerkhidmatan(p: PlatformPerkhidmatan, { simpanan, azan, kemb
   const pengambilJakim = new PengambilJakim({ asas: asasApi, klien: p.http, ejenPengguna: EJEN_PENGGUNA });
   return {
     simpanan,
-    jadual: new PenyelesaiJadual(simpanan),
+    penyelesai: new PenyelesaiJadual(simpanan),
     jam,
     lokasi: p.lokasi,
     kompas: p.kompas,

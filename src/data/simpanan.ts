@@ -18,8 +18,8 @@ export function dibacaJadual(kunci: string | null): boolean {
   return AWALAN_JADUAL.some((a) => kunci.startsWith(a));
 }
 
-const KUNCI_JADUAL: ReadonlySet<string> = new Set([...Object.values(TETAPAN).filter((b) => b.jadual).map((b) => b.kunci), KUNCI_JEJAK_LAMA, 'waktu_rasmi']);
-const AWALAN_JADUAL = [AWALAN_BULAN, AWALAN_JEJAK, ...Object.values(TETAPAN).filter((b) => b.jadual).map((b) => `${b.kunci}|`)];
+const KUNCI_JADUAL: ReadonlySet<string> = new Set([...Object.values(TETAPAN).filter((b) => b.dibacaAzan).map((b) => b.kunci), KUNCI_JEJAK_LAMA, 'waktu_rasmi']);
+const AWALAN_JADUAL = [AWALAN_BULAN, AWALAN_JEJAK, ...Object.values(TETAPAN).filter((b) => b.dibacaAzan).map((b) => `${b.kunci}|`)];
 
 /**
  * The app's only persistent store over the platform's preferences: the settings (one typed

@@ -55,27 +55,27 @@ const masaTempatan: Kodek<Date> = { jenis: 'teks', baca: () => undefined, tulis:
  */
 export type BarisTetapan<T> = Omit<Tetapan<T>, 'label'> & {
   readonly label?: string;
-  readonly jadual: boolean;
+  readonly dibacaAzan: boolean;
 };
 
-function baris<T>(kunci: string, kodek: Kodek<T>, lalai: T, lain: { jadual?: boolean } & Partial<Omit<Tetapan<T>, 'kunci' | 'kodek' | 'lalai'>> = {}): BarisTetapan<T> {
-  return Object.freeze({ kunci, kodek, lalai, ...lain, jadual: lain.jadual ?? false });
+function baris<T>(kunci: string, kodek: Kodek<T>, lalai: T, lain: { dibacaAzan?: boolean } & Partial<Omit<Tetapan<T>, 'kunci' | 'kodek' | 'lalai'>> = {}): BarisTetapan<T> {
+  return Object.freeze({ kunci, kodek, lalai, ...lain, dibacaAzan: lain.dibacaAzan ?? false });
 }
 
 /** The kinds' own settings as rows of the store's table: the schedule reads every one. */
 type BarisJadual = { readonly [K in keyof TetapanJadual]: TetapanJadual[K] extends Tetapan<infer T> ? BarisTetapan<T> : never };
 const BARIS_JADUAL = Object.fromEntries(
-  Object.entries(TETAPAN_JADUAL as Readonly<Record<string, Tetapan<unknown>>>).map(([n, t]) => [n, Object.freeze({ ...t, jadual: true })]),
+  Object.entries(TETAPAN_JADUAL as Readonly<Record<string, Tetapan<unknown>>>).map(([n, t]) => [n, Object.freeze({ ...t, dibacaAzan: true })]),
 ) as unknown as BarisJadual;
 
 /** Every setting the app stores: a kind of notification's in its row, the others one row here. */
 export const TETAPAN = Object.freeze({
-  zon: baris<string | undefined>('zon', teks as Kodek<string | undefined>, undefined, { jadual: true }),
+  zon: baris<string | undefined>('zon', teks as Kodek<string | undefined>, undefined, { dibacaAzan: true }),
   /** Written false whenever the user picks a zone; earlier builds read it, this one never does. */
   zonAuto: baris('zon_auto', boolean, false),
   /** Its codec reads only the methods offered: anything else stored reads as Malaysia's. */
-  kaedah: baris<Kaedah>('kaedah', pilihanTeks(SENARAI_KAEDAH), KAEDAH_LALAI, { jadual: true }),
-  azanAktif: baris('azan_aktif', boolean, false, { jadual: true }),
+  kaedah: baris<Kaedah>('kaedah', pilihanTeks(SENARAI_KAEDAH), KAEDAH_LALAI, { dibacaAzan: true }),
+  azanAktif: baris('azan_aktif', boolean, false, { dibacaAzan: true }),
   /** When the update check last ran; only ever written. */
   semakKemasKini: baris<Date | undefined>('semak_kemas_kini', masaTempatan as Kodek<Date | undefined>, undefined),
   /** The kinds of notification's own settings (bunyi_solat, peringatan_minit, …), declared with each kind. */
@@ -96,7 +96,7 @@ export const TETAPAN = Object.freeze({
     bantuan: 'Dua baris kecil dalam senarai waktu hari ini; tiada azan atau peringatan untuknya',
   }),
   /** Days (−2 … +2) by which computed Hijri dates are shifted, for a local announcement that differs. */
-  pelarasanHijrah: baris<PelarasanHijrah>('pelarasan_hijrah', nomborDaripada(PELARASAN_HIJRAH), 0, { jadual: true }),
+  pelarasanHijrah: baris<PelarasanHijrah>('pelarasan_hijrah', nomborDaripada(PELARASAN_HIJRAH), 0, { dibacaAzan: true }),
 });
 
 export type NamaTetapan = keyof typeof TETAPAN;

@@ -1,4 +1,4 @@
-import { Alat } from '../data/alat';
+import { zonDipilih } from '../data/zon_dipilih';
 import type { PengambilJakim } from '../data/pengambil_jakim';
 import { RalatStor, dibacaJadual, type Simpanan } from '../data/simpanan';
 import { PenyelesaiJadual } from '../domain/jadual_hari';
@@ -135,7 +135,7 @@ export class PembaharuAzan {
   private async _jalanSekali(mod: ModPembaharuan): Promise<HasilJadual | null> {
     const { azan, simpanan } = this._o;
     try {
-      const zon = Alat.zonDipilih(simpanan);
+      const zon = zonDipilih(simpanan);
       const aktif = mod === 'hidupkan' || (mod === 'ikut' && simpanan.baca('azanAktif'));
       if (!aktif || zon === undefined) {
         await azan.batalkanAzan();

@@ -18,7 +18,7 @@ const DIISYTIHAR = Object.entries(TETAPAN_JADUAL as Readonly<Record<string, Teta
 describe('a setting declared by its kind', () => {
   it.each(DIISYTIHAR)('%s is a row of the store\'s table that renews the schedule, with its default in the schedule\'s', (nama, t) => {
     const baris = TETAPAN[nama as NamaTetapan];
-    expect(baris).toMatchObject({ kunci: t.kunci, lalai: t.lalai, jadual: true });
+    expect(baris).toMatchObject({ kunci: t.kunci, lalai: t.lalai, dibacaAzan: true });
     expect(PILIHAN_LALAI[nama as keyof typeof PILIHAN_LALAI]).toEqual(t.lalai);
   });
 

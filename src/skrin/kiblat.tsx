@@ -3,7 +3,7 @@
 // reference point, or the phone's position: one the app already holds, or one the user asks for).
 
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Alat } from '../data/alat';
+import { zonDipilih } from '../data/zon_dipilih';
 import { lokasiSemasa } from '../data/lokasi_semasa';
 import type { Simpanan } from '../data/simpanan';
 import { PenyelesaiJadual } from '../domain/jadual_hari';
@@ -75,7 +75,7 @@ function kira(latitud: number, longitud: number, sumber: SumberKiblat): Kiraan {
 
 /** The figures from the stored zone's reference point; null when no catalogue zone is stored. */
 function dariZonTersimpan(simpanan: Simpanan): { kiraan: Kiraan; kodZon: string } | null {
-  const zon = Alat.zonDipilih(simpanan);
+  const zon = zonDipilih(simpanan);
   if (!zon) return null;
   const [latitud, longitud] = PenyelesaiJadual.koordinatUntuk(zon.kod);
   return { kiraan: kira(latitud, longitud, 'zon'), kodZon: zon.kod };
@@ -83,7 +83,7 @@ function dariZonTersimpan(simpanan: Simpanan): { kiraan: Kiraan; kodZon: string 
 
 /** "kawasan · negeri" of the stored zone. */
 function namaZon(simpanan: Simpanan): string | undefined {
-  const zon = Alat.zonDipilih(simpanan);
+  const zon = zonDipilih(simpanan);
   return zon ? `${zon.kawasan} · ${zon.negeri}` : undefined;
 }
 
@@ -132,7 +132,7 @@ export function SkrinKiblat() {
   // A zone chosen anywhere in the app (picker, settings, prayer tab) takes over at the next render,
   // even over a GPS result.
   const [kodZon] = useTetapan('zon');
-  const kodTersimpan = kodZon === undefined ? undefined : Alat.zonDipilih(simpanan)?.kod;
+  const kodTersimpan = kodZon === undefined ? undefined : zonDipilih(simpanan)?.kod;
   useEffect(() => {
     if (kodTersimpan !== undefined && kodTersimpan !== keadaan.kodZon) dariZon();
   });

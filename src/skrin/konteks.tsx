@@ -15,7 +15,7 @@ export interface Perkhidmatan {
   /** The one store; screens read it when they render and write to it, nothing else. */
   simpanan: Simpanan;
   /** Answers a zone's times for a day, over the store. */
-  jadual: PenyelesaiJadual;
+  penyelesai: PenyelesaiJadual;
   jam: Jam;
   lokasi: PortLokasi;
   /** Null when the device has no orientation sensor API at all. */

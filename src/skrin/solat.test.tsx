@@ -128,7 +128,7 @@ describe('SkrinSolat: the day as the clock moves', () => {
   ])('after Isyak the hero shows tomorrow\'s Subuh ($kes)', async ({ rasmi, masa, baki, lencana }) => {
     const p = await sedia({ sekarang: new Date(2025, 2, 31, 21, 30, 0), rasmi });
     await papar(p);
-    const esok = p.jadual.untukHari(cariZon(KOD) as NonNullable<ReturnType<typeof cariZon>>, new Date(2025, 3, 1));
+    const esok = p.penyelesai.untukHari(cariZon(KOD) as NonNullable<ReturnType<typeof cariZon>>, new Date(2025, 3, 1));
     const subuh = WaktuSolat.teks(esok.waktu.subuh);
     if (masa !== null) expect(subuh).toBe(masa);
     expect(hero()).toMatchObject({ tajuk: 'Subuh esok', lencana });
@@ -253,8 +253,8 @@ describe('SkrinSolat: official and computed days', () => {
 
   it('is a table: the month as its caption, a header cell per column, a cell per time, today marked', async () => {
     await papar(await sedia({ sekarang: new Date(2025, 2, 3, 10, 0, 0), rasmi: [MAC_2025] }));
-    const jadual = screen.getByRole('table', { name: 'Mac 2025' });
-    expect(within(jadual).getAllByRole('columnheader').map((th) => th.textContent)).toEqual(['Hari', 'Subuh', 'Zohor', 'Asar', 'Maghrib', 'Isyak']);
+    const penyelesai = screen.getByRole('table', { name: 'Mac 2025' });
+    expect(within(penyelesai).getAllByRole('columnheader').map((th) => th.textContent)).toEqual(['Hari', 'Subuh', 'Zohor', 'Asar', 'Maghrib', 'Isyak']);
     const hari5 = barisJadual()[4];
     expect(Array.from(hari5?.querySelectorAll('td') ?? [], (td) => td.textContent)).toEqual(['06:00', '13:00', '16:20', '19:15', '20:30']);
     // 5 March 2025 is a Wednesday: its initial, and its name for screen readers.

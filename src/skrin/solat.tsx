@@ -39,10 +39,10 @@ const EksportJadual = lazy(async () => {
 });
 
 export function SkrinSolat() {
-  const { jam, jenisPlatform, simpanan, jadual } = usePerkhidmatan();
+  const { jam, jenisPlatform, simpanan, penyelesai } = usePerkhidmatan();
   const [paparImsakDhuha] = useTetapan('paparImsakDhuha');
   const halaman = useHalaman();
-  const { muatan, muat, ambilSetahun, bulanHadapan, sebabKiraan, sedangAmbil, status, tidakDisimpan, masihAda } = useMuatanSolat(simpanan, jadual);
+  const { muatan, muat, ambilSetahun, bulanHadapan, sebabKiraan, sedangAmbil, status, tidakDisimpan, masihAda } = useMuatanSolat(simpanan, penyelesai);
   // The month the table shows; null follows the clock's month.
   const [bulanDipapar, setBulanDipapar] = useState<BulanKalendar | null>(null);
   // The year "Cuba lagi" fetches again: the one last asked for (undefined: the clock's).
@@ -77,7 +77,7 @@ export function SkrinSolat() {
 
   const { zon } = muatan;
   // Resolved again at every render, so a method chosen in the settings shows at once.
-  const hari = zon && muatan.hari ? jadual.untukHari(zon, muatan.hari.tarikh) : null;
+  const hari = zon && muatan.hari ? penyelesai.untukHari(zon, muatan.hari.tarikh) : null;
   if (!zon || !hari) {
     return (
       <div className="lr-solat-kosong">
@@ -109,7 +109,7 @@ export function SkrinSolat() {
 
   // After Isyak the next prayer is tomorrow's Subuh, from tomorrow's own schedule.
   const seterusnyaHariIni = waktuSeterusnya(hari, n);
-  const esok = seterusnyaHariIni === null ? jadual.untukHari(zon, new Date(t.getFullYear(), t.getMonth(), t.getDate() + 1)) : null;
+  const esok = seterusnyaHariIni === null ? penyelesai.untukHari(zon, new Date(t.getFullYear(), t.getMonth(), t.getDate() + 1)) : null;
   const subuhEsok = esok?.solatSahaja[0]?.jam;
   // In Ramadan the night counts down to Imsak instead; Maghrib's countdown is to breaking the fast.
   const imsak = heroImsak(hari, esok, n);
@@ -237,11 +237,11 @@ export function SkrinSolat() {
                   nada={NadaInfo.amaran}
                   tajuk="Sumber: Kiraan aplikasi"
                   isi={
-                    tidakDisimpan ?? teksSumberKiraan(jadual.kaedah, sebabKiraan)
+                    tidakDisimpan ?? teksSumberKiraan(penyelesai.kaedah, sebabKiraan)
                   }
                 />
               )}
-              <p className="lr-solat__bilangan lr-t-badan-kecil">{`12 bulan ke hadapan disimpan: ${jadual.bilanganBulanRasmiDalam(zon.kod, bulanHadapan)}/12`}</p>
+              <p className="lr-solat__bilangan lr-t-badan-kecil">{`12 bulan ke hadapan disimpan: ${penyelesai.bilanganBulanRasmiDalam(zon.kod, bulanHadapan)}/12`}</p>
               <Butang
                 jenis="tonal"
                 penuh
@@ -268,7 +268,7 @@ export function SkrinSolat() {
               <div className="lr-solat__tajuk-bulan">
                 <TajukSeksyen tajuk={bulanIniDipapar ? 'Jadual bulan ini' : `Jadual ${teksBulan(bulanJadual)}`} />
               </div>
-              <JadualBulan zon={zon} jadual={jadual} jam={jam} dipapar={bulanDipapar} onTukar={setBulanDipapar} />
+              <JadualBulan zon={zon} penyelesai={penyelesai} jam={jam} dipapar={bulanDipapar} onTukar={setBulanDipapar} />
               <div className="lr-solat__tajuk-bulan">
                 <TajukSeksyen tajuk="Bawa jadual" />
               </div>
@@ -276,13 +276,13 @@ export function SkrinSolat() {
                 <div ref={rujukanEksport} className="lr-solat__eksport">
                   {eksportHampir && (
                     <Suspense fallback={null}>
-                      <EksportJadual zon={zon} jadual={jadual} bulan={bulanJadual} ambilSetahun={ambil} sedangAmbil={sedangAmbil} />
+                      <EksportJadual zon={zon} penyelesai={penyelesai} bulan={bulanJadual} ambilSetahun={ambil} sedangAmbil={sedangAmbil} />
                     </Suspense>
                   )}
                 </div>
               ) : (
                 <p className="lr-solat__bilangan lr-t-badan-kecil">
-                  Kalendar (.ics), cetakan dan perkongsian jadual tersedia dalam versi pelayar Lumirasta.
+                  Kalendar (.ics), cetakan dan perkongsian penyelesai tersedia dalam versi pelayar Lumirasta.
                 </p>
               )}
             </div>

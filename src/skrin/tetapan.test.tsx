@@ -131,7 +131,7 @@ describe('SkrinTetapan: azan switch over a store that refuses the flag', () => {
     const pengguna = userEvent.setup();
     const p = await buka({ nilaiAwal: { zon: 'WLY01', azan_aktif: awal } });
     const wly01 = cariZon('WLY01');
-    if (awal && wly01 !== undefined) await p.azan.jadualkan(p.jadual, wly01);
+    if (awal && wly01 !== undefined) await p.azan.jadualkan(p.penyelesai, wly01);
     const dijadualAwal = p.notifikasi.dijadual.length;
     p.stor.tolakTulisan(ralat);
 

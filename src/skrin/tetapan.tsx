@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { bacaKodBinaan, type MaklumatVersi } from '../api/versi';
-import { Alat } from '../data/alat';
+import { zonDipilih } from '../data/zon_dipilih';
 import { RalatStor } from '../data/simpanan';
 import type { KeadaanKebenaranAzan } from '../platform/port_notifikasi';
 import { masaMalaysia } from '../domain/tarikh';
@@ -41,7 +41,7 @@ function SuaraAzanDiikuti() {
 
 /** The settings tab: zone, azan, method, update check, support and about. */
 export function SkrinTetapan() {
-  const { jam, pembukaUrl, pakej, azan, kebenaranAzan, pemainAzan, ujiAzan: hantarUjian, pembaharuAzan, pengambilVersi, jenisPlatform, langganKembali, simpanan, jadual, bunyiLuarTalian } = usePerkhidmatan();
+  const { jam, pembukaUrl, pakej, azan, kebenaranAzan, pemainAzan, ujiAzan: hantarUjian, pembaharuAzan, pengambilVersi, jenisPlatform, langganKembali, simpanan, penyelesai, bunyiLuarTalian } = usePerkhidmatan();
   const teks = TEKS_AZAN[jenisPlatform];
   const snek = useSnek();
   const dialog = useDialog();
@@ -92,10 +92,10 @@ export function SkrinTetapan() {
   const [kodZon] = useTetapan('zon');
   const [azanAktif] = useTetapan('azanAktif');
   const [kaedah, tulisKaedah] = useTetapan('kaedah');
-  const zon = kodZon === undefined ? undefined : Alat.zonDipilih(simpanan);
+  const zon = kodZon === undefined ? undefined : zonDipilih(simpanan);
   // The year the prayer tab's download fetches: the Malaysian year of the clock.
   const tahunIni = masaMalaysia(jam()).tahun;
-  const bulanDisimpan = zon !== undefined ? jadual.bilanganBulanRasmi(zon.kod, tahunIni) : 0;
+  const bulanDisimpan = zon !== undefined ? penyelesai.bilanganBulanRasmi(zon.kod, tahunIni) : 0;
 
   const bukaPemilihZon = async (): Promise<void> => {
     await PilihZon.buka(halaman);
@@ -111,7 +111,7 @@ export function SkrinTetapan() {
           snek.tunjuk({ teks: teks.ditolak });
           return;
         }
-        if (Alat.zonDipilih(simpanan) === undefined) {
+        if (zonDipilih(simpanan) === undefined) {
           snek.tunjuk({ teks: 'Pilih zon dahulu.' });
           return;
         }

@@ -3,7 +3,7 @@ import { hariJadual } from '../domain/jadual_notifikasi_hari';
 import { musimRamadan } from '../domain/ramadan';
 import { hariMalaysia } from '../domain/tarikh';
 import type { KonteksPaparan, Tetapan } from '../domain/tetapan_jenis';
-import { Alat } from '../data/alat';
+import { zonDipilih } from '../data/zon_dipilih';
 import { kiraHijri } from '../domain/hijrah';
 import { usePerkhidmatan } from './konteks';
 import { useTetapan } from './guna_tetapan';
@@ -24,21 +24,21 @@ export interface PilihanPeringatanProps {
  * Ramadan shows in Ramadan and the week before it; one of an Android-only kind, on Android only.
  */
 export function PilihanPeringatan({ web, gagal }: PilihanPeringatanProps) {
-  const { simpanan, jadual, jam } = usePerkhidmatan();
+  const { simpanan, penyelesai, jam } = usePerkhidmatan();
   const [azanAktif] = useTetapan('azanAktif');
   const [kodZon] = useTetapan('zon');
   const [pelarasan] = useTetapan('pelarasanHijrah');
   const mati = !azanAktif;
-  const zon = kodZon === undefined ? undefined : Alat.zonDipilih(simpanan);
+  const zon = kodZon === undefined ? undefined : zonDipilih(simpanan);
   const kini = jam();
   const hariIni = hariMalaysia(kini);
-  const hijriUntuk = (h: Date) => (zon !== undefined ? jadual.hijriUntuk(zon, h) : kiraHijri(h, pelarasan));
+  const hijriUntuk = (h: Date) => (zon !== undefined ? penyelesai.hijriUntuk(zon, h) : kiraHijri(h, pelarasan));
   const musim = musimRamadan(hariIni, hijriUntuk);
   const paparan = (nama: NamaTetapanJadual): KonteksPaparan => {
     if (zon === undefined || typeof TETAPAN_JADUAL[nama].bantuan !== 'function') return { masaSeterusnya: null };
     // From yesterday: a night's reminder after midnight belongs to the day its night began.
     const semalam = new Date(hariIni.getFullYear(), hariIni.getMonth(), hariIni.getDate() - 1);
-    const hari = hariJadual(jadual, zon, semalam, 3);
+    const hari = hariJadual(penyelesai, zon, semalam, 3);
     return { masaSeterusnya: bilaSeterusnya(nama, { kawasan: zon.kawasan, hari, pilihan: { ...PILIHAN_LALAI, ...simpanan.semuaTetapan() }, platform: web ? 'web' : 'android' }, kini) };
   };
   const ditawarkan = ([nama, t]: [NamaTetapanJadual, Tetapan<unknown>]): boolean => {

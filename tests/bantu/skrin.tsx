@@ -25,7 +25,7 @@ export interface Persekitaran {
   jam: JamPalsu;
   stor: StorMemori;
   simpanan: Simpanan;
-  jadual: PenyelesaiJadual;
+  penyelesai: PenyelesaiJadual;
   lokasi: LokasiPalsu;
   kompas: KompasPalsu;
   getaran: GetaranPalsu;
@@ -71,8 +71,8 @@ export async function sediaPersekitaran(opsyen: {
     { jenis: opsyen.jenisPlatform ?? 'android', http, lokasi, kompas, pembukaUrl, pakej, alamatVersi: ALAMAT_VERSI_UJIAN, bunyiLuarTalian: null, audio, rakaman, getaran },
     { simpanan, azan: bahagian, kembali, jam: jam.baca, asasApi: ASAS_API_UJIAN },
   );
-  const { jadual, pembaharuAzan } = perkhidmatan;
-  return { jam, stor, simpanan, jadual, lokasi, kompas, getaran, pembukaUrl, pakej, http, notifikasi, audio, rakaman, azan, pembaharuAzan, pemainAzan: bahagian.pemain, kembali, perkhidmatan };
+  const { penyelesai, pembaharuAzan } = perkhidmatan;
+  return { jam, stor, simpanan, penyelesai, lokasi, kompas, getaran, pembukaUrl, pakej, http, notifikasi, audio, rakaman, azan, pembaharuAzan, pemainAzan: bahagian.pemain, kembali, perkhidmatan };
 }
 
 /** Renders `ui` inside the providers the frame gives every screen. */
