@@ -70,9 +70,9 @@ describe('component styles read the tokens', () => {
     const ditakrif = new Set<string>();
     const dibaca = new Map<string, string>();
     for (const [f, teks] of semua) {
-      for (const m of teks.matchAll(/(--lr-[a-z0-9-]+)\s*:/g)) ditakrif.add(m[1]);
-      for (const m of teks.matchAll(/'(--lr-[a-z0-9-]+)'/g)) ditakrif.add(m[1]);
-      for (const m of teks.matchAll(/var\((--lr-[a-z0-9-]+)/g)) dibaca.set(m[1], f);
+      for (const m of teks.matchAll(/(--lr-[a-z0-9-]+)\s*:/g)) ditakrif.add(m[1] ?? '');
+      for (const m of teks.matchAll(/'(--lr-[a-z0-9-]+)'/g)) ditakrif.add(m[1] ?? '');
+      for (const m of teks.matchAll(/var\((--lr-[a-z0-9-]+)/g)) dibaca.set(m[1] ?? '', f);
     }
     const hilang = [...dibaca].filter(([n]) => !ditakrif.has(n));
     expect(hilang).toEqual([]);
@@ -84,13 +84,13 @@ describe('component styles read the tokens', () => {
       if (/token[\\/]bentuk\.css$/.test(f)) continue;
       for (const m of teks.matchAll(/^\s*(padding|margin|gap|row-gap|column-gap|border-radius|font|font-size)(-[a-z-]+)?\s*:([^;]+);/gm)) {
         // One-pixel nudges and the safe-area fallbacks are meant as device pixels.
-        const nilai = m[3].replace(/env\([^)]*\)/g, '').replace(/(?<![\d.])-?1px/g, '');
+        const nilai = (m[3] ?? '').replace(/env\([^)]*\)/g, '').replace(/(?<![\d.])-?1px/g, '');
         if (/\d(px|rem)\b/.test(nilai)) salah.push(`${f}: ${m[0].trim()}`);
       }
       for (const m of teks.matchAll(/^\s*[a-z-]+\s*:([^;]+);/gm)) {
         // A mask's black is its opacity, not a colour anyone sees.
         if (/mask-image/.test(m[0])) continue;
-        if (/#[0-9a-f]{3,8}\b|rgba?\(|hsla?\(/i.test(m[1])) salah.push(`${f}: ${m[0].trim()}`);
+        if (/#[0-9a-f]{3,8}\b|rgba?\(|hsla?\(/i.test(m[1] ?? '')) salah.push(`${f}: ${m[0].trim()}`);
       }
     }
     expect(salah).toEqual([]);
