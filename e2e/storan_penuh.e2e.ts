@@ -56,7 +56,8 @@ describe('a nearly full store', () => {
     // The message names until when, not how many: the count is what the store holds.
     expect(penuh.teks).toMatch(/^Azan dijadualkan hingga /);
     const semua = penuh.disimpan;
-    expect(semua).toBeGreaterThan(30);
+    // Six whole days ahead at least, whatever the hour the test runs (after Isyak, today has none left).
+    expect(semua).toBeGreaterThanOrEqual(30);
     expect(penuh.hidup).toBe(true);
     await penuh.tutup();
     const hasil: Record<number, string> = {};
