@@ -411,7 +411,7 @@ describe('keyboard', () => {
     await halaman.getByRole('button', { name: /^SWK08 — / }).focus();
     await page.keyboard.press('Enter');
     await expect.poll(() => page.locator('.lr-halaman').count()).toBe(0);
-    await expect.poll(() => tabAktif(page).locator('.lr-solat-zon').textContent()).toMatch(/Kuching\s*SWK08/);
+    await expect.poll(() => tabAktif(page).locator('.lr-solat-zon').textContent()).toMatch(/Kuching\s*·\s*SWK08/);
     await expect
       .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent ?? ''))
       .toMatch(selepas);
