@@ -15,7 +15,7 @@ import { mulaPelayanStatik } from './pelayan_statik.mjs';
 const AKAR = join(fileURLToPath(new URL('.', import.meta.url)), '..');
 const PERLAHAN = 4;
 const TEKS = 'kelang';
-const PUSINGAN = 3;
+const PUSINGAN = 5;
 
 async function bina(): Promise<{ folder: string; buang: () => Promise<void> }> {
   const folder = await mkdtemp(join(tmpdir(), 'lumirasta-carian-'));

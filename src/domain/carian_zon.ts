@@ -98,9 +98,13 @@ function semuaEntri(): readonly Entri[] {
   return e;
 }
 
-/** Builds the search's index ahead of the first keystroke, which would otherwise pay for it. */
+/**
+ * Builds the search's index ahead of the first keystroke, which would otherwise pay for it, and
+ * runs one search through every kind of match so the first key does not wait for the compiler.
+ */
 export function sediakanCarian(): void {
   semuaEntri();
+  cariZonLengkap('kelangg');
 }
 
 /** Edit distance with a swap of two neighbours as one edit (optimal string alignment). */
