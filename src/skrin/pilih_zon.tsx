@@ -1,7 +1,7 @@
 // The zone picker: the 60 zones grouped by state, a search by town, place, postcode or code, and
 // a suggestion of the zone of the place nearest to the phone. Every screen opens it through `PilihZon.buka`.
 
-import { useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { memo, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { lokasiSemasa } from '../data/lokasi_semasa';
 import { RalatStor } from '../data/simpanan';
 import { cariZonMengikutNama, type PadananZon } from '../domain/nama_bandar';
@@ -176,31 +176,51 @@ export function SkrinPilihZon() {
           </>
         )}
       </div>
-      <div className="lr-pilih-zon-senarai" role="list" aria-label="Zon mengikut negeri">
-        {[...mengikutNegeri].map(([negeri, padanan]) => (
-          <div key={negeri} role="listitem" data-negeri={negeri}>
-            {/* A search opens the groups that hold its matches; a new group mounts open, one the user closed stays so. */}
-            <Kumpulan key={mencariTeks ? 'cari' : 'semua'} tajuk={negeri} subtajuk={`${padanan.length} zon`} bukaAwal={mencariTeks}>
-              {padanan.map(({ zon: z, sebab, tempat: namaTempat }) => {
-                const dipilih = z.kod === kodTersimpan;
-                const ikon = dipilih ? 'check_circle' : z.kod === kodTerdekat ? 'location_searching' : 'circle_outlined';
-                return (
-                  <JubinSenarai
-                    key={z.kod}
-                    ikon={ikon}
-                    warnaIkon={dipilih ? 'var(--lr-primer)' : undefined}
-                    dipilih={dipilih}
-                    tajuk={<span className="lr-pilih-zon-baris">{z.toString()}</span>}
-                    subtajuk={sebab}
-                    kelasSubtajuk="lr-pilih-zon-sebab"
-                    onClick={() => void pilih(z, namaTempat, true)}
-                  />
-                );
-              })}
-            </Kumpulan>
-          </div>
-        ))}
-      </div>
+      <SenaraiNegeri mengikutNegeri={mengikutNegeri} mencariTeks={mencariTeks} kodTersimpan={kodTersimpan} kodTerdekat={kodTerdekat} pilih={pilih} />
     </div>
   );
 }
+
+interface PropSenarai {
+  readonly mengikutNegeri: ReadonlyMap<string, readonly PadananZon[]>;
+  readonly mencariTeks: boolean;
+  readonly kodTersimpan: string | undefined;
+  readonly kodTerdekat: string | null;
+  readonly pilih: (zon: Zon, tempat: string | undefined, sendiri: boolean) => Promise<void>;
+}
+
+/**
+ * The groups and their rows; drawn again only when the deferred search (or a mark) changes,
+ * never for the key itself: on a slow phone the rows of 60 zones cost more than the key's frame.
+ * `pilih` is left out of the comparison: a new one is made at each render, and it reads only the
+ * services and refs of the page, which stay the same.
+ */
+const SenaraiNegeri = memo(function SenaraiNegeri({ mengikutNegeri, mencariTeks, kodTersimpan, kodTerdekat, pilih }: PropSenarai) {
+  return (
+    <div className="lr-pilih-zon-senarai" role="list" aria-label="Zon mengikut negeri">
+      {[...mengikutNegeri].map(([negeri, padanan]) => (
+        <div key={negeri} role="listitem" data-negeri={negeri}>
+          {/* A search opens the groups that hold its matches; a new group mounts open, one the user closed stays so. */}
+          <Kumpulan key={mencariTeks ? 'cari' : 'semua'} tajuk={negeri} subtajuk={`${padanan.length} zon`} bukaAwal={mencariTeks}>
+            {padanan.map(({ zon: z, sebab, tempat: namaTempat }) => {
+              const dipilih = z.kod === kodTersimpan;
+              const ikon = dipilih ? 'check_circle' : z.kod === kodTerdekat ? 'location_searching' : 'circle_outlined';
+              return (
+                <JubinSenarai
+                  key={z.kod}
+                  ikon={ikon}
+                  warnaIkon={dipilih ? 'var(--lr-primer)' : undefined}
+                  dipilih={dipilih}
+                  tajuk={<span className="lr-pilih-zon-baris">{z.toString()}</span>}
+                  subtajuk={sebab}
+                  kelasSubtajuk="lr-pilih-zon-sebab"
+                  onClick={() => void pilih(z, namaTempat, true)}
+                />
+              );
+            })}
+          </Kumpulan>
+        </div>
+      ))}
+    </div>
+  );
+}, (a, b) => a.mengikutNegeri === b.mengikutNegeri && a.mencariTeks === b.mencariTeks && a.kodTersimpan === b.kodTersimpan && a.kodTerdekat === b.kodTerdekat);
