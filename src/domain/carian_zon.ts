@@ -66,7 +66,7 @@ function kataNama(teks: string): string[] {
 }
 
 /** A name as the search compares it: its words in one spelling, run together. */
-export function normalCarian(teks: string): string {
+function normalCarian(teks: string): string {
   return kataNama(teks).join('');
 }
 
