@@ -1,7 +1,7 @@
 // The zone picker: the 60 zones grouped by state, a search by town, place, postcode or code, and
 // a suggestion of the zone of the place nearest to the phone. Every screen opens it through `PilihZon.buka`.
 
-import { memo, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { memo, useDeferredValue, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { lokasiSemasa } from '../data/lokasi_semasa';
 import { RalatStor } from '../data/simpanan';
 import { cariZonMengikutNama, type PadananZon } from '../domain/nama_bandar';
@@ -151,6 +151,13 @@ export function SkrinPilihZon() {
     [tempat, carianTertunda, negeri],
   );
   const mengikutNegeri = useMemo(() => kumpulMengikutNegeri(hasilCarian), [hasilCarian]);
+  // While the list still shows the search before the last key, it says so (screen readers, tests).
+  const rujukanSenarai = useRef<HTMLDivElement>(null);
+  const lapuk = carian !== carianTertunda;
+  useEffect(() => {
+    if (lapuk) rujukanSenarai.current?.setAttribute('aria-busy', 'true');
+    else rujukanSenarai.current?.removeAttribute('aria-busy');
+  }, [lapuk]);
   const tiadaHasil = mencariTeks && hasilCarian.length === 0;
 
   return (
@@ -176,12 +183,13 @@ export function SkrinPilihZon() {
           </>
         )}
       </div>
-      <SenaraiNegeri mengikutNegeri={mengikutNegeri} mencariTeks={mencariTeks} kodTersimpan={kodTersimpan} kodTerdekat={kodTerdekat} pilih={pilih} />
+      <SenaraiNegeri rujukan={rujukanSenarai} mengikutNegeri={mengikutNegeri} mencariTeks={mencariTeks} kodTersimpan={kodTersimpan} kodTerdekat={kodTerdekat} pilih={pilih} />
     </div>
   );
 }
 
 interface PropSenarai {
+  readonly rujukan: RefObject<HTMLDivElement | null>;
   readonly mengikutNegeri: ReadonlyMap<string, readonly PadananZon[]>;
   readonly mencariTeks: boolean;
   readonly kodTersimpan: string | undefined;
@@ -192,12 +200,12 @@ interface PropSenarai {
 /**
  * The groups and their rows; drawn again only when the deferred search (or a mark) changes,
  * never for the key itself: on a slow phone the rows of 60 zones cost more than the key's frame.
- * `pilih` is left out of the comparison: a new one is made at each render, and it reads only the
- * services and refs of the page, which stay the same.
+ * `pilih` and `rujukan` are left out of the comparison: a new `pilih` is made at each render, and
+ * it reads only the services and refs of the page, which stay the same.
  */
-const SenaraiNegeri = memo(function SenaraiNegeri({ mengikutNegeri, mencariTeks, kodTersimpan, kodTerdekat, pilih }: PropSenarai) {
+const SenaraiNegeri = memo(function SenaraiNegeri({ rujukan, mengikutNegeri, mencariTeks, kodTersimpan, kodTerdekat, pilih }: PropSenarai) {
   return (
-    <div className="lr-pilih-zon-senarai" role="list" aria-label="Zon mengikut negeri">
+    <div ref={rujukan} className="lr-pilih-zon-senarai" role="list" aria-label="Zon mengikut negeri">
       {[...mengikutNegeri].map(([negeri, padanan]) => (
         <div key={negeri} role="listitem" data-negeri={negeri}>
           {/* A search opens the groups that hold its matches; a new group mounts open, one the user closed stays so. */}
