@@ -25,6 +25,6 @@ describe('how the zone was chosen, as stored', () => {
   it('reads back what it writes', () => {
     const nilai = { kod: 'PNG01', tempat: 'Batu Ferringhi', hariPilihSendiri: '2026-12-21' };
     const ditulis = kodek.tulis(nilai);
-    expect(typeof ditulis === 'string' || typeof ditulis === 'boolean' ? kodek.baca(ditulis) : undefined).toEqual(nilai);
+    expect(kodek.baca(ditulis)).toEqual(nilai);
   });
 });
