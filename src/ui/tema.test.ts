@@ -70,9 +70,9 @@ describe('component styles read the tokens', () => {
     const ditakrif = new Set<string>();
     const dibaca = new Map<string, string>();
     for (const [f, teks] of semua) {
-      for (const m of teks.matchAll(/(--lr-[a-z0-9-]+)\s*:/g)) ditakrif.add(m[1]);
-      for (const m of teks.matchAll(/'(--lr-[a-z0-9-]+)'/g)) ditakrif.add(m[1]);
-      for (const m of teks.matchAll(/var\((--lr-[a-z0-9-]+)/g)) dibaca.set(m[1], f);
+      for (const m of teks.matchAll(/(--lr-[a-z0-9-]+)\s*:/g)) ditakrif.add(m[1] ?? '');
+      for (const m of teks.matchAll(/'(--lr-[a-z0-9-]+)'/g)) ditakrif.add(m[1] ?? '');
+      for (const m of teks.matchAll(/var\((--lr-[a-z0-9-]+)/g)) dibaca.set(m[1] ?? '', f);
     }
     const hilang = [...dibaca].filter(([n]) => !ditakrif.has(n));
     expect(hilang).toEqual([]);
