@@ -7,7 +7,7 @@ describe('how the zone was chosen, as stored', () => {
   it.each([
     ['{"kod":"SGR01","tempat":"Shah Alam","hariPilihSendiri":"2026-08-10"}', { kod: 'SGR01', tempat: 'Shah Alam', hariPilihSendiri: '2026-08-10' }],
     ['{"kod":"SGR01"}', { kod: 'SGR01' }],
-    // a part that cannot be read is dropped; the rest stands
+    // a member that cannot be read is dropped; the rest stands
     ['{"kod":"SGR01","tempat":"   ","hariPilihSendiri":"semalam"}', { kod: 'SGR01' }],
     [`{"kod":"SGR01","tempat":"${'a'.repeat(81)}"}`, { kod: 'SGR01' }],
     ['{"kod":"SGR01","tempat":7}', { kod: 'SGR01' }],
