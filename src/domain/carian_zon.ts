@@ -230,7 +230,7 @@ function nilaiNama(q: string, kataQ: readonly string[], negeriKod: ReadonlyMap<s
   const dinilai = semuaEntri().map((e) => ({ e, ...skorEntri(e, q, kataQ) }));
   // Near spellings help only where nothing starts with what was typed: beside "klang" they are
   // noise. Where the typed words match a place of the user's own state, another state's near
-  // spelling ("Padang Jawa" → a village in Kedah) is noise too.
+  // spelling ("Kemuning" in Selangor → Kamunting in Perak) is noise too.
   const adaTepat = dinilai.some((d) => !d.hampir && d.skor >= SKOR.awal - 1);
   const adaDiNegeri = negeri !== undefined && dinilai.some((d) => !d.hampir && d.skor > 0 && negeriKod.get(d.e.kod) === negeri);
   for (const { e, skor, hampir } of dinilai) {
