@@ -31,6 +31,9 @@ export function pelarasanSah(nilai: unknown): PelarasanHijrah {
 
 export const BULAN_RAMADAN = 9;
 
+/** How the screens name the rule computed dates follow: Malaysia's, the one JAKIM's calendar keeps. */
+export const NAMA_KAEDAH_HIJRAH = 'kiraan imkanur rukyah, kriteria MABIMS';
+
 let pemformat: Intl.DateTimeFormat | null | undefined;
 
 /**

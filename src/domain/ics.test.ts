@@ -68,7 +68,7 @@ describe('the timetable as an iCalendar file', () => {
   it('names the zone in every title and the source in every description; computed days are marked', () => {
     const { acara } = baca(fail);
     expect(acara[0]?.tajuk).toBe('Subuh · WLY01');
-    expect(acara[0]?.huraian).toBe('Subuh 05:52, zon WLY01 (Kuala Lumpur, Putrajaya).\nImsak 05:42.\nSyuruk 07:11: waktu Subuh tamat.\nSumber: Rasmi (JAKIM).');
+    expect(acara[0]?.huraian).toBe('Subuh 05:52, zon WLY01 (Kuala Lumpur, Putrajaya).\nImsak 05:42: waktu berjaga-jaga; sahur sah hingga Subuh.\nSyuruk 07:11: waktu Subuh tamat.\nSumber: Rasmi (JAKIM).');
     expect(acara[6]?.tajuk).toBe('Zohor · WLY01 (kiraan)');
     expect(acara[6]?.huraian).toMatch(/^Zohor 13:04, zon WLY01 \(Kuala Lumpur, Putrajaya\)\.\nSumber: Kiraan aplikasi\./);
   });

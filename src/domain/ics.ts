@@ -85,7 +85,7 @@ export function uidAcara(kod: string, hari: Date, kunci: KunciSolat): string {
 function keterangan(h: WaktuSatuHari, kunci: KunciSolat, jam: number, zon: OpsyenIcs['zon']): string {
   const baris = [`${namaWaktuPada(NAMA_SOLAT[kunci], h.tarikh)} ${WaktuSolat.teks(jam)}, zon ${zon.kod} (${zon.kawasan}).`];
   if (kunci === 'subuh') {
-    if (h.tambahan.imsak !== null) baris.push(`Imsak ${WaktuSolat.teks(h.tambahan.imsak)}.`);
+    if (h.tambahan.imsak !== null) baris.push(`Imsak ${WaktuSolat.teks(h.tambahan.imsak)}: waktu berjaga-jaga; sahur sah hingga Subuh.`);
     baris.push(`Syuruk ${WaktuSolat.teks(h.waktu.syuruk)}: waktu Subuh tamat.`);
   }
   baris.push(

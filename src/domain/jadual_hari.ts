@@ -24,7 +24,7 @@ export interface SolatBerkunci {
 }
 
 /**
- * The two times beside the prayers, in hours like the six: Imsak (the end of the pre-dawn meal)
+ * The two times beside the prayers, in hours like the six: Imsak (a precaution before Subuh)
  * and Dhuha. Each is null when there is none to show: the official month gave none and no rule
  * stands in for it.
  */

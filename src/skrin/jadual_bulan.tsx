@@ -1,4 +1,4 @@
-import { SumberHijri, pelarasanSah, teksHijriPendek } from '../domain/hijrah';
+import { NAMA_KAEDAH_HIJRAH, SumberHijri, pelarasanSah, teksHijriPendek } from '../domain/hijrah';
 import { SumberWaktu, type PenyelesaiJadual } from '../domain/jadual_hari';
 import { adakahJumaat } from '../domain/ramadan';
 import { NAMA_SOLAT, kunciSolat } from '../domain/solat';
@@ -50,7 +50,7 @@ export interface JadualBulanProps {
 export function notaHijriAnggaran(pelarasan: number): string {
   const p = pelarasanSah(pelarasan);
   const laras = p === 0 ? '' : `, dilaraskan ${p > 0 ? '+' : '−'}${Math.abs(p)} hari`;
-  return `Tarikh Hijrah bertanda * ialah anggaran (kalendar Umm al-Qura${laras}): tiada tarikh rasmi disimpan untuk hari itu.`;
+  return `Tarikh Hijrah bertanda * ialah anggaran (${NAMA_KAEDAH_HIJRAH}${laras}): tiada tarikh rasmi disimpan untuk hari itu.`;
 }
 
 /**
