@@ -73,6 +73,15 @@ describe('the timetable as an iCalendar file', () => {
     expect(acara[6]?.huraian).toMatch(/^Zohor 13:04, zon WLY01 \(Kuala Lumpur, Putrajaya\)\.\nSumber: Kiraan aplikasi\./);
   });
 
+  it.each([
+    [{ tahun: 1448, bulan: 9, hari: 3 }, 'Maghrib 19:18, zon WLY01 (Kuala Lumpur, Putrajaya).\nWaktu berbuka puasa (Ramadan hari ke-3).\nSumber: Rasmi (JAKIM).'],
+    [{ tahun: 1448, bulan: 10, hari: 1 }, 'Maghrib 19:18, zon WLY01 (Kuala Lumpur, Putrajaya).\nSumber: Rasmi (JAKIM).'],
+  ])("in Ramadan Maghrib's description says it breaks the fast (%j)", (hijri, jangka) => {
+    const h = new WaktuSatuHari({ tarikh: new Date(2027, 1, 10), waktu: WAKTU, sumber: SumberWaktu.rasmi, hijri: null, tarikhHijri: { ...hijri, sumber: 'rasmi' } });
+    const { acara } = baca(janaIcs({ zon: zon('WLY01'), hari: [h], dicap: new Date(0), nama: 'x' }));
+    expect(acara.find((a) => a.uid.includes('-maghrib-'))?.huraian).toBe(jangka);
+  });
+
   it("calls Friday's Zohor Jumaat in its title and description, under the prayer's own UID", () => {
     // 9 January 2026 is a Friday; the 8th a Thursday.
     const { acara } = baca(janaIcs({ zon: zon('WLY01'), hari: [rasmi(8), kiraan(9)], dicap: new Date(0), nama: 'x' }));

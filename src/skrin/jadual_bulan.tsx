@@ -9,6 +9,7 @@ import type { Zon } from '../domain/zon';
 import { Butang } from '../ui/butang';
 import { Ikon } from '../ui/ikon';
 import { Kad } from '../ui/kad';
+import { TawarImsakiah } from './jadual_imsakiah_tawar';
 import './jadual_bulan.css';
 
 /** A calendar month: year and month 1–12. */
@@ -24,7 +25,7 @@ export function anjakBulan(b: BulanKalendar, langkah: number): BulanKalendar {
 }
 
 /** Short weekday names that tell every day apart (one letter gives "S" for Selasa and Sabtu alike). */
-const SINGKATAN_HARI: Readonly<Record<string, string>> = {
+export const SINGKATAN_HARI: Readonly<Record<string, string>> = {
   Isnin: 'Isn',
   Selasa: 'Sel',
   Rabu: 'Rab',
@@ -197,6 +198,7 @@ export function JadualBulan({ zon, jadual, jam, dipapar, onTukar }: JadualBulanP
           ))}
         </ul>
       )}
+      <TawarImsakiah zon={zon} jadual={jadual} jam={jam} />
     </Kad>
   );
 }
