@@ -121,7 +121,7 @@ export function JadualImsakiah({ zon, jadual, ramadan }: JadualImsakiahProps) {
                   {masa.map((jamMasa, i) => (
                     <td key={i} className="lr-solat-jadual__masa" data-warna={rasmi ? (ini ? 'aksen' : 'redup') : 'emas'}>
                       <span className="lr-solat-jadual__nilai">{teksMasa(jamMasa)}</span>
-                      {i === 3 && adakahJumaat(t) && <span className="lr-imsakiah__kecil">Jumaat</span>}
+                      {i === 3 && adakahJumaat(t) && <span className="lr-solat-jadual__jumaat">Jumaat</span>}
                     </td>
                   ))}
                 </tr>

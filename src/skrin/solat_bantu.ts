@@ -31,13 +31,13 @@ export const _huraianSolat: Readonly<Record<string, string>> = {
   Subuh: 'Terbit fajar sadiq',
   Syuruk: 'Terbit matahari; tamat waktu Subuh',
   Zohor: 'Matahari tergelincir dari rembang',
-  Asar: 'Bayang sepanjang objek, ditambah bayang rembang',
+  Asar: 'Bayang sepanjang objek + bayang rembang',
   Maghrib: 'Matahari terbenam',
   Isyak: 'Hilang syafak merah',
 };
 
 /** Imsak is a precaution before Subuh; the pre-dawn meal is valid until Subuh itself. */
-export const _huraianImsak = 'Waktu berjaga-jaga; sahur sah hingga Subuh';
+export const _huraianImsak = 'Berjaga-jaga; sahur sah hingga Subuh';
 
 /** The first of the five prayers still ahead (strictly), by display name; null after Isyak. */
 export function _waktuSeterusnya(hari: Pick<WaktuSatuHari, 'waktu'>, minitSekarang: number): WaktuBernama | null {

@@ -40,12 +40,15 @@ export interface HeroImsak {
  * The hero's words for Imsak: a precaution some ten minutes before Subuh, while the pre-dawn meal
  * stays valid until Subuh itself.
  */
+const tanpaPutus = (teks: string): string => teks.replaceAll(' ', '\u00a0');
+
 function keImsak(tajuk: string, h: WaktuSatuHari, imsak: number, minit: number): HeroImsak {
   return {
     tajuk,
     jam: imsak,
     rasmi: h.sumber === SumberWaktu.rasmi,
-    subtajuk: `waktu berjaga-jaga ${_teksBaki(imsak, minit)} · sahur sah hingga Subuh ${WaktuSolat.teks(h.waktu.subuh)}`,
+    // The countdown and "Subuh 06:18" each stay on one line where the text wraps.
+    subtajuk: `berjaga-jaga ${tanpaPutus(_teksBaki(imsak, minit))} · sahur hingga ${tanpaPutus(`Subuh ${WaktuSolat.teks(h.waktu.subuh)}`)}`,
   };
 }
 
