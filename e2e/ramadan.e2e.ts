@@ -91,7 +91,7 @@ describe('Ramadan on the prayer screen', () => {
     expect(lain).toEqual({ tajuk: 'Imsak', masa: imsak });
     expect(teks.replaceAll('\u00a0', ' ')).toBe(`berjaga-jaga dalam ${baki('04:30', imsak ?? '')} · sahur hingga Subuh ${subuh}`);
     expect(await tabAktif(page).locator('.lr-solat-tambahan').filter({ hasText: 'Imsak' }).locator('.lr-solat-tambahan__keterangan').textContent()).toBe(
-      'Berjaga-jaga; sahur sah hingga Subuh',
+      'Berjaga-jaga; sahur hingga Subuh',
     );
     expect(await subtajuk(page)).toMatch(/^Jumaat, 12 Februari\s·\s5 Ramadan 1448H\nRamadan hari ke-5\n/);
     // Friday: the Zohor row is Jumaat.

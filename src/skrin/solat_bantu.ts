@@ -37,7 +37,7 @@ export const _huraianSolat: Readonly<Record<string, string>> = {
 };
 
 /** Imsak is a precaution before Subuh; the pre-dawn meal is valid until Subuh itself. */
-export const _huraianImsak = 'Berjaga-jaga; sahur sah hingga Subuh';
+export const _huraianImsak = 'Berjaga-jaga; sahur hingga Subuh';
 
 /** The first of the five prayers still ahead (strictly), by display name; null after Isyak. */
 export function _waktuSeterusnya(hari: Pick<WaktuSatuHari, 'waktu'>, minitSekarang: number): WaktuBernama | null {
