@@ -68,7 +68,7 @@ export function hijriJadual(tahun: number, bulan: number, hari: number): { tahun
 }
 
 /** A day token's Malaysian date (its local fields) as a day number: UTC days since 1970-01-01. */
-export function nomborHari(hari: Date): number {
+function nomborHari(hari: Date): number {
   return Math.round(Date.UTC(hari.getFullYear(), hari.getMonth(), hari.getDate()) / 86_400_000);
 }
 
@@ -95,7 +95,7 @@ export function awalBulanJadual(): readonly number[] {
 }
 
 /** The table's month (0 = Muharam of its first year) holding the day number; null outside it. */
-export function bulanJadualPada(n: number): number | null {
+function bulanJadualPada(n: number): number | null {
   const awal = awalBulanJadual();
   if (n < (awal[0] ?? 0) || n >= (awal[awal.length - 1] ?? 0)) return null;
   let bawah = 0;
@@ -109,7 +109,7 @@ export function bulanJadualPada(n: number): number | null {
 }
 
 /** The table's month of a Hijri year and month (1–12), which may lie outside it. */
-export const indeksBulan = (tahun: number, bulan: number): number => (tahun - TAHUN_AWAL_JADUAL) * 12 + bulan - 1;
+const indeksBulan = (tahun: number, bulan: number): number => (tahun - TAHUN_AWAL_JADUAL) * 12 + bulan - 1;
 
 function dariIndeks(i: number, hari: number): TarikhHijri {
   return Object.freeze({ tahun: TAHUN_AWAL_JADUAL + Math.floor(i / 12), bulan: (i % 12) + 1, hari, sumber: SumberHijri.anggaran });
@@ -159,7 +159,7 @@ const hadPanjang = (panjang: number, paling: number): number => Math.min(30, Mat
  * month from the official one runs 29 or 30 days toward the rule's month starts (shifted), until it
  * meets one and the rule's own dates go on. Outside the table the rule's date is given as is.
  */
-export function kiraHijriDariSauh(hari: Date, sauh: SauhHijri, pelarasan: number = 0): TarikhHijri {
+function kiraHijriDariSauh(hari: Date, sauh: SauhHijri, pelarasan: number = 0): TarikhHijri {
   const p = pelarasanSah(pelarasan);
   const awal = awalBulanJadual();
   const mulaJadual = (i: number): number | undefined => {
