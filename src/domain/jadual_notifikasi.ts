@@ -195,3 +195,13 @@ export function bilaSeterusnya(nama: NamaTetapanJadual, g: Omit<GambaranJadual, 
   const akan = senarai.filter((n) => n.jenis === jenis && n.pada.getTime() > kini.getTime()).map((n) => n.pada.getTime());
   return akan.length === 0 ? null : new Date(Math.min(...akan));
 }
+
+/**
+ * What an azan takes the place of on screen: that prayer's reminder ("Zohor dalam 10 minit"),
+ * which says nothing once "Waktu Zohor" has come. Nothing for any other notification.
+ */
+export function idDigantiAzan(id: number): readonly number[] {
+  const hujung = id % 100;
+  const azan = adakahIdJadual(id) && hujung > OFSET.azan && hujung <= OFSET.azan + kunciSolat.length;
+  return azan ? [id - OFSET.azan + OFSET.peringatan] : [];
+}

@@ -100,7 +100,7 @@ export const JENIS_NOTIFIKASI = Object.freeze({
     mahu: (k, p) => p.peringatanSahur > 0 && k.hari.ramadan && k.hari.imsak !== null,
     bila: (k, p) => ({ jam: k.hari.imsak ?? NaN, tambahMinit: -p.peringatanSahur }),
     saluran: () => 'peringatan',
-    tajuk: (_k, p) => `Imsak dalam ${p.peringatanSahur} minit — masa bersahur hampir tamat`,
+    tajuk: (_k, p) => `Imsak dalam ${p.peringatanSahur} minit — waktu berjaga-jaga; sahur sah hingga Subuh`,
     isi: (k) => k.kawasan,
     tindakan: () => undefined,
     data: false,

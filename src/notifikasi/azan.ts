@@ -1,5 +1,5 @@
 import { JENIS_NOTIFIKASI, PILIHAN_LALAI, adakahIdJadual, idNotifikasi, jadualDimahu, type NamaJenis, type NotifikasiDimahu, type PilihanJadual } from '../domain/jadual_notifikasi';
-import { namaPendekZon } from '../domain/nama_pendek_zon';
+import { labelZon, namaPendekZon } from '../domain/nama_pendek_zon';
 import { kunciSolat } from '../domain/solat';
 import { hariJadual, type PenyelesaiHari } from '../domain/jadual_notifikasi_hari';
 import { hariMalaysia } from '../domain/tarikh';
@@ -111,7 +111,7 @@ export class PenjadualAzan {
    * be is left alone, so a renewal in the seconds before a prayer never drops its azan; only
    * times truly past are left out. Other notifications (the test one) are not touched.
    */
-  async jadualkan(penyelesai: PenyelesaiHari, zon: Zon, pilihan: PilihanJadual = PILIHAN_LALAI): Promise<HasilJadual> {
+  async jadualkan(penyelesai: PenyelesaiHari, zon: Zon, pilihan: PilihanJadual = PILIHAN_LALAI, tempat?: string): Promise<HasilJadual> {
     await this.sedia();
     const { notifikasi: plugin, jam } = this._p;
     // What is pending is read before the clock: an azan another tab sounds meanwhile is gone from
@@ -119,7 +119,7 @@ export class PenjadualAzan {
     const ada = (await plugin.tertunda()).filter((n) => adakahIdJadual(n.id));
     const kini = jam().getTime();
     const had = (this._p.platform ?? 'android') === 'android' ? HAD_JADUAL_ANDROID : null;
-    const semua = this._senarai(penyelesai, zon, pilihan);
+    const semua = this._senarai(penyelesai, zon, pilihan, tempat);
     const { senarai: mahu, dipendekkan } = dalamHad(
       semua.filter((n) => n.pada.getTime() > kini),
       had,
@@ -190,9 +190,16 @@ export class PenjadualAzan {
   }
 
   /** The notifications the schedule should hold, past ones included; a day the resolver cannot give is logged and left out. */
-  private _senarai(penyelesai: PenyelesaiHari, zon: Zon, pilihan: PilihanJadual): NotifikasiBerjadual[] {
+  private _senarai(penyelesai: PenyelesaiHari, zon: Zon, pilihan: PilihanJadual, tempat: string | undefined): NotifikasiBerjadual[] {
     const hari = hariJadual(penyelesai, zon, hariMalaysia(this._p.jam()), this._p.hariKeHadapan);
-    const { senarai, ralat } = jadualDimahu({ kawasan: zon.kawasan, labelZon: `${namaPendekZon(zon)} ${zon.kod}`, hari, pilihan, platform: this._p.platform ?? 'android' });
+    // The place the zone was chosen by, or the zone's short name: JAKIM's whole area runs to a paragraph.
+    const { senarai, ralat } = jadualDimahu({
+      kawasan: labelZon(zon, tempat),
+      labelZon: `${namaPendekZon(zon, tempat)} ${zon.kod}`,
+      hari,
+      pilihan,
+      platform: this._p.platform ?? 'android',
+    });
     for (const r of ralat) console.debug(`gagal jadual azan ${r}`);
     return senarai.map(berjadual);
   }

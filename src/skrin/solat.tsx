@@ -2,7 +2,7 @@ import { Suspense, lazy, useRef, useState, type ReactNode } from 'react';
 import { SumberWaktu } from '../domain/jadual_hari';
 import { namaWaktuPada } from '../domain/ramadan';
 import { masaMalaysia, minitSejakTengahMalam, namaBulan, namaHari } from '../domain/tarikh';
-import { namaPendekZon } from '../domain/nama_pendek_zon';
+import { namaPendekZon, tempatZon } from '../domain/nama_pendek_zon';
 import { WaktuSolat } from '../domain/waktu_solat';
 import { BarAplikasi } from '../ui/bar_aplikasi';
 import { Butang } from '../ui/butang';
@@ -22,6 +22,7 @@ import {
   kemajuanWaktu,
   solatSemasa,
   sudahBerlalu,
+  huraianImsak,
   teksBaki,
   waktuSeterusnya,
   warnaSolat,
@@ -106,16 +107,18 @@ export function SkrinSolat() {
   const t = hari.tarikh;
   const rasmi = hari.sumber === SumberWaktu.rasmi;
   const namaSumber = rasmi ? 'Rasmi' : 'Kiraan';
+  // The place the zone was chosen by (GPS, a town, a postcode), else the zone's own short name.
+  const namaZon = namaPendekZon(zon, tempatZon(simpanan.baca('asalZon'), zon));
 
   // After Isyak the next prayer is tomorrow's Subuh, from tomorrow's own schedule.
   const seterusnyaHariIni = waktuSeterusnya(hari, n);
   const esok = seterusnyaHariIni === null ? penyelesai.untukHari(zon, new Date(t.getFullYear(), t.getMonth(), t.getDate() + 1)) : null;
   const subuhEsok = esok?.solatSahaja[0]?.jam;
-  // In Ramadan the night counts down to Imsak instead; Maghrib's countdown is to breaking the fast.
+  // In Ramadan the night counts down to Imsak, then to Subuh as sahur's end; Maghrib's countdown is to breaking the fast.
   const imsak = heroImsak(hari, esok, n);
   const hero =
     imsak !== null
-      ? { ...imsak, ikon: 'Subuh', subtajuk: `tamat bersahur ${teksBaki(imsak.jam, n)}` }
+      ? { ...imsak, ikon: 'Subuh' }
       : seterusnyaHariIni !== null
         ? {
             tajuk: namaWaktuPada(seterusnyaHariIni.nama, t),
@@ -164,8 +167,8 @@ export function SkrinSolat() {
           subtajuk={
             <>
               {barisTarikh}
-              <button ref={rujukanZon} type="button" className="lr-solat-zon" aria-label={`${namaPendekZon(zon)} ${zon.kod} — ${zon.kawasan}. Tukar zon`} onClick={() => void bukaPemilih()}>
-                <span className="lr-solat-zon__teks">{namaPendekZon(zon)}</span>{' '}
+              <button ref={rujukanZon} type="button" className="lr-solat-zon" aria-label={`${namaZon} ${zon.kod} — ${zon.kawasan}. Tukar zon`} onClick={() => void bukaPemilih()}>
+                <span className="lr-solat-zon__teks">{namaZon}</span>{' · '}
                 <span className="lr-solat-zon__kod">{zon.kod}</span>
                 <Ikon nama="expand_more" saiz={16} className="lr-solat-zon__ikon" />
               </button>
@@ -206,7 +209,7 @@ export function SkrinSolat() {
               <TajukSeksyen tajuk="Waktu solat hari ini" />
             </div>
             {hari.senarai.flatMap(({ nama, jam: masa }) => [
-              nama === 'Subuh' && barisTambahan('Imsak', tambahan.imsak, 'Tamat waktu bersahur'),
+              nama === 'Subuh' && barisTambahan('Imsak', tambahan.imsak, huraianImsak),
               <BarisSolat
                 key={nama}
                 nama={namaWaktuPada(nama, t)}

@@ -280,7 +280,7 @@ describe('ambilSetahun', () => {
   });
 });
 
-describe('Alat.ambilBulanIniJikaPerlu', () => {
+describe('ambilBulanIniJikaPerlu', () => {
   const jam = () => new Date(2026, 0, 15, 9, 30);
 
   const ADA = { keadaan: 'ada' };

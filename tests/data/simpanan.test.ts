@@ -73,7 +73,7 @@ describe('plain keys', () => {
     ['ktn01', undefined],
     ['XYZ99', undefined],
     ['KTN01 ', undefined],
-  ])('Alat.zonDipilih of stored %j is %j', (kod, dijangka) => {
+  ])('zonDipilih of stored %j is %j', (kod, dijangka) => {
     const { simpanan } = buka({ zon: kod });
     expect(zonDipilih(simpanan)?.kod).toBe(dijangka);
   });
