@@ -78,7 +78,7 @@ describe('Simpan salinan and Pulihkan salinan', () => {
 
       const ditolak: [string, string, string][] = [
         ['rosak.json', teks.slice(0, 40), 'Fail ini bukan salinan Lumirasta yang sah. Tiada apa-apa diubah.'],
-        ['baharu.json', teks.replace('"versi": 1', '"versi": 2'), 'Salinan ini daripada versi Lumirasta yang lebih baharu. Kemas kini aplikasi dahulu. Tiada apa-apa diubah.'],
+        ['baharu.json', teks.replace('"versi": 1', '"versi": 3'), 'Salinan ini daripada versi Lumirasta yang lebih baharu. Kemas kini aplikasi dahulu. Tiada apa-apa diubah.'],
         ['jahat.json', teks.replace('"tetapan": {', '"tetapan": {\n  "__proto__": {"zon": "SBH01"},'), 'Fail ini bukan salinan Lumirasta yang sah. Tiada apa-apa diubah.'],
       ];
       for (const [namaFail, isi, mesej] of ditolak) {

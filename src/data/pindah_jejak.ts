@@ -101,8 +101,9 @@ export async function pindahJejak(
       const hasil = new Map<string, string>();
       for (const b of bulan) {
         const kini = bulanSah(lama.get(b));
-        const baru = tindih(atas.get(b) ?? BULAN_KOSONG, tindih(kini, bawah.get(b) ?? BULAN_KOSONG));
-        if (baru !== kini) hasil.set(b, baru);
+        // Written even when it reads the same: a store that reads the old records beneath its
+        // own (preferences) answers them in `kini`, and they are about to be removed.
+        hasil.set(b, tindih(atas.get(b) ?? BULAN_KOSONG, tindih(kini, bawah.get(b) ?? BULAN_KOSONG)));
       }
       if (bakiAtas !== undefined) hasil.set(KUNCI_QADA, bakiAtas);
       return hasil;

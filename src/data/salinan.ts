@@ -85,7 +85,7 @@ export async function semuaTanda(simpanan: Simpanan, kini: Date): Promise<{ jeja
       });
     }
   }
-  return { jejak, qada };
+  return { jejak: jejak.sort(), qada: qada.sort() };
 }
 
 /** The file's text for what `simpanan` holds now. */

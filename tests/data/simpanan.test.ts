@@ -286,6 +286,26 @@ describe('tracker', () => {
     expect(stor.bacaTeks('jejak')).toBe(lama);
   });
 
+  it('moves the single record and the keys per tick into month records in the background, then removes them, losing nothing', async () => {
+    const stor = new StorMemori({
+      jejak: '{"2025-03-01|subuh":true,"2025-03-01|zohor":true,"2024-12-31|isyak":true}',
+      'jejak|2025-03-01|zohor': false,
+      'jejak|2025-03-02|asar': true,
+      zon: 'SGR01',
+    });
+    const simpanan = await Simpanan.buka(stor, new Date(2025, 2, 2));
+    await simpanan.pindahJejakSelesai;
+    expect([...stor.salinan().keys()].sort()).toEqual(['jejak~2024-12', 'jejak~2025-03', 'zon']);
+    const semula = new Simpanan(stor);
+    const dibaca = [
+      semula.sudahJejak(new Date(2025, 2, 1), 'subuh'),
+      semula.sudahJejak(new Date(2025, 2, 1), 'zohor'),
+      semula.sudahJejak(new Date(2025, 2, 2), 'asar'),
+      semula.sudahJejak(new Date(2024, 11, 31), 'isyak'),
+    ];
+    expect(dibaca).toEqual([true, false, true, true]);
+  });
+
   it('counts only the five prayer keys', async () => {
     const { simpanan } = buka({ jejak: '{"2025-03-01|syuruk":true,"2025-03-01|maghrib":true}' });
     expect(simpanan.kiraJejakHari(new Date(2025, 2, 1))).toBe(1);
