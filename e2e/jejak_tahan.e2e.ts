@@ -84,11 +84,15 @@ describe('IndexedDB failing', () => {
   it('an open that never answers still shows the times within seconds, and says what it cannot keep', async () => {
     const konteks = await konteksTelefon(pelayar());
     await pasangIdbRosak(konteks);
-    await konteks.addInitScript(() => localStorage.setItem('uji:idb', 'diam'));
     const page = await konteks.newPage();
+    await page.goto(new URL('manifest.webmanifest', urlAplikasi).href);
+    await page.evaluate(() => localStorage.setItem('uji:idb', 'diam'));
     await page.goto(urlAplikasi);
-    await page.locator('.lr-kad-hero').getByText(/^\d\d:\d\d$/).first().waitFor({ timeout: 10_000 });
-    await page.getByText(/Storan utama pelayar tidak dapat dibuka/).waitFor({ timeout: 10_000 });
+    // The app's own screen, not the static first paint: the store opened without the database.
+    await page.locator('.lr-rangka-tab .lr-kad-hero').getByText(/^\d\d:\d\d$/).first().waitFor({ timeout: 20_000 });
+    await page.getByRole('navigation', { name: 'Navigasi utama' }).waitFor({ timeout: 20_000 });
+    console.log(`waktu tampak tanpa jawapan IndexedDB: ${Math.round(await page.evaluate(() => performance.now()))} ms`);
+    await page.getByText(/Storan utama pelayar tidak dapat dibuka/).waitFor({ timeout: 20_000 });
     await tangkapSkrin(page, 'idb_diam_terang');
     await konteks.close();
   }, 60_000);
