@@ -101,11 +101,12 @@ describe('rekod lama dipindah ke satu kunci sebulan', () => {
     expect(await solat.getByText('12 bulan ke hadapan disimpan: 2/12').count()).toBe(1);
     expect(await permintaanSolat()).toEqual([]);
 
+    // The tracker's old record moves to its own store in IndexedDB, then leaves localStorage.
+    await expect.poll(async () => (await storage(page))['lumirasta:jejak']).toBeUndefined();
     const selepas = await storage(page);
     expect(selepas['lumirasta:waktu_rasmi'] ?? null).toBe(sisa);
     expect(selepas['lumirasta:waktu_rasmi|WLY01|2026-08']).toBe(`t:${rekodLama['WLY01|2026-08']}`);
     expect(selepas['lumirasta:waktu_rasmi|WLY01|2026-09']).toBe(`t:${rekodLama['WLY01|2026-09']}`);
-    expect(selepas['lumirasta:jejak']).toBe(STORAGE_LAMA['lumirasta:jejak']);
 
     // The ticks the earlier build kept are there.
     await tab(page, 'Jejak').click();
@@ -144,9 +145,10 @@ describe('rekod jejak dengan ahli ganjil', () => {
 
     await jejak.getByRole('checkbox', { name: 'Subuh' }).click();
     await expect.poll(() => jejak.getByText('1/5 ditanda').count()).toBe(1);
-    // The old record stays exactly as written; the tick is an entry of its own.
+    // The old record holds members this build cannot read: it stays exactly as written, and the
+    // tick goes to the tracker's own store, not to localStorage.
     expect((await storage(page))['lumirasta:jejak']).toBe(`t:${isi}`);
-    expect((await storage(page))['lumirasta:jejak|2026-08-10|subuh']).toBe('b:true');
+    expect(Object.keys(await storage(page)).filter((k) => k.startsWith('lumirasta:jejak'))).toEqual(['lumirasta:jejak']);
 
     await page.reload();
     await tab(page, 'Jejak').click();
@@ -226,10 +228,23 @@ describe('storan penuh', () => {
     ).toBe('QuotaExceededError');
   });
 
+  /** The zone, and yesterday's two ticks: still the old record in localStorage, or moved into the tracker's month in IndexedDB. */
   const tiadaYangHilang = async () => {
     const s = await storage(page);
     expect(s['lumirasta:zon']).toMatch(/^t:(WLY01|PNG01)$/);
-    expect(s['lumirasta:jejak']).toBe(JEJAK);
+    const bulan = await page.evaluate(
+      () =>
+        new Promise<unknown>((terima) => {
+          const p = indexedDB.open('lumirasta');
+          p.onsuccess = () => {
+            const g = p.result.transaction('jejak', 'readonly').objectStore('jejak').get('2026-08');
+            g.onsuccess = () => terima(g.result);
+          };
+          p.onerror = () => terima(undefined);
+        }),
+    );
+    const dipindah = typeof bulan === 'string' && bulan.slice(40, 42) === '11';
+    expect(s['lumirasta:jejak'] === JEJAK || dipindah).toBe(true);
   };
 
   it('bulan diambil tetapi tidak disimpan: kad menyatakan storan penuh, bukan "sambung ke internet"', async () => {
@@ -247,13 +262,15 @@ describe('storan penuh', () => {
     await konteks.close();
   });
 
-  it('tanda jejak: kotak kembali, sekali mesej, rekod lama utuh', async () => {
+  it('tanda jejak: disimpan walaupun localStorage penuh (jejak di IndexedDB), rekod lama tidak hilang', async () => {
     await tab(page, 'Jejak').click();
     const jejak = tabAktif(page);
     await jejak.getByRole('checkbox', { name: 'Subuh' }).click();
-    await expect.poll(() => page.getByText('Storan telefon penuh. Tanda solat tidak disimpan.').count()).toBe(1);
-    expect(await jejak.getByRole('checkbox', { name: 'Subuh' }).getAttribute('aria-checked')).toBe('false');
-    expect(await jejak.getByText('0/5 ditanda').count()).toBe(1);
+    await expect.poll(() => jejak.getByText('1/5 ditanda').count()).toBe(1);
+    expect(await page.getByText('Storan telefon penuh. Tanda solat tidak disimpan.').count()).toBe(0);
+    await page.reload();
+    await tab(page, 'Jejak').click();
+    await expect.poll(() => tabAktif(page).getByText('1/5 ditanda').count()).toBe(1);
     await tiadaYangHilang();
     await konteks.close();
   });

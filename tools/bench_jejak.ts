@@ -4,7 +4,7 @@
 // the tracker had its own store left them (one localStorage key per tick), it reports:
 //   - the first start after the seed, which moves those records (the migration's first start):
 //     navigation until the times show, and the longest task until the move is done;
-//   - the returning user's start from the service worker's cache (median of three): the same two.
+//   - the returning user's start from the service worker's cache (median of five): the same two.
 // Not a test: it prints figures and ratios to the profile without ticks.
 //
 //   npx tsx tools/bench_jejak.ts [folder]
@@ -15,8 +15,9 @@ import { binaBadanBulan } from './pelayan_api';
 import { mulaPelayanStatik } from './pelayan_statik.mjs';
 
 const PERLAHAN_CPU = 4;
-const TAHUN = [0, 10, 30] as const;
-const ULANG = 3;
+/** BENCH_TAHUN=30 for one profile only. */
+const TAHUN = process.env.BENCH_TAHUN ? process.env.BENCH_TAHUN.split(',').map(Number) : [0, 10, 30];
+const ULANG = 5;
 
 const akar = join(import.meta.dirname, '..');
 const folder = resolve(process.argv[2] ?? join(akar, 'dist-bench'));

@@ -38,32 +38,43 @@ interface Ketul {
   /** Months written where the store could not be used: newer than what it holds. */
   atas: Map<string, string>;
   bakiAtas: string | undefined;
+  /**
+   * Records holding something this build cannot read (a member of another type, another prayer,
+   * a later build's shape): what it can read moves, and the record stays as written.
+   */
+  kekal: Set<string>;
 }
 
-function tambahTanda(ketul: Ketul, ahli: string, nilai: unknown): void {
+/** False when the member is none this build reads. */
+function tambahTanda(ketul: Ketul, ahli: string, nilai: unknown): boolean {
   const m = POLA_TANDA.exec(ahli);
-  if (m === null || typeof nilai !== 'boolean' || !(kunciSolat as readonly string[]).includes(m[4] ?? '')) return;
+  if (m === null || typeof nilai !== 'boolean' || !(kunciSolat as readonly string[]).includes(m[4] ?? '')) return false;
   const bulan = `${m[1]}-${m[2]}`;
   const hari = Number(m[3]);
-  if (hari < 1 || hari > 31) return;
+  if (hari < 1 || hari > 31) return false;
   const rekod = tulisTanda(BULAN_KOSONG, hari, m[4] as KunciSolat, nilai ? 'sudah' : 'belum');
   ketul.bawah.set(bulan, gabungBulan(ketul.bawah.get(bulan) ?? BULAN_KOSONG, rekod));
+  return true;
 }
 
 function bacaKetul(entri: ReadonlyArray<readonly [string, string | boolean]>): Ketul {
-  const ketul: Ketul = { bawah: new Map(), atas: new Map(), bakiAtas: undefined };
+  const ketul: Ketul = { bawah: new Map(), atas: new Map(), bakiAtas: undefined, kekal: new Set() };
   for (const [kunci, nilai] of entri) {
-    if (kunci === KUNCI_JEJAK_LAMA && typeof nilai === 'string') {
+    if (kunci === KUNCI_JEJAK_LAMA) {
       let rekod: unknown;
       try {
-        rekod = JSON.parse(nilai);
+        rekod = typeof nilai === 'string' ? JSON.parse(nilai) : undefined;
       } catch {
-        console.debug('gagal baca rekod jejak lama: bukan JSON');
+        rekod = undefined;
+      }
+      if (typeof rekod !== 'object' || rekod === null || Array.isArray(rekod)) {
+        console.debug('gagal baca rekod jejak lama: bukan objek JSON, disimpan seperti asal');
+        ketul.kekal.add(kunci);
         continue;
       }
-      if (typeof rekod === 'object' && rekod !== null) for (const [ahli, v] of Object.entries(rekod)) tambahTanda(ketul, ahli, v);
+      for (const [ahli, v] of Object.entries(rekod)) if (!tambahTanda(ketul, ahli, v)) ketul.kekal.add(kunci);
     } else if (kunci.startsWith(AWALAN_TANDA_LAMA)) {
-      tambahTanda(ketul, kunci.slice(AWALAN_TANDA_LAMA.length), nilai);
+      if (!tambahTanda(ketul, kunci.slice(AWALAN_TANDA_LAMA.length), nilai)) ketul.kekal.add(kunci);
     } else if (kunci.startsWith(AWALAN_JEJAK_TERAS) && typeof nilai === 'string') {
       const nama = kunci.slice(AWALAN_JEJAK_TERAS.length);
       if (nama === KUNCI_QADA) ketul.bakiAtas = nilai;
@@ -73,9 +84,29 @@ function bacaKetul(entri: ReadonlyArray<readonly [string, string | boolean]>): K
   return ketul;
 }
 
-/** The newest first, so the months the first screen shows move before the years behind them. */
-function susun(kunci: readonly string[]): string[] {
-  return [...kunci].sort((a, b) => (a === KUNCI_JEJAK_LAMA ? -1 : b === KUNCI_JEJAK_LAMA ? 1 : a < b ? 1 : a > b ? -1 : 0));
+/** The month ("YYYY-MM") a key of an earlier layout is about; the single record and others: none. */
+function bulanKunci(kunci: string): string | undefined {
+  if (kunci.startsWith(AWALAN_TANDA_LAMA)) return kunci.slice(AWALAN_TANDA_LAMA.length, AWALAN_TANDA_LAMA.length + 7);
+  if (kunci.startsWith(AWALAN_JEJAK_TERAS)) return kunci.slice(AWALAN_JEJAK_TERAS.length);
+  return undefined;
+}
+
+/**
+ * The keys the first screen needs (the single record, the months from `dari` on, the qada count)
+ * before the years behind them, split a few thousand per task: sorting fifty thousand keys took a
+ * slow phone most of a second.
+ */
+async function dahulukan(kunci: readonly string[], dari: string): Promise<{ dulu: string[]; kemudian: string[] }> {
+  const dulu: string[] = [];
+  const kemudian: string[] = [];
+  for (let i = 0; i < kunci.length; i++) {
+    if (i > 0 && i % 5000 === 0) await beriLaluan();
+    const k = kunci[i] ?? '';
+    const b = bulanKunci(k);
+    if (b === undefined || b >= dari) dulu.push(k);
+    else kemudian.push(k);
+  }
+  return { dulu, kemudian };
 }
 
 /**
@@ -83,19 +114,25 @@ function susun(kunci: readonly string[]): string[] {
  * turn of the event loop between, then removes the old records. Nothing is removed before it
  * is on disk in the new store; a move cut short (a kill) starts over at the next open, and
  * marks already moved are not ticked again over what the user changed since. `dipindah` hears
- * each chunk's written records; `pertama` resolves once the first chunk (the newest) is in.
+ * each chunk's written records; `pertama` is called once the months from `dariBulan` on are in.
  */
 export async function pindahJejak(
   sumber: SumberJejakLama,
   sasaran: StorJejak,
   dipindah: (ditulis: ReadonlyMap<string, string>) => void,
   pertama: () => void = () => {},
+  dariBulan = '0000-00',
 ): Promise<number> {
-  const kunci = susun(await sumber.kunci());
+  const { dulu, kemudian } = await dahulukan(await sumber.kunci(), dariBulan);
   const ketul: string[][] = [];
-  for (let i = 0; i < kunci.length; i += SAIZ_KETUL) ketul.push(kunci.slice(i, i + SAIZ_KETUL));
+  for (let i = 0; i < dulu.length; i += SAIZ_KETUL) ketul.push(dulu.slice(i, i + SAIZ_KETUL));
+  // The first screen's keys go in the first chunks, however many; `pertama` after the last of them.
+  const bilanganDulu = Math.max(1, ketul.length);
+  for (let i = 0; i < kemudian.length; i += SAIZ_KETUL) ketul.push(kemudian.slice(i, i + SAIZ_KETUL));
+  const dipadam: string[][] = [];
   for (const [i, k] of ketul.entries()) {
-    const { bawah, atas, bakiAtas } = bacaKetul(await sumber.baca(k));
+    const { bawah, atas, bakiAtas, kekal } = bacaKetul(await sumber.baca(k));
+    dipadam.push(k.filter((x) => !kekal.has(x)));
     const bulan = [...new Set([...bawah.keys(), ...atas.keys()])];
     const ditulis = await sasaran.ubah(bakiAtas === undefined ? bulan : [...bulan, KUNCI_QADA], (lama) => {
       const hasil = new Map<string, string>();
@@ -109,15 +146,23 @@ export async function pindahJejak(
       return hasil;
     });
     dipindah(ditulis);
-    if (i === 0) pertama();
+    if (i === bilanganDulu - 1) {
+      pertama();
+      // The years behind wait until the first screen is up.
+      if (ketul.length > bilanganDulu) await tunggu(TUNDA_SELEPAS_PERTAMA_MS);
+    }
     await beriLaluan();
   }
   pertama();
-  for (const k of ketul) {
+  for (const k of dipadam) {
+    if (k.length === 0) continue;
     await sumber.padam(k);
     await beriLaluan();
   }
-  return kunci.length;
+  return dipadam.reduce((n, k) => n + k.length, 0);
 }
 
-const beriLaluan = (): Promise<void> => new Promise((r) => setTimeout(r, 0));
+/** Between chunks the page gets its turn (a tap, a frame) before the next one runs. */
+const beriLaluan = (): Promise<void> => new Promise((r) => setTimeout(r, 16));
+const tunggu = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
+const TUNDA_SELEPAS_PERTAMA_MS = 3000;

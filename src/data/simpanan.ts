@@ -83,7 +83,7 @@ export class Simpanan {
     const dibaca = simpanan._jejak.muat(tambahBulan(bulan, -1), tambahBulan(bulan, 1));
     let pertama = (): void => {};
     const pertamaDipindah = new Promise<void>((r) => (pertama = r));
-    simpanan.pindahJejakSelesai = pindahJejak(stor.jejakLama ?? sumberTeras(simpanan._teras), simpanan._storJejak, (d) => simpanan._jejak.serap(d), pertama).then(
+    simpanan.pindahJejakSelesai = pindahJejak(stor.jejakLama ?? sumberTeras(simpanan._teras), simpanan._storJejak, (d) => simpanan._jejak.serap(d), pertama, tambahBulan(bulan, -1)).then(
       (n) => {
         if (n > 0) console.debug(`${n} rekod jejak lama dipindah`);
       },

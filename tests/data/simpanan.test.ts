@@ -306,6 +306,16 @@ describe('tracker', () => {
     expect(dibaca).toEqual([true, false, true, true]);
   });
 
+  it('an old record holding what this build cannot read moves what it can and stays as written', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const lama = '{"2025-03-01|subuh":true,"2025-03-01|asar":"ya","2025-03-01|dhuha":{"ditanda":true}}';
+    const stor = new StorMemori({ jejak: lama, 'jejak|2025-03-02|zohor': 'ya', 'jejak|2025-03-02|asar': true });
+    const simpanan = await Simpanan.buka(stor, new Date(2025, 2, 2));
+    await simpanan.pindahJejakSelesai;
+    expect([stor.bacaTeks('jejak'), stor.bacaTeks('jejak|2025-03-02|zohor'), stor.bacaBoolean('jejak|2025-03-02|asar')]).toEqual([lama, 'ya', undefined]);
+    expect([simpanan.sudahJejak(new Date(2025, 2, 1), 'subuh'), simpanan.sudahJejak(new Date(2025, 2, 2), 'asar')]).toEqual([true, true]);
+  });
+
   it('counts only the five prayer keys', async () => {
     const { simpanan } = buka({ jejak: '{"2025-03-01|syuruk":true,"2025-03-01|maghrib":true}' });
     expect(simpanan.kiraJejakHari(new Date(2025, 2, 1))).toBe(1);

@@ -138,7 +138,7 @@ export class StorWeb extends StorBeringatan {
    */
   static async bukaTahan(storage: Storage, db: IDBDatabase | null): Promise<StorWeb> {
     if (db === null) return StorWeb.buka(storage, true);
-    const dibaca = bacaStorage(storage, (k) => !kunciJejak(k));
+    const dibaca = await bacaStorageBeransur(storage, (k) => !kunciJejak(k));
     const mentahKecil = new Map<string, string>();
     for (const [k, v] of dibaca.nilai) if (!kunciBesar(k)) mentahKecil.set(k, kodkanNilai(v));
     let tahan: Map<string, string>;
@@ -223,23 +223,42 @@ export class StorWeb extends StorBeringatan {
   }
 }
 
-/** The app's keys in localStorage: those `baca` wants read, and the tracker's names (not their values). */
-function bacaStorage(storage: Storage, baca: (kunci: string) => boolean): { nilai: Map<string, NilaiStor>; jejak: string[] } {
-  const nilai = new Map<string, NilaiStor>();
-  const jejak: string[] = [];
-  for (let i = 0; i < storage.length; i++) {
-    const kunci = storage.key(i);
-    if (kunci === null || !kunci.startsWith(AWALAN_KUNCI)) continue;
-    const nama = kunci.slice(AWALAN_KUNCI.length);
-    if (!baca(nama)) {
-      if (kunciJejak(nama)) jejak.push(nama);
-      continue;
-    }
-    const mentah = storage.getItem(kunci);
-    const dinyahkod = mentah === null ? undefined : nyahkodNilai(mentah);
-    if (dinyahkod !== undefined) nilai.set(nama, dinyahkod);
+interface DibacaStorage {
+  nilai: Map<string, NilaiStor>;
+  jejak: string[];
+}
+
+function bacaSatu(storage: Storage, kunci: string | null, baca: (kunci: string) => boolean, hasil: DibacaStorage): void {
+  if (kunci === null || !kunci.startsWith(AWALAN_KUNCI)) return;
+  const nama = kunci.slice(AWALAN_KUNCI.length);
+  if (!baca(nama)) {
+    if (kunciJejak(nama)) hasil.jejak.push(nama);
+    return;
   }
-  return { nilai, jejak };
+  const mentah = storage.getItem(kunci);
+  const dinyahkod = mentah === null ? undefined : nyahkodNilai(mentah);
+  if (dinyahkod !== undefined) hasil.nilai.set(nama, dinyahkod);
+}
+
+/** The app's keys in localStorage: those `baca` wants read, and the tracker's names (not their values). */
+function bacaStorage(storage: Storage, baca: (kunci: string) => boolean): DibacaStorage {
+  const hasil: DibacaStorage = { nilai: new Map(), jejak: [] };
+  for (let i = 0; i < storage.length; i++) bacaSatu(storage, storage.key(i), baca, hasil);
+  return hasil;
+}
+
+/** Keys named per task: an earlier build's fifty thousand tick keys take about 0.4 s to list on a slow phone. */
+const KUNCI_SETUGAS = 2000;
+
+/** As `bacaStorage`, a slice of keys per task, so an origin with years of tick keys holds no task for long. */
+async function bacaStorageBeransur(storage: Storage, baca: (kunci: string) => boolean): Promise<DibacaStorage> {
+  const hasil: DibacaStorage = { nilai: new Map(), jejak: [] };
+  const n = storage.length;
+  for (let i = 0; i < n; i++) {
+    if (i > 0 && i % KUNCI_SETUGAS === 0) await new Promise((r) => setTimeout(r, 0));
+    bacaSatu(storage, storage.key(i), baca, hasil);
+  }
+  return hasil;
 }
 
 function senaraiTanpaIdb(storage: Storage): Set<string> {

@@ -89,6 +89,8 @@ export class StorJejakIdb implements StorJejak {
  */
 export class JejakLamaWeb implements SumberJejakLama {
   private readonly _storage: Set<string>;
+  /** The keys the database's "nilai" was found holding. */
+  private readonly _dalamDb = new Set<string>();
 
   constructor(
     private readonly _localStorage: Storage,
@@ -106,7 +108,11 @@ export class JejakLamaWeb implements SumberJejakLama {
       const tx = this._db.transaction('nilai', 'readonly');
       const julat = selepas === undefined ? IDBKeyRange.bound(JULAT_JEJAK[0], JULAT_JEJAK[1], false, true) : IDBKeyRange.bound(selepas, JULAT_JEJAK[1], true, true);
       const kunci = await denganHad(janjiPermintaan(tx.objectStore('nilai').getAllKeys(julat, 5000)), HAD_TULIS_MS, 'baca jejak lama');
-      for (const k of kunci) if (typeof k === 'string') hasil.add(k);
+      for (const k of kunci) {
+        if (typeof k !== 'string') continue;
+        hasil.add(k);
+        this._dalamDb.add(k);
+      }
       const akhir = kunci.at(-1);
       if (kunci.length < 5000 || typeof akhir !== 'string') break;
       selepas = akhir;
@@ -121,9 +127,11 @@ export class JejakLamaWeb implements SumberJejakLama {
       const v = nyahkodNilai(this._localStorage.getItem(AWALAN + k) ?? '');
       if (v !== undefined) hasil.push([k, v]);
     }
+    const diDb = kunci.filter((k) => this._dalamDb.has(k));
+    if (diDb.length === 0) return hasil;
     const tx = this._db.transaction('nilai', 'readonly');
-    const isi = await denganHad(Promise.all(kunci.map((k) => janjiPermintaan(tx.objectStore('nilai').get(k)))), HAD_TULIS_MS, 'baca jejak lama');
-    kunci.forEach((k, i) => {
+    const isi = await denganHad(Promise.all(diDb.map((k) => janjiPermintaan(tx.objectStore('nilai').get(k)))), HAD_TULIS_MS, 'baca jejak lama');
+    diDb.forEach((k, i) => {
       const mentah: unknown = isi[i];
       const v = typeof mentah === 'string' ? nyahkodNilai(mentah) : undefined;
       if (v !== undefined) hasil.push([k, v]);
@@ -132,10 +140,14 @@ export class JejakLamaWeb implements SumberJejakLama {
   }
 
   async padam(kunci: readonly string[]): Promise<void> {
-    const tx = this._db.transaction('nilai', 'readwrite', TEGAS);
-    const selesai = janjiSelesai(tx);
-    for (const k of kunci) tx.objectStore('nilai').delete(k);
-    await denganHad(selesai, HAD_TULIS_MS, 'padam jejak lama');
+    const diDb = kunci.filter((k) => this._dalamDb.has(k));
+    if (diDb.length > 0) {
+      const tx = this._db.transaction('nilai', 'readwrite', TEGAS);
+      const selesai = janjiSelesai(tx);
+      for (const k of diDb) tx.objectStore('nilai').delete(k);
+      await denganHad(selesai, HAD_TULIS_MS, 'padam jejak lama');
+      for (const k of diDb) this._dalamDb.delete(k);
+    }
     for (const k of kunci) {
       if (!this._storage.has(k)) continue;
       this._localStorage.removeItem(AWALAN + k);
