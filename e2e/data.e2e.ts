@@ -207,12 +207,12 @@ describe('jawapan sumber yang tidak boleh dipercayai tidak disimpan', () => {
 });
 
 describe('storan penuh', () => {
-  const JEJAK = 't:{"2026-08-09|subuh":true,"2026-08-09|zohor":true}';
+  // The tracker keeps nothing in localStorage (its records are in IndexedDB): a full localStorage holds the zone alone.
   let konteks: BrowserContext;
   let page: Page;
 
   beforeEach(async () => {
-    konteks = await konteksDengan({ 'lumirasta:zon': 't:WLY01', 'lumirasta:jejak': JEJAK }, { penuh: true });
+    konteks = await konteksDengan({ 'lumirasta:zon': 't:WLY01' }, { penuh: true });
     page = await bukaAplikasi(konteks);
     await expect.poll(() => permintaanSolat()).toEqual(['/v2/solat/WLY01?year=2026&month=8']);
     // The quota really is reached: one more character is refused.
@@ -228,23 +228,9 @@ describe('storan penuh', () => {
     ).toBe('QuotaExceededError');
   });
 
-  /** The zone, and yesterday's two ticks: still the old record in localStorage, or moved into the tracker's month in IndexedDB. */
   const tiadaYangHilang = async () => {
     const s = await storage(page);
     expect(s['lumirasta:zon']).toMatch(/^t:(WLY01|PNG01)$/);
-    const bulan = await page.evaluate(
-      () =>
-        new Promise<unknown>((terima) => {
-          const p = indexedDB.open('lumirasta');
-          p.onsuccess = () => {
-            const g = p.result.transaction('jejak', 'readonly').objectStore('jejak').get('2026-08');
-            g.onsuccess = () => terima(g.result);
-          };
-          p.onerror = () => terima(undefined);
-        }),
-    );
-    const dipindah = typeof bulan === 'string' && bulan.slice(40, 42) === '11';
-    expect(s['lumirasta:jejak'] === JEJAK || dipindah).toBe(true);
   };
 
   it('bulan diambil tetapi tidak disimpan: kad menyatakan storan penuh, bukan "sambung ke internet"', async () => {
@@ -262,7 +248,7 @@ describe('storan penuh', () => {
     await konteks.close();
   });
 
-  it('tanda jejak: disimpan walaupun localStorage penuh (jejak di IndexedDB), rekod lama tidak hilang', async () => {
+  it('tanda jejak: disimpan walaupun localStorage penuh (jejak di IndexedDB)', async () => {
     await tab(page, 'Jejak').click();
     const jejak = tabAktif(page);
     await jejak.getByRole('checkbox', { name: 'Subuh' }).click();

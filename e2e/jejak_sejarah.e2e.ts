@@ -49,7 +49,7 @@ describe('Sejarah in the tracker', () => {
     await tungguTabDimuat(page);
     const sejarah = page.locator('.lr-sejarah');
     await sejarah.getByRole('button', { name: 'Bulan sebelumnya' }).click();
-    await expect.poll(() => sejarah.getByText('November 2026').count()).toBe(1);
+    await expect.poll(() => sejarah.getByText('November 2026', { exact: true }).count()).toBe(1);
     const sel = sejarah.getByRole('cell').filter({ hasText: /^33 sudah/ });
     await expect.poll(() => sel.first().textContent()).toBe('33 sudah solat, 1 qada: Subuh sudah, Zohor sudah, Asar sudah, Maghrib qada, Isyak belum');
     await sejarah.scrollIntoViewIfNeeded();

@@ -56,9 +56,7 @@ function GridBulan({ bulan, hariIni }: { bulan: string; hariIni: string }) {
                 <td key={j} data-akan={akan || undefined} data-hari-ini={hari === hariIni || undefined}>
                   <span className="lr-sejarah-nombor">{h}</span>
                   <span className="lr-sejarah-tanda" aria-hidden="true">
-                    {tanda.map((x, k) => (
-                      <span key={k} className="lr-sejarah-titik" data-tanda={x === 'sudah' || x === 'qada' ? x : undefined} />
-                    ))}
+                    {!akan && tanda.map((x, k) => <span key={k} className="lr-sejarah-titik" data-tanda={x === 'sudah' || x === 'qada' ? x : undefined} />)}
                   </span>
                   <span className="lr-sr">{akan ? 'belum tiba' : teksSel(tanda)}</span>
                 </td>
