@@ -4,7 +4,7 @@ import { hariMalaysia, kunciHari } from '../domain/tarikh';
 import { cariZon } from '../domain/zon';
 import { bacaHari, BULAN_KOSONG, HARI_SEBULAN, kunciBulan, tulisTanda } from './bulan_jejak';
 import type { Simpanan } from './simpanan';
-import { TETAPAN, type BarisUmum, type NamaTetapan, type ZonDitolak } from './tetapan';
+import { TETAPAN, type AsalZon, type BarisUmum, type NamaTetapan, type ZonDitolak } from './tetapan';
 
 /**
  * A copy of the user's own records as a JSON file: the tracker's ticks and the settings, never
@@ -140,7 +140,8 @@ function bacaTetapan(nama: NamaTetapan, v: unknown, kini: Date): unknown {
     return hasil;
   }
   if (typeof v !== 'string' && typeof v !== 'boolean') return undefined;
-  if (typeof v === 'string' && v.length > 64) return undefined;
+  // The longest a setting writes is the zone's origin with its place name (about 120 characters).
+  if (typeof v === 'string' && v.length > 200) return undefined;
   const dibaca = baris.kodek.baca(v);
   if (dibaca === undefined) return undefined;
   // Plain text settings take any text in the store; here only what the app offers.
@@ -148,6 +149,10 @@ function bacaTetapan(nama: NamaTetapan, v: unknown, kini: Date): unknown {
   if (nama === 'kaedah' && !(Object.values(Kaedah) as string[]).includes(v as string)) return undefined;
   // The app writes the day it was first used and the instant a zone was declined: never one to come.
   if (nama === 'mulaGuna' && (!hariSah(v as string) || (v as string) > kunciHari(hariMalaysia(kini)))) return undefined;
+  if (nama === 'asalZon') {
+    const { kod, hariPilihSendiri } = dibaca as AsalZon;
+    if (cariZon(kod) === undefined || (hariPilihSendiri !== undefined && (!hariSah(hariPilihSendiri) || hariPilihSendiri > kunciHari(hariMalaysia(kini))))) return undefined;
+  }
   if (nama === 'zonDitolak') {
     const { kod, masa } = dibaca as ZonDitolak;
     if (cariZon(kod) === undefined || masa.getTime() > kini.getTime()) return undefined;

@@ -80,6 +80,7 @@ describe('a copy of the records', () => {
     ['a first day of use after today', dengan({ tetapan: { mulaGuna: '9999-12-31' } }), MESEJ_SALINAN.rosak],
     ['a first day of use that is no day', dengan({ tetapan: { mulaGuna: '2026-02-30' } }), MESEJ_SALINAN.rosak],
     ['a zone declined at a time to come', dengan({ tetapan: { zonDitolak: `PNG01|${KINI.getTime() + 60_000}` } }), MESEJ_SALINAN.rosak],
+    ['a zone picked by hand on a day to come', dengan({ tetapan: { asalZon: '{"kod":"WLY01","hariPilihSendiri":"2026-08-11"}' } }), MESEJ_SALINAN.rosak],
     ['a zone declined that is no zone', dengan({ tetapan: { zonDitolak: `XYZ99|${KINI.getTime() - 60_000}` } }), MESEJ_SALINAN.rosak],
     ['a version that is no whole number', dengan({ versi: 1.5 }), MESEJ_SALINAN.rosak],
     ['a key outside the format', dengan({ lebih: 1 }), MESEJ_SALINAN.rosak],
@@ -139,6 +140,15 @@ describe('made-up prayers and what a copy cannot carry', () => {
     const simpanan = await Simpanan.buka(new StorMemori(), KINI);
     await pulihkanSalinan(simpanan, salinan);
     expect([simpanan.baca('suaraAzan'), simpanan.baca('suaraAzanSubuh')]).toEqual(['sintesis', 'sintesis']);
+  });
+
+  it("carries how the zone was chosen, place name and day included", async () => {
+    const asal = JSON.stringify({ kod: 'WLY01', tempat: 'Taman Tun Dr Ismail, Kuala Lumpur', hariPilihSendiri: '2026-08-09' });
+    const simpanan = await Simpanan.buka(new StorMemori({ zon: 'WLY01', asal_zon: asal }), KINI);
+    const salinan = baca(await binaSalinan(simpanan, DIBUAT));
+    const baru = await Simpanan.buka(new StorMemori(), KINI);
+    await pulihkanSalinan(baru, salinan);
+    expect(baru.baca('asalZon')).toEqual(simpanan.baca('asalZon'));
   });
 
   it('keeps the earlier first day of use of the phone and of the file', async () => {
