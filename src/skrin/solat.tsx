@@ -42,6 +42,7 @@ const EksportJadual = lazy(async () => {
 export function SkrinSolat() {
   const { jam, jenisPlatform, simpanan, penyelesai } = usePerkhidmatan();
   const [paparImsakDhuha] = useTetapan('paparImsakDhuha');
+  const [asalZon] = useTetapan('asalZon');
   const halaman = useHalaman();
   const { muatan, muat, ambilSetahun, bulanHadapan, sebabKiraan, sedangAmbil, status, tidakDisimpan, masihAda } = useMuatanSolat(simpanan, penyelesai);
   // The month the table shows; null follows the clock's month.
@@ -108,7 +109,7 @@ export function SkrinSolat() {
   const rasmi = hari.sumber === SumberWaktu.rasmi;
   const namaSumber = rasmi ? 'Rasmi' : 'Kiraan';
   // The place the zone was chosen by (GPS, a town, a postcode), else the zone's own short name.
-  const namaZon = namaPendekZon(zon, tempatZon(simpanan.baca('asalZon'), zon));
+  const namaZon = namaPendekZon(zon, tempatZon(asalZon, zon));
 
   // After Isyak the next prayer is tomorrow's Subuh, from tomorrow's own schedule.
   const seterusnyaHariIni = waktuSeterusnya(hari, n);
