@@ -212,7 +212,7 @@ describe('skrin dengan zon dipilih', () => {
     await konteks.close();
   });
 
-  it('suis azan: hidup dengan kebenaran (33 dijadualkan pada 14:00), kemudian mati', async () => {
+  it('suis azan: hidup dengan kebenaran (pada 14:00 Isnin, hingga Isyak Ahad), kemudian mati', async () => {
     await izinkanNotifikasi(konteks);
     await tab(page, 'Tetapan').click();
     await tungguTabDimuat(page);
@@ -220,7 +220,10 @@ describe('skrin dengan zon dipilih', () => {
     const suis = tetapan.getByRole('switch', { name: 'Azan pada setiap waktu solat' });
     expect(await suis.getAttribute('aria-checked')).toBe('false');
     await suis.click();
-    await expect.poll(() => page.getByText('33 azan dijadualkan. Ia berbunyi hanya ketika Lumirasta terbuka.').count()).toBe(1);
+    // Seven days from Monday 10 August: the last azan is Sunday's Isyak.
+    await expect
+      .poll(() => page.getByText(/^Azan dijadualkan hingga Ahad 16 Ogos, 2\d:\d\d\. Ia berbunyi hanya ketika Lumirasta terbuka \(tab atau aplikasi yang dipasang\)\.$/).count())
+      .toBe(1);
     expect(await suis.getAttribute('aria-checked')).toBe('true');
     await suis.click();
     await expect.poll(() => suis.getAttribute('aria-checked')).toBe('false');

@@ -41,7 +41,7 @@ async function hidupkanAzan(bebas: number | null): Promise<{ teks: string; hidup
   await page.getByRole('navigation', { name: 'Navigasi utama' }).getByRole('button', { name: 'Tetapan' }).click();
   const suis = page.getByRole('switch', { name: 'Azan pada setiap waktu solat' });
   await suis.click();
-  const mesej = page.getByText(/Storan telefon penuh|azan dijadualkan\./).first();
+  const mesej = page.getByText(/Storan telefon penuh|Azan dijadualkan hingga/).first();
   await mesej.waitFor();
   const teks = (await mesej.textContent()) ?? '';
   const hidup = (await suis.getAttribute('aria-checked')) === 'true';
@@ -53,19 +53,22 @@ describe('a nearly full store', () => {
   it('with 1,000, 7,000 and 20,000 characters free, turning the azan on tells the truth: all, or how many of all, or none', async () => {
     // With room to spare: how many the schedule wants now.
     const penuh = await hidupkanAzan(null);
-    const semua = Number(/^(\d+) azan dijadualkan/.exec(penuh.teks)?.[1]);
-    expect(semua).toBeGreaterThan(30);
-    expect([penuh.hidup, penuh.disimpan]).toEqual([true, semua]);
+    // The message names until when, not how many: the count is what the store holds.
+    expect(penuh.teks).toMatch(/^Azan dijadualkan hingga /);
+    const semua = penuh.disimpan;
+    // Six whole days ahead at least, whatever the hour the test runs (after Isyak, today has none left).
+    expect(semua).toBeGreaterThanOrEqual(30);
+    expect(penuh.hidup).toBe(true);
     await penuh.tutup();
     const hasil: Record<number, string> = {};
     for (const bebas of [1_000, 7_000, 20_000]) {
       const { teks, hidup, disimpan, tutup } = await hidupkanAzan(bebas);
-      const jaya = /^(\d+) azan dijadualkan/.exec(teks);
+      const jaya = /^Azan dijadualkan hingga /.exec(teks);
       const sebahagian = /^Storan telefon penuh: hanya (\d+) daripada (\d+) azan/.exec(teks);
       hasil[bebas] = jaya ? 'semua' : sebahagian ? 'sebahagian' : 'tiada';
       if (jaya) {
-        // "N azan dijadualkan" only when every one wanted is kept.
-        expect([Number(jaya[1]), hidup, disimpan]).toEqual([semua, true, semua]);
+        // "Azan dijadualkan hingga …" only when every one wanted is kept.
+        expect([hidup, disimpan]).toEqual([true, semua]);
       } else if (sebahagian) {
         expect([Number(sebahagian[2]), hidup, disimpan]).toEqual([semua, true, Number(sebahagian[1])]);
         expect(disimpan).toBeLessThan(semua);

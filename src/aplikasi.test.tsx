@@ -6,8 +6,7 @@ import { NotifikasiPalsu } from '../tests/palsu/notifikasi';
 import { HttpPalsu, KompasPalsu, LokasiPalsu, PakejPalsu, PembukaUrlPalsu, RakamanPalsu } from '../tests/palsu/peranti';
 import { StorMemori } from '../tests/palsu/stor';
 import { mula } from './aplikasi';
-import { PendengarKembali } from './perkhidmatan';
-import { PenjadualAzan } from './notifikasi/azan';
+import { PendengarKembali, binaAzan } from './perkhidmatan';
 import type { Platform } from './platform/platform';
 import { DATA_IKON } from './ui/ikon_data';
 
@@ -49,8 +48,7 @@ function platformPalsu(stor: () => Promise<StorMemori>, notifikasi: NotifikasiPa
   };
 }
 
-const azanUntuk = (notifikasi: NotifikasiPalsu, jam: () => Date = () => new Date()) =>
-  new PenjadualAzan({ notifikasi, audio: AUDIO_SENYAP, jam, hariKeHadapan: 7 });
+const azanUntuk = (notifikasi: NotifikasiPalsu, jam: () => Date = () => new Date()) => binaAzan({ notifikasi, audio: AUDIO_SENYAP, hariAzan: 7, jenis: 'android' }, jam);
 
 let akar: Root;
 let notifikasi: NotifikasiPalsu;

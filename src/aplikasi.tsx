@@ -1,12 +1,10 @@
-import { Component, Suspense, lazy, startTransition, useEffect, useReducer, useState, type ComponentType, type ReactNode } from 'react';
+import { Component, Suspense, lazy, startTransition, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import './ui/tema.css';
 import './main.css';
 import { Simpanan } from './data/simpanan';
-import { PenjadualAzan } from './notifikasi/azan';
-import { kunciSolat, type KunciSolat } from './domain/solat';
-import { PendengarKembali, binaPerkhidmatan, pilihSuaraSendiri } from './perkhidmatan';
-import type { TindakanNotifikasi } from './platform/port_notifikasi';
+import { ikutTindakan } from './notifikasi/tindakan_notifikasi';
+import { PendengarKembali, binaPerkhidmatan, pilihSuaraSendiri, type BahagianAzan } from './perkhidmatan';
 import type { Platform } from './platform/platform';
 import { jamSebenar } from './platform/port';
 import { KonteksPerkhidmatan, usePerkhidmatan, type Perkhidmatan } from './skrin/konteks';
@@ -93,12 +91,8 @@ const SkrinTetapan = skrinMalas(() => import('./skrin/tetapan').then((m) => m.Sk
  * while another is selected, so its state survives a switch.
  */
 function RangkaUtama() {
-  const { simpanan } = usePerkhidmatan();
-  const [_indeksSemasa, setIndeks] = useState(0);
+  const [indeksSemasa, setIndeks] = useState(0);
   const [dilawati, setDilawati] = useState<ReadonlySet<number>>(() => new Set([0]));
-  // A zone or switch changed in another tab shows here at once.
-  const [, binaSemula] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => simpanan.langgan(binaSemula), [simpanan]);
   const skrin = [() => <SkrinSolat />, () => <SkrinKiblat />, () => <SkrinJejak />, () => <SkrinTetapan />];
   const pilih = (i: number) => {
     setDilawati((d) => (d.has(i) ? d : new Set([...d, i])));
@@ -112,14 +106,14 @@ function RangkaUtama() {
           <section
             key={DESTINASI[i]?.label}
             className="lr-rangka-tab"
-            hidden={i !== _indeksSemasa}
+            hidden={i !== indeksSemasa}
             aria-label={DESTINASI[i]?.label}
           >
             {dilawati.has(i) && s()}
           </section>
         ))}
       </main>
-      <BarNavigasi aria-label="Navigasi utama" destinasi={DESTINASI} indeks={_indeksSemasa} onPilih={pilih} />
+      <BarNavigasi aria-label="Navigasi utama" destinasi={DESTINASI} indeks={indeksSemasa} onPilih={pilih} />
     </div>
   );
 }
@@ -218,7 +212,7 @@ class SelepasKomit extends Component<{ panggil: () => void; children: ReactNode 
  * with a retry). The preparation's first time formats cost a cheap phone a noticeable moment,
  * so the first screen does not wait for them; the schedule is renewed only once they are ready.
  */
-export async function mula(akar: Root, p: Platform, azan: PenjadualAzan, kembali: PendengarKembali): Promise<void> {
+export async function mula(akar: Root, p: Platform, azan: BahagianAzan, kembali: PendengarKembali): Promise<void> {
   const gagal = (ralat: unknown) => {
     console.debug(`gagal mulakan aplikasi: ${String(ralat)}`);
     kegagalanMula++;
@@ -231,7 +225,7 @@ export async function mula(akar: Root, p: Platform, azan: PenjadualAzan, kembali
     const simpanan = await Simpanan.buka(await p.bukaStor());
     perkhidmatan = binaPerkhidmatan(p, { simpanan, azan, kembali, jam: jamSebenar });
     void catatMulaGuna(simpanan, jamSebenar());
-    azan.padaTindakan((t) => void ikutTindakan(t, { azan, simpanan }));
+    p.notifikasi.padaTindakan((t) => void ikutTindakan(t, { pemainAzan: azan.pemain, simpanan }));
     p.pasangSuaraSendiri(pilihSuaraSendiri(simpanan, p.rakaman));
     // As a transition the first render yields to the browser every few milliseconds instead of
     // holding a slow phone's main thread for one long task; the static first paint shows meanwhile.
@@ -252,7 +246,7 @@ export async function mula(akar: Root, p: Platform, azan: PenjadualAzan, kembali
     // after this returns) competes with the first screen.
     await komit;
     await selepasLukis();
-    await azan.sedia();
+    await azan.penjadual.sedia();
   } catch (ralat) {
     gagal(ralat);
     return;
@@ -272,35 +266,12 @@ export async function mula(akar: Root, p: Platform, azan: PenjadualAzan, kembali
 }
 
 /**
- * A button pressed on a notification: "Henti" stops the sound; "Sudah solat" ticks that prayer of
- * that day in the tracker (shown at once in an open tracker) and drops its nudge.
+ * Mounts the app in #akar over the adapters and the azan's parts its entry (the platform's
+ * composition root) chose and built; each entry calls it once.
  */
-export async function ikutTindakan(
-  t: TindakanNotifikasi,
-  { azan, simpanan }: { azan: PenjadualAzan; simpanan: Simpanan },
-): Promise<void> {
-  try {
-    if (t.tindakan === 'henti') {
-      await azan.hentikanAzan();
-      return;
-    }
-    if (t.tindakan !== 'sudah' || t.data === null) return;
-    const solat = t.data['solat'];
-    const tarikh = /^(\d{4})-(\d{2})-(\d{2})$/.exec(t.data['tarikh'] ?? '');
-    if (!tarikh || !(kunciSolat as readonly string[]).includes(solat ?? '')) throw new Error(`data tindakan tidak sah: ${JSON.stringify(t.data)}`);
-    const hari = new Date(Number(tarikh[1]), Number(tarikh[2]) - 1, Number(tarikh[3]));
-    // The renewal follows the record: the nudge goes with the tick.
-    await simpanan.setJejak(hari, solat as KunciSolat, true);
-  } catch (ralat) {
-    console.debug(`gagal ikut tindakan notifikasi: ${String(ralat)}`);
-  }
-}
-
-/** Mounts the app in #akar over one platform's adapters; each entry calls it once. */
-export async function mulakan(p: Platform): Promise<void> {
+export async function mulakan(p: Platform, azan: BahagianAzan): Promise<void> {
   const elemen = document.getElementById('akar');
   if (!elemen) throw new Error('elemen #akar tiada');
-  const azan = new PenjadualAzan({ notifikasi: p.notifikasi, audio: p.audio, jam: jamSebenar, hariKeHadapan: p.hariAzan });
   const kembali = new PendengarKembali();
   p.padaKembali(kembali.maklumkan);
   // Back closes an open dialog first, then the top pushed page.

@@ -2,7 +2,11 @@ import type { PengambilVersi } from './api/versi';
 import { PengambilJakim } from './data/pengambil_jakim';
 import type { Simpanan } from './data/simpanan';
 import { PenyelesaiJadual } from './domain/jadual_hari';
-import type { PenjadualAzan } from './notifikasi/azan';
+import { PenjadualAzan } from './notifikasi/azan';
+import { PemainAzan } from './notifikasi/azan_penuh';
+import { KebenaranAzan } from './notifikasi/kebenaran_azan';
+import { PenyediaNotifikasi } from './notifikasi/saluran';
+import { hantarUjianAzan } from './notifikasi/ujian_azan';
 import { PembaharuAzan } from './notifikasi/perbaharui_azan';
 import { sekaliSahaja, type Platform } from './platform/platform';
 import type { Jam, PortRakaman } from './platform/port';
@@ -54,11 +58,29 @@ export function pilihSuaraSendiri(simpanan: Simpanan, rakaman: PortRakaman): (bu
   };
 }
 
+/** The azan's parts over one platform's notifications and audio, sharing one preparation of the channels. */
+export interface BahagianAzan {
+  penjadual: PenjadualAzan;
+  kebenaran: KebenaranAzan;
+  pemain: PemainAzan;
+  uji: () => Promise<void>;
+}
+
+export function binaAzan(p: Pick<Platform, 'notifikasi' | 'audio' | 'hariAzan' | 'jenis'>, jam: Jam): BahagianAzan {
+  const penyedia = new PenyediaNotifikasi(p.notifikasi);
+  return {
+    penjadual: new PenjadualAzan({ notifikasi: p.notifikasi, jam, hariKeHadapan: p.hariAzan, platform: p.jenis, penyedia }),
+    kebenaran: new KebenaranAzan(p.notifikasi, penyedia),
+    pemain: new PemainAzan(p.audio),
+    uji: () => hantarUjianAzan(p.notifikasi, penyedia),
+  };
+}
+
 export type PlatformPerkhidmatan = Pick<Platform, 'jenis' | 'http' | 'lokasi' | 'kompas' | 'pembukaUrl' | 'pakej' | 'alamatVersi' | 'bunyiLuarTalian' | 'audio' | 'rakaman' | 'getaran'>;
 
 export interface OpsyenPerkhidmatan {
   simpanan: Simpanan;
-  azan: PenjadualAzan;
+  azan: BahagianAzan;
   kembali: PendengarKembali;
   jam: Jam;
   /** Where the official months are fetched; the build's setting unless a test points it elsewhere. */
@@ -73,7 +95,7 @@ export function binaPerkhidmatan(p: PlatformPerkhidmatan, { simpanan, azan, kemb
   const pengambilJakim = new PengambilJakim({ asas: asasApi, klien: p.http, ejenPengguna: EJEN_PENGGUNA });
   return {
     simpanan,
-    jadual: new PenyelesaiJadual(simpanan),
+    penyelesai: new PenyelesaiJadual(simpanan),
     jam,
     lokasi: p.lokasi,
     kompas: p.kompas,
@@ -84,8 +106,11 @@ export function binaPerkhidmatan(p: PlatformPerkhidmatan, { simpanan, azan, kemb
     rakaman: p.rakaman,
     pakej: p.pakej,
     jenisPlatform: p.jenis,
-    azan,
-    pembaharuAzan: new PembaharuAzan({ azan, simpanan, pengambil: pengambilJakim, jam }),
+    azan: azan.penjadual,
+    kebenaranAzan: azan.kebenaran,
+    pemainAzan: azan.pemain,
+    ujiAzan: azan.uji,
+    pembaharuAzan: new PembaharuAzan({ azan: azan.penjadual, simpanan, pengambil: pengambilJakim, jam }),
     langganKembali: kembali.langgan,
     pengambilJakim,
     pengambilVersi: pengambilVersiMalas(p),

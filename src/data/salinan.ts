@@ -1,4 +1,3 @@
-import { Kaedah } from '../domain/jadual_hari';
 import { kunciSolat, type KunciSolat } from '../domain/solat';
 import { hariMalaysia, kunciHari } from '../domain/tarikh';
 import { cariZon } from '../domain/zon';
@@ -146,7 +145,6 @@ function bacaTetapan(nama: NamaTetapan, v: unknown, kini: Date): unknown {
   if (dibaca === undefined) return undefined;
   // Plain text settings take any text in the store; here only what the app offers.
   if (nama === 'zon' && cariZon(v as string) === undefined) return undefined;
-  if (nama === 'kaedah' && !(Object.values(Kaedah) as string[]).includes(v as string)) return undefined;
   // The app writes the day it was first used and the instant a zone was declined: never one to come.
   if (nama === 'mulaGuna' && (!hariSah(v as string) || (v as string) > kunciHari(hariMalaysia(kini)))) return undefined;
   if (nama === 'asalZon') {

@@ -21,8 +21,8 @@ export function dibacaJadual(kunci: string | null): boolean {
   return AWALAN_JADUAL.some((a) => kunci.startsWith(a));
 }
 
-const KUNCI_JADUAL: ReadonlySet<string> = new Set([...Object.values(TETAPAN).filter((b) => b.jadual).map((b) => b.kunci), KUNCI_JEJAK_LAMA, 'waktu_rasmi']);
-const AWALAN_JADUAL = [AWALAN_BULAN, AWALAN_JEJAK, ...Object.values(TETAPAN).filter((b) => b.jadual).map((b) => `${b.kunci}|`)];
+const KUNCI_JADUAL: ReadonlySet<string> = new Set([...Object.values(TETAPAN).filter((b) => b.dibacaAzan).map((b) => b.kunci), KUNCI_JEJAK_LAMA, 'waktu_rasmi']);
+const AWALAN_JADUAL = [AWALAN_BULAN, AWALAN_JEJAK, ...Object.values(TETAPAN).filter((b) => b.dibacaAzan).map((b) => `${b.kunci}|`)];
 
 /** How long start-up waits for the tracker's first months before it shows the app without them. */
 const HAD_MULA_JEJAK_MS = 4000;
@@ -169,7 +169,7 @@ export class Simpanan {
   }
 
   /** Internal: every stored official month, member key ("SGR01|2025-01") → body text. Do not mutate. */
-  get _semuaWaktu(): ReadonlyMap<string, string> {
+  get semuaWaktu(): ReadonlyMap<string, string> {
     return this._bulan.semua();
   }
 

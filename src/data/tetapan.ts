@@ -1,57 +1,10 @@
-import { BUNYI_LALAI, BUNYI_SOLAT, MINIT_BERBUKA, MINIT_JUMAAT, MINIT_PERINGATAN, MINIT_SAHUR, type BunyiSolat, type MinitBerbuka, type MinitJumaat, type MinitPeringatan, type MinitSahur } from '../domain/pilihan';
 import { PELARASAN_HIJRAH, type PelarasanHijrah } from '../domain/hijrah';
-import { kunciSolat, type KunciSolat } from '../domain/solat';
-import type { Nilai } from './stor_teras';
+import { TETAPAN_JADUAL, type TetapanJadual } from '../domain/jadual_notifikasi';
+import { KAEDAH_LALAI, SENARAI_KAEDAH, type Kaedah } from '../domain/kaedah';
+import { boolean, nomborDaripada, pilihanTeks, teks, type Kodek } from '../domain/kodek';
+import type { Tetapan } from '../domain/tetapan_jenis';
 
-/**
- * How one setting sits in the store: its platform type, how a stored value reads (undefined for
- * a value this build cannot read, which then reads as the default) and how a value is written.
- */
-interface Kodek<T> {
-  readonly jenis: 'teks' | 'boolean';
-  baca(mentah: string | boolean): T | undefined;
-  tulis(nilai: T): Nilai;
-}
-
-const teks: Kodek<string> = { jenis: 'teks', baca: (m) => (typeof m === 'string' ? m : undefined), tulis: (n) => n };
-const boolean: Kodek<boolean> = { jenis: 'boolean', baca: (m) => (typeof m === 'boolean' ? m : undefined), tulis: (n) => n };
-
-/** One of a fixed list of numbers, stored as its text ("15"). */
-function nomborDaripada<T extends number>(senarai: readonly T[]): Kodek<T> {
-  return {
-    jenis: 'teks',
-    baca: (m) => {
-      const n = typeof m === 'string' && m !== '' ? Number(m) : NaN;
-      return (senarai as readonly number[]).includes(n) ? (n as T) : undefined;
-    },
-    tulis: (n) => String(n),
-  };
-}
-
-/** One of a fixed list of texts. */
-function pilihanTeks<T extends string>(senarai: readonly T[]): Kodek<T> {
-  return { jenis: 'teks', baca: (m) => (typeof m === 'string' && (senarai as readonly string[]).includes(m) ? (m as T) : undefined), tulis: (n) => n };
-}
-
-/**
- * Each prayer's sound as earlier builds stored it: one text "subuh:azan,zohor:senyap,…"; a prayer
- * not named, or named with a choice this build does not know, has the azan.
- */
-const bunyiSetiapSolat: Kodek<Readonly<Record<KunciSolat, BunyiSolat>>> = {
-  jenis: 'teks',
-  baca: (m) => {
-    if (typeof m !== 'string') return undefined;
-    const hasil: Record<KunciSolat, BunyiSolat> = { ...BUNYI_LALAI };
-    for (const bahagian of m.split(',')) {
-      const [kunci, nilai] = bahagian.split(':');
-      if ((kunciSolat as readonly string[]).includes(kunci ?? '') && (BUNYI_SOLAT as readonly string[]).includes(nilai ?? '')) {
-        hasil[kunci as KunciSolat] = nilai as BunyiSolat;
-      }
-    }
-    return hasil;
-  },
-  tulis: (n) => kunciSolat.map((k) => `${k}:${n[k]}`).join(','),
-};
+export type { Kodek } from '../domain/kodek';
 
 function pad(n: number, lebar: number): string {
   const mutlak = String(Math.abs(Math.trunc(n))).padStart(lebar, '0');
@@ -126,59 +79,39 @@ const asalZon: Kodek<AsalZon | undefined> = {
 /** A moment as local ISO text; only ever written (earlier builds read it), so it reads as no moment. */
 const masaTempatan: Kodek<Date> = { jenis: 'teks', baca: () => undefined, tulis: teksIsoTempatan };
 
-const KAEDAH_LALAI = 'malaysia';
-
-const bunyiSatuSolat: Kodek<BunyiSolat> = {
-  jenis: 'teks',
-  baca: (m) => (typeof m === 'string' && (BUNYI_SOLAT as readonly string[]).includes(m) ? (m as BunyiSolat) : undefined),
-  tulis: (n) => n,
-};
 
 /**
- * A setting with one value per prayer, each under a key of its own ("bunyi_solat|asar"), so a
- * choice in one tab never writes back another tab's stale copy of the others. What earlier builds
- * stored under the plain key is read beneath them.
+ * One stored setting: the declaration (where the setting is declared beside what it configures,
+ * the kinds of notification, it comes from there) and whether the azan schedule reads it, so a
+ * write renews the schedule. A label marks one Settings draws with its generic control.
  */
-interface AhliSolat<V> {
-  readonly kodek: Kodek<V>;
+export type BarisTetapan<T> = Omit<Tetapan<T>, 'label'> & {
+  readonly label?: string;
+  readonly dibacaAzan: boolean;
+};
+
+function baris<T>(kunci: string, kodek: Kodek<T>, lalai: T, lain: { dibacaAzan?: boolean } & Partial<Omit<Tetapan<T>, 'kunci' | 'kodek' | 'lalai'>> = {}): BarisTetapan<T> {
+  return Object.freeze({ kunci, kodek, lalai, ...lain, dibacaAzan: lain.dibacaAzan ?? false });
 }
 
-interface BarisTetapan<T> {
-  /** The preference key; installed apps hold data under these names, so they never change. */
-  readonly kunci: string;
-  readonly kodek: Kodek<T>;
-  readonly setiapSolat?: AhliSolat<unknown>;
-  /** What an absent or unreadable value reads as. */
-  readonly lalai: T;
-  /** The azan schedule reads it: a write renews the schedule. */
-  readonly jadual: boolean;
-}
+/** The kinds' own settings as rows of the store's table: the schedule reads every one. */
+type BarisJadual = { readonly [K in keyof TetapanJadual]: TetapanJadual[K] extends Tetapan<infer T> ? BarisTetapan<T> : never };
+const BARIS_JADUAL = Object.fromEntries(
+  Object.entries(TETAPAN_JADUAL as Readonly<Record<string, Tetapan<unknown>>>).map(([n, t]) => [n, Object.freeze({ ...t, dibacaAzan: true })]),
+) as unknown as BarisJadual;
 
-function baris<T>(kunci: string, kodek: Kodek<T>, lalai: T, { jadual = false, setiapSolat }: { jadual?: boolean; setiapSolat?: AhliSolat<unknown> } = {}): BarisTetapan<T> {
-  return Object.freeze({ kunci, kodek, lalai, jadual, ...(setiapSolat === undefined ? {} : { setiapSolat }) });
-}
-
-/** Every setting the app stores. A new setting is one row here. */
+/** Every setting the app stores: a kind of notification's in its row, the others one row here. */
 export const TETAPAN = Object.freeze({
-  zon: baris<string | undefined>('zon', teks as Kodek<string | undefined>, undefined, { jadual: true }),
+  zon: baris<string | undefined>('zon', teks as Kodek<string | undefined>, undefined, { dibacaAzan: true }),
   /** Written false whenever the user picks a zone; earlier builds read it, this one never does. */
   zonAuto: baris('zon_auto', boolean, false),
-  kaedah: baris('kaedah', teks, KAEDAH_LALAI, { jadual: true }),
-  azanAktif: baris('azan_aktif', boolean, false, { jadual: true }),
+  /** Its codec reads only the methods offered: anything else stored reads as Malaysia's. */
+  kaedah: baris<Kaedah>('kaedah', pilihanTeks(SENARAI_KAEDAH), KAEDAH_LALAI, { dibacaAzan: true }),
+  azanAktif: baris('azan_aktif', boolean, false, { dibacaAzan: true }),
   /** When the update check last ran; only ever written. */
   semakKemasKini: baris<Date | undefined>('semak_kemas_kini', masaTempatan as Kodek<Date | undefined>, undefined),
-  bunyiSolat: baris('bunyi_solat', bunyiSetiapSolat, BUNYI_LALAI, { jadual: true, setiapSolat: { kodek: bunyiSatuSolat } }),
-  peringatanMinit: baris<MinitPeringatan>('peringatan_minit', nomborDaripada(MINIT_PERINGATAN), 0, { jadual: true }),
-  /** "Syuruk — waktu Subuh tamat dalam 15 minit". */
-  peringatanSyuruk: baris('peringatan_syuruk', boolean, false, { jadual: true }),
-  /** A nudge for a prayer not yet ticked in the tracker. */
-  ingatBelumTanda: baris('ingat_belum_tanda', boolean, false, { jadual: true }),
-  /** Minutes before Zohor on Fridays: "Jumaat dalam 45 minit — bersiap ke masjid". */
-  peringatanJumaat: baris<MinitJumaat>('peringatan_jumaat', nomborDaripada(MINIT_JUMAAT), 0, { jadual: true }),
-  /** Minutes before Imsak on the days of Ramadan. */
-  peringatanSahur: baris<MinitSahur>('peringatan_sahur', nomborDaripada(MINIT_SAHUR), 0, { jadual: true }),
-  /** Minutes before Maghrib on the days of Ramadan. */
-  peringatanBerbuka: baris<MinitBerbuka>('peringatan_berbuka', nomborDaripada(MINIT_BERBUKA), 0, { jadual: true }),
+  /** The kinds of notification's own settings (bunyi_solat, peringatan_minit, …), declared with each kind. */
+  ...BARIS_JADUAL,
   /** The azan's voice for every prayer but Subuh; read when the azan sounds, so no renewal. */
   suaraAzan: baris<SuaraAzan>('suara_azan', pilihanTeks(['sintesis', 'rakaman']), 'sintesis'),
   /** Subuh's own choice of voice. */
@@ -195,9 +128,12 @@ export const TETAPAN = Object.freeze({
    */
   asalZon: baris<AsalZon | undefined>('asal_zon', asalZon, undefined),
   /** Imsak and Dhuha as rows beside the prayers. */
-  paparImsakDhuha: baris('papar_imsak_dhuha', boolean, true),
+  paparImsakDhuha: baris('papar_imsak_dhuha', boolean, true, {
+    label: 'Papar Imsak & Dhuha',
+    bantuan: 'Dua baris kecil dalam senarai waktu hari ini; tiada azan atau peringatan untuknya',
+  }),
   /** Days (−2 … +2) by which computed Hijri dates are shifted, for a local announcement that differs. */
-  pelarasanHijrah: baris<PelarasanHijrah>('pelarasan_hijrah', nomborDaripada(PELARASAN_HIJRAH), 0, { jadual: true }),
+  pelarasanHijrah: baris<PelarasanHijrah>('pelarasan_hijrah', nomborDaripada(PELARASAN_HIJRAH), 0, { dibacaAzan: true }),
 });
 
 export type NamaTetapan = keyof typeof TETAPAN;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Kaedah, PenyelesaiJadual, SumberWaktu, type BulanRasmi, type SumberBulanRasmi } from './jadual_hari';
+import { PenyelesaiJadual, SumberWaktu, type BulanRasmi, type SumberBulanRasmi } from './jadual_hari';
 import { kiraWaktuJakim } from './peraturan_jakim';
 import { KAEDAH_UMM_AL_QURA, kiraWaktuSolat, WaktuSolat } from './waktu_solat';
 import { cariZon, type Zon } from './zon';
@@ -27,9 +27,9 @@ describe('PenyelesaiJadual and the chosen method', () => {
 
   it.each([
     { kaedah: undefined, jangka: () => kiraWaktuJakim('SGR01', lat, lng, hariKiraan) },
-    { kaedah: Kaedah.malaysia, jangka: () => kiraWaktuJakim('SGR01', lat, lng, hariKiraan) },
+    { kaedah: 'malaysia' as const, jangka: () => kiraWaktuJakim('SGR01', lat, lng, hariKiraan) },
     { kaedah: 'tidak-dikenali', jangka: () => kiraWaktuJakim('SGR01', lat, lng, hariKiraan) },
-    { kaedah: Kaedah.ummAlQura, jangka: () => kiraWaktuSolat(lat, lng, hariKiraan, KAEDAH_UMM_AL_QURA) },
+    { kaedah: 'ummAlQura' as const, jangka: () => kiraWaktuSolat(lat, lng, hariKiraan, KAEDAH_UMM_AL_QURA) },
   ])('a computed day with method $kaedah', ({ kaedah, jangka }) => {
     const hari = new PenyelesaiJadual(sumber(kaedah)).untukHari(SGR01, hariKiraan);
     expect(hari.sumber).toBe(SumberWaktu.kiraan);
@@ -37,8 +37,8 @@ describe('PenyelesaiJadual and the chosen method', () => {
   });
 
   it('Umm al-Qura moves Subuh earlier and puts Isyak 90 minutes after Maghrib; Zohor, Asar and Maghrib stay astronomical', () => {
-    const uq = new PenyelesaiJadual(sumber(Kaedah.ummAlQura)).untukHari(SGR01, hariKiraan).waktu;
-    const jakim = new PenyelesaiJadual(sumber(Kaedah.malaysia)).untukHari(SGR01, hariKiraan).waktu;
+    const uq = new PenyelesaiJadual(sumber('ummAlQura' as const)).untukHari(SGR01, hariKiraan).waktu;
+    const jakim = new PenyelesaiJadual(sumber('malaysia' as const)).untukHari(SGR01, hariKiraan).waktu;
     const asas = kiraWaktuSolat(lat, lng, hariKiraan);
     expect(minit(uq.isyak) - minit(uq.maghrib)).toBeCloseTo(90, 6);
     expect(uq.subuh).toBeLessThan(asas.subuh);
@@ -51,7 +51,7 @@ describe('PenyelesaiJadual and the chosen method', () => {
     expect(WaktuSolat.teks(uq.isyak)).not.toBe(WaktuSolat.teks(jakim.isyak));
   });
 
-  it.each([Kaedah.malaysia, Kaedah.ummAlQura])('an official day stays official with method %s', (kaedah) => {
+  it.each(['malaysia' as const, 'ummAlQura' as const])('an official day stays official with method %s', (kaedah) => {
     const hari = new PenyelesaiJadual(sumber(kaedah)).untukHari(SGR01, new Date(2026, 7, 5));
     expect(hari.sumber).toBe(SumberWaktu.rasmi);
     expect(hari.waktu).toBe(RASMI);

@@ -3,6 +3,7 @@
  * the official times of a stored month when it holds the day, the computed times otherwise.
  */
 import { hijriHari, pelarasanSah, type TarikhHijri } from './hijrah';
+import { KAEDAH_LALAI, adakahKaedah, type Kaedah } from './kaedah';
 import { cariSauhHijri } from './hijrah_sauh';
 import { kiraWaktuJakim } from './peraturan_jakim';
 import { kunciSolat, kunciWaktu, NAMA_WAKTU, type KunciSolat, type NamaWaktu } from './solat';
@@ -103,9 +104,7 @@ function imsakDaripadaSubuh(subuh: number): number {
  */
 export type BulanRasmi = ReadonlyMap<number, HariRasmi | null>;
 
-/** The calculation methods a user may choose for computed days, by their stored names. */
-export const Kaedah = Object.freeze({ malaysia: 'malaysia', ummAlQura: 'ummAlQura' } as const);
-export type Kaedah = (typeof Kaedah)[keyof typeof Kaedah];
+export type { Kaedah } from './kaedah';
 
 /**
  * What the resolver needs from the store: a zone's stored official month (year, month 1–12),
@@ -143,7 +142,7 @@ export class PenyelesaiJadual {
     }
     const [latitud, longitud] = PenyelesaiJadual.koordinatUntuk(zon.kod);
     const waktu =
-      this._kaedah() === Kaedah.ummAlQura
+      this._kaedah() === 'ummAlQura'
         ? kiraWaktuSolat(latitud, longitud, tarikh, KAEDAH_UMM_AL_QURA)
         : kiraWaktuJakim(zon.kod, latitud, longitud, tarikh);
     return new WaktuSatuHari({
@@ -238,7 +237,7 @@ export class PenyelesaiJadual {
     } catch (ralat) {
       console.debug(`gagal baca kaedah: ${String(ralat)}`);
     }
-    return kaedah === Kaedah.ummAlQura ? Kaedah.ummAlQura : Kaedah.malaysia;
+    return adakahKaedah(kaedah) ? kaedah : KAEDAH_LALAI;
   }
 
   /** The zone's reference point; an unknown code (the catalogue is case-sensitive) gives KTN01's. */

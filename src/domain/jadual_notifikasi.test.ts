@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JENIS_NOTIFIKASI, adakahIdJadual, idNotifikasi, jadualDimahu, type HariJadual, type NamaJenis } from './jadual_notifikasi';
+import { JENIS_NOTIFIKASI, PILIHAN_LALAI, adakahIdJadual, idNotifikasi, jadualDimahu, type HariJadual, type NamaJenis, type PilihanJadual } from './jadual_notifikasi';
 import { BUNYI_LALAI } from './pilihan';
 import { kunciSolat } from './solat';
 
@@ -12,7 +12,8 @@ describe('notification identifiers', () => {
     [10506, false, 'no sixth prayer'],
     [10517, true, 'the Friday reminder'],
     [10520, false, 'no kind at 20'],
-    [10526, false, 'past the last nudge'],
+    [10526, true, 'the Qiamullail reminder, the first row after the nudges'],
+    [10527, false, 'past the last kind'],
     [999, false, 'the test notification'],
     [130101, false, 'month 13'],
     [10001, false, 'day 0'],
@@ -35,8 +36,9 @@ describe('jadualDimahu', () => {
   const solat = kunciSolat.map((kunci, i) => ({ kunci, jam: [6, 13.25, 16.5, 19.4, 20.6][i] ?? NaN }));
   // 9 January 2026 is a Friday outside Ramadan.
   const hari: HariJadual = { tarikh: new Date(2026, 0, 9), solat, syuruk: 7.2, imsak: 5 + 50 / 60, ramadan: false };
-  const tiada = { peringatanMinit: 0, peringatanSyuruk: false, ingatBelumTanda: false, peringatanJumaat: 0, peringatanSahur: 0, peringatanBerbuka: 0 };
-  const pilihan = { bunyi: BUNYI_LALAI, ...tiada, ingatBelumTanda: true, sudahDitanda: () => false };
+  // Every kind off: the defaults.
+  const tiada: Omit<PilihanJadual, 'bunyiSolat' | 'sudahDitanda'> = PILIHAN_LALAI;
+  const pilihan = { bunyiSolat: BUNYI_LALAI, ...tiada, ingatBelumTanda: true, sudahDitanda: () => false };
   const hhmm = (d: Date) => d.toLocaleTimeString('en-GB', { timeZone: 'Asia/Kuala_Lumpur', hour: '2-digit', minute: '2-digit' });
 
   const KHAMIS = new Date(2026, 0, 8);
@@ -48,7 +50,7 @@ describe('jadualDimahu', () => {
     { kes: 'no sahur reminder on a day without Imsak', hari: { tarikh: KHAMIS, ramadan: true, imsak: null }, pilihan: { peringatanSahur: 30 }, jangka: [['13:15', 'Waktu Zohor']] },
   ])('$kes', ({ hari: lain, pilihan: p, jangka }) => {
     const bunyi = { ...BUNYI_LALAI, subuh: 'tiada', asar: 'tiada', maghrib: 'tiada', isyak: 'tiada' } as const;
-    const { senarai } = jadualDimahu({ kawasan: 'K', hari: [{ indeks: 0, hari: { ...hari, ...lain } }], pilihan: { bunyi, ...tiada, ...p, sudahDitanda: () => false } });
+    const { senarai } = jadualDimahu({ kawasan: 'K', hari: [{ indeks: 0, hari: { ...hari, ...lain } }], pilihan: { ...tiada, bunyiSolat: bunyi, ...p, sudahDitanda: () => false } });
     expect(senarai.map((n) => [hhmm(n.pada), n.tajuk]).sort()).toEqual(jangka);
   });
 

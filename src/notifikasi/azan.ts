@@ -1,110 +1,103 @@
-import { adakahIdJadual, jadualDimahu, type HariJadual, type NotifikasiDimahu, type PilihanJadual } from '../domain/jadual_notifikasi';
-import type { TarikhHijri } from '../domain/hijrah';
-import { labelZon } from '../domain/nama_pendek_zon';
-import { BUNYI_LALAI } from '../domain/pilihan';
-import { adakahRamadan } from '../domain/ramadan';
-import type { KunciSolat } from '../domain/solat';
+import { JENIS_NOTIFIKASI, PILIHAN_LALAI, adakahIdJadual, idNotifikasi, jadualDimahu, type NamaJenis, type NotifikasiDimahu, type PilihanJadual } from '../domain/jadual_notifikasi';
+import { labelZon, namaPendekZon } from '../domain/nama_pendek_zon';
+import { kunciSolat } from '../domain/solat';
+import { hariJadual, type PenyelesaiHari } from '../domain/jadual_notifikasi_hari';
 import { hariMalaysia } from '../domain/tarikh';
 import type { Zon } from '../domain/zon';
 import type { Jam } from '../platform/port';
-import type { KeadaanKebenaranAzan, NotifikasiBerjadual, TindakanNotifikasi, PortAudio, PortNotifikasi } from '../platform/port_notifikasi';
+import type { NotifikasiBerjadual, PortNotifikasi } from '../platform/port_notifikasi';
 import { RalatStor } from '../data/simpanan';
-import { SALURAN, SALURAN_LAMA, kandunganSaluran } from './saluran';
+import { PenyediaNotifikasi, kandunganSaluran, kandunganSaluranSendiri } from './saluran';
 
-export type { PilihanJadual } from '../domain/jadual_notifikasi';
+export { PILIHAN_LALAI, type PilihanJadual } from '../domain/jadual_notifikasi';
 
-/** What `jadualkan` needs of the resolver; `PenyelesaiJadual` satisfies it. */
-export interface PenyelesaiHari {
-  untukHari(
-    zon: Zon,
-    tarikh: Date,
-  ): {
-    readonly solatSahaja: readonly { readonly kunci: KunciSolat; readonly jam: number }[];
-    readonly waktu: { readonly syuruk: number };
-    readonly tambahan?: { readonly imsak: number | null };
-    readonly tarikhHijri?: TarikhHijri;
-  };
-}
+export type { PenyelesaiHari } from '../domain/jadual_notifikasi_hari';
 
-export const PILIHAN_LALAI: PilihanJadual = Object.freeze({
-  bunyi: BUNYI_LALAI,
-  peringatanMinit: 0,
-  peringatanSyuruk: false,
-  ingatBelumTanda: false,
-  peringatanJumaat: 0,
-  peringatanSahur: 0,
-  peringatanBerbuka: 0,
-  sudahDitanda: () => false,
-});
+/**
+ * Android refuses an app's alarms past 500 (AlarmManager's limit per app). The schedule keeps 50
+ * under it: the count is of what the schedule asks, and a renewal that moves a prayer by a minute
+ * must never be the one refused.
+ */
+export const HAD_PENGGERA_ANDROID = 500;
+export const HAD_JADUAL_ANDROID = 450;
 
 /** The platform services the azan runs on, handed in by start-up (and by tests). */
 export interface PemasanganAzan {
   notifikasi: PortNotifikasi;
-  audio: PortAudio;
   jam: Jam;
+  /** Shared with the permissions and the test notification, so the channels are made once. */
+  penyedia?: PenyediaNotifikasi;
   /**
    * Days scheduled ahead, today included. Android holds alarms while the app is closed, so it
-   * can look a month ahead (150 alarms, well inside its limit of 500); a browser only fires while
-   * the app is open and is renewed each time it opens.
+   * looks a month ahead, fewer days when the choices ask more than its limit allows; a browser
+   * only fires while the app is open and is renewed each time it opens.
    */
   hariKeHadapan: number;
+  /** Where it runs: a kind of one platform only, and Android's limit, follow. Absent: Android. */
+  platform?: 'web' | 'android';
 }
 
-/** A schedule's outcome: how many are pending, of how many wanted; how many the platform refused, and whether it said it was full. */
+/**
+ * A schedule's outcome: how many are pending, of how many wanted; how many the platform refused,
+ * and whether it said it was full; the last instant scheduled, and whether the days were cut short
+ * to stay inside the platform's limit.
+ */
 export interface HasilJadual {
   readonly bilangan: number;
   readonly dimahu: number;
   readonly ditolak: number;
   readonly penuh: boolean;
+  readonly hingga: Date | null;
+  readonly dipendekkan: boolean;
 }
 
-const IKON_LALAI = '@mipmap/ic_launcher';
-const ASET_AZAN_PENUH = 'audio/azan_penuh.mp3';
-const ID_UJIAN = 999;
+/**
+ * The first notifications, whole days only, that stay within `had`: when the days ahead ask for
+ * more, the last days go, and no day is left with some of its notifications and not others.
+ */
+export function dalamHad<T extends { readonly pada: Date }>(senarai: readonly T[], had: number | null): { senarai: T[]; dipendekkan: boolean } {
+  const tersusun = [...senarai].sort((a, b) => a.pada.getTime() - b.pada.getTime());
+  if (had === null || tersusun.length <= had) return { senarai: tersusun, dipendekkan: false };
+  const pertamaLebih = tersusun[had];
+  const hariLebih = pertamaLebih === undefined ? null : hariMalaysia(pertamaLebih.pada).getTime();
+  return { senarai: tersusun.filter((n, i) => i < had && hariMalaysia(n.pada).getTime() < (hariLebih ?? Infinity)), dipendekkan: true };
+}
+
 
 /** The platform's form of one wanted notification: its channel's content, and the channel in its data. */
 function berjadual(n: NotifikasiDimahu): NotifikasiBerjadual {
-  const kandungan = { ...kandunganSaluran(n.saluran), jenisTindakan: n.tindakan, ...(n.saluran === 'azan' || n.saluran === 'azanSubuh' ? { kategori: 'alarm' as const } : {}) };
+  const saluran = n.saluranSendiri === undefined ? kandunganSaluran(n.saluran) : kandunganSaluranSendiri(n.saluranSendiri);
+  const kandungan = {
+    ...saluran,
+    jenisTindakan: n.tindakan,
+    ...(n.saluran === 'azan' || n.saluran === 'azanSubuh' ? { kategori: 'alarm' as const } : {}),
+    ...(n.berterusan === true ? { berterusan: true } : {}),
+  };
   // The channel travels in the data too: a sound changed keeps the time and texts, and must
   // still replace what is pending.
   const data = n.data === undefined ? undefined : { ...n.data, saluran: kandungan.saluranId };
   return { id: n.id, tajuk: n.tajuk, isi: n.isi, kandungan, ...(data === undefined ? {} : { data }), pada: n.pada };
 }
 
-/** The azan: channels, permissions, the seven-day schedule, the test notification and the full recording. */
+/**
+ * The azan's schedule: from the day resolver, a zone and the choices, the notifications the
+ * platform holds for `hariKeHadapan` days (thirty on Android, seven in a browser), renewed by
+ * diffing what is wanted against what is pending. Permissions (KebenaranAzan), channels
+ * (PenyediaNotifikasi), the test notification (hantarUjianAzan) and the full azan (PemainAzan)
+ * live in their own modules.
+ */
 export class PenjadualAzan {
-  private _telahSedia = false;
+  private readonly _penyedia: PenyediaNotifikasi;
+  /** A notification that stays may be in the shade from before this process: the first renewal looks. */
+  private _bersihkanBerterusan = true;
 
-  constructor(private readonly _p: PemasanganAzan) {}
-
-  async sedia(): Promise<void> {
-    if (this._telahSedia) return;
-    const { notifikasi } = this._p;
-    await notifikasi.mulakan({ ikonLalai: IKON_LALAI });
-    const saluran = notifikasi.saluran;
-    if (saluran !== null) {
-      await saluran.ciptaSaluran({ ...SALURAN.azan });
-      for (const id of SALURAN_LAMA) await saluran.padamSaluran(id);
-      await saluran.ciptaSaluran({ ...SALURAN.azanSubuh });
-      await saluran.ciptaSaluran({ ...SALURAN.ringkas });
-      await saluran.ciptaSaluran({ ...SALURAN.senyap });
-      await saluran.ciptaSaluran({ ...SALURAN.peringatan });
-    }
-    this._telahSedia = true;
+  constructor(private readonly _p: PemasanganAzan) {
+    this._penyedia = _p.penyedia ?? new PenyediaNotifikasi(_p.notifikasi);
   }
 
-  /**
-   * True only when posting notifications and exact alarms are both granted; the
-   * second is asked even after the first was refused. A platform that cannot ask
-   * (no permission interface) answers false.
-   */
-  async mintaKebenaran(): Promise<boolean> {
-    await this.sedia();
-    const kebenaran = this._p.notifikasi.kebenaran;
-    if (kebenaran === null) return false;
-    const notifikasi = await kebenaran.mintaKebenaranNotifikasi();
-    const tepat = await kebenaran.mintaKebenaranPenggeraTepat();
-    return notifikasi === 'diberi' && tepat === 'diberi';
+  /** The notifications prepared (channels made) before anything is scheduled. */
+  sedia(): Promise<void> {
+    return this._penyedia.sedia();
   }
 
   get hariKeHadapan(): number {
@@ -118,14 +111,20 @@ export class PenjadualAzan {
    * be is left alone, so a renewal in the seconds before a prayer never drops its azan; only
    * times truly past are left out. Other notifications (the test one) are not touched.
    */
-  async jadualkan(jadual: PenyelesaiHari, zon: Zon, pilihan: PilihanJadual = PILIHAN_LALAI, tempat?: string): Promise<HasilJadual> {
+  async jadualkan(penyelesai: PenyelesaiHari, zon: Zon, pilihan: PilihanJadual = PILIHAN_LALAI, tempat?: string): Promise<HasilJadual> {
     await this.sedia();
     const { notifikasi: plugin, jam } = this._p;
     // What is pending is read before the clock: an azan another tab sounds meanwhile is gone from
     // the list and already past, so it is neither kept nor scheduled again to sound twice.
     const ada = (await plugin.tertunda()).filter((n) => adakahIdJadual(n.id));
     const kini = jam().getTime();
-    const mahu = this._senarai(jadual, zon, pilihan, tempat).filter((n) => n.pada.getTime() > kini);
+    const had = (this._p.platform ?? 'android') === 'android' ? HAD_JADUAL_ANDROID : null;
+    const semua = this._senarai(penyelesai, zon, pilihan, tempat);
+    const { senarai: mahu, dipendekkan } = dalamHad(
+      semua.filter((n) => n.pada.getTime() > kini),
+      had,
+    );
+    await this._lepasBerterusanUsang(semua, kini);
     const mahuId = new Set(mahu.map((n) => n.id));
     await plugin.batal(ada.filter((n) => !mahuId.has(n.id)).map((n) => n.id));
     const sedia = new Map(ada.map((n) => [n.id, n]));
@@ -153,19 +152,35 @@ export class PenjadualAzan {
         penuh ||= new RalatStor(ralat).penuh;
       }
     }
-    return { bilangan, dimahu: mahu.length, ditolak, penuh };
+    const hingga = mahu.at(-1)?.pada ?? null;
+    return { bilangan, dimahu: mahu.length, ditolak, penuh, hingga, dipendekkan };
   }
 
-  /** Both permissions as they stand, without asking; 'tiada' for a platform that has neither. */
-  async semakKebenaran(): Promise<KeadaanKebenaranAzan> {
-    const kebenaran = this._p.notifikasi.kebenaran;
-    if (kebenaran === null) return { notifikasi: 'tiada', penggeraTepat: 'tiada' };
-    return kebenaran.semakKebenaran();
-  }
-
-  /** Opens the system page for exact alarms; null where the platform has none. */
-  get bukaTetapanPenggeraTepat(): (() => Promise<void>) | null {
-    return this._p.notifikasi.kebenaran?.bukaTetapanPenggeraTepat ?? null;
+  /**
+   * A notification that stays in the shade is only replaced by the next of its kind where the
+   * platform reuses its id; here each has its own, so the ones shown and overtaken (today's earlier
+   * ones and yesterday's) are taken down and the latest shown stays; with the kind turned off, all
+   * go. Done while the kind is on, and once after it was (or after start, for one left from before).
+   */
+  private async _lepasBerterusanUsang(semua: readonly NotifikasiBerjadual[], kini: number): Promise<void> {
+    const berterusan = semua.filter((n) => n.kandungan.berterusan === true);
+    const perlu = this._bersihkanBerterusan || berterusan.length > 0;
+    this._bersihkanBerterusan = berterusan.length > 0;
+    const jenis = (Object.keys(JENIS_NOTIFIKASI) as NamaJenis[]).filter((j) => (JENIS_NOTIFIKASI[j] as { berterusan?: boolean }).berterusan === true);
+    if (!perlu || jenis.length === 0 || (this._p.platform ?? 'android') !== 'android') return;
+    const hariIni = hariMalaysia(new Date(kini));
+    const semalam = new Date(hariIni.getFullYear(), hariIni.getMonth(), hariIni.getDate() - 1);
+    const idSemalam = jenis.flatMap((j) => kunciSolat.map((k) => idNotifikasi(semalam, j, k)));
+    const lalu = berterusan.filter((n) => n.pada.getTime() <= kini);
+    // Turned off: today's too, shown or pending (nothing of the kind is wanted any more).
+    const idHariIni = berterusan.length > 0 ? [] : jenis.flatMap((j) => kunciSolat.map((k) => idNotifikasi(hariIni, j, k)));
+    const usang = new Set([...idSemalam, ...idHariIni, ...lalu.map((n) => n.id)]);
+    if (berterusan.length > 0) {
+      // What the shade shows now: today's latest come, or before today's first, yesterday's last.
+      const terkini = lalu.reduce<NotifikasiBerjadual | null>((a, n) => (a === null || n.pada > a.pada ? n : a), null);
+      usang.delete(terkini?.id ?? Math.max(...idSemalam));
+    }
+    await this._p.notifikasi.batal([...usang]);
   }
 
   /** Cancels every pending azan; other notifications stay. */
@@ -175,60 +190,17 @@ export class PenjadualAzan {
   }
 
   /** The notifications the schedule should hold, past ones included; a day the resolver cannot give is logged and left out. */
-  private _senarai(jadual: PenyelesaiHari, zon: Zon, pilihan: PilihanJadual, tempat: string | undefined): NotifikasiBerjadual[] {
-    const hariIni = hariMalaysia(this._p.jam());
-    const hari: { indeks: number; hari: HariJadual }[] = [];
-    for (let i = 0; i < this._p.hariKeHadapan; i++) {
-      const tarikh = new Date(hariIni.getFullYear(), hariIni.getMonth(), hariIni.getDate() + i);
-      try {
-        const h = jadual.untukHari(zon, tarikh);
-        const ramadan = h.tarikhHijri !== undefined && adakahRamadan(h.tarikhHijri);
-        hari.push({ indeks: i, hari: { tarikh, solat: h.solatSahaja, syuruk: h.waktu.syuruk, imsak: h.tambahan?.imsak ?? null, ramadan } });
-      } catch (ralat) {
-        console.debug(`gagal jadual azan ${tarikh.toDateString()}: ${String(ralat)}`);
-      }
-    }
+  private _senarai(penyelesai: PenyelesaiHari, zon: Zon, pilihan: PilihanJadual, tempat: string | undefined): NotifikasiBerjadual[] {
+    const hari = hariJadual(penyelesai, zon, hariMalaysia(this._p.jam()), this._p.hariKeHadapan);
     // The place the zone was chosen by, or the zone's short name: JAKIM's whole area runs to a paragraph.
-    const { senarai, ralat } = jadualDimahu({ kawasan: labelZon(zon, tempat), hari, pilihan });
+    const { senarai, ralat } = jadualDimahu({
+      kawasan: labelZon(zon, tempat),
+      labelZon: `${namaPendekZon(zon, tempat)} ${zon.kod}`,
+      hari,
+      pilihan,
+      platform: this._p.platform ?? 'android',
+    });
     for (const r of ralat) console.debug(`gagal jadual azan ${r}`);
     return senarai.map(berjadual);
-  }
-
-  /** Calls `pendengar` when the user presses a notification's button ("Henti", "Sudah solat"). */
-  padaTindakan(pendengar: (t: TindakanNotifikasi) => void): void {
-    this._p.notifikasi.padaTindakan(pendengar);
-  }
-
-  /** Shows the test notification at once; its fixed id never replaces a scheduled azan. */
-  async uji(): Promise<void> {
-    await this.sedia();
-    await this._p.notifikasi.tunjukSekarang({
-      id: ID_UJIAN,
-      tajuk: 'Ujian azan',
-      isi: 'Jika anda mendengar azan ini, tetapan anda betul.',
-      // A test has no prayer to tick.
-      kandungan: { ...kandunganSaluran('azan'), jenisTindakan: undefined },
-    });
-  }
-
-  /** Plays the full recording from its start; never fails outward. */
-  async mainAzanPenuh(): Promise<void> {
-    try {
-      const pemain = this._p.audio;
-      await pemain.hentikan();
-      await pemain.modLepasBerhenti();
-      await pemain.mainAset(ASET_AZAN_PENUH);
-    } catch (ralat) {
-      console.debug(`gagal mainkan azan: ${String(ralat)}`);
-    }
-  }
-
-  /** Stops the recording; does nothing when nothing plays. Never fails outward. */
-  async hentikanAzan(): Promise<void> {
-    try {
-      await this._p.audio.hentikan();
-    } catch (ralat) {
-      console.debug(`gagal hentikan azan: ${String(ralat)}`);
-    }
   }
 }

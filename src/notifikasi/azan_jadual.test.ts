@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PenyelesaiJadual } from '../domain/jadual_hari';
 import { NotifikasiPalsu } from '../../tests/palsu/notifikasi';
 import { PILIHAN_LALAI, type PenyelesaiHari } from './azan';
-import { jadualTetap, WLY01, notifikasi, azan, pasang, logDebug, tetapkanKini } from '../../tests/bantu/azan';
+import { jadualTetap, WLY01, notifikasi, azan, pasang, logDebug, tetapkanKini, uji } from '../../tests/bantu/azan';
 
 describe('PenjadualAzan.jadualkan', () => {
   it('at 14:00, after Zohor, schedules the rest of today and five a day for six days', async () => {
@@ -109,18 +109,18 @@ describe('PenjadualAzan.jadualkan', () => {
   });
 });
 
-describe('PenjadualAzan.sedia', () => {
+describe('PenyediaNotifikasi, before the schedule', () => {
   it('creates each channel and deletes the earlier releases\' ones once per process', async () => {
     pasang();
     await azan.sedia();
     await azan.sedia();
-    await azan.uji();
+    await uji();
     const dicipta = notifikasi.log.filter((l) => l.startsWith('cipta:')).map((l) => l.slice(6));
     const dipadam = notifikasi.log.filter((l) => l.startsWith('padam:')).map((l) => l.slice(6));
-    expect(dicipta.sort()).toEqual(['azan_ringkas_v1', 'azan_senyap_v1', 'azan_subuh_v1', 'azan_v3', 'peringatan_v2']);
+    expect(dicipta.sort()).toEqual(['azan_ringkas_v1', 'azan_senyap_v1', 'azan_subuh_v1', 'azan_v3', 'peringatan_v2', 'waktu_bar_v1']);
     expect(dipadam.sort()).toEqual(['azan', 'azan_v2']);
     // Every scheduled notification names a channel that was created.
-    await azan.jadualkan(jadualTetap(), WLY01, { ...PILIHAN_LALAI, bunyi: { ...PILIHAN_LALAI.bunyi, zohor: 'ringkas', asar: 'senyap' }, peringatanMinit: 5 });
+    await azan.jadualkan(jadualTetap(), WLY01, { ...PILIHAN_LALAI, bunyiSolat: { ...PILIHAN_LALAI.bunyiSolat, zohor: 'ringkas', asar: 'senyap' }, peringatanMinit: 5 });
     expect(notifikasi.dijadual.every((n) => dicipta.includes(n.kandungan.saluranId))).toBe(true);
   });
 
@@ -131,7 +131,7 @@ describe('PenjadualAzan.sedia', () => {
     await expect(azan.sedia()).rejects.toThrow('saluran sibuk');
     await azan.sedia();
     expect(palsu.log.filter((l) => l === 'cipta:azan_v3')).toHaveLength(2);
-    expect(palsu.log.at(-1)).toBe('cipta:peringatan_v2');
+    expect(palsu.log.at(-1)).toBe('cipta:waktu_bar_v1');
   });
 
   it('skips the channel steps where the platform has no channels', async () => {
@@ -176,7 +176,7 @@ describe('PenjadualAzan renewing a schedule', () => {
   it('replaces what changed, cancels what is no longer wanted, and leaves the test notification', async () => {
     pasang();
     await azan.jadualkan(jadualTetap(), WLY01);
-    await azan.uji();
+    await uji();
     await notifikasi.jadualkan({ ...notifikasi.dijadual[0]!, id: 999, pada: new Date(2025, 2, 10, 15, 0) });
     tetapkanKini(new Date(2025, 2, 10, 17, 0, 0));
     await azan.jadualkan(jadualTetap({ maghrib: 19.5 }), WLY01);

@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { JawapanKebenaran } from '../platform/port_notifikasi';
 import { NotifikasiWeb, type PaparanRingkas } from '../platform/web/notifikasi';
-import { AudioPalsu, NotifikasiPalsu } from '../../tests/palsu/notifikasi';
-import { PenjadualAzan } from './azan';
-import { notifikasi, audio, azan, pasang, logDebug } from '../../tests/bantu/azan';
+import { NotifikasiPalsu } from '../../tests/palsu/notifikasi';
+import { KebenaranAzan } from './kebenaran_azan';
+import { PenyediaNotifikasi } from './saluran';
+import { hantarUjianAzan } from './ujian_azan';
+import { notifikasi, audio, kebenaran, pemain, pasang, logDebug, uji } from '../../tests/bantu/azan';
 
-describe('PenjadualAzan.mintaKebenaran', () => {
+describe('KebenaranAzan.minta', () => {
   it.each<[JawapanKebenaran, JawapanKebenaran, boolean]>([
     ['diberi', 'diberi', true],
     ['ditolak', 'diberi', false],
@@ -14,20 +16,20 @@ describe('PenjadualAzan.mintaKebenaran', () => {
     ['diberi', 'ditolak', false],
   ])('notifications %s and exact alarms %s answer %s, both asked', async (a, b, dijangka) => {
     pasang({ notifikasi: new NotifikasiPalsu({ jawapan: [a, b] }) });
-    expect(await azan.mintaKebenaran()).toBe(dijangka);
+    expect(await kebenaran.minta()).toBe(dijangka);
     expect(notifikasi.log.filter((l) => l.startsWith('izin:'))).toEqual(['izin:notifikasi', 'izin:tepat']);
   });
 
   it('answers false where the platform cannot ask', async () => {
     pasang({ notifikasi: new NotifikasiPalsu({ jawapan: null }) });
-    expect(await azan.mintaKebenaran()).toBe(false);
+    expect(await kebenaran.minta()).toBe(false);
   });
 });
 
-describe('PenjadualAzan test and player', () => {
+describe('the test notification and the full azan', () => {
   it('shows the test notification at once with its fixed texts and no category', async () => {
     pasang();
-    await azan.uji();
+    await uji();
     expect(notifikasi.ditunjuk).toHaveLength(1);
     const [n] = notifikasi.ditunjuk;
     expect(n).toMatchObject({ id: 999, tajuk: 'Ujian azan', isi: 'Jika anda mendengar azan ini, tetapan anda betul.' });
@@ -37,19 +39,19 @@ describe('PenjadualAzan test and player', () => {
 
   it('restarts the full recording: stop, stop mode, play', async () => {
     pasang();
-    await azan.mainAzanPenuh();
+    await pemain.mainAzanPenuh();
     expect(audio.log).toEqual(['henti', 'modLepas', 'main:audio/azan_penuh.mp3']);
   });
 
   it('logs a recording that cannot play and does not throw', async () => {
     pasang();
     audio.gagalMain = true;
-    await expect(azan.mainAzanPenuh()).resolves.toBeUndefined();
+    await expect(pemain.mainAzanPenuh()).resolves.toBeUndefined();
     expect(logDebug()).toEqual(['gagal mainkan azan: Error: NotAllowedError']);
   });
 });
 
-describe('PenjadualAzan over the web notifications', () => {
+describe('the azan\'s permissions and test over the web notifications', () => {
   it('asks the browser, counts exact alarms as granted, and has no channels to create', async () => {
     const ditunjuk: PaparanRingkas[] = [];
     const web = new NotifikasiWeb({
@@ -57,9 +59,9 @@ describe('PenjadualAzan over the web notifications', () => {
       mintaIzin: () => Promise.resolve('granted'),
       pemapar: { tunjuk: (n) => (ditunjuk.push(n), Promise.resolve()), tutupSemua: () => Promise.resolve() },
     });
-    const azan = new PenjadualAzan({ notifikasi: web, audio: new AudioPalsu(), jam: () => new Date(), hariKeHadapan: 7 });
-    expect(await azan.mintaKebenaran()).toBe(true);
-    await azan.uji();
+    const penyedia = new PenyediaNotifikasi(web);
+    expect(await new KebenaranAzan(web, penyedia).minta()).toBe(true);
+    await hantarUjianAzan(web, penyedia);
     expect(ditunjuk).toEqual([{ id: 999, tajuk: 'Ujian azan', isi: 'Jika anda mendengar azan ini, tetapan anda betul.' }]);
   });
 });

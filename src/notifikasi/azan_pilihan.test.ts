@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { PILIHAN_LALAI, type PilihanJadual } from './azan';
+import { HAD_JADUAL_ANDROID, HAD_PENGGERA_ANDROID, PILIHAN_LALAI, PenjadualAzan, type PilihanJadual } from './azan';
+import { JENIS_NOTIFIKASI, TETAPAN_JADUAL, idNotifikasi, type NamaJenis } from '../domain/jadual_notifikasi';
+import { kunciSolat } from '../domain/solat';
+import { PenyelesaiJadual } from '../domain/jadual_hari';
+import type { Tetapan } from '../domain/tetapan_jenis';
+import { NotifikasiPalsu } from '../../tests/palsu/notifikasi';
 import { jadualTetap, WLY01, notifikasi, azan, pasang } from '../../tests/bantu/azan';
 
 describe('PenjadualAzan with choices per prayer, reminders and nudges', () => {
@@ -12,7 +17,7 @@ describe('PenjadualAzan with choices per prayer, reminders and nudges', () => {
 
   it('gives each choice its channel and buttons, and "Tiada" nothing', async () => {
     pasang({ mula: new Date(2025, 2, 10, 0, 0, 0) });
-    await azan.jadualkan(jadualTetap(), WLY01, pilihan({ bunyi: { subuh: 'azan', zohor: 'ringkas', asar: 'senyap', maghrib: 'tiada', isyak: 'azan' } }));
+    await azan.jadualkan(jadualTetap(), WLY01, pilihan({ bunyiSolat: { subuh: 'azan', zohor: 'ringkas', asar: 'senyap', maghrib: 'tiada', isyak: 'azan' } }));
     const hari = notifikasi.dijadual.filter((n) => Math.floor(n.id / 100) === 310);
     expect(hari.map((n) => [n.id, n.kandungan.saluranId, n.kandungan.bunyi, n.kandungan.jenisTindakan ?? null])).toEqual([
       // Subuh's azan is its own call, on its own channel.
@@ -61,20 +66,65 @@ describe('PenjadualAzan with choices per prayer, reminders and nudges', () => {
     pasang({ mula: new Date(2025, 2, 10, 0, 0, 0) });
     await azan.jadualkan(jadualTetap(), WLY01, pilihan({ peringatanMinit: 5 }));
     const sebelum = notifikasi.bilanganJadual;
-    await azan.jadualkan(jadualTetap(), WLY01, pilihan({ peringatanMinit: 5, bunyi: { ...PILIHAN_LALAI.bunyi, asar: 'ringkas' } }));
+    await azan.jadualkan(jadualTetap(), WLY01, pilihan({ peringatanMinit: 5, bunyiSolat: { ...PILIHAN_LALAI.bunyiSolat, asar: 'ringkas' } }));
     expect(notifikasi.bilanganJadual - sebelum).toBe(7);
-    await azan.jadualkan(jadualTetap(), WLY01, pilihan({ peringatanMinit: 5, bunyi: { ...PILIHAN_LALAI.bunyi, asar: 'tiada' } }));
+    await azan.jadualkan(jadualTetap(), WLY01, pilihan({ peringatanMinit: 5, bunyiSolat: { ...PILIHAN_LALAI.bunyiSolat, asar: 'tiada' } }));
     expect(notifikasi.dibatal.filter((id) => id % 100 === 3)).toHaveLength(7);
     // "Tiada" means nothing for that prayer: its reminder goes with its azan.
     expect(notifikasi.dijadual.some((n) => n.id % 100 === 13)).toBe(false);
     expect(notifikasi.dijadual.some((n) => n.id % 100 === 12)).toBe(true);
   });
 
-  it('stays inside Android\'s 500 alarms with everything on for 30 days', async () => {
-    pasang({ mula: new Date(2025, 2, 10, 0, 0, 0), hari: 30 });
-    const n = await azan.jadualkan(jadualTetap(), WLY01, pilihan({ peringatanMinit: 15, peringatanSyuruk: true, ingatBelumTanda: true }));
-    // 150 azans, 150 reminders, 30 Syuruk reminders, 35 nudges.
-    expect(n).toEqual({ bilangan: 365, dimahu: 365, ditolak: 0, penuh: false });
-    expect(new Set(notifikasi.dijadual.map((x) => x.id)).size).toBe(365);
+});
+
+/** Every setting the kinds declare at its last choice (on, or its most minutes); each prayer keeps its azan. */
+function semuaHidup(): PilihanJadual {
+  const hidup = Object.entries(TETAPAN_JADUAL as Readonly<Record<string, Tetapan<unknown>>>).map(([n, t]) => [n, t.setiapSolat ? t.lalai : (t.kodek.pilihan?.at(-1) ?? t.lalai)]);
+  return { ...PILIHAN_LALAI, ...(Object.fromEntries(hidup) as Partial<PilihanJadual>) };
+}
+
+describe('PenjadualAzan within Android\'s alarm limit', () => {
+  // Ramadan 1447 from its third day, with four Fridays: every kind has its days.
+  const RAMADAN = new Date(2026, 1, 20, 0, 0, 0);
+  const penyelesai = new PenyelesaiJadual({ bulanRasmi: () => undefined, bilanganBulan: () => 0 });
+
+  it('with every kind on, never asks Android for more than the schedule\'s share of its 500, cutting whole days when 30 do not fit', async () => {
+    pasang({ mula: RAMADAN, hari: 30 });
+    const hasil = await azan.jadualkan(penyelesai, WLY01, semuaHidup());
+    expect(HAD_JADUAL_ANDROID).toBeLessThan(HAD_PENGGERA_ANDROID);
+    expect(hasil.bilangan).toBeLessThanOrEqual(HAD_JADUAL_ANDROID);
+    expect(notifikasi.dijadual.length).toBe(hasil.bilangan);
+    // Every kind of the table that Android shows is among them (a kind left out would make the count a lie).
+    const ada = (j: NamaJenis) =>
+      notifikasi.dijadual.some((n) => kunciSolat.some((k) => idNotifikasi(new Date(2026, Math.floor(n.id / 10000) - 1, Math.floor(n.id / 100) % 100), j, k) === n.id));
+    expect((Object.keys(JENIS_NOTIFIKASI) as NamaJenis[]).filter((j) => !ada(j))).toEqual([]);
+    const hariDijadual = new Set(notifikasi.dijadual.map((n) => Math.floor(n.id / 100)));
+    // A day is whole or absent: the last day scheduled has its Isyak azan.
+    const akhir = notifikasi.dijadual.reduce((a, n) => (n.pada > a.pada ? n : a));
+    expect(hariDijadual.has(Math.floor(akhir.id / 100))).toBe(true);
+    expect(hasil.hingga).toEqual(akhir.pada);
+    expect(hasil.dipendekkan).toBe(hariDijadual.size < 30);
+  });
+
+  it('60 days of everything: fewer days, whole, and it says until when', async () => {
+    pasang({ mula: RAMADAN, hari: 60 });
+    const hasil = await azan.jadualkan(penyelesai, WLY01, semuaHidup());
+    expect(hasil.dipendekkan).toBe(true);
+    expect(hasil.bilangan).toBeLessThanOrEqual(HAD_JADUAL_ANDROID);
+    const hari = [...new Set(notifikasi.dijadual.map((n) => Math.floor(n.id / 100)))];
+    expect(hari.length).toBeLessThan(60);
+    // The last day kept holds its five azans, as every other day does.
+    const akhir = hari.at(-1) ?? 0;
+    expect(notifikasi.dijadual.filter((n) => Math.floor(n.id / 100) === akhir && n.id % 100 <= 5)).toHaveLength(5);
+    expect(hasil.hingga?.getTime()).toBe(Math.max(...notifikasi.dijadual.map((n) => n.pada.getTime())));
+  });
+
+  it('a browser has no such limit: the 60 days stay', async () => {
+    notifikasi.dijadual.length = 0;
+    const palsu = new NotifikasiPalsu({ saluran: false });
+    const web = new PenjadualAzan({ notifikasi: palsu, jam: () => RAMADAN, hariKeHadapan: 60, platform: 'web' });
+    const hasil = await web.jadualkan(penyelesai, WLY01, semuaHidup());
+    expect(hasil.dipendekkan).toBe(false);
+    expect(hasil.bilangan).toBeGreaterThan(HAD_JADUAL_ANDROID);
   });
 });

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { PengambilJakim } from '../data/pengambil_jakim';
 import { Simpanan } from '../data/simpanan';
 import type { JawapanHttp, KlienHttp } from '../platform/port';
-import { NotifikasiPalsu, AudioPalsu } from '../../tests/palsu/notifikasi';
+import { NotifikasiPalsu } from '../../tests/palsu/notifikasi';
 import { StorMemori } from '../../tests/palsu/stor';
 import { StorageUjian } from '../../tests/palsu/storage';
 import { StorWeb } from '../platform/web/stor';
@@ -52,7 +52,7 @@ function sedia(opsyen: { kini: Date; awal?: Record<string, string | boolean>; ad
   const simpanan = new Simpanan(new StorMemori({ zon: 'WLY01', azan_aktif: true, ...opsyen.awal }));
   const http = new HttpBulan(new Set(opsyen.ada ?? []));
   const pengambil = new PengambilJakim({ asas: 'https://api.ujian.invalid/v2/solat', klien: http, ejenPengguna: 'ujian' });
-  const azan = new PenjadualAzan({ notifikasi, audio: new AudioPalsu(), jam, hariKeHadapan: opsyen.hari ?? 7 });
+  const azan = new PenjadualAzan({ notifikasi, jam, hariKeHadapan: opsyen.hari ?? 7 });
   const pembaharu = new PembaharuAzan({ azan, simpanan, pengambil, jam });
   return { notifikasi, simpanan, http, pengambil, azan, pembaharu, majuKe: (t: Date) => (kini = t) };
 }
@@ -190,7 +190,7 @@ describe('PembaharuAzan follows the store, not its callers', () => {
     await simpanan.tulis('zon', 'WLY01');
     await simpanan.tulis('azanAktif', true);
     const pengambil = new PengambilJakim({ asas: 'https://api.ujian.invalid/v2/solat', klien: new HttpBulan(new Set()), ejenPengguna: 'ujian' });
-    const azan = new PenjadualAzan({ notifikasi, audio: new AudioPalsu(), jam, hariKeHadapan: 7 });
+    const azan = new PenjadualAzan({ notifikasi, jam, hariKeHadapan: 7 });
     const pembaharu = new PembaharuAzan({ azan, simpanan, pengambil, jam });
     await pembaharu.minta();
     const jadualkan = vi.spyOn(azan, 'jadualkan');

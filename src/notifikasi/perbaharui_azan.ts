@@ -1,4 +1,4 @@
-import { Alat } from '../data/alat';
+import { zonDipilih } from '../data/zon_dipilih';
 import type { PengambilJakim } from '../data/pengambil_jakim';
 import { RalatStor, dibacaJadual, type Simpanan } from '../data/simpanan';
 import { PenyelesaiJadual } from '../domain/jadual_hari';
@@ -81,7 +81,7 @@ export class PembaharuAzan {
    * rejects, so the switch and the schedule never disagree.
    */
   async hidupkan(): Promise<HasilJadual> {
-    const hasil = (await this._minta('hidupkan')) ?? { bilangan: 0, dimahu: 0, ditolak: 0, penuh: false };
+    const hasil = (await this._minta('hidupkan')) ?? { bilangan: 0, dimahu: 0, ditolak: 0, penuh: false, hingga: null, dipendekkan: false };
     if (hasil.bilangan === 0 && hasil.ditolak > 0) {
       await this._minta('ikut');
       return hasil;
@@ -136,7 +136,7 @@ export class PembaharuAzan {
   private async _jalanSekali(mod: ModPembaharuan): Promise<HasilJadual | null> {
     const { azan, simpanan } = this._o;
     try {
-      const zon = Alat.zonDipilih(simpanan);
+      const zon = zonDipilih(simpanan);
       const aktif = mod === 'hidupkan' || (mod === 'ikut' && simpanan.baca('azanAktif'));
       if (!aktif || zon === undefined) {
         await azan.batalkanAzan();
@@ -150,7 +150,6 @@ export class PembaharuAzan {
         zon,
         {
           ...tetapan,
-          bunyi: tetapan.bunyiSolat,
           sudahDitanda: (hari, kunci) => simpanan.sudahJejak(hari, kunci),
         },
         tempatZon(tetapan.asalZon, zon),

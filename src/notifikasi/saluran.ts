@@ -1,5 +1,5 @@
-import type { KunciSaluran } from '../domain/jadual_notifikasi';
-import type { KandunganNotifikasi, SaluranNotifikasi } from '../platform/port_notifikasi';
+import { SALURAN_JENIS, type KunciSaluran, type SaluranSendiri } from '../domain/jadual_notifikasi';
+import type { KandunganNotifikasi, PortNotifikasi, SaluranNotifikasi } from '../platform/port_notifikasi';
 
 /**
  * Android's notification channels, one for each sound the user can pick (Android fixes a
@@ -86,4 +86,43 @@ export function kandunganSaluran(kunci: KunciSaluran): KandunganNotifikasi {
     tunjukMasa: true,
     penggunaanAudio: 5,
   };
+}
+
+const IKON_LALAI = '@mipmap/ic_launcher';
+
+/**
+ * Prepares the notifications once per process: the plugin's default icon, every channel (the
+ * table's and those the kinds declare for themselves) and the removal of earlier releases'. A
+ * failed attempt reaches the caller and the next call tries again.
+ */
+export class PenyediaNotifikasi {
+  private _telahSedia = false;
+
+  constructor(private readonly _notifikasi: PortNotifikasi) {}
+
+  async sedia(): Promise<void> {
+    if (this._telahSedia) return;
+    await this._notifikasi.mulakan({ ikonLalai: IKON_LALAI });
+    const saluran = this._notifikasi.saluran;
+    if (saluran !== null) {
+      await saluran.ciptaSaluran({ ...SALURAN.azan });
+      for (const id of SALURAN_LAMA) await saluran.padamSaluran(id);
+      await saluran.ciptaSaluran({ ...SALURAN.azanSubuh });
+      await saluran.ciptaSaluran({ ...SALURAN.ringkas });
+      await saluran.ciptaSaluran({ ...SALURAN.senyap });
+      await saluran.ciptaSaluran({ ...SALURAN.peringatan });
+      for (const s of SALURAN_JENIS) await saluran.ciptaSaluran(saluranDaripadaJenis(s));
+    }
+    this._telahSedia = true;
+  }
+}
+
+/** A kind's own channel as Android takes it: no sound of its own, no light, no badge. */
+export function saluranDaripadaJenis(s: SaluranSendiri): SaluranNotifikasi {
+  return { id: s.id, nama: s.nama, keterangan: s.keterangan, kepentingan: s.kepentingan, getar: s.getar, lampu: false, lencana: false, penggunaanAudio: 5 };
+}
+
+/** A notification's content on a kind's own channel: quiet, as its channel is. */
+export function kandunganSaluranSendiri(s: SaluranSendiri): KandunganNotifikasi {
+  return { ...kandunganSaluran('senyap'), saluranId: s.id, namaSaluran: s.nama, keteranganSaluran: s.keterangan, bunyi: '', getar: s.getar, lencana: false, batalBilaDitekan: false };
 }

@@ -1,7 +1,7 @@
 import type { KlienHttp, PortBunyiLuarTalian, PortGetaran, PortKompas, PortLokasi, PortPakej, PortPembukaUrl, PortRakaman, StorKeutamaan } from './port';
 import type { PortAudio, PortNotifikasi } from './port_notifikasi';
 
-/** What one platform's composition root hands to the app: its adapters behind the ports. */
+/** One platform's adapters behind the ports, which its composition root (main.tsx, main_asli.tsx) hands to the app. */
 export interface Platform {
   /** Which shell runs the app: the texts about notifications and permissions differ. */
   jenis: 'web' | 'android';

@@ -70,6 +70,8 @@ export interface KandunganNotifikasi {
   tunjukMasa: boolean;
   /** Android notification category; absent for none. */
   kategori?: 'alarm';
+  /** Stays in the shade, not swiped away, until replaced or cancelled (Android's ongoing). */
+  berterusan?: boolean;
   penggunaanAudio: 4 | 5;
 }
 

@@ -9,9 +9,9 @@ import { notaHijriAnggaran, type BulanKalendar } from './jadual_bulan';
 import './cetak_jadual.css';
 
 /** Every day of a month as the resolver gives it: official where stored, computed otherwise. */
-export function hariSebulan(jadual: PenyelesaiJadual, zon: Zon, b: BulanKalendar): WaktuSatuHari[] {
+export function hariSebulan(penyelesai: PenyelesaiJadual, zon: Zon, b: BulanKalendar): WaktuSatuHari[] {
   const bilangan = new Date(b.tahun, b.bulan, 0).getDate();
-  return Array.from({ length: bilangan }, (_, i) => jadual.untukHari(zon, new Date(b.tahun, b.bulan - 1, i + 1)));
+  return Array.from({ length: bilangan }, (_, i) => penyelesai.untukHari(zon, new Date(b.tahun, b.bulan - 1, i + 1)));
 }
 
 const teksMasa = (jam: number | null): string => (jam === null ? '—' : WaktuSolat.teks(jam));
@@ -22,8 +22,8 @@ function teksHijriCetak(h: WaktuSatuHari): string {
   return `${teksTarikhHijri(h.tarikhHijri)}${h.tarikhHijri.sumber === SumberHijri.anggaran ? '*' : ''}`;
 }
 
-function HalamanBulan({ zon, jadual, bulan }: { zon: Zon; jadual: PenyelesaiJadual; bulan: BulanKalendar }) {
-  const hari = hariSebulan(jadual, zon, bulan);
+function HalamanBulan({ zon, penyelesai, bulan }: { zon: Zon; penyelesai: PenyelesaiJadual; bulan: BulanKalendar }) {
+  const hari = hariSebulan(penyelesai, zon, bulan);
   const adaKiraan = hari.some((h) => h.sumber !== SumberWaktu.rasmi);
   const adaHijriAnggaran = hari.some((h) => h.tarikhHijri.sumber === SumberHijri.anggaran);
   const penting = hari.flatMap((h) => {
@@ -75,7 +75,7 @@ function HalamanBulan({ zon, jadual, bulan }: { zon: Zon; jadual: PenyelesaiJadu
         </tbody>
       </table>
       <p className="lr-cetak__nota">
-        {`Rasmi: waktu JAKIM yang disimpan di telefon. ${adaKiraan ? 'Kiraan: dikira oleh aplikasi kerana tiada waktu rasmi disimpan untuk hari itu (ketepatan ±1 minit pada kebanyakan hari). ' : ''}Imsak: waktu berjaga-jaga sebelum Subuh (10 minit sebelumnya jika bulan rasmi tidak menyatakannya); sahur sah hingga Subuh. ${adaHijriAnggaran ? `${notaHijriAnggaran(jadual.simpanan.pelarasanHijrah ?? 0)} ` : ''}Dicetak daripada Lumirasta.`}
+        {`Rasmi: waktu JAKIM yang disimpan di telefon. ${adaKiraan ? 'Kiraan: dikira oleh aplikasi kerana tiada waktu rasmi disimpan untuk hari itu (ketepatan ±1 minit pada kebanyakan hari). ' : ''}Imsak: waktu berjaga-jaga sebelum Subuh (10 minit sebelumnya jika bulan rasmi tidak menyatakannya); sahur sah hingga Subuh. ${adaHijriAnggaran ? `${notaHijriAnggaran(penyelesai.simpanan.pelarasanHijrah ?? 0)} ` : ''}Dicetak daripada Lumirasta.`}
       </p>
       {penting.length > 0 && <p className="lr-cetak__nota lr-cetak__penting">{`Tarikh penting: ${penting.join('; ')}.`}</p>}
     </section>
@@ -84,7 +84,7 @@ function HalamanBulan({ zon, jadual, bulan }: { zon: Zon; jadual: PenyelesaiJadu
 
 export interface CetakJadualProps {
   zon: Zon;
-  jadual: PenyelesaiJadual;
+  penyelesai: PenyelesaiJadual;
   /** The months to print, one A4 page each. */
   bulan: readonly BulanKalendar[];
   jam: () => Date;
@@ -94,12 +94,12 @@ export interface CetakJadualProps {
  * The print view, straight under <body> so the print stylesheet can hide the app beside it:
  * one A4 page per month. Hidden on screen; it exists only while a print is asked for.
  */
-export function CetakJadual({ zon, jadual, bulan, jam }: CetakJadualProps) {
+export function CetakJadual({ zon, penyelesai, bulan, jam }: CetakJadualProps) {
   const m = masaMalaysia(jam());
   return createPortal(
     <div className="lr-cetak" data-dicetak={`${m.tahun}-${m.bulan}-${m.hari}`}>
       {bulan.map((b) => (
-        <HalamanBulan key={`${b.tahun}-${b.bulan}`} zon={zon} jadual={jadual} bulan={b} />
+        <HalamanBulan key={`${b.tahun}-${b.bulan}`} zon={zon} penyelesai={penyelesai} bulan={b} />
       ))}
     </div>,
     document.body,

@@ -10,8 +10,8 @@ import { tajukImsakiah } from './jadual_imsakiah_tawar';
 import './cetak_jadual.css';
 
 /** Every day of the Ramadan as the resolver gives it: official where stored, computed otherwise. */
-export function hariImsakiah(jadual: PenyelesaiJadual, zon: Zon, ramadan: BulanRamadan): WaktuSatuHari[] {
-  return ramadan.hari.map((d) => jadual.untukHari(zon, d));
+export function hariImsakiah(penyelesai: PenyelesaiJadual, zon: Zon, ramadan: BulanRamadan): WaktuSatuHari[] {
+  return ramadan.hari.map((d) => penyelesai.untukHari(zon, d));
 }
 
 /**
@@ -29,7 +29,7 @@ const teksMasa = (jam: number | null): string => (jam === null ? '—' : WaktuSo
 
 export interface CetakImsakiahProps {
   zon: Zon;
-  jadual: PenyelesaiJadual;
+  penyelesai: PenyelesaiJadual;
   ramadan: BulanRamadan;
   jam: () => Date;
 }
@@ -38,9 +38,9 @@ export interface CetakImsakiahProps {
  * The Ramadan timetable's print view, straight under <body> like the month's (the same print
  * stylesheet hides the app beside it): the whole month of the fast on one A4 page.
  */
-export function CetakImsakiah({ zon, jadual, ramadan, jam }: CetakImsakiahProps) {
+export function CetakImsakiah({ zon, penyelesai, ramadan, jam }: CetakImsakiahProps) {
   const m = masaMalaysia(jam());
-  const hari = hariImsakiah(jadual, zon, ramadan);
+  const hari = hariImsakiah(penyelesai, zon, ramadan);
   const tajuk = tajukImsakiah(ramadan);
   return createPortal(
     <div className="lr-cetak" data-dicetak={`${m.tahun}-${m.bulan}-${m.hari}`}>
@@ -85,7 +85,7 @@ export function CetakImsakiah({ zon, jadual, ramadan, jam }: CetakImsakiahProps)
             })}
           </tbody>
         </table>
-        {notaImsakiah(hari, jadual.simpanan.pelarasanHijrah ?? 0, 'Kiraan: dikira oleh aplikasi kerana tiada waktu rasmi JAKIM disimpan untuk hari itu.').map((n) => (
+        {notaImsakiah(hari, penyelesai.simpanan.pelarasanHijrah ?? 0, 'Kiraan: dikira oleh aplikasi kerana tiada waktu rasmi JAKIM disimpan untuk hari itu.').map((n) => (
           <p key={n} className="lr-cetak__nota">
             {n}
           </p>

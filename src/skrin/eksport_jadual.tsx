@@ -55,7 +55,7 @@ export async function kongsiFail(fail: File): Promise<boolean> {
 
 export interface EksportJadualProps {
   zon: Zon;
-  jadual: PenyelesaiJadual;
+  penyelesai: PenyelesaiJadual;
   /** The month the table shows; the year export is its year. */
   bulan: BulanKalendar;
   /** Fetches the year's missing months, with progress in the screen's status line. */
@@ -72,7 +72,7 @@ type Pilihan = 'muatTurun' | 'kiraan' | null;
  * not). A year with months not stored offers to fetch them first, or to go on with computed
  * days marked as such.
  */
-export function EksportJadual({ zon, jadual, bulan, ambilSetahun, sedangAmbil }: EksportJadualProps) {
+export function EksportJadual({ zon, penyelesai, bulan, ambilSetahun, sedangAmbil }: EksportJadualProps) {
   const { jam } = usePerkhidmatan();
   const dialog = useDialog();
   const snek = useSnek();
@@ -93,7 +93,7 @@ export function EksportJadual({ zon, jadual, bulan, ambilSetahun, sedangAmbil }:
   const senaraiBulan = (): BulanKalendar[] => (skop === 'bulan' ? [bulan] : bulanSetahun(bulan.tahun));
 
   const fail = (): File => {
-    const hari: WaktuSatuHari[] = senaraiBulan().flatMap((b) => hariSebulan(jadual, zon, b));
+    const hari: WaktuSatuHari[] = senaraiBulan().flatMap((b) => hariSebulan(penyelesai, zon, b));
     const nama = `Waktu Solat ${zon.kod} — ${skop === 'bulan' ? teksBulan(bulan) : String(bulan.tahun)}`;
     const teks = janaIcs({ zon, hari, dicap: jam(), nama });
     return new File([teks], namaFailIcs(zon.kod, skop, bulan), { type: 'text/calendar' });
@@ -107,7 +107,7 @@ export function EksportJadual({ zon, jadual, bulan, ambilSetahun, sedangAmbil }:
 
   /** For a year with months not stored: fetch first, go on with computed days, or stop. */
   const sediaTahun = async (): Promise<boolean> => {
-    const disimpan = jadual.bilanganBulanRasmi(zon.kod, bulan.tahun);
+    const disimpan = penyelesai.bilanganBulanRasmi(zon.kod, bulan.tahun);
     if (disimpan === 12) return true;
     let pilihan: Pilihan = null;
     await dialog.tunjuk({
@@ -166,7 +166,7 @@ export function EksportJadual({ zon, jadual, bulan, ambilSetahun, sedangAmbil }:
           Kongsi
         </Butang>
       </div>
-      {cetak !== null && <CetakJadual zon={zon} jadual={jadual} bulan={cetak} jam={jam} />}
+      {cetak !== null && <CetakJadual zon={zon} penyelesai={penyelesai} bulan={cetak} jam={jam} />}
     </div>
   );
 }

@@ -39,7 +39,7 @@ export const teksBulan = (b: BulanKalendar): string => `${namaBulan(b.bulan - 1)
 
 export interface JadualBulanProps {
   zon: Zon;
-  jadual: PenyelesaiJadual;
+  penyelesai: PenyelesaiJadual;
   jam: () => Date;
   /** The month shown; the clock's Malaysian month when absent. */
   dipapar?: BulanKalendar | null;
@@ -60,7 +60,7 @@ export function notaHijriAnggaran(pelarasan: number): string {
  * has any; the month's marked dates are listed under it. Its controls step to the months before
  * and after (official where stored, computed otherwise) and back to the clock's month.
  */
-export function JadualBulan({ zon, jadual, jam, dipapar, onTukar }: JadualBulanProps) {
+export function JadualBulan({ zon, penyelesai, jam, dipapar, onTukar }: JadualBulanProps) {
   const kini = masaMalaysia(jam());
   const bulanIni = { tahun: kini.tahun, bulan: kini.bulan };
   const papar = dipapar ?? bulanIni;
@@ -77,7 +77,7 @@ export function JadualBulan({ zon, jadual, jam, dipapar, onTukar }: JadualBulanP
   const baris = [];
   for (let d = 1; d <= bilanganHari; d++) {
     const tarikh = new Date(tahun, bulan, d);
-    const h = jadual.untukHari(zon, tarikh);
+    const h = penyelesai.untukHari(zon, tarikh);
     const rasmi = h.sumber === SumberWaktu.rasmi;
     if (rasmi) adaRasmi = true;
     else adaKiraan = true;
@@ -187,7 +187,7 @@ export function JadualBulan({ zon, jadual, jam, dipapar, onTukar }: JadualBulanP
             : `Waktu berwarna emas ialah kiraan aplikasi: tiada waktu rasmi disimpan untuk ${nama} ${tahun}.`}
         </p>
       )}
-      {adaHijriAnggaran && <p className="lr-solat-jadual__nota">{notaHijriAnggaran(jadual.simpanan.pelarasanHijrah ?? 0)}</p>}
+      {adaHijriAnggaran && <p className="lr-solat-jadual__nota">{notaHijriAnggaran(penyelesai.simpanan.pelarasanHijrah ?? 0)}</p>}
       {penting.length > 0 && (
         <ul className="lr-solat-jadual__penting" aria-label={`Tarikh penting ${nama} ${tahun}`}>
           {penting.map((p) => (
@@ -198,7 +198,7 @@ export function JadualBulan({ zon, jadual, jam, dipapar, onTukar }: JadualBulanP
           ))}
         </ul>
       )}
-      <TawarImsakiah zon={zon} jadual={jadual} jam={jam} />
+      <TawarImsakiah zon={zon} penyelesai={penyelesai} jam={jam} />
     </Kad>
   );
 }

@@ -25,7 +25,7 @@ async function buka(sekarang: Date, opsyen: { rasmiFebruari?: boolean; jenisPlat
     const hijri = (d: number) => (d < 9 ? `1448-08-${pad(d + 21)}` : `1448-09-${pad(d - 8)}`);
     await p.simpanan.simpanWaktuRasmi(KOD, 2027, 2, badanBulan({ tahun: 2027, bulan: 2, hari: hariSebulan(2027, 2), hijri }));
   }
-  renderDalamAplikasi(<JadualBulan zon={ZON} jadual={p.jadual} jam={p.jam.baca} />, p);
+  renderDalamAplikasi(<JadualBulan zon={ZON} penyelesai={p.penyelesai} jam={p.jam.baca} />, p);
   await selesaikan();
   return p;
 }
@@ -54,16 +54,16 @@ describe('the Ramadan timetable in the month table', () => {
   it('lists each day of the fast with its times, official where stored and marked where computed', async () => {
     await buka(new Date('2027-02-20T10:00:00+08:00'), { rasmiFebruari: true });
     expect(tawaran()?.getAttribute('aria-expanded')).toBe('false');
-    const jadual = await bukaJadual();
+    const penyelesai = await bukaJadual();
     expect(tawaran()?.getAttribute('aria-expanded')).toBe('true');
-    const semua = barisHari(jadual);
+    const semua = barisHari(penyelesai);
     // The official Ramadan runs 9 February to 9 March: 29 days, then the rule's 1 Syawal.
     expect(semua).toHaveLength(29);
     expect(semua[0]).toEqual(['Ramadan hari ke-1, Sel 9 Feb', '05:50', '06:00', '07:15', '13:00', '16:20', '19:15', '20:30']);
     // 12 February is a Friday; the 20th is today.
     expect(semua[3]?.[0]).toBe('Ramadan hari ke-4, Jum 12 Feb');
     expect(semua[3]?.[4]).toBe('13:00Jumaat');
-    const hariIni = jadual.getAllByRole('row').filter((tr) => tr.getAttribute('aria-current') === 'date');
+    const hariIni = penyelesai.getAllByRole('row').filter((tr) => tr.getAttribute('aria-current') === 'date');
     expect(hariIni.map((tr) => within(tr).getByRole('rowheader').textContent)).toEqual(['Ramadan hari ke-12, Sab 20 Feb (hari ini)']);
     // From 1 March the days are computed: starred Hijri day, gold times, read out as such.
     const maret = semua[20];

@@ -19,7 +19,7 @@ const teksMasa = (jam: number | null): string => (jam === null ? '—' : WaktuSo
 
 export interface JadualImsakiahProps {
   zon: Zon;
-  jadual: PenyelesaiJadual;
+  penyelesai: PenyelesaiJadual;
   ramadan: BulanRamadan;
 }
 
@@ -29,7 +29,7 @@ export interface JadualImsakiahProps {
  * Hijri days starred, as in the month table. On the web it prints on one A4 page and shares as a
  * calendar file, as the month table does.
  */
-export function JadualImsakiah({ zon, jadual, ramadan }: JadualImsakiahProps) {
+export function JadualImsakiah({ zon, penyelesai, ramadan }: JadualImsakiahProps) {
   const { jam, jenisPlatform } = usePerkhidmatan();
   const snek = useSnek();
   const [cetak, setCetak] = useState(false);
@@ -44,7 +44,7 @@ export function JadualImsakiah({ zon, jadual, ramadan }: JadualImsakiahProps) {
     return () => window.removeEventListener('afterprint', selesai);
   }, [cetak]);
 
-  const hari = hariImsakiah(jadual, zon, ramadan);
+  const hari = hariImsakiah(penyelesai, zon, ramadan);
   const hariIni = hariMalaysia(jam());
   const tajuk = tajukImsakiah(ramadan);
 
@@ -130,7 +130,7 @@ export function JadualImsakiah({ zon, jadual, ramadan }: JadualImsakiahProps) {
           </tbody>
         </table>
       </div>
-      {notaImsakiah(hari, jadual.simpanan.pelarasanHijrah ?? 0, 'Waktu berwarna emas ialah kiraan aplikasi: tiada waktu rasmi disimpan untuk hari itu.').map((n) => (
+      {notaImsakiah(hari, penyelesai.simpanan.pelarasanHijrah ?? 0, 'Waktu berwarna emas ialah kiraan aplikasi: tiada waktu rasmi disimpan untuk hari itu.').map((n) => (
         <p key={n} className="lr-solat-jadual__nota">
           {n}
         </p>
@@ -147,7 +147,7 @@ export function JadualImsakiah({ zon, jadual, ramadan }: JadualImsakiahProps) {
       ) : (
         <p className="lr-solat-jadual__nota">Cetakan dan perkongsian Jadual Imsakiah tersedia dalam versi pelayar Lumirasta.</p>
       )}
-      {cetak && <CetakImsakiah zon={zon} jadual={jadual} ramadan={ramadan} jam={jam} />}
+      {cetak && <CetakImsakiah zon={zon} penyelesai={penyelesai} ramadan={ramadan} jam={jam} />}
     </div>
   );
 }

@@ -18,7 +18,7 @@ export const tajukImsakiah = (ramadan: BulanRamadan): string => `Jadual Imsakiah
 
 export interface TawarImsakiahProps {
   zon: Zon;
-  jadual: PenyelesaiJadual;
+  penyelesai: PenyelesaiJadual;
   jam: () => Date;
 }
 
@@ -26,10 +26,10 @@ export interface TawarImsakiahProps {
  * In Ramadan and the week before it, the month table offers the Ramadan timetable of the zone,
  * opened in place under it; at any other time nothing.
  */
-export function TawarImsakiah({ zon, jadual, jam }: TawarImsakiahProps) {
+export function TawarImsakiah({ zon, penyelesai, jam }: TawarImsakiahProps) {
   const [buka, setBuka] = useState(false);
   const id = useId();
-  const ramadan = hariBulanRamadan(hariMalaysia(jam()), (h) => jadual.hijriUntuk(zon, h));
+  const ramadan = hariBulanRamadan(hariMalaysia(jam()), (h) => penyelesai.hijriUntuk(zon, h));
   if (ramadan === null) return null;
   return (
     <div className="lr-imsakiah-tawar">
@@ -41,7 +41,7 @@ export function TawarImsakiah({ zon, jadual, jam }: TawarImsakiahProps) {
       <div id={id} hidden={!buka}>
         {buka && (
           <Suspense fallback={<p className="lr-solat-jadual__nota">Memuatkan Jadual Imsakiah…</p>}>
-            <JadualImsakiah zon={zon} jadual={jadual} ramadan={ramadan} />
+            <JadualImsakiah zon={zon} penyelesai={penyelesai} ramadan={ramadan} />
           </Suspense>
         )}
       </div>

@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useState, type CSSProperties } from 'react';
-import { Alat } from '../data/alat';
+import { zonDipilih } from '../data/zon_dipilih';
 import { RalatStor } from '../data/simpanan';
 import { belumMasuk, NAMA_SOLAT, kunciSolat, type KunciSolat } from '../domain/solat';
 import { hariMalaysia, hariSama, minitSejakTengahMalam } from '../domain/tarikh';
@@ -45,7 +45,7 @@ function teksKepalaHari(tarikh: Date, hariIni: Date): string {
 
 /** The prayer tracker tab: tick the five prayers of a day; the last seven days as bars. */
 export function SkrinJejak() {
-  const { jam, simpanan, jadual } = usePerkhidmatan();
+  const { jam, simpanan, penyelesai } = usePerkhidmatan();
   const snek = useSnek();
   // The day the user moved to; null while the card follows today, as it does after midnight.
   const [hariPilihan, setHariPilihan] = useState<Date | null>(null);
@@ -77,8 +77,8 @@ export function SkrinJejak() {
   const pergiKe = (tarikh: Date): void => setHariPilihan(hariSama(tarikh, hariIni) ? null : tarikh);
 
   // Only today's prayers can be "not yet"; the schedule is resolved once per render, not per row.
-  const zon = hariSama(_hariDilihat, hariIni) ? Alat.zonDipilih(simpanan) : undefined;
-  const waktuHari = zon !== undefined ? jadual.untukHari(zon, _hariDilihat).waktu : undefined;
+  const zon = hariSama(_hariDilihat, hariIni) ? zonDipilih(simpanan) : undefined;
+  const waktuHari = zon !== undefined ? penyelesai.untukHari(zon, _hariDilihat).waktu : undefined;
   const minitKini = minitSejakTengahMalam(kini);
   const _belumMasuk = (kunci: KunciSolat): boolean => waktuHari !== undefined && belumMasuk(waktuHari, kunci, minitKini);
 

@@ -172,7 +172,7 @@ describe('SkrinJejak and the nudges', () => {
     await userEvent.click(kotak('Asar'));
     await waitFor(() => expect(p.notifikasi.dijadual.some((n) => n.id === 31523)).toBe(false));
 
-    const { ikutTindakan } = await import('../aplikasi');
+    const { ikutTindakan } = await import('../notifikasi/tindakan_notifikasi');
     await ikutTindakan({ tindakan: 'sudah', data: { tarikh: '2025-03-15', solat: 'maghrib', saluran: 'peringatan_v2' } }, p);
     await waitFor(() => expect(ditanda('Maghrib')).toBe(true));
     expect(p.simpanan.sudahJejak(new Date(2025, 2, 15), 'maghrib')).toBe(true);

@@ -25,6 +25,6 @@ export function langganKedudukan(sekarang: Date, p: (k: Kedudukan) => void): () 
 }
 
 /** For tests: forgets the position. */
-export function _lupakanKedudukan(): void {
+export function lupakanKedudukan(): void {
   terakhir = null;
 }

@@ -3,7 +3,7 @@
 // reference point, or the phone's position: one the app already holds, or one the user asks for).
 
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Alat } from '../data/alat';
+import { zonDipilih } from '../data/zon_dipilih';
 import { lokasiSemasa } from '../data/lokasi_semasa';
 import type { Simpanan } from '../data/simpanan';
 import { PenyelesaiJadual } from '../domain/jadual_hari';
@@ -16,6 +16,7 @@ import { Kad } from '../ui/kad';
 import { JarumKompas, KeadaanKosong, KepalaSkrin, RosKompas } from '../ui/komponen';
 import { useSnek } from '../ui/snek';
 import { usePerkhidmatan } from './konteks';
+import { useTetapan } from './guna_tetapan';
 import { PilihZon } from './buka_pilih_zon';
 import { HadapKiblat, PanduanKalibrasi } from './kiblat_hadap';
 import { langganKedudukan, simpanKedudukan } from './kedudukan_diketahui';
@@ -74,7 +75,7 @@ function kira(latitud: number, longitud: number, sumber: SumberKiblat): Kiraan {
 
 /** The figures from the stored zone's reference point; null when no catalogue zone is stored. */
 function dariZonTersimpan(simpanan: Simpanan): { kiraan: Kiraan; kodZon: string } | null {
-  const zon = Alat.zonDipilih(simpanan);
+  const zon = zonDipilih(simpanan);
   if (!zon) return null;
   const [latitud, longitud] = PenyelesaiJadual.koordinatUntuk(zon.kod);
   return { kiraan: kira(latitud, longitud, 'zon'), kodZon: zon.kod };
@@ -82,7 +83,7 @@ function dariZonTersimpan(simpanan: Simpanan): { kiraan: Kiraan; kodZon: string 
 
 /** "kawasan · negeri" of the stored zone. */
 function namaZon(simpanan: Simpanan): string | undefined {
-  const zon = Alat.zonDipilih(simpanan);
+  const zon = zonDipilih(simpanan);
   return zon ? `${zon.kawasan} · ${zon.negeri}` : undefined;
 }
 
@@ -130,7 +131,8 @@ export function SkrinKiblat() {
 
   // A zone chosen anywhere in the app (picker, settings, prayer tab) takes over at the next render,
   // even over a GPS result.
-  const kodTersimpan = Alat.zonDipilih(simpanan)?.kod;
+  const [kodZon] = useTetapan('zon');
+  const kodTersimpan = kodZon === undefined ? undefined : zonDipilih(simpanan)?.kod;
   useEffect(() => {
     if (kodTersimpan !== undefined && kodTersimpan !== keadaan.kodZon) dariZon();
   });

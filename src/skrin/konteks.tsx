@@ -4,6 +4,8 @@ import type { PengambilJakim } from '../data/pengambil_jakim';
 import type { Simpanan } from '../data/simpanan';
 import type { PenyelesaiJadual } from '../domain/jadual_hari';
 import type { PenjadualAzan } from '../notifikasi/azan';
+import type { PemainAzan } from '../notifikasi/azan_penuh';
+import type { KebenaranAzan } from '../notifikasi/kebenaran_azan';
 import type { PembaharuAzan } from '../notifikasi/perbaharui_azan';
 import type { Jam, PortBunyiLuarTalian, PortGetaran, PortKompas, PortLokasi, PortPakej, PortPembukaUrl, PortRakaman } from '../platform/port';
 import type { PortAudio } from '../platform/port_notifikasi';
@@ -13,7 +15,7 @@ export interface Perkhidmatan {
   /** The one store; screens read it when they render and write to it, nothing else. */
   simpanan: Simpanan;
   /** Answers a zone's times for a day, over the store. */
-  jadual: PenyelesaiJadual;
+  penyelesai: PenyelesaiJadual;
   jam: Jam;
   lokasi: PortLokasi;
   /** Null when the device has no orientation sensor API at all. */
@@ -30,7 +32,14 @@ export interface Perkhidmatan {
   pakej: PortPakej;
   /** Which shell runs the app: the texts about notifications and permissions differ. */
   jenisPlatform: 'web' | 'android';
+  /** The azan's schedule (how many days it covers). */
   azan: PenjadualAzan;
+  /** The permissions the azan needs. */
+  kebenaranAzan: KebenaranAzan;
+  /** The full azan in the app, and its stop. */
+  pemainAzan: PemainAzan;
+  /** Shows the test notification at once. */
+  ujiAzan: () => Promise<void>;
   /** The one path that writes the azan schedule from the store. */
   pembaharuAzan: PembaharuAzan;
   /** Calls `pendengar` each time the app returns to the foreground; returns the unsubscribe function. */

@@ -15,6 +15,7 @@ import { Kumpulan } from '../ui/kumpulan';
 import { MedanCarian } from '../ui/medan_carian';
 import { useSnek } from '../ui/snek';
 import { usePerkhidmatan } from './konteks';
+import { useTetapan } from './guna_tetapan';
 import './pilih_zon.css';
 import { useMasihTerpasang } from '../ui/masih_terpasang';
 import { simpanKedudukan } from './kedudukan_diketahui';
@@ -140,7 +141,7 @@ export function SkrinPilihZon() {
   };
 
 
-  const kodTersimpan = simpanan.baca('zon');
+  const [kodTersimpan] = useTetapan('zon');
   const negeri = kodTersimpan === undefined ? undefined : cariZon(kodTersimpan)?.negeri;
   // The field follows each key at once; the list follows when the phone has time, and a key
   // pressed meanwhile drops the list not yet drawn.

@@ -6,7 +6,7 @@ import { WaktuSolat } from '../domain/waktu_solat';
 import { cariZon } from '../domain/zon';
 import { geometriCincin, TEBAL_KEMAJUAN } from '../ui/komponen';
 import { namaHari } from '../domain/tarikh';
-import { _baki, _kemajuan, _sudahLalu, _waktuSeterusnya } from './solat_bantu';
+import { bakiKeSeterusnya, kemajuanWaktu, sudahBerlalu, waktuSeterusnya } from './solat_bantu';
 
 import { KOD, DI_KEPALA, sedia, papar, MAC_2025, hero, baris, barisBernama, subtajukKepala, barisJadual, sekarang, warnaJadual } from '../../tests/bantu/solat';
 
@@ -37,8 +37,8 @@ describe('pure computations', () => {
     { minit: 980, nama: 'Maghrib' }, // 16:20 is 979.9999999999999 minutes in doubles
     { minit: 1229.5, nama: 'Isyak' },
     { minit: 1230, nama: null },
-  ])('_waktuSeterusnya at $minit min → $nama', ({ minit, nama }) => {
-    expect(_waktuSeterusnya(hari, minit)?.nama ?? null).toBe(nama);
+  ])('waktuSeterusnya at $minit min → $nama', ({ minit, nama }) => {
+    expect(waktuSeterusnya(hari, minit)?.nama ?? null).toBe(nama);
   });
 
   it.each([
@@ -47,8 +47,8 @@ describe('pure computations', () => {
     { minit: 570, kemajuan: 0.5 }, // Subuh 360 → Zohor 780; Syuruk does not split it
     { minit: 1230, kemajuan: undefined },
     { minit: 1300, kemajuan: undefined },
-  ])('_kemajuan at $minit min → $kemajuan', ({ minit, kemajuan }) => {
-    expect(_kemajuan(hari, minit)).toBe(kemajuan);
+  ])('kemajuanWaktu at $minit min → $kemajuan', ({ minit, kemajuan }) => {
+    expect(kemajuanWaktu(hari, minit)).toBe(kemajuan);
   });
 
   it.each([
@@ -59,8 +59,8 @@ describe('pure computations', () => {
     { jam: 13, minit: 720.6, teks: '59m' },
     { jam: 13, minit: 779.5, teks: '1m' }, // half a minute rounds away from zero
     { jam: 6, minit: 1380, teks: '7j 0m' }, // past midnight: 23:00 → 06:00
-  ])('_baki($jam h, $minit min) = $teks', ({ jam, minit, teks }) => {
-    expect(_baki(jam, minit)).toBe(teks);
+  ])('bakiKeSeterusnya($jam h, $minit min) = $teks', ({ jam, minit, teks }) => {
+    expect(bakiKeSeterusnya(jam, minit)).toBe(teks);
   });
 
   it.each([
@@ -78,8 +78,8 @@ describe('pure computations', () => {
     { jam: 16 + 20 / 60, minit: 980, lalu: false }, // not past at its own minute despite 979.9999999999999
     { jam: 16 + 21 / 60, minit: 981, lalu: false },
     { jam: 16 + 21 / 60, minit: 982, lalu: true },
-  ])('_sudahLalu($jam h at minute $minit) = $lalu', ({ jam, minit, lalu }) => {
-    expect(_sudahLalu(jam, minit)).toBe(lalu);
+  ])('sudahBerlalu($jam h at minute $minit) = $lalu', ({ jam, minit, lalu }) => {
+    expect(sudahBerlalu(jam, minit)).toBe(lalu);
   });
 });
 
@@ -128,7 +128,7 @@ describe('SkrinSolat: the day as the clock moves', () => {
   ])('after Isyak the hero shows tomorrow\'s Subuh ($kes)', async ({ rasmi, masa, baki, lencana }) => {
     const p = await sedia({ sekarang: new Date(2025, 2, 31, 21, 30, 0), rasmi });
     await papar(p);
-    const esok = p.jadual.untukHari(cariZon(KOD) as NonNullable<ReturnType<typeof cariZon>>, new Date(2025, 3, 1));
+    const esok = p.penyelesai.untukHari(cariZon(KOD) as NonNullable<ReturnType<typeof cariZon>>, new Date(2025, 3, 1));
     const subuh = WaktuSolat.teks(esok.waktu.subuh);
     if (masa !== null) expect(subuh).toBe(masa);
     expect(hero()).toMatchObject({ tajuk: 'Subuh esok', lencana });
@@ -253,8 +253,8 @@ describe('SkrinSolat: official and computed days', () => {
 
   it('is a table: the month as its caption, a header cell per column, a cell per time, today marked', async () => {
     await papar(await sedia({ sekarang: new Date(2025, 2, 3, 10, 0, 0), rasmi: [MAC_2025] }));
-    const jadual = screen.getByRole('table', { name: 'Mac 2025' });
-    expect(within(jadual).getAllByRole('columnheader').map((th) => th.textContent)).toEqual(['Hari', 'Subuh', 'Zohor', 'Asar', 'Maghrib', 'Isyak']);
+    const penyelesai = screen.getByRole('table', { name: 'Mac 2025' });
+    expect(within(penyelesai).getAllByRole('columnheader').map((th) => th.textContent)).toEqual(['Hari', 'Subuh', 'Zohor', 'Asar', 'Maghrib', 'Isyak']);
     const hari5 = barisJadual()[4];
     expect(Array.from(hari5?.querySelectorAll('td') ?? [], (td) => td.textContent)).toEqual(['06:00', '13:00', '16:20', '19:15', '20:30']);
     // 5 March 2025 is a Wednesday: its initial, and its name for screen readers.

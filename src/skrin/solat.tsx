@@ -14,19 +14,20 @@ import { useSelepasLukis } from '../ui/selepas_lukis';
 import { TarikMuatSemula } from '../ui/tarik_muat_semula';
 import { JadualBulan, teksBulan, type BulanKalendar } from './jadual_bulan';
 import { usePerkhidmatan } from './konteks';
+import { useTetapan } from './guna_tetapan';
 import { PilihZon } from './buka_pilih_zon';
 import {
-  _huraianSolat,
-  _ikonSolat,
-  _kemajuan,
-  _solatSemasa,
-  _sudahLalu,
-  _huraianImsak,
-  _teksBaki,
-  _waktuSeterusnya,
-  _warnaSolat,
+  huraianSolat,
+  ikonSolat,
+  kemajuanWaktu,
+  solatSemasa,
+  sudahBerlalu,
+  huraianImsak,
+  teksBaki,
+  waktuSeterusnya,
+  warnaSolat,
 } from './solat_bantu';
-import { _barisTarikh, _heroImsak, _sedangBerpuasa, _teksHijriHari } from './solat_hijrah';
+import { barisTarikhHari, heroImsak, sedangBerpuasa, teksHijriHari } from './solat_hijrah';
 import { useMuatanSolat } from './solat_muat';
 import { teksSumberKiraan } from './solat_sumber';
 import './solat.css';
@@ -39,9 +40,11 @@ const EksportJadual = lazy(async () => {
 });
 
 export function SkrinSolat() {
-  const { jam, jenisPlatform, simpanan, jadual } = usePerkhidmatan();
+  const { jam, jenisPlatform, simpanan, penyelesai } = usePerkhidmatan();
+  const [paparImsakDhuha] = useTetapan('paparImsakDhuha');
+  const [asalZon] = useTetapan('asalZon');
   const halaman = useHalaman();
-  const { muatan, muat, ambilSetahun, bulanHadapan, sebabKiraan, sedangAmbil, status, tidakDisimpan, masihAda } = useMuatanSolat(simpanan, jadual);
+  const { muatan, muat, ambilSetahun, bulanHadapan, sebabKiraan, sedangAmbil, status, tidakDisimpan, masihAda } = useMuatanSolat(simpanan, penyelesai);
   // The month the table shows; null follows the clock's month.
   const [bulanDipapar, setBulanDipapar] = useState<BulanKalendar | null>(null);
   // The year "Cuba lagi" fetches again: the one last asked for (undefined: the clock's).
@@ -76,7 +79,7 @@ export function SkrinSolat() {
 
   const { zon } = muatan;
   // Resolved again at every render, so a method chosen in the settings shows at once.
-  const hari = zon && muatan.hari ? jadual.untukHari(zon, muatan.hari.tarikh) : null;
+  const hari = zon && muatan.hari ? penyelesai.untukHari(zon, muatan.hari.tarikh) : null;
   if (!zon || !hari) {
     return (
       <div className="lr-solat-kosong">
@@ -106,14 +109,14 @@ export function SkrinSolat() {
   const rasmi = hari.sumber === SumberWaktu.rasmi;
   const namaSumber = rasmi ? 'Rasmi' : 'Kiraan';
   // The place the zone was chosen by (GPS, a town, a postcode), else the zone's own short name.
-  const namaZon = namaPendekZon(zon, tempatZon(simpanan.baca('asalZon'), zon));
+  const namaZon = namaPendekZon(zon, tempatZon(asalZon, zon));
 
   // After Isyak the next prayer is tomorrow's Subuh, from tomorrow's own schedule.
-  const seterusnyaHariIni = _waktuSeterusnya(hari, n);
-  const esok = seterusnyaHariIni === null ? jadual.untukHari(zon, new Date(t.getFullYear(), t.getMonth(), t.getDate() + 1)) : null;
+  const seterusnyaHariIni = waktuSeterusnya(hari, n);
+  const esok = seterusnyaHariIni === null ? penyelesai.untukHari(zon, new Date(t.getFullYear(), t.getMonth(), t.getDate() + 1)) : null;
   const subuhEsok = esok?.solatSahaja[0]?.jam;
   // In Ramadan the night counts down to Imsak, then to Subuh as sahur's end; Maghrib's countdown is to breaking the fast.
-  const imsak = _heroImsak(hari, esok, n);
+  const imsak = heroImsak(hari, esok, n);
   const hero =
     imsak !== null
       ? { ...imsak, ikon: 'Subuh' }
@@ -123,34 +126,34 @@ export function SkrinSolat() {
             jam: seterusnyaHariIni.jam,
             ikon: seterusnyaHariIni.nama,
             rasmi,
-            subtajuk: `${seterusnyaHariIni.nama === 'Maghrib' && _sedangBerpuasa(hari, n) ? 'berbuka puasa ' : ''}${_teksBaki(seterusnyaHariIni.jam, n)}`,
+            subtajuk: `${seterusnyaHariIni.nama === 'Maghrib' && sedangBerpuasa(hari, n) ? 'berbuka puasa ' : ''}${teksBaki(seterusnyaHariIni.jam, n)}`,
           }
         : subuhEsok !== undefined
-          ? { tajuk: 'Subuh esok', jam: subuhEsok, ikon: 'Subuh', rasmi: esok?.sumber === SumberWaktu.rasmi, subtajuk: _teksBaki(subuhEsok, n) }
+          ? { tajuk: 'Subuh esok', jam: subuhEsok, ikon: 'Subuh', rasmi: esok?.sumber === SumberWaktu.rasmi, subtajuk: teksBaki(subuhEsok, n) }
           : null;
-  const semasa = _solatSemasa(hari, n);
-  const berpuasa = _sedangBerpuasa(hari, n);
+  const semasa = solatSemasa(hari, n);
+  const berpuasa = sedangBerpuasa(hari, n);
 
-  const { hariIstimewa } = _barisTarikh(hari);
+  const { hariIstimewa } = barisTarikhHari(hari);
   // Each date is one unit that never breaks; the line may wrap only between the two.
   const barisTarikh = (
     <span className="lr-solat-tarikh">
       <span className="lr-solat-tarikh__satu">{`${namaHari(t)}, ${t.getDate()} ${namaBulan(t.getMonth())}`}</span>
       {'\u00a0· '}
-      <span className="lr-solat-tarikh__satu">{_teksHijriHari(hari)}</span>
+      <span className="lr-solat-tarikh__satu">{teksHijriHari(hari)}</span>
       {'\n'}
       {hariIstimewa !== null && `${hariIstimewa}\n`}
     </span>
   );
-  const kemajuan = _kemajuan(hari, n, imsak?.tajuk === 'Imsak esok' ? imsak.jam : subuhEsok);
+  const kemajuan = kemajuanWaktu(hari, n, imsak?.tajuk === 'Imsak esok' ? imsak.jam : subuhEsok);
   const bulanJadual = bulanDipapar ?? { tahun: m.tahun, bulan: m.bulan };
   const bulanIniDipapar = bulanJadual.tahun === m.tahun && bulanJadual.bulan === m.bulan;
 
   // Imsak and Dhuha sit beside the prayers as quiet rows, never as one of them.
-  const tambahan = simpanan.baca('paparImsakDhuha') ? hari.tambahan : { imsak: null, dhuha: null };
+  const tambahan = paparImsakDhuha ? hari.tambahan : { imsak: null, dhuha: null };
   const barisTambahan = (nama: string, jam: number | null, keterangan: string): ReactNode =>
     jam === null ? null : (
-      <div key={nama} className="lr-solat-tambahan" data-sudah-lalu={_sudahLalu(jam, minitTanpaSaat) || undefined}>
+      <div key={nama} className="lr-solat-tambahan" data-sudah-lalu={sudahBerlalu(jam, minitTanpaSaat) || undefined}>
         <span className="lr-solat-tambahan__nama">{nama}</span>
         <span className="lr-solat-tambahan__keterangan">{keterangan}</span>
         <span className="lr-solat-tambahan__masa">{WaktuSolat.teks(jam)}</span>
@@ -197,7 +200,7 @@ export function SkrinSolat() {
                 tajuk={hero.tajuk}
                 masa={WaktuSolat.teks(hero.jam)}
                 subtajuk={hero.subtajuk}
-                ikon={_ikonSolat[hero.ikon] ?? 'access_time'}
+                ikon={ikonSolat[hero.ikon] ?? 'access_time'}
                 lencana={hero.rasmi ? undefined : 'kiraan'}
                 gambar="assets/img/ikon-masjid.webp"
                 kemajuan={kemajuan}
@@ -207,17 +210,17 @@ export function SkrinSolat() {
               <TajukSeksyen tajuk="Waktu solat hari ini" />
             </div>
             {hari.senarai.flatMap(({ nama, jam: masa }) => [
-              nama === 'Subuh' && barisTambahan('Imsak', tambahan.imsak, _huraianImsak),
+              nama === 'Subuh' && barisTambahan('Imsak', tambahan.imsak, huraianImsak),
               <BarisSolat
                 key={nama}
                 nama={namaWaktuPada(nama, t)}
                 masa={WaktuSolat.teks(masa)}
-                ikon={_ikonSolat[nama] ?? 'access_time'}
-                warna={_warnaSolat[nama]}
-                keterangan={nama === 'Maghrib' && berpuasa ? `Berbuka puasa ${_teksBaki(masa, n)}` : _huraianSolat[nama]}
+                ikon={ikonSolat[nama] ?? 'access_time'}
+                warna={warnaSolat[nama]}
+                keterangan={nama === 'Maghrib' && berpuasa ? `Berbuka puasa ${teksBaki(masa, n)}` : huraianSolat[nama]}
                 seterusnya={seterusnyaHariIni?.nama === nama}
                 sekarang={semasa === nama}
-                sudahLalu={_sudahLalu(masa, minitTanpaSaat)}
+                sudahLalu={sudahBerlalu(masa, minitTanpaSaat)}
                 redup={nama === 'Syuruk'}
               />,
               nama === 'Syuruk' && barisTambahan('Dhuha', tambahan.dhuha, 'Waktu solat sunat Dhuha bermula'),
@@ -238,11 +241,11 @@ export function SkrinSolat() {
                   nada={NadaInfo.amaran}
                   tajuk="Sumber: Kiraan aplikasi"
                   isi={
-                    tidakDisimpan ?? teksSumberKiraan(jadual.kaedah, sebabKiraan)
+                    tidakDisimpan ?? teksSumberKiraan(penyelesai.kaedah, sebabKiraan)
                   }
                 />
               )}
-              <p className="lr-solat__bilangan lr-t-badan-kecil">{`12 bulan ke hadapan disimpan: ${jadual.bilanganBulanRasmiDalam(zon.kod, bulanHadapan)}/12`}</p>
+              <p className="lr-solat__bilangan lr-t-badan-kecil">{`12 bulan ke hadapan disimpan: ${penyelesai.bilanganBulanRasmiDalam(zon.kod, bulanHadapan)}/12`}</p>
               <Butang
                 jenis="tonal"
                 penuh
@@ -269,7 +272,7 @@ export function SkrinSolat() {
               <div className="lr-solat__tajuk-bulan">
                 <TajukSeksyen tajuk={bulanIniDipapar ? 'Jadual bulan ini' : `Jadual ${teksBulan(bulanJadual)}`} />
               </div>
-              <JadualBulan zon={zon} jadual={jadual} jam={jam} dipapar={bulanDipapar} onTukar={setBulanDipapar} />
+              <JadualBulan zon={zon} penyelesai={penyelesai} jam={jam} dipapar={bulanDipapar} onTukar={setBulanDipapar} />
               <div className="lr-solat__tajuk-bulan">
                 <TajukSeksyen tajuk="Bawa jadual" />
               </div>
@@ -277,13 +280,13 @@ export function SkrinSolat() {
                 <div ref={rujukanEksport} className="lr-solat__eksport">
                   {eksportHampir && (
                     <Suspense fallback={null}>
-                      <EksportJadual zon={zon} jadual={jadual} bulan={bulanJadual} ambilSetahun={ambil} sedangAmbil={sedangAmbil} />
+                      <EksportJadual zon={zon} penyelesai={penyelesai} bulan={bulanJadual} ambilSetahun={ambil} sedangAmbil={sedangAmbil} />
                     </Suspense>
                   )}
                 </div>
               ) : (
                 <p className="lr-solat__bilangan lr-t-badan-kecil">
-                  Kalendar (.ics), cetakan dan perkongsian jadual tersedia dalam versi pelayar Lumirasta.
+                  Kalendar (.ics), cetakan dan perkongsian penyelesai tersedia dalam versi pelayar Lumirasta.
                 </p>
               )}
             </div>

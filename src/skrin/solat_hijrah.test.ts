@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { SumberHijri, type TarikhHijri } from '../domain/hijrah';
 import { SumberWaktu, WaktuSatuHari } from '../domain/jadual_hari';
 import { WaktuSolat } from '../domain/waktu_solat';
-import { _barisTarikh, _heroImsak, _sedangBerpuasa } from './solat_hijrah';
+import { barisTarikhHari, heroImsak, sedangBerpuasa } from './solat_hijrah';
 
 const WAKTU = new WaktuSolat({ subuh: 6, syuruk: 7.25, zohor: 13, asar: 16.25, maghrib: 19.25, isyak: 20.5 });
 const hijri = (bulan: number, hari: number, sumber: SumberHijri = SumberHijri.rasmi): TarikhHijri => ({ tahun: 1448, bulan, hari, sumber });
@@ -20,12 +20,12 @@ describe('the night and the fast in Ramadan', () => {
     { kes: 'after Isyak on the last day of Syaaban', minit: 1290, hariIni: hijri(8, 29), esok: hijri(9, 1), jangka: ['Imsak esok', 'berjaga-jaga dalam\u00a08j\u00a020m · sahur hingga Subuh\u00a006:00'] },
     { kes: 'after Isyak on the last day of Ramadan', minit: 1290, hariIni: hijri(9, 29), esok: hijri(10, 1), jangka: null },
   ])('$kes: $jangka', ({ minit, hariIni, esok, jangka }) => {
-    const hasil = _heroImsak(hari(7, hariIni), esok === null ? null : hari(8, esok), minit);
+    const hasil = heroImsak(hari(7, hariIni), esok === null ? null : hari(8, esok), minit);
     expect(hasil === null ? null : [hasil.tajuk, hasil.subtajuk]).toEqual(jangka);
   });
 
   it('no Imsak to count to: the hero stays with Subuh', () => {
-    expect(_heroImsak(hari(7, hijri(9, 5), null), null, 240)).toBeNull();
+    expect(heroImsak(hari(7, hijri(9, 5), null), null, 240)).toBeNull();
   });
 
   it.each([
@@ -34,8 +34,8 @@ describe('the night and the fast in Ramadan', () => {
     [19.25 * 60 - 1, true],
     [19.25 * 60, false],
   ])('at minute %d the Maghrib row counts to breaking the fast: %s', (minit, jangka) => {
-    expect(_sedangBerpuasa(hari(7, hijri(9, 5)), minit)).toBe(jangka);
-    expect(_sedangBerpuasa(hari(7, hijri(10, 1)), minit)).toBe(false);
+    expect(sedangBerpuasa(hari(7, hijri(9, 5)), minit)).toBe(jangka);
+    expect(sedangBerpuasa(hari(7, hijri(10, 1)), minit)).toBe(false);
   });
 });
 
@@ -45,6 +45,6 @@ describe('the header lines', () => {
     { h: hijri(10, 1), tarikh: 'Ahad, 7 Februari · 1 Syawal 1448H', istimewa: 'Hari Raya Aidilfitri' },
     { h: hijri(8, 1), tarikh: 'Ahad, 7 Februari · 1 Syaaban 1448H', istimewa: null },
   ])('$tarikh', ({ h, tarikh, istimewa }) => {
-    expect(_barisTarikh(hari(7, h))).toEqual({ tarikh, hariIstimewa: istimewa });
+    expect(barisTarikhHari(hari(7, h))).toEqual({ tarikh, hariIstimewa: istimewa });
   });
 });

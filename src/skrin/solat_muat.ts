@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Alat } from '../data/alat';
+import { zonDipilih } from '../data/zon_dipilih';
+import { ambilBulanIniJikaPerlu } from '../data/bulan_ini';
 import { duaBelasBulanDari, type BulanTahun } from '../data/pengambil_jakim';
 import type { RalatStor, Simpanan } from '../data/simpanan';
 import type { PenyelesaiJadual, WaktuSatuHari } from '../domain/jadual_hari';
@@ -95,15 +96,15 @@ export interface MuatanSolat {
  * has), the current month's fetch, the year's download, and a re-render every 20 s for the
  * countdown.
  */
-export function useMuatanSolat(simpanan: Simpanan, jadual: PenyelesaiJadual): MuatanSolat {
+export function useMuatanSolat(simpanan: Simpanan, penyelesai: PenyelesaiJadual): MuatanSolat {
   const { jam, pengambilJakim } = usePerkhidmatan();
   // The day on show, as the Malaysian date of the clock; it moves on only when a tick finds the calendar has.
   const [tarikhAwal] = useState(() => hariMalaysia(jam()));
   const tarikh = useRef(tarikhAwal);
   // The same load as the first _muat's synchronous step, so the first paint is not the empty state.
   const [muatan, setMuatan] = useState<Muatan>(() => {
-    const zon = Alat.zonDipilih(simpanan) ?? null;
-    return { zon, hari: zon ? jadual.untukHari(zon, tarikhAwal) : null };
+    const zon = zonDipilih(simpanan) ?? null;
+    return { zon, hari: zon ? penyelesai.untukHari(zon, tarikhAwal) : null };
   });
   const [sedangAmbil, setSedangAmbil] = useState(false);
   const [status, setStatus] = useState<StatusAmbil | null>(null);
@@ -115,28 +116,28 @@ export function useMuatanSolat(simpanan: Simpanan, jadual: PenyelesaiJadual): Mu
   const zonSemasa = useRef<Zon | null>(muatan.zon);
   const ambilBerjalan = useRef(false);
   // Props and services of the latest render, for the asynchronous steps (the frame passes a new resolver each time).
-  const terkini = useRef({ simpanan, jadual, jam, pengambilJakim });
+  const terkini = useRef({ simpanan, penyelesai, jam, pengambilJakim });
   useEffect(() => {
-    terkini.current = { simpanan, jadual, jam, pengambilJakim };
+    terkini.current = { simpanan, penyelesai, jam, pengambilJakim };
   });
 
   const muat = useCallback(async (): Promise<void> => {
     try {
-      const { simpanan: s, jadual: j } = terkini.current;
-      const zon = Alat.zonDipilih(s) ?? null;
+      const { simpanan: s, penyelesai: j } = terkini.current;
+      const zon = zonDipilih(s) ?? null;
       zonSemasa.current = zon;
       setMuatan({ zon, hari: zon ? j.untukHari(zon, tarikh.current) : null });
       if (!zon) return;
       // The month wanted is the Malaysian one, whatever zone the device is set to.
       const jamMalaysia = (): Date => hariMalaysia(terkini.current.jam());
-      const hasil = await Alat.ambilBulanIniJikaPerlu(s, zon, { jam: jamMalaysia, pengambil: terkini.current.pengambilJakim });
+      const hasil = await ambilBulanIniJikaPerlu(s, zon, { jam: jamMalaysia, pengambil: terkini.current.pengambilJakim });
       // A newer load of another zone owns the screen now.
       if (!masihAda.current || zonSemasa.current?.kod !== zon.kod) return;
       setTidakDisimpan(hasil.keadaan === 'gagalSimpan' ? teksTidakDisimpan(hasil.ralat) : null);
       setSebabKiraan({ kod: zon.kod, sebab: hasil.keadaan !== 'gagalAmbil' ? 'belum' : dalamTalian() ? 'sumber' : 'luarTalian' });
       if (hasil.keadaan !== 'ada') return;
       const semasa = zonSemasa.current;
-      setMuatan({ zon: semasa, hari: terkini.current.jadual.untukHari(semasa, tarikh.current) });
+      setMuatan({ zon: semasa, hari: terkini.current.penyelesai.untukHari(semasa, tarikh.current) });
     } catch (ralat) {
       console.debug(`gagal muat waktu solat: ${mesejRalat(ralat)}`);
     }
@@ -146,7 +147,7 @@ export function useMuatanSolat(simpanan: Simpanan, jadual: PenyelesaiJadual): Mu
   useEffect(
     () =>
       simpanan.langgan(() => {
-        if ((Alat.zonDipilih(simpanan)?.kod ?? null) !== (zonSemasa.current?.kod ?? null)) void muat();
+        if ((zonDipilih(simpanan)?.kod ?? null) !== (zonSemasa.current?.kod ?? null)) void muat();
       }),
     [simpanan, muat],
   );
@@ -199,7 +200,7 @@ export function useMuatanSolat(simpanan: Simpanan, jadual: PenyelesaiJadual): Mu
     if (!masihAda.current) return;
     setSedangAmbil(false);
     const semasa = zonSemasa.current;
-    if (semasa) setMuatan({ zon: semasa, hari: terkini.current.jadual.untukHari(semasa, tarikh.current) });
+    if (semasa) setMuatan({ zon: semasa, hari: terkini.current.penyelesai.untukHari(semasa, tarikh.current) });
     if (!milikZon()) return;
     // What the store holds now, usable, is the answer, whatever the fetcher said.
     const bulanTiada = bulanBulan.filter((b) => s.bulanRasmi(kod, b.tahun, b.bulan) === undefined);

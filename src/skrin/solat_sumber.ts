@@ -1,6 +1,6 @@
 // What the source card says of computed days: how they were computed and how far that lies from
 // JAKIM's times. Only the Malaysia method follows JAKIM's rules; the other is Makkah's.
-import { Kaedah } from '../domain/jadual_hari';
+import type { Kaedah } from '../domain/kaedah';
 import { KAEDAH_UMM_AL_QURA } from '../domain/waktu_solat';
 
 /**
@@ -16,7 +16,7 @@ export const BEZA_UMM_AL_QURA = Object.freeze({ isyakMin: 8, isyakMaks: 24, lain
 export function teksSumberKiraan(kaedah: Kaedah, sebab?: 'belum' | 'luarTalian' | 'sumber'): string {
   const awal = 'Data rasmi untuk zon ini belum ada dalam telefon, jadi waktu ini DIKIRA oleh aplikasi';
   const akhir = sebab === 'sumber' ? 'Sumber waktu rasmi tidak dapat dihubungi. Cuba sebentar lagi.' : 'Sambung ke internet untuk mendapat waktu rasmi.';
-  if (kaedah === Kaedah.ummAlQura) {
+  if (kaedah === 'ummAlQura') {
     const { sudutSubuh, isyakSelepasMaghribMinit } = KAEDAH_UMM_AL_QURA;
     const b = BEZA_UMM_AL_QURA;
     return (

@@ -63,8 +63,8 @@ describe('SkrinTetapan: zone', () => {
 
 describe('SkrinTetapan: azan switch', () => {
   it.each([
-    { kes: 'everything scheduled at 14:00 (today from Asar on)', tolak: false, teks: '33 azan dijadualkan untuk 7 hari ke hadapan.', aktif: true },
-    // Never "0 azan dijadualkan" under a switch that says on.
+    { kes: 'everything scheduled at 14:00 (today from Asar on)', tolak: false, teks: 'Azan dijadualkan hingga Jumaat 21 Mac, 20:35.', aktif: true },
+    // Never "Azan dijadualkan" under a switch that stays off.
     { kes: 'nothing could be scheduled', tolak: true, teks: 'Telefon menolak sebahagian jadual: tiada azan dapat dijadualkan, jadi azan kekal mati. Kosongkan ruang storan, kemudian cuba lagi.', aktif: false },
   ])('turned on, $kes: the switch and the message tell what is scheduled', async ({ tolak, teks, aktif }) => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -131,7 +131,7 @@ describe('SkrinTetapan: azan switch over a store that refuses the flag', () => {
     const pengguna = userEvent.setup();
     const p = await buka({ nilaiAwal: { zon: 'WLY01', azan_aktif: awal } });
     const wly01 = cariZon('WLY01');
-    if (awal && wly01 !== undefined) await p.azan.jadualkan(p.jadual, wly01);
+    if (awal && wly01 !== undefined) await p.azan.jadualkan(p.penyelesai, wly01);
     const dijadualAwal = p.notifikasi.dijadual.length;
     p.stor.tolakTulisan(ralat);
 

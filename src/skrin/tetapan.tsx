@@ -1,10 +1,11 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { bacaKodBinaan, type MaklumatVersi } from '../api/versi';
-import { Alat } from '../data/alat';
+import { zonDipilih } from '../data/zon_dipilih';
 import { RalatStor } from '../data/simpanan';
 import type { KeadaanKebenaranAzan } from '../platform/port_notifikasi';
 import { masaMalaysia } from '../domain/tarikh';
+import { KAEDAH, SENARAI_KAEDAH } from '../domain/kaedah';
 import { LAMAN_PEMBUAT } from '../tetapan_binaan';
 import { Butang } from '../ui/butang';
 import { useDialog } from '../ui/dialog';
@@ -25,23 +26,29 @@ import { PilihanPeringatan } from './tetapan_peringatan';
 import { PilihanSuaraAzan } from './tetapan_suara';
 import { KeadaanIzinAzan } from './tetapan_izin';
 import { dialogKemasKini } from './tetapan_versi';
-import { KAEDAH, TEKS_AZAN, TEKS_MAIN_AZAN, TEKS_SUMBER_LESEN, teksDitolak } from './tetapan_teks';
+import { TEKS_AZAN, TEKS_MAIN_AZAN, TEKS_SUMBER_LESEN, teksDitolak } from './tetapan_teks';
 import { SeksyenSalinan } from './tetapan_salinan';
 import './tetapan.css';
 import { useMasihTerpasang } from '../ui/masih_terpasang';
+import { useTetapan } from './guna_tetapan';
 
+/** The voice choices, redrawn when either voice setting changes (they read the store as they draw). */
+function SuaraAzanDiikuti() {
+  useTetapan('suaraAzan');
+  useTetapan('suaraAzanSubuh');
+  return <PilihanSuaraAzan selepasUbah={() => undefined} />;
+}
 
 /** The settings tab: zone, azan, method, update check, support and about. */
 export function SkrinTetapan() {
-  const { jam, pembukaUrl, pakej, azan, pembaharuAzan, pengambilVersi, jenisPlatform, langganKembali, simpanan, jadual, bunyiLuarTalian } = usePerkhidmatan();
+  const { jam, pembukaUrl, pakej, azan, kebenaranAzan, pemainAzan, ujiAzan: hantarUjian, pembaharuAzan, pengambilVersi, jenisPlatform, langganKembali, simpanan, penyelesai, bunyiLuarTalian } = usePerkhidmatan();
   const teks = TEKS_AZAN[jenisPlatform];
   const snek = useSnek();
   const dialog = useDialog();
   const halaman = useHalaman();
-  const [_versi, setVersi] = useState('');
-  const [_sedangSemak, setSedangSemak] = useState(false);
+  const [teksVersi, setVersi] = useState('');
+  const [sedangSemak, setSedangSemak] = useState(false);
   const kotakSemak = useRef<HTMLSpanElement>(null);
-  const [, binaSemula] = useReducer((n: number) => n + 1, 0);
   const terpasang = useMasihTerpasang();
 
 
@@ -61,62 +68,64 @@ export function SkrinTetapan() {
   // The permissions as they stand, read again whenever the app comes back (the user may have
   // changed them in the system's settings meanwhile).
   const [izin, setIzin] = useState<KeadaanKebenaranAzan | null>(null);
-  const [kaliIzin, bacaIzin] = useReducer((n: number) => n + 1, 0);
+  const pembacaIzin = useRef<() => void>(() => undefined);
   useEffect(() => {
     let hidup = true;
     const baca = (): void => {
-      azan.semakKebenaran().then(
+      kebenaranAzan.semak().then(
         (k) => {
           if (hidup) setIzin(k);
         },
         (ralat: unknown) => console.debug(`gagal semak kebenaran azan: ${String(ralat)}`),
       );
     };
+    pembacaIzin.current = baca;
     baca();
     const lepas = langganKembali(baca);
     return () => {
       hidup = false;
       lepas();
     };
-  }, [azan, langganKembali, kaliIzin]);
+  }, [kebenaranAzan, langganKembali]);
+  const bacaIzin = (): void => pembacaIzin.current();
 
-  const zon = Alat.zonDipilih(simpanan);
+  const [kodZon] = useTetapan('zon');
+  const [azanAktif] = useTetapan('azanAktif');
+  const [kaedah, tulisKaedah] = useTetapan('kaedah');
+  const zon = kodZon === undefined ? undefined : zonDipilih(simpanan);
   // The year the prayer tab's download fetches: the Malaysian year of the clock.
   const tahunIni = masaMalaysia(jam()).tahun;
-  const bulanDisimpan = zon !== undefined ? jadual.bilanganBulanRasmi(zon.kod, tahunIni) : 0;
+  const bulanDisimpan = zon !== undefined ? penyelesai.bilanganBulanRasmi(zon.kod, tahunIni) : 0;
 
   const bukaPemilihZon = async (): Promise<void> => {
     await PilihZon.buka(halaman);
-    if (terpasang.current) binaSemula();
   };
 
-  const _toggleAzan = async (nilai: boolean): Promise<void> => {
+  const ubahSuisAzan = async (nilai: boolean): Promise<void> => {
     try {
       if (nilai) {
-        const dibenarkan = await azan.mintaKebenaran();
+        const dibenarkan = await kebenaranAzan.minta();
         if (!terpasang.current) return;
         bacaIzin();
         if (!dibenarkan) {
           snek.tunjuk({ teks: teks.ditolak });
           return;
         }
-        if (Alat.zonDipilih(simpanan) === undefined) {
+        if (zonDipilih(simpanan) === undefined) {
           snek.tunjuk({ teks: 'Pilih zon dahulu.' });
           return;
         }
         const hasil = await pembaharuAzan.hidupkan();
         if (!terpasang.current) return;
-        binaSemula();
         if (hasil.ditolak > 0) {
           snek.tunjuk({ teks: teksDitolak(hasil), kekal: true, tempohMs: 10_000 });
           if (hasil.bilangan === 0) return;
         } else {
-          snek.tunjuk({ teks: teks.dijadualkan(hasil.bilangan, azan.hariKeHadapan) });
+          snek.tunjuk({ teks: teks.dijadualkan(hasil) });
         }
         void simpanBunyiAzan(bunyiLuarTalian, snek);
       } else {
         await pembaharuAzan.matikan();
-        if (terpasang.current) binaSemula();
       }
     } catch (ralat) {
       // The flag is written only after the schedule changed, and the schedule is put back when
@@ -126,13 +135,12 @@ export function SkrinTetapan() {
         const sebab = ralat.penuh ? 'Storan telefon penuh.' : 'Tetapan tidak dapat disimpan di telefon ini.';
         snek.tunjuk({ teks: `${sebab} Azan kekal ${nilai ? 'mati' : 'hidup'}.` });
       }
-      if (terpasang.current) binaSemula();
     }
   };
 
   const mainAzanPenuh = async (): Promise<void> => {
     try {
-      await azan.mainAzanPenuh();
+      await pemainAzan.mainAzanPenuh();
     } catch (ralat) {
       // The player reports no failure of its own; the message still tells how to stop it.
       console.debug(`gagal mainkan azan: ${String(ralat)}`);
@@ -142,16 +150,16 @@ export function SkrinTetapan() {
       teks: TEKS_MAIN_AZAN,
       tempohMs: 5000,
       kekal: true,
-      tindakan: { label: 'Henti', tekan: () => azan.hentikanAzan() },
+      tindakan: { label: 'Henti', tekan: () => pemainAzan.hentikanAzan() },
     });
   };
 
   const ujiAzan = async (): Promise<void> => {
     try {
-      const dibenarkan = await azan.mintaKebenaran();
+      const dibenarkan = await kebenaranAzan.minta();
       if (!terpasang.current) return;
       if (dibenarkan) {
-        await azan.uji();
+        await hantarUjian();
         if (terpasang.current) snek.tunjuk({ teks: teks.ujianDihantar, tempohMs: 6000 });
       } else {
         await dialog.tunjuk({
@@ -165,15 +173,16 @@ export function SkrinTetapan() {
     }
   };
 
-  const pilihKaedah = (kaedah: string): void => {
+  const pilihKaedah = (dipilih: string): void => {
+    const kaedah = SENARAI_KAEDAH.find((k) => k === dipilih);
+    if (kaedah === undefined) return;
     // Not awaited: the store answers reads with the new value at once.
-    simpanan.tulis('kaedah', kaedah).catch((ralat: unknown) => console.debug(`gagal simpan kaedah: ${String(ralat)}`));
-    binaSemula();
+    tulisKaedah(kaedah).catch((ralat: unknown) => console.debug(`gagal simpan kaedah: ${String(ralat)}`));
   };
 
   const tunjukKemasKini = (rekod: MaklumatVersi): Promise<void> => dialog.tunjuk(dialogKemasKini(rekod, pembukaUrl));
 
-  const _semakKemasKini = async (): Promise<void> => {
+  const semakVersi = async (): Promise<void> => {
     // The ring takes the button's place while checking; focus follows it there and back, so a
     // keyboard user is not dropped to the page's start (and a dialog gives focus back to "Semak").
     const adaFokus = kotakSemak.current?.contains(document.activeElement) ?? false;
@@ -237,21 +246,17 @@ export function SkrinTetapan() {
           ikon="mosque"
           tajuk="Azan pada setiap waktu solat"
           subtajuk={teks.subtajukSuis(azan.hariKeHadapan)}
-          nilai={simpanan.baca('azanAktif')}
-          onUbah={(nilai) => void _toggleAzan(nilai)}
+          nilai={azanAktif}
+          onUbah={(nilai) => void ubahSuisAzan(nilai)}
         />
-        <PilihanPeringatan
-          web={jenisPlatform === 'web'}
-          selepasUbah={binaSemula}
-          gagal={() => snek.tunjuk({ teks: 'Tetapan tidak dapat disimpan. Cuba lagi.' })}
-        />
-        <PilihanSuaraAzan selepasUbah={binaSemula} />
+        <PilihanPeringatan web={jenisPlatform === 'web'} gagal={() => snek.tunjuk({ teks: 'Tetapan tidak dapat disimpan. Cuba lagi.' })} />
+        <SuaraAzanDiikuti />
         {izin !== null && (
           <KeadaanIzinAzan
             izin={izin}
-            azanAktif={simpanan.baca('azanAktif')}
+            azanAktif={azanAktif}
             teksDisekat={teks.notifikasiDisekat}
-            bukaPenggeraTepat={azan.bukaTetapanPenggeraTepat}
+            bukaPenggeraTepat={kebenaranAzan.bukaTetapanPenggeraTepat}
             selepasBuka={bacaIzin}
           />
         )}
@@ -272,15 +277,14 @@ export function SkrinTetapan() {
 
       <section className="lr-tetapan-seksyen">
         <TajukSeksyen tajuk="Ketepatan" />
-        <KumpulanRadio nilai={simpanan.baca('kaedah')} onUbah={pilihKaedah} label="Kaedah pengiraan">
-          {KAEDAH.map((k) => (
-            <BarisRadio key={k.kaedah} nilai={k.kaedah} tajuk={k.tajuk} keterangan={k.keterangan} />
+        <KumpulanRadio nilai={kaedah} onUbah={pilihKaedah} label="Kaedah pengiraan">
+          {SENARAI_KAEDAH.map((k) => (
+            <BarisRadio key={k} nilai={k} tajuk={KAEDAH[k].tajuk} keterangan={KAEDAH[k].keterangan} />
           ))}
         </KumpulanRadio>
         <PilihanPelarasanHijrah
           simpanan={simpanan}
           jam={jam}
-          selepasUbah={binaSemula}
           gagal={() => snek.tunjuk({ teks: 'Tetapan tidak dapat disimpan. Cuba lagi.' })}
         />
       </section>
@@ -293,16 +297,16 @@ export function SkrinTetapan() {
         <TajukSeksyen tajuk="Kemas kini" />
         <JubinSenarai
           ikon="system_update"
-          tajuk={_versi !== '' ? `Versi ${_versi}` : 'Versi…'}
+          tajuk={teksVersi !== '' ? `Versi ${teksVersi}` : 'Versi…'}
           subtajuk={jenisPlatform === 'web' ? 'Versi web dikemas kini dengan sendirinya' : 'Kemas kini di luar Google Play'}
           hujung={
             <span ref={kotakSemak}>
-              {_sedangSemak ? (
+              {sedangSemak ? (
                 <span className="lr-tetapan-semak" tabIndex={-1}>
                   <ProgresBulat saiz={18} tebal={2} label="Menyemak kemas kini" />
                 </span>
               ) : (
-                <Butang jenis="teks" className="lr-tetapan-semak" onClick={() => void _semakKemasKini()}>
+                <Butang jenis="teks" className="lr-tetapan-semak" onClick={() => void semakVersi()}>
                   Semak
                 </Butang>
               )}

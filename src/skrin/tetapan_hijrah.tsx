@@ -1,17 +1,16 @@
 import { useId } from 'react';
-import { Alat } from '../data/alat';
+import { zonDipilih } from '../data/zon_dipilih';
 import type { Simpanan } from '../data/simpanan';
 import { kiraHijri, NAMA_KAEDAH_HIJRAH, PELARASAN_HIJRAH, teksTarikhHijri, type PelarasanHijrah } from '../domain/hijrah';
 import { hariMalaysia } from '../domain/tarikh';
 import { usePerkhidmatan } from './konteks';
+import { useTetapanDalam } from './guna_tetapan';
 
 const labelPelarasan = (p: PelarasanHijrah): string => (p === 0 ? 'Tiada' : `${p > 0 ? '+' : '−'}${Math.abs(p)} hari`);
 
 export interface PilihanPelarasanHijrahProps {
   simpanan: Simpanan;
   jam: () => Date;
-  /** After the store has the new value. */
-  selepasUbah: () => void;
   /** The store refused it. */
   gagal: () => void;
 }
@@ -22,13 +21,13 @@ export interface PilihanPelarasanHijrahProps {
  * today's date exactly as the prayer screen shows it (official when stored, else computed with the
  * shift), so the effect shows before leaving the screen.
  */
-export function PilihanPelarasanHijrah({ simpanan, jam, selepasUbah, gagal }: PilihanPelarasanHijrahProps) {
-  const { jadual } = usePerkhidmatan();
+export function PilihanPelarasanHijrah({ simpanan, jam, gagal }: PilihanPelarasanHijrahProps) {
+  const { penyelesai } = usePerkhidmatan();
   const idNota = useId();
-  const pelarasan = simpanan.baca('pelarasanHijrah');
-  const zon = Alat.zonDipilih(simpanan);
+  const [pelarasan, tulis] = useTetapanDalam(simpanan, 'pelarasanHijrah');
+  const zon = zonDipilih(simpanan);
   const hari = hariMalaysia(jam());
-  const hariIni = zon !== undefined ? jadual.hijriUntuk(zon, hari) : kiraHijri(hari, pelarasan);
+  const hariIni = zon !== undefined ? penyelesai.hijriUntuk(zon, hari) : kiraHijri(hari, pelarasan);
   return (
     <div className="lr-tetapan-hijrah">
       <label className="lr-tetapan-pilih">
@@ -37,7 +36,7 @@ export function PilihanPelarasanHijrah({ simpanan, jam, selepasUbah, gagal }: Pi
           value={String(pelarasan)}
           aria-describedby={idNota}
           onChange={(e) => {
-            simpanan.tulis('pelarasanHijrah', Number(e.target.value) as PelarasanHijrah).then(selepasUbah, (ralat: unknown) => {
+            tulis(Number(e.target.value) as PelarasanHijrah).catch((ralat: unknown) => {
               console.debug(`gagal simpan pelarasan hijrah: ${String(ralat)}`);
               gagal();
             });

@@ -1,5 +1,19 @@
 // The settings screen's texts and its choice of methods.
 import type { HasilJadual } from '../notifikasi/azan';
+import { hariMalaysia, masaMalaysia, namaBulan, namaHari } from '../domain/tarikh';
+
+/** A scheduled instant as the azan switch's message names it, in Malaysian time: "Ahad 16 Mac, 20:36". */
+export function teksHingga(pada: Date): string {
+  const m = masaMalaysia(pada);
+  const jam = `${String(m.jam).padStart(2, '0')}:${String(m.minit).padStart(2, '0')}`;
+  return `${namaHari(hariMalaysia(pada))} ${m.hari} ${namaBulan(m.bulan - 1)}, ${jam}`;
+}
+
+/** Until when the azan sounds, or why nothing was scheduled. */
+function teksDijadualkan({ hingga }: HasilJadual, lagi: string): string {
+  if (hingga === null) return 'Tiada azan dijadualkan: setiap waktu solat ditetapkan "Tiada".';
+  return `Azan dijadualkan hingga ${teksHingga(hingga)}.${lagi}`;
+}
 
 /**
  * Where the app's data and media come from. The azan recording is the project's own
@@ -12,7 +26,8 @@ export const TEKS_SUMBER_LESEN =
 export const TEKS_AZAN = {
   android: {
     subtajukSuis: (hari: number) => `Dijadualkan ${hari} hari ke hadapan dan diperbaharui setiap kali aplikasi dibuka`,
-    dijadualkan: (n: number, hari: number) => `${n} azan dijadualkan untuk ${hari} hari ke hadapan.`,
+    dijadualkan: (h: HasilJadual) =>
+      teksDijadualkan(h, h.dipendekkan ? ' Pilihan anda melebihi had penggera Android, jadi jadual dipendekkan; ia diperbaharui setiap kali aplikasi dibuka.' : ''),
     bantuan:
       'Tiga punca biasa:\n1. Mod SENYAP, getar atau Jangan Ganggu menyenyapkan notifikasi azan. Untuk mendengarnya dalam Jangan Ganggu: Tetapan Android → Notifikasi → Jangan Ganggu → Aplikasi → tambah Lumirasta.\n2. Bunyi saluran "Azan" dimatikan: Tetapan Android → Aplikasi → Lumirasta → Notifikasi → Azan.\n3. Penjimatan bateri menghalang aplikasi berjalan pada masanya — nyahaktifkan penjimatan bateri untuk Lumirasta.',
     kebenaranDiperlukan:
@@ -24,7 +39,7 @@ export const TEKS_AZAN = {
   web: {
     subtajukSuis: (hari: number) =>
       `Berbunyi hanya ketika Lumirasta terbuka (tab atau aplikasi dipasang); jadual ${hari} hari diperbaharui setiap kali ia dibuka`,
-    dijadualkan: (n: number) => `${n} azan dijadualkan. Ia berbunyi hanya ketika Lumirasta terbuka.`,
+    dijadualkan: (h: HasilJadual) => teksDijadualkan(h, ' Ia berbunyi hanya ketika Lumirasta terbuka (tab atau aplikasi yang dipasang).'),
     bantuan:
       'Punca biasa:\n1. Lumirasta ditutup — pelayar tidak dapat membunyikan azan selepas tab atau aplikasi ditutup.\n2. Bunyi tab disekat sehingga halaman disentuh sekali — sentuh halaman selepas membukanya.\n3. Notifikasi pelayar disekat — benarkan melalui ikon di sebelah alamat laman → Tetapan tapak → Notifikasi.',
     kebenaranDiperlukan:
@@ -45,20 +60,3 @@ export function teksDitolak({ bilangan, dimahu, penuh }: HasilJadual): string {
 
 export const TEKS_MAIN_AZAN =
   'Sedang memainkan azan. Audio aplikasi menggunakan strim media, jadi ia berbunyi walaupun telefon dalam mod senyap.';
-
-
-interface _PilihanKaedah {
-  kaedah: string;
-  tajuk: string;
-  keterangan: string;
-}
-
-export const KAEDAH: readonly _PilihanKaedah[] = [
-  { kaedah: 'malaysia', tajuk: 'Malaysia (JAKIM)', keterangan: 'Sudut Subuh 18° — disahkan ±1 minit pada 99% hari berbanding waktu rasmi' },
-  {
-    kaedah: 'ummAlQura',
-    tajuk: 'Umm al-Qura (Makkah)',
-    // Honest about its reach: only the days without official times are computed at all.
-    keterangan: 'Subuh 18.5°, Isyak 90 minit selepas Maghrib. Untuk hari tanpa waktu rasmi sahaja — waktu rasmi JAKIM yang disimpan tetap digunakan.',
-  },
-];

@@ -3,6 +3,10 @@ import { beforeEach, vi } from 'vitest';
 import { cariZon, Zon } from '../../src/domain/zon';
 import { AudioPalsu, NotifikasiPalsu } from '../palsu/notifikasi';
 import { PenjadualAzan, type PenyelesaiHari } from '../../src/notifikasi/azan';
+import { PemainAzan } from '../../src/notifikasi/azan_penuh';
+import { KebenaranAzan } from '../../src/notifikasi/kebenaran_azan';
+import { PenyediaNotifikasi } from '../../src/notifikasi/saluran';
+import { hantarUjianAzan } from '../../src/notifikasi/ujian_azan';
 
 /** Fixed times every day, in fractional hours. */
 export function jadualTetap(jam: Partial<Record<string, number>> = {}): PenyelesaiHari {
@@ -21,6 +25,10 @@ export let notifikasi: NotifikasiPalsu;
 export let audio: AudioPalsu;
 let debug: ReturnType<typeof vi.spyOn>;
 export let azan: PenjadualAzan;
+export let kebenaran: KebenaranAzan;
+export let pemain: PemainAzan;
+/** The test notification, over the same preparation as the schedule. */
+export let uji: () => Promise<void>;
 
 let kini: Date;
 
@@ -28,7 +36,12 @@ export function pasang(opsyen: { mula?: Date; notifikasi?: NotifikasiPalsu; hari
   notifikasi = opsyen.notifikasi ?? new NotifikasiPalsu();
   audio = new AudioPalsu();
   kini = opsyen.mula ?? new Date(2025, 2, 10, 14, 0, 0);
-  azan = new PenjadualAzan({ notifikasi, audio, jam: () => new Date(kini.getTime()), hariKeHadapan: opsyen.hari ?? 7 });
+  const penyedia = new PenyediaNotifikasi(notifikasi);
+  azan = new PenjadualAzan({ notifikasi, jam: () => new Date(kini.getTime()), hariKeHadapan: opsyen.hari ?? 7, penyedia });
+  kebenaran = new KebenaranAzan(notifikasi, penyedia);
+  pemain = new PemainAzan(audio);
+  const n = notifikasi;
+  uji = () => hantarUjianAzan(n, penyedia);
 }
 
 export function logDebug(): string[] {

@@ -8,7 +8,7 @@ import { muatTempat } from '../../src/skrin/muat_tempat';
 import { renderDalamAplikasi, sediaPersekitaran, type Persekitaran } from './skrin';
 
 export const SEKARANG = new Date(2025, 2, 10, 9, 0);
-export const HASIL_35 = { bilangan: 35, dimahu: 35, ditolak: 0, penuh: false };
+export const HASIL_35 = { bilangan: 35, dimahu: 35, ditolak: 0, penuh: false, hingga: new Date(2025, 2, 16, 20, 36), dipendekkan: false };
 
 /** A caller screen: opens the picker as every screen does and records how it closed. */
 function Pembuka({ selesai }: { selesai: (hasil: boolean) => void }) {

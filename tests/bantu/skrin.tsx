@@ -4,10 +4,11 @@ import { render, type RenderResult } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { Simpanan } from '../../src/data/simpanan';
 import type { PenyelesaiJadual } from '../../src/domain/jadual_hari';
-import { PenjadualAzan } from '../../src/notifikasi/azan';
+import type { PenjadualAzan } from '../../src/notifikasi/azan';
+import type { PemainAzan } from '../../src/notifikasi/azan_penuh';
 import type { PembaharuAzan } from '../../src/notifikasi/perbaharui_azan';
-import { PendengarKembali, binaPerkhidmatan } from '../../src/perkhidmatan';
-import { _lupakanKedudukan } from '../../src/skrin/kedudukan_diketahui';
+import { PendengarKembali, binaAzan, binaPerkhidmatan } from '../../src/perkhidmatan';
+import { lupakanKedudukan } from '../../src/skrin/kedudukan_diketahui';
 import { KonteksPerkhidmatan, type Perkhidmatan } from '../../src/skrin/konteks';
 import { DialogProvider } from '../../src/ui/dialog';
 import { TindananHalamanProvider } from '../../src/ui/halaman';
@@ -24,7 +25,7 @@ export interface Persekitaran {
   jam: JamPalsu;
   stor: StorMemori;
   simpanan: Simpanan;
-  jadual: PenyelesaiJadual;
+  penyelesai: PenyelesaiJadual;
   lokasi: LokasiPalsu;
   kompas: KompasPalsu;
   getaran: GetaranPalsu;
@@ -36,6 +37,7 @@ export interface Persekitaran {
   rakaman: RakamanPalsu;
   azan: PenjadualAzan;
   pembaharuAzan: PembaharuAzan;
+  pemainAzan: PemainAzan;
   /** Tell it `maklumkan()` to play the app's return to the foreground. */
   kembali: PendengarKembali;
   perkhidmatan: Perkhidmatan;
@@ -48,7 +50,7 @@ export async function sediaPersekitaran(opsyen: {
   jenisPlatform?: 'web' | 'android';
 }): Promise<Persekitaran> {
   // The position the app last held is process-wide: each test starts without one.
-  _lupakanKedudukan();
+  lupakanKedudukan();
   const jam = new JamPalsu(opsyen.sekarang);
   const stor = new StorMemori(opsyen.nilaiAwal);
   const simpanan = await Simpanan.buka(stor);
@@ -60,16 +62,17 @@ export async function sediaPersekitaran(opsyen: {
   const http = new HttpPalsu();
   const notifikasi = opsyen.notifikasi ?? new NotifikasiPalsu({ saluran: false });
   const audio = new AudioPalsu();
-  const azan = new PenjadualAzan({ notifikasi, audio, jam: jam.baca, hariKeHadapan: 7 });
+  const bahagian = binaAzan({ notifikasi, audio, hariAzan: 7, jenis: opsyen.jenisPlatform ?? 'android' }, jam.baca);
+  const azan = bahagian.penjadual;
   const rakaman = new RakamanPalsu();
   const kembali = new PendengarKembali();
   // The start-up's own wiring, over fakes.
   const perkhidmatan = binaPerkhidmatan(
     { jenis: opsyen.jenisPlatform ?? 'android', http, lokasi, kompas, pembukaUrl, pakej, alamatVersi: ALAMAT_VERSI_UJIAN, bunyiLuarTalian: null, audio, rakaman, getaran },
-    { simpanan, azan, kembali, jam: jam.baca, asasApi: ASAS_API_UJIAN },
+    { simpanan, azan: bahagian, kembali, jam: jam.baca, asasApi: ASAS_API_UJIAN },
   );
-  const { jadual, pembaharuAzan } = perkhidmatan;
-  return { jam, stor, simpanan, jadual, lokasi, kompas, getaran, pembukaUrl, pakej, http, notifikasi, audio, rakaman, azan, pembaharuAzan, kembali, perkhidmatan };
+  const { penyelesai, pembaharuAzan } = perkhidmatan;
+  return { jam, stor, simpanan, penyelesai, lokasi, kompas, getaran, pembukaUrl, pakej, http, notifikasi, audio, rakaman, azan, pembaharuAzan, pemainAzan: bahagian.pemain, kembali, perkhidmatan };
 }
 
 /** Renders `ui` inside the providers the frame gives every screen. */

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Alat } from '../../src/data/alat';
+import { ambilBulanIniJikaPerlu } from '../../src/data/bulan_ini';
 import { HAD_AKSARA_BADAN, PengambilJakim, RalatPengambil } from '../../src/data/pengambil_jakim';
 import { KlienFetch } from '../../src/platform/web/http';
 import { RalatStor, Simpanan } from '../../src/data/simpanan';
@@ -280,7 +280,7 @@ describe('ambilSetahun', () => {
   });
 });
 
-describe('Alat.ambilBulanIniJikaPerlu', () => {
+describe('ambilBulanIniJikaPerlu', () => {
   const jam = () => new Date(2026, 0, 15, 9, 30);
 
   const ADA = { keadaan: 'ada' };
@@ -288,7 +288,7 @@ describe('Alat.ambilBulanIniJikaPerlu', () => {
   it('answers "ada" without a request when the month is stored', async () => {
     const { simpanan } = baru();
     await simpanan.simpanWaktuRasmi('SGR01', 2026, 1, binaBadanBulan('SGR01', 2026, 1) ?? '');
-    expect(await Alat.ambilBulanIniJikaPerlu(simpanan, SGR01, { jam, pengambil: pengambil() })).toEqual(ADA);
+    expect(await ambilBulanIniJikaPerlu(simpanan, SGR01, { jam, pengambil: pengambil() })).toEqual(ADA);
     expect(api.permintaan).toHaveLength(0);
   });
 
@@ -300,14 +300,14 @@ describe('Alat.ambilBulanIniJikaPerlu', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     const { simpanan } = baru();
     await simpanan.simpanWaktuRasmi('SGR01', 2026, 1, badan);
-    expect(await Alat.ambilBulanIniJikaPerlu(simpanan, SGR01, { jam, pengambil: pengambil() })).toEqual(ADA);
+    expect(await ambilBulanIniJikaPerlu(simpanan, SGR01, { jam, pengambil: pengambil() })).toEqual(ADA);
     expect(api.permintaan).toHaveLength(1);
     expect(simpanan.bulanRasmi('SGR01', 2026, 1)).toBeDefined();
   });
 
   it('fetches the month of the device calendar when it is missing', async () => {
     const { simpanan } = baru();
-    expect(await Alat.ambilBulanIniJikaPerlu(simpanan, SGR01, { jam, pengambil: pengambil() })).toEqual(ADA);
+    expect(await ambilBulanIniJikaPerlu(simpanan, SGR01, { jam, pengambil: pengambil() })).toEqual(ADA);
     expect(api.permintaan.map((p) => p.url)).toEqual(['/v2/solat/SGR01?year=2026&month=1']);
     expect(simpanan.waktuRasmi('SGR01', 2026, 1)).toBe(binaBadanBulan('SGR01', 2026, 1));
   });
@@ -320,7 +320,7 @@ describe('Alat.ambilBulanIniJikaPerlu', () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     api.ragam = ragam;
     const { simpanan } = baru();
-    expect(await Alat.ambilBulanIniJikaPerlu(simpanan, SGR01, { jam, pengambil: pengambil() })).toEqual({ keadaan: 'gagalAmbil' });
+    expect(await ambilBulanIniJikaPerlu(simpanan, SGR01, { jam, pengambil: pengambil() })).toEqual({ keadaan: 'gagalAmbil' });
     expect(simpanan.bilanganBulan('SGR01')).toBe(0);
     expect(String(debug.mock.calls[0]?.[0])).toMatch(/^gagal /);
   });
@@ -329,7 +329,7 @@ describe('Alat.ambilBulanIniJikaPerlu', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     const { stor, simpanan } = baru();
     stor.tolakTulisan(new DOMException('kuota', 'QuotaExceededError'));
-    const hasil = await Alat.ambilBulanIniJikaPerlu(simpanan, SGR01, { jam, pengambil: pengambil() });
+    const hasil = await ambilBulanIniJikaPerlu(simpanan, SGR01, { jam, pengambil: pengambil() });
     expect(hasil).toMatchObject({ keadaan: 'gagalSimpan', ralat: { name: 'RalatStor', penuh: true } });
   });
 });

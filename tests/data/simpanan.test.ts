@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Alat } from '../../src/data/alat';
+import { zonDipilih } from '../../src/data/zon_dipilih';
 import { Simpanan } from '../../src/data/simpanan';
 import { StorMemori, StorTertangguh } from '../palsu/stor';
 import { StorWeb } from '../../src/platform/web/stor';
@@ -26,7 +26,7 @@ describe('a fresh installation', () => {
     const simpanan = await Simpanan.buka(new StorMemori());
     const hari = new Date(2025, 2, 1);
     expect(simpanan.baca('zon')).toBeUndefined();
-    expect(Alat.zonDipilih(simpanan)).toBeUndefined();
+    expect(zonDipilih(simpanan)).toBeUndefined();
     expect(simpanan.baca('kaedah')).toBe('malaysia');
     expect(simpanan.baca('azanAktif')).toBe(false);
     expect(simpanan.baca('paparImsakDhuha')).toBe(true);
@@ -73,9 +73,9 @@ describe('plain keys', () => {
     ['ktn01', undefined],
     ['XYZ99', undefined],
     ['KTN01 ', undefined],
-  ])('Alat.zonDipilih of stored %j is %j', (kod, dijangka) => {
+  ])('zonDipilih of stored %j is %j', (kod, dijangka) => {
     const { simpanan } = buka({ zon: kod });
-    expect(Alat.zonDipilih(simpanan)?.kod).toBe(dijangka);
+    expect(zonDipilih(simpanan)?.kod).toBe(dijangka);
   });
 });
 
@@ -474,8 +474,8 @@ describe('writes in flight', () => {
       penuh: true,
       cause: { name: 'QuotaExceededError' },
     });
-    expect([...simpanan._semuaWaktu]).toEqual([['SGR01|2025-01', 'kecil']]);
-    expect([...new Simpanan(StorWeb.buka(storage))._semuaWaktu]).toEqual([['SGR01|2025-01', 'kecil']]);
+    expect([...simpanan.semuaWaktu]).toEqual([['SGR01|2025-01', 'kecil']]);
+    expect([...new Simpanan(StorWeb.buka(storage)).semuaWaktu]).toEqual([['SGR01|2025-01', 'kecil']]);
   });
 });
 

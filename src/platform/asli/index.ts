@@ -1,5 +1,5 @@
 /**
- * The Android shell's composition root: Capacitor's plugins behind the ports, and the WebView's
+ * The Android shell's adapters, as its composition root (main_asli.tsx) takes them: Capacitor's plugins behind the ports, and the WebView's
  * own APIs where they serve as well (HTTP, audio, compass, time zones, opening a link, and the
  * position where Google Play Services are missing).
  */
@@ -29,7 +29,8 @@ export function platformAsli({ alamatVersi }: { alamatVersi: string }): Platform
     bukaStor: sekaliSahaja(() => StorPreferences.buka(Preferences)),
     http: new KlienFetch(),
     notifikasi: new NotifikasiAsli(LocalNotifications),
-    // Android holds the alarms while the app is closed: a month ahead, 150 of its 500.
+    // Android holds the alarms while the app is closed: a month ahead, fewer days where the choices
+    // would pass its 500 alarms (the scheduler cuts them).
     hariAzan: 30,
     audio: new AudioWeb(),
     // The recordings are in the APK; nothing to keep.

@@ -112,6 +112,13 @@ describe('NotifikasiAsli', () => {
     ]);
   });
 
+  it('keeps a notification that stays in the shade as Android\'s ongoing one', async () => {
+    const { plugin, n } = buat();
+    const pada = new Date('2025-03-15T08:30:00Z');
+    await n.jadualkan({ id: 31533, tajuk: 'Seterusnya: Maghrib 19:24 · Gombak SGR01', isi: '', kandungan: { ...kandungan, berterusan: true, batalBilaDitekan: false }, pada });
+    expect(plugin.dijadual[0]).toMatchObject({ ongoing: true, autoCancel: false });
+  });
+
   it('refuses a time that is not in the future, which the plugin would drop silently', async () => {
     const { plugin, n } = buat();
     await expect(n.jadualkan({ id: 1, tajuk: '', isi: '', kandungan, pada: KINI })).rejects.toThrow('telah berlalu');

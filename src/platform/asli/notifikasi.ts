@@ -145,7 +145,7 @@ export class NotifikasiAsli implements PortNotifikasi {
       ...(n.kandungan.jenisTindakan === undefined ? {} : { actionTypeId: n.kandungan.jenisTindakan }),
       ...(n.data === undefined ? {} : { extra: { ...n.data } }),
       autoCancel: n.kandungan.batalBilaDitekan,
-      ongoing: false,
+      ongoing: n.kandungan.berterusan === true,
       ...(this._ikon === undefined ? {} : { smallIcon: this._ikon }),
     };
   }

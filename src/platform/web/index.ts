@@ -1,4 +1,4 @@
-/** The browser's composition root: the web adapters behind every port. */
+/** The web adapters behind every port, as the browser's composition root (main.tsx) takes them. */
 import { sekaliSahaja, type Platform } from '../platform';
 import type { PortKompas, PortLokasi } from '../port';
 import type { PortAudio } from '../port_notifikasi';

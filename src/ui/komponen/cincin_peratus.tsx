@@ -1,4 +1,4 @@
-import { _CincinPeratusPainter, hadkan01 } from './pelukis';
+import { CincinPeratusPainter, hadkan01 } from './pelukis';
 import './cincin_peratus.css';
 
 export interface CincinPeratusProps {
@@ -21,7 +21,7 @@ const AKSEN_15 = 'color-mix(in srgb, var(--lr-aksen) 15%, transparent)';
 export function CincinPeratus({ nilai, saiz }: CincinPeratusProps) {
   return (
     <div className="lr-cincin-peratus" style={{ width: saiz, height: saiz }}>
-      <_CincinPeratusPainter nilai={hadkan01(nilai)} warna={AKSEN} warnaLatar={AKSEN_15} lebar={saiz} tinggi={saiz} />
+      <CincinPeratusPainter nilai={hadkan01(nilai)} warna={AKSEN} warnaLatar={AKSEN_15} lebar={saiz} tinggi={saiz} />
       <span className="lr-cincin-peratus__label" style={{ fontSize: 0.24 * saiz }}>
         {labelPeratus(nilai)}
       </span>

@@ -1,7 +1,7 @@
 import { Ikon, type NamaIkon } from '../ikon';
 import { tokenTetap } from '../palet';
 import { useGambar } from './gambar';
-import { _CincinKemajuan, _CorakHero, hadkan01 } from './pelukis';
+import { CincinKemajuan, CorakBintangHero, hadkan01 } from './pelukis';
 import './kad_hero.css';
 
 export interface KadHeroProps {
@@ -25,7 +25,7 @@ export function KadHero({ label, tajuk, masa, subtajuk, ikon, lencana, gambar, k
   const g = useGambar(gambar);
   return (
     <section className="lr-kad-hero">
-      <_CorakHero />
+      <CorakBintangHero />
       <div className="lr-kad-hero__isi">
         <div className="lr-kad-hero__atas">
           <span className="lr-kad-hero__label">{label}</span>
@@ -34,7 +34,7 @@ export function KadHero({ label, tajuk, masa, subtajuk, ikon, lencana, gambar, k
         <div className="lr-kad-hero__utama">
           <div className="lr-kad-hero__lencana-gambar">
             {kemajuan !== undefined && (
-              <_CincinKemajuan nilai={hadkan01(kemajuan)} warna={PUTIH} warnaLatar={PUTIH_25} lebar={56} tinggi={56} />
+              <CincinKemajuan nilai={hadkan01(kemajuan)} warna={PUTIH} warnaLatar={PUTIH_25} lebar={56} tinggi={56} />
             )}
             <span className="lr-kad-hero__bulatan" data-gambar-gagal={g.gagal || undefined}>
               {g.gagal ? (

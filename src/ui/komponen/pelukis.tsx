@@ -98,12 +98,12 @@ function lukisCincin(p: PropsCincin, tebal: number, jenis: string) {
 }
 
 /** The hero card's progress ring (stroke 3). */
-export const _CincinKemajuan = memo(function _CincinKemajuan(p: PropsCincin) {
+export const CincinKemajuan = memo(function CincinKemajuan(p: PropsCincin) {
   return lukisCincin(p, TEBAL_KEMAJUAN, 'kemajuan');
 }, samaUntukLukisan);
 
 /** The percentage ring (stroke 8). */
-export const _CincinPeratusPainter = memo(function _CincinPeratusPainter(p: PropsCincin) {
+export const CincinPeratusPainter = memo(function CincinPeratusPainter(p: PropsCincin) {
   return lukisCincin(p, TEBAL_PERATUS, 'peratus');
 }, samaUntukLukisan);
 
@@ -136,7 +136,7 @@ function CorakHero() {
 }
 
 /** The star lattice behind the hero card: two overlapping squares per cell, white at 7%. */
-export const _CorakHero = CorakHero;
+export const CorakBintangHero = CorakHero;
 
 /** Clamps a fraction to [0, 1]; a NaN counts as 0. */
 export function hadkan01(x: number): number {
