@@ -9,6 +9,7 @@ import { daftarPekerja } from './tools/vite_daftar_pekerja';
 import { gambarBercincang } from './tools/vite_gambar';
 import { fonSlogan } from './tools/vite_fon';
 import { pramuatEntri } from './tools/vite_pramuat';
+import { binaanSiap } from './tools/vite_binaan_siap';
 
 const pakej = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -73,7 +74,7 @@ export default defineConfig(({ mode }) => ({
       folderKeluar: fileURLToPath(new URL('./node_modules/.cache/lumirasta-fon', import.meta.url)),
     }),
     pramuatEntri(),
-    ...(mode === 'android' ? [entriAndroid()] : [daftarPekerja(), webPwa(), mampat()]),
+    ...(mode === 'android' ? [entriAndroid()] : [daftarPekerja(), webPwa(), mampat(), binaanSiap()]),
   ],
   build: {
     target: 'es2022',
