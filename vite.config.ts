@@ -52,7 +52,8 @@ function entriAndroid(): Plugin {
       order: 'pre',
       handler: (html) => {
         if (!html.includes('/src/muat_web.ts')) throw new Error('index.html tanpa /src/muat_web.ts');
-        return html.replace('/src/muat_web.ts', '/src/muat_asli.ts');
+        // The bundle is on the phone: its fonts and pictures need not wait for the first times.
+        return html.replace('/src/muat_web.ts', '/src/muat_asli.ts').replace(' class="lr-tunda-hiasan"', '');
       },
     },
   };

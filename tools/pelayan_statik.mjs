@@ -199,30 +199,31 @@ export async function mulaPelayanStatik({ akar, port = 0, hos = '127.0.0.1', pan
   let keselamatan = pengepalaKeselamatan(binaan.html);
   /** Hashed files of builds replaced, until their time is up. @type {Map<string, { entri: import('./pelayan_binaan.mjs').Entri, hingga: number }>} */
   const lama = new Map();
-  let menyemak = false;
   let sebabLalu = '';
-  const semak = async () => {
-    if (menyemak) return;
-    menyemak = true;
-    try {
-      const kini = await tandaSenarai(akarNyata());
-      if (kini === null || kini === tanda) return;
-      const baharu = await bacaBinaan(akarNyata());
-      const hingga = Date.now() + simpanLamaMs;
-      for (const [laluan, entri] of binaan.fail) if (ASET_BERCINCANG.test(laluan) && !baharu.fail.has(laluan)) lama.set(laluan, { entri, hingga });
-      for (const [laluan, l] of lama) if (l.hingga <= Date.now() || baharu.fail.has(laluan)) lama.delete(laluan);
-      binaan = baharu;
-      keselamatan = pengepalaKeselamatan(binaan.html);
-      tanda = kini;
-    } catch (ralat) {
-      // Not whole yet (still being written or copied): looked at again on the next turn.
-      const sebab = String(ralat);
-      if (sebab !== sebabLalu) console.debug(`binaan baharu belum diambil: ${sebab}`);
-      sebabLalu = sebab;
-    } finally {
-      menyemak = false;
-    }
-  };
+  /** @type {Promise<void> | null} */
+  let semakan = null;
+  /** Looks for a new build's list, and takes the build if it is whole; one look at a time. */
+  const semak = () =>
+    (semakan ??= (async () => {
+      try {
+        const kini = await tandaSenarai(akarNyata());
+        if (kini === null || kini === tanda) return;
+        const baharu = await bacaBinaan(akarNyata());
+        const hingga = Date.now() + simpanLamaMs;
+        for (const [laluan, entri] of binaan.fail) if (ASET_BERCINCANG.test(laluan) && !baharu.fail.has(laluan)) lama.set(laluan, { entri, hingga });
+        for (const [laluan, l] of lama) if (l.hingga <= Date.now() || baharu.fail.has(laluan)) lama.delete(laluan);
+        binaan = baharu;
+        keselamatan = pengepalaKeselamatan(binaan.html);
+        tanda = kini;
+      } catch (ralat) {
+        // Not whole yet (still being written or copied): looked at again on the next turn.
+        const sebab = String(ralat);
+        if (sebab !== sebabLalu) console.debug(`binaan baharu belum diambil: ${sebab}`);
+        sebabLalu = sebab;
+      }
+    })().finally(() => {
+      semakan = null;
+    }));
   const pemasa = setInterval(() => void semak(), SEMAK_MS);
   pemasa.unref();
 
@@ -260,11 +261,10 @@ export async function mulaPelayanStatik({ akar, port = 0, hos = '127.0.0.1', pan
     }
     // Node clears the socket's own limit once a kept-alive connection brings its next request: each answer sets it again.
     res.setTimeout(diamMs, () => soket.destroy());
-    const aman = keselamatan;
     let laluan = '';
     const jawab = (status, pengepala, badan, pengekodan = 'identity') => {
       const bait = badan === undefined ? 0 : Buffer.byteLength(badan);
-      res.writeHead(status, { ...aman, 'content-length': bait, ...pengepala });
+      res.writeHead(status, { ...keselamatan, 'content-length': bait, ...pengepala });
       res.end(req.method === 'HEAD' ? undefined : badan);
       pantau?.({ laluan, status, bait: req.method === 'HEAD' ? 0 : bait, pengekodan });
     };
@@ -282,6 +282,9 @@ export async function mulaPelayanStatik({ akar, port = 0, hos = '127.0.0.1', pan
       jawab(405, { allow: 'GET, HEAD', 'content-type': 'text/plain; charset=utf-8' }, 'Kaedah tidak dibenarkan');
       return;
     }
+    // What names the other files goes out from the newest whole build, not one a turn behind:
+    // a page asking for sw.js right after a deploy must find the deploy.
+    if (kawalanSimpanan(laluan) === 'no-cache' || extname(laluan) === '') await semak();
     // The path as the build's map keys it: "..", encoded or not, and repeated or trailing slashes
     // never reach anything but a name in the build. A backslash separates segments on Windows.
     const segmen = laluan.split(/[/\\]/).filter((s) => s !== '');
@@ -344,7 +347,7 @@ export async function mulaPelayanStatik({ akar, port = 0, hos = '127.0.0.1', pan
     // What "no-cache" costs on a repeat visit: a 304 instead of the whole file.
     const tagDiminta = (req.headers['if-none-match'] ?? '').split(',').map((t) => t.trim().replace(/^W\//, ''));
     if (tagDiminta.includes(pengepala.etag) || tagDiminta.includes('*')) {
-      res.writeHead(304, { ...aman, ...pengepala }).end();
+      res.writeHead(304, { ...keselamatan, ...pengepala }).end();
       pantau?.({ laluan, status: 304, bait: 0, pengekodan });
       return;
     }

@@ -209,13 +209,13 @@ export class PenjadualAzan {
     });
   }
 
-  /** Plays the full recording from its start; never fails outward. */
-  async mainAzanPenuh(): Promise<void> {
+  /** Plays the full recording (`aset`, Subuh's own at Subuh) from its start; never fails outward. */
+  async mainAzanPenuh(aset: string = ASET_AZAN_PENUH): Promise<void> {
     try {
       const pemain = this._p.audio;
       await pemain.hentikan();
       await pemain.modLepasBerhenti();
-      await pemain.mainAset(ASET_AZAN_PENUH);
+      await pemain.mainAset(aset);
     } catch (ralat) {
       console.debug(`gagal mainkan azan: ${String(ralat)}`);
     }

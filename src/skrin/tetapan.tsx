@@ -17,7 +17,7 @@ import { BarisRadio, KumpulanRadio } from '../ui/radio';
 import { useSnek } from '../ui/snek';
 import { JubinSuis } from '../ui/suis';
 import { usePerkhidmatan } from './konteks';
-import { simpanBunyiAzan } from './bunyi_azan';
+import { azanPenuhPada, sediaAzanPenuh, simpanBunyiAzan, TEKS_AZAN_PENUH_GAGAL, teksMuatAzanPenuh } from './bunyi_azan';
 import { PilihZon } from './buka_pilih_zon';
 import { SkrinSokong } from './sokongan';
 import { PilihanPelarasanHijrah } from './tetapan_hijrah';
@@ -130,9 +130,27 @@ export function SkrinTetapan() {
     }
   };
 
+  const [muatAzanPenuh, setMuatAzanPenuh] = useState<string | null>(null);
+  const sedangMuatAzan = useRef(false);
   const mainAzanPenuh = async (): Promise<void> => {
+    // A second press while it downloads would start a second download.
+    if (sedangMuatAzan.current) return;
+    const aset = azanPenuhPada(jadual, zon, jam());
+    sedangMuatAzan.current = true;
+    setMuatAzanPenuh(teksMuatAzanPenuh(0, 0));
     try {
-      await azan.mainAzanPenuh();
+      await sediaAzanPenuh(bunyiLuarTalian, aset, (dimuat, jumlah) => terpasang.current && setMuatAzanPenuh(teksMuatAzanPenuh(dimuat, jumlah)));
+    } catch (ralat) {
+      console.debug(`gagal muat turun azan penuh: ${String(ralat)}`);
+      if (terpasang.current) snek.tunjuk({ teks: TEKS_AZAN_PENUH_GAGAL });
+      return;
+    } finally {
+      sedangMuatAzan.current = false;
+      if (terpasang.current) setMuatAzanPenuh(null);
+    }
+    if (!terpasang.current) return;
+    try {
+      await azan.mainAzanPenuh(aset);
     } catch (ralat) {
       // The player reports no failure of its own; the message still tells how to stop it.
       console.debug(`gagal mainkan azan: ${String(ralat)}`);
@@ -258,7 +276,7 @@ export function SkrinTetapan() {
         <JubinSenarai
           ikon="volume_up_outlined"
           tajuk="Main azan penuh (dalam aplikasi)"
-          subtajuk="Dimainkan sebagai media, jadi berbunyi walaupun telefon dalam mod senyap"
+          subtajuk={<span aria-live="polite">{muatAzanPenuh ?? 'Dimainkan sebagai media, jadi berbunyi walaupun telefon dalam mod senyap'}</span>}
           onClick={() => void mainAzanPenuh()}
         />
         <JubinSenarai ikon="do_not_disturb_on_outlined" tajuk="Kenapa azan tidak berbunyi kadangkala?" subtajuk={teks.bantuan} tigaBaris />

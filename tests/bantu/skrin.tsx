@@ -6,6 +6,7 @@ import { Simpanan } from '../../src/data/simpanan';
 import type { PenyelesaiJadual } from '../../src/domain/jadual_hari';
 import { PenjadualAzan } from '../../src/notifikasi/azan';
 import type { PembaharuAzan } from '../../src/notifikasi/perbaharui_azan';
+import type { PortBunyiLuarTalian } from '../../src/platform/port';
 import { PendengarKembali, binaPerkhidmatan } from '../../src/perkhidmatan';
 import { _lupakanKedudukan } from '../../src/skrin/kedudukan_diketahui';
 import { KonteksPerkhidmatan, type Perkhidmatan } from '../../src/skrin/konteks';
@@ -46,6 +47,7 @@ export async function sediaPersekitaran(opsyen: {
   nilaiAwal?: Record<string, string | boolean>;
   notifikasi?: NotifikasiPalsu;
   jenisPlatform?: 'web' | 'android';
+  bunyiLuarTalian?: PortBunyiLuarTalian | null;
 }): Promise<Persekitaran> {
   // The position the app last held is process-wide: each test starts without one.
   _lupakanKedudukan();
@@ -65,7 +67,7 @@ export async function sediaPersekitaran(opsyen: {
   const kembali = new PendengarKembali();
   // The start-up's own wiring, over fakes.
   const perkhidmatan = binaPerkhidmatan(
-    { jenis: opsyen.jenisPlatform ?? 'android', http, lokasi, kompas, pembukaUrl, pakej, alamatVersi: ALAMAT_VERSI_UJIAN, bunyiLuarTalian: null, audio, rakaman, getaran },
+    { jenis: opsyen.jenisPlatform ?? 'android', http, lokasi, kompas, pembukaUrl, pakej, alamatVersi: ALAMAT_VERSI_UJIAN, bunyiLuarTalian: opsyen.bunyiLuarTalian ?? null, audio, rakaman, getaran },
     { simpanan, azan, kembali, jam: jam.baca, asasApi: ASAS_API_UJIAN },
   );
   const { jadual, pembaharuAzan } = perkhidmatan;

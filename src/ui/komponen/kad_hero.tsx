@@ -39,7 +39,7 @@ export function KadHero({ label, tajuk, masa, subtajuk, ikon, lencana, gambar, k
               {g.gagal ? (
                 <Ikon nama={ikon} saiz={23} warna={PUTIH} />
               ) : (
-                <img src={g.url} alt="" width={30} height={30} decoding="async" onError={g.onError} />
+                !g.tertunda && <img src={g.url} alt="" width={30} height={30} decoding="async" onError={g.onError} />
               )}
             </span>
           </div>
