@@ -10,6 +10,7 @@ import { gambarBercincang } from './tools/vite_gambar';
 import { fonSlogan } from './tools/vite_fon';
 import { pramuatEntri } from './tools/vite_pramuat';
 import { binaanSiap } from './tools/vite_binaan_siap';
+import { ALIAS_PREACT } from './tools/vite_preact';
 
 const pakej = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -95,6 +96,7 @@ export default defineConfig(({ mode }) => ({
       treeshake: { moduleSideEffects: (id: string) => !/\/src\/.*\.tsx?$/.test(id) || /\/src\/main(_asli)?\.tsx$/.test(id) },
     },
   },
+  resolve: { alias: ALIAS_PREACT },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
 }));

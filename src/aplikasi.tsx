@@ -1,4 +1,4 @@
-import { Component, Suspense, lazy, startTransition, useEffect, useReducer, useState, type ComponentType, type ReactNode } from 'react';
+import { Component, Suspense, lazy, memo, startTransition, useEffect, useReducer, useState, type ComponentType, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import './ui/tema.css';
 import './main.css';
@@ -88,6 +88,16 @@ const SkrinKiblat = skrinMalas(() => import('./skrin/kiblat').then((m) => m.Skri
 const SkrinJejak = skrinMalas(() => import('./skrin/jejak').then((m) => m.SkrinJejak));
 const SkrinTetapan = skrinMalas(() => import('./skrin/tetapan').then((m) => m.SkrinTetapan));
 
+const SKRIN = [() => <SkrinSolat />, () => <SkrinKiblat />, () => <SkrinJejak />, () => <SkrinTetapan />];
+
+/**
+ * One tab's screen. Choosing another tab only shows and hides sections: a screen is drawn again
+ * when the store changed (`versi`), never because another tab was chosen.
+ */
+const IsiTab = memo(function IsiTab({ indeks }: { indeks: number; versi: number }) {
+  return SKRIN[indeks]?.() ?? null;
+});
+
 /**
  * The four tabs in an indexed stack: a tab mounts on its first visit and stays mounted, hidden
  * while another is selected, so its state survives a switch.
@@ -97,9 +107,8 @@ function RangkaUtama() {
   const [_indeksSemasa, setIndeks] = useState(0);
   const [dilawati, setDilawati] = useState<ReadonlySet<number>>(() => new Set([0]));
   // A zone or switch changed in another tab shows here at once.
-  const [, binaSemula] = useReducer((n: number) => n + 1, 0);
+  const [versi, binaSemula] = useReducer((n: number) => n + 1, 0);
   useEffect(() => simpanan.langgan(binaSemula), [simpanan]);
-  const skrin = [() => <SkrinSolat />, () => <SkrinKiblat />, () => <SkrinJejak />, () => <SkrinTetapan />];
   const pilih = (i: number) => {
     setDilawati((d) => (d.has(i) ? d : new Set([...d, i])));
     setIndeks(i);
@@ -108,14 +117,14 @@ function RangkaUtama() {
     <div className="lr-rangka-utama">
       <SepandukVersiBaharu />
       <main className="lr-rangka-isi">
-        {skrin.map((s, i) => (
+        {SKRIN.map((_s, i) => (
           <section
             key={DESTINASI[i]?.label}
             className="lr-rangka-tab"
             hidden={i !== _indeksSemasa}
             aria-label={DESTINASI[i]?.label}
           >
-            {dilawati.has(i) && s()}
+            {dilawati.has(i) && <IsiTab indeks={i} versi={versi} />}
           </section>
         ))}
       </main>

@@ -31,8 +31,11 @@ export function PilihanPelarasanHijrah({ simpanan, jam, selepasUbah, gagal }: Pi
           value={String(pelarasan)}
           aria-describedby={idNota}
           onChange={(e) => {
-            simpanan.tulis('pelarasanHijrah', Number(e.target.value) as PelarasanHijrah).then(selepasUbah, (ralat: unknown) => {
+            const kotak = e.currentTarget;
+            simpanan.tulis('pelarasanHijrah', Number(kotak.value) as PelarasanHijrah).then(selepasUbah, (ralat: unknown) => {
               console.debug(`gagal simpan pelarasan hijrah: ${String(ralat)}`);
+              // Nothing changed to render again: the box is put back to what is stored by hand.
+              kotak.value = String(simpanan.baca('pelarasanHijrah'));
               gagal();
             });
           }}

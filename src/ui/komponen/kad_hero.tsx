@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Ikon, type NamaIkon } from '../ikon';
 import { useGambar } from './gambar';
 import { _CincinKemajuan, _CorakHero, hadkan01 } from './pelukis';
@@ -20,7 +21,8 @@ export interface KadHeroProps {
 const PUTIH = '#ffffff';
 const PUTIH_25 = 'rgb(255 255 255 / 0.25)';
 
-export function KadHero({ label, tajuk, masa, subtajuk, ikon, lencana, gambar, kemajuan }: KadHeroProps) {
+// Its props are plain values: the prayer screen's ticks and month steps leave an unchanged one alone.
+export const KadHero = memo(function KadHero({ label, tajuk, masa, subtajuk, ikon, lencana, gambar, kemajuan }: KadHeroProps) {
   const g = useGambar(gambar);
   return (
     <section className="lr-kad-hero">
@@ -54,4 +56,4 @@ export function KadHero({ label, tajuk, masa, subtajuk, ikon, lencana, gambar, k
       </div>
     </section>
   );
-}
+});
