@@ -223,6 +223,18 @@ describe('SkrinTetapan: the full azan is downloaded when first played', () => {
     expect(screen.queryByText(/Memuat turun azan penuh/)).toBeNull();
   });
 
+  it('a test azan asked for while it downloads: the full azan stays silent once it arrives', async () => {
+    const pengguna = userEvent.setup();
+    const cache = cacheBunyi();
+    const p = await buka({ nilaiAwal: { zon: 'WLY01' }, bunyiLuarTalian: cache.port });
+    await pengguna.click(screen.getByRole('button', { name: /Main azan penuh/ }));
+    await screen.findByText('Memuat turun azan penuh… 50%');
+    await pengguna.click(screen.getByRole('button', { name: /Uji azan sekarang/ }));
+    cache.tamat();
+    await waitFor(() => expect(screen.queryByText(/Memuat turun azan penuh/)).toBeNull());
+    expect(p.audio.log.filter((l) => l.includes('azan_penuh'))).toEqual([]);
+  });
+
   it('a failed download says so in Malay and plays nothing', async () => {
     const pengguna = userEvent.setup();
     const cache = cacheBunyi();

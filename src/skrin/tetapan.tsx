@@ -132,9 +132,12 @@ export function SkrinTetapan() {
 
   const [muatAzanPenuh, setMuatAzanPenuh] = useState<string | null>(null);
   const sedangMuatAzan = useRef(false);
+  // Each sound asked for here counts; a full azan whose download ends after another was asked for stays silent.
+  const giliranBunyi = useRef(0);
   const mainAzanPenuh = async (): Promise<void> => {
     // A second press while it downloads would start a second download.
     if (sedangMuatAzan.current) return;
+    const giliran = ++giliranBunyi.current;
     const aset = azanPenuhPada(jadual, zon, jam());
     sedangMuatAzan.current = true;
     setMuatAzanPenuh(teksMuatAzanPenuh(0, 0));
@@ -148,7 +151,7 @@ export function SkrinTetapan() {
       sedangMuatAzan.current = false;
       if (terpasang.current) setMuatAzanPenuh(null);
     }
-    if (!terpasang.current) return;
+    if (!terpasang.current || giliran !== giliranBunyi.current) return;
     try {
       await azan.mainAzanPenuh(aset);
     } catch (ralat) {
@@ -165,6 +168,7 @@ export function SkrinTetapan() {
   };
 
   const ujiAzan = async (): Promise<void> => {
+    giliranBunyi.current++;
     try {
       const dibenarkan = await azan.mintaKebenaran();
       if (!terpasang.current) return;
