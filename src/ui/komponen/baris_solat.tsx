@@ -1,6 +1,5 @@
 import { memo, type CSSProperties } from 'react';
 import { Ikon, type NamaIkon } from '../ikon';
-import { warnaCss } from '../palet';
 import './baris_solat.css';
 
 export interface BarisSolatProps {
@@ -8,8 +7,8 @@ export interface BarisSolatProps {
   masa: string;
   ikon: NamaIkon;
   keterangan?: string;
-  /** the row's accent as ARGB; the theme accent when absent */
-  warna?: number;
+  /** the row's accent, a CSS colour (a token's `var(…)`); the theme accent when absent */
+  warna?: string;
   /** the next prayer: highlighted */
   seterusnya: boolean;
   /** its time has passed: name and description muted */
@@ -49,7 +48,7 @@ function gayaBarisSolat(p: { seterusnya: boolean; sudahLalu: boolean; redup: boo
 // Its props are plain values: the prayer screen's ticks and month steps leave an unchanged one alone.
 export const BarisSolat = memo(function BarisSolat({ nama, masa, ikon, keterangan, warna, seterusnya, sudahLalu, redup, sekarang = false }: BarisSolatProps) {
   const g = gayaBarisSolat({ seterusnya, sudahLalu, redup, sekarang });
-  const gaya = warna === undefined ? undefined : ({ '--lr-a': warnaCss(warna) } as CSSProperties);
+  const gaya = warna === undefined ? undefined : ({ '--lr-a': warna } as CSSProperties);
   return (
     <div
       className="lr-baris-solat"

@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { Ikon, type NamaIkon } from '../ikon';
+import { tokenTetap } from '../palet';
 import { useGambar } from './gambar';
 import { _CincinKemajuan, _CorakHero, hadkan01 } from './pelukis';
 import './kad_hero.css';
@@ -18,8 +19,8 @@ export interface KadHeroProps {
   kemajuan?: number;
 }
 
-const PUTIH = '#ffffff';
-const PUTIH_25 = 'rgb(255 255 255 / 0.25)';
+const PUTIH = tokenTetap('putih');
+const PUTIH_25 = tokenTetap('putih25');
 
 // Its props are plain values: the prayer screen's ticks and month steps leave an unchanged one alone.
 export const KadHero = memo(function KadHero({ label, tajuk, masa, subtajuk, ikon, lencana, gambar, kemajuan }: KadHeroProps) {
