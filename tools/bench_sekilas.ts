@@ -39,6 +39,26 @@ if (!existsSync(join(folder, 'index.html'))) {
   process.exit(1);
 }
 
+/**
+ * Marks when the next prayer's time first appears in the hero card: the frame after the DOM has it,
+ * on the page's own clock. Read afterwards, so later work on the page's thread does not count.
+ */
+function pasangPenandaWaktu(): void {
+  const w = window as unknown as { __waktuDipapar?: number };
+  new MutationObserver((_s, pemerhati) => {
+    if (!/\d\d:\d\d/.test(document.querySelector('.lr-kad-hero')?.textContent ?? '')) return;
+    pemerhati.disconnect();
+    requestAnimationFrame(() => {
+      w.__waktuDipapar = performance.now();
+    });
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+const waktuDipapar = async (page: Page): Promise<number> => {
+  await page.waitForFunction(() => (window as unknown as { __waktuDipapar?: number }).__waktuDipapar !== undefined, undefined, { timeout: 30_000 });
+  return page.evaluate(() => (window as unknown as { __waktuDipapar: number }).__waktuDipapar);
+};
+
 /** Counts every event of an interaction (Event Timing), kept on the page for the bench to read. */
 function pasangPemerhatiInteraksi(): void {
   const w = window as unknown as { __interaksi: { id: number; ms: number; nama: string }[] };
@@ -61,7 +81,6 @@ async function inp(page: Page, buat: () => Promise<void>): Promise<number> {
   return Math.max(16, ...baru.map((e) => e.ms));
 }
 
-const hero = (page: Page) => page.locator('.lr-kad-hero').getByText(/^\d\d:\d\d$/).first();
 const tab = (page: Page, nama: string) => page.getByRole('navigation', { name: 'Navigasi utama' }).getByRole('button', { name: nama });
 const tabAktif = (page: Page) => page.locator('.lr-rangka-tab:not([hidden])');
 
@@ -111,6 +130,7 @@ async function satuSampel(): Promise<Sampel> {
       if (!localStorage.getItem('lumirasta:zon')) localStorage.setItem('lumirasta:zon', 't:WLY01');
     });
     await konteks.addInitScript(pasangPemerhatiInteraksi);
+    await konteks.addInitScript(pasangPenandaWaktu);
     const page = await konteks.newPage();
     const js = new Set<string>();
     page.on('request', (r) => {
@@ -119,8 +139,17 @@ async function satuSampel(): Promise<Sampel> {
     const cdp = await konteks.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: PERLAHAN_CPU });
     await page.goto(pelayan.url, { waitUntil: 'commit' });
-    await hero(page).waitFor();
-    const baitSkrin = jawapan.reduce((n, j) => n + j.bait, 0);
+    const dipapar = await waktuDipapar(page);
+    // What had been asked for by the time the time showed, as the page received it (body bytes,
+    // as the server counts them); the server's own count, read later, would add what came after.
+    const baitSkrin = await page.evaluate(
+      (t) =>
+        (performance.getEntriesByType('navigation') as PerformanceResourceTiming[])
+          .concat(performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((e) => e.startTime < t)
+          .reduce((n, e) => n + e.encodedBodySize, 0),
+      dipapar,
+    );
     await page.evaluate(async () => {
       const reg = await navigator.serviceWorker.ready;
       await new Promise<void>((selesai) => {
@@ -134,8 +163,7 @@ async function satuSampel(): Promise<Sampel> {
 
     // A return visit: the worker answers from its cache.
     await page.reload({ waitUntil: 'commit' });
-    await hero(page).waitFor();
-    const kembaliMs = await page.evaluate(() => performance.now());
+    const kembaliMs = await waktuDipapar(page);
     await senyap(page);
 
     // The interactions, on the page as a user has it after a few glances.
@@ -177,14 +205,14 @@ async function satuSampel(): Promise<Sampel> {
     await konteks3g.addInitScript(() => {
       if (!localStorage.getItem('lumirasta:zon')) localStorage.setItem('lumirasta:zon', 't:WLY01');
     });
+    await konteks3g.addInitScript(pasangPenandaWaktu);
     const page3g = await konteks3g.newPage();
     const cdp3g = await konteks3g.newCDPSession(page3g);
     await cdp3g.send('Emulation.setCPUThrottlingRate', { rate: PERLAHAN_CPU });
     await cdp3g.send('Network.enable');
     await cdp3g.send('Network.emulateNetworkConditions', FAST_3G);
     await page3g.goto(pelayan.url, { waitUntil: 'commit' });
-    await hero(page3g).waitFor({ timeout: 30_000 });
-    const pertama3gMs = await page3g.evaluate(() => performance.now());
+    const pertama3gMs = await waktuDipapar(page3g);
     await konteks3g.close();
 
     return { jsGzip, jsFail, baitSkrin, kembaliMs, baitAzan, failAzan, inpSolat, inpBulan: median(bulan), inpCari, pertama3gMs };

@@ -156,6 +156,8 @@ const HAD_BERTALIAN = 8;
  */
 function laluanSasaran(sasaran) {
   // Prefixed rather than resolved, so a path such as "//" stays a path and not a host.
+  // The common case, a plain path with no dot segment, query or escape, is its own pathname.
+  if (/^\/[A-Za-z0-9_\-/]*(?:\.[A-Za-z0-9_-]+)*$/.test(sasaran) && !sasaran.includes('/.')) return sasaran;
   if (sasaran.startsWith('/')) return new URL(`http://x${sasaran}`).pathname;
   if (/^https?:\/\//i.test(sasaran)) return new URL(sasaran).pathname;
   return null;
@@ -200,6 +202,8 @@ export async function mulaPelayanStatik({ akar, port = 0, hos = '127.0.0.1', pan
   /** Hashed files of builds replaced, until their time is up. @type {Map<string, { entri: import('./pelayan_binaan.mjs').Entri, hingga: number }>} */
   const lama = new Map();
   let sebabLalu = '';
+  /** Answer headers by file and coding, for the build in `binaan`. @type {Map<string, Record<string, string>> & { binaan?: unknown }} */
+  let pengepalaSedia = new Map();
   /** @type {Promise<void> | null} */
   let semakan = null;
   /** Looks for a new build's list, and takes the build if it is whole; one look at a time. */
@@ -335,17 +339,26 @@ export async function mulaPelayanStatik({ akar, port = 0, hos = '127.0.0.1', pan
     const pengekodan = pilihPengekodan(req.headers['accept-encoding'], tersedia);
     const salinan = entri.salinan.get(pengekodan) ?? entri.salinan.get('identity');
     if (!salinan) throw new Error(`tiada salinan ${namaFail}`);
-    const pengepala = {
-      'content-type': laluan === '/api/v1/versi' ? 'application/json' : (JENIS[extname(namaFail)] ?? 'application/octet-stream'),
-      'cache-control': simpan,
-      // One tag per copy: a cache holding the gzip copy must not be told it has the brotli one.
-      etag: salinan.etag,
-      ...(pengekodan !== 'identity' ? { 'content-encoding': pengekodan } : {}),
-      // Caches must key on the coding whenever another copy of this answer exists.
-      ...(tersedia.length > 0 ? { vary: 'Accept-Encoding' } : {}),
-    };
+    const jenis = laluan === '/api/v1/versi' ? 'application/json' : (JENIS[extname(namaFail)] ?? 'application/octet-stream');
+    // The same file asked the same way has the same headers: made once per build.
+    const kunciPengepala = `${namaFail}\0${pengekodan}\0${simpan}\0${jenis}`;
+    let pengepala = pengepalaSedia.get(kunciPengepala);
+    if (pengepala === undefined || pengepalaSedia.binaan !== b) {
+      if (pengepalaSedia.binaan !== b) pengepalaSedia = Object.assign(new Map(), { binaan: b });
+      pengepala = {
+        'content-type': jenis,
+        'cache-control': simpan,
+        // One tag per copy: a cache holding the gzip copy must not be told it has the brotli one.
+        etag: salinan.etag,
+        ...(pengekodan !== 'identity' ? { 'content-encoding': pengekodan } : {}),
+        // Caches must key on the coding whenever another copy of this answer exists.
+        ...(tersedia.length > 0 ? { vary: 'Accept-Encoding' } : {}),
+      };
+      pengepalaSedia.set(kunciPengepala, pengepala);
+    }
     // What "no-cache" costs on a repeat visit: a 304 instead of the whole file.
-    const tagDiminta = (req.headers['if-none-match'] ?? '').split(',').map((t) => t.trim().replace(/^W\//, ''));
+    const padan = req.headers['if-none-match'];
+    const tagDiminta = padan === undefined ? [] : padan.split(',').map((t) => t.trim().replace(/^W\//, ''));
     if (tagDiminta.includes(pengepala.etag) || tagDiminta.includes('*')) {
       res.writeHead(304, { ...keselamatan, ...pengepala }).end();
       pantau?.({ laluan, status: 304, bait: 0, pengekodan });

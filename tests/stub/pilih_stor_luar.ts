@@ -2,7 +2,25 @@
 // package is CommonJS: under the unit tests Node would load it with a require of its own, past
 // the aliases, into a second copy of the runtime. Same algorithm: the selection is kept while
 // the snapshot is the same, or while `samaKah` says the new selection equals the last one.
-import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useState, useSyncExternalStore } from 'react';
+
+/** One component's memory of the last snapshot and what was selected from it. */
+function binaIngatan<S, T>() {
+  let ada = false;
+  let snapshotLalu: S | undefined;
+  let pilihanLalu: T | undefined;
+  return {
+    pilih(snapshot: S, pilih: (s: S) => T, samaKah: ((a: T, b: T) => boolean) | undefined): T {
+      if (ada && Object.is(snapshotLalu, snapshot)) return pilihanLalu as T;
+      const baharu = pilih(snapshot);
+      snapshotLalu = snapshot;
+      if (ada && samaKah !== undefined && samaKah(pilihanLalu as T, baharu)) return pilihanLalu as T;
+      ada = true;
+      pilihanLalu = baharu;
+      return baharu;
+    },
+  };
+}
 
 export function useSyncExternalStoreWithSelector<S, T>(
   langgan: (beritahu: () => void) => () => void,
@@ -11,36 +29,9 @@ export function useSyncExternalStoreWithSelector<S, T>(
   pilih: (s: S) => T,
   samaKah?: (a: T, b: T) => boolean,
 ): T {
-  const rujukan = useRef<{ ada: boolean; nilai: T | undefined }>({ ada: false, nilai: undefined });
-  const [ambilPilihan, ambilPilihanPelayan] = useMemo(() => {
-    let diingat = false;
-    let snapshotLalu: S;
-    let pilihanLalu: T;
-    const pilihIngat = (snapshot: S): T => {
-      if (!diingat) {
-        diingat = true;
-        snapshotLalu = snapshot;
-        const baharu = pilih(snapshot);
-        const kini = rujukan.current;
-        if (samaKah !== undefined && kini.ada && samaKah(kini.nilai as T, baharu)) {
-          pilihanLalu = kini.nilai as T;
-          return pilihanLalu;
-        }
-        pilihanLalu = baharu;
-        return baharu;
-      }
-      if (Object.is(snapshotLalu, snapshot)) return pilihanLalu;
-      const baharu = pilih(snapshot);
-      snapshotLalu = snapshot;
-      if (samaKah !== undefined && samaKah(pilihanLalu, baharu)) return pilihanLalu;
-      pilihanLalu = baharu;
-      return baharu;
-    };
-    return [() => pilihIngat(ambil()), ambilPelayan ? () => pilihIngat(ambilPelayan()) : undefined];
-  }, [ambil, ambilPelayan, pilih, samaKah]);
+  const [ingatan] = useState(() => binaIngatan<S, T>());
+  const ambilPilihan = useCallback(() => ingatan.pilih(ambil(), pilih, samaKah), [ingatan, ambil, pilih, samaKah]);
+  const ambilPilihanPelayan = useCallback(() => ingatan.pilih((ambilPelayan ?? ambil)(), pilih, samaKah), [ingatan, ambil, ambilPelayan, pilih, samaKah]);
   const nilai = useSyncExternalStore(langgan, ambilPilihan, ambilPilihanPelayan);
-  useEffect(() => {
-    rujukan.current = { ada: true, nilai };
-  }, [nilai]);
   return nilai;
 }
