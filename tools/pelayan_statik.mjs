@@ -245,7 +245,6 @@ export async function mulaPelayanStatik({ akar, port = 0, hos = '127.0.0.1', pan
   const pelayan = createServer(had, async (req, res) => {
     // Browsers do not pipeline; a client that queues many requests and reads none is cut off.
     const soket = req.socket;
-    clearTimeout(pemasaPengepala.get(soket));
     const bilangan = (sedang.get(soket) ?? 0) + 1;
     sedang.set(soket, bilangan);
     res.once('close', () => sedang.set(soket, (sedang.get(soket) ?? 1) - 1));
@@ -355,6 +354,7 @@ export async function mulaPelayanStatik({ akar, port = 0, hos = '127.0.0.1', pan
         ...(tersedia.length > 0 ? { vary: 'Accept-Encoding' } : {}),
       };
       pengepalaSedia.set(kunciPengepala, pengepala);
+      pengepalaSedia.set(`${kunciPengepala}\u0000penuh`, { ...keselamatan, 'content-length': salinan.badan.length, ...pengepala });
     }
     // What "no-cache" costs on a repeat visit: a 304 instead of the whole file.
     const padan = req.headers['if-none-match'];
@@ -364,26 +364,40 @@ export async function mulaPelayanStatik({ akar, port = 0, hos = '127.0.0.1', pan
       pantau?.({ laluan, status: 304, bait: 0, pengekodan });
       return;
     }
-    jawab(200, pengepala, salinan.badan, pengekodan);
+    res.writeHead(200, pengepalaSedia.get(`${kunciPengepala}\u0000penuh`));
+    res.end(req.method === 'HEAD' ? undefined : salinan.badan);
+    pantau?.({ laluan, status: 200, bait: req.method === 'HEAD' ? 0 : salinan.badan.length, pengekodan });
   });
-  /** Gives a connection `pengepalaMs` to bring its next request's headers, then answers 408. */
+  /**
+   * Gives a connection `pengepalaMs` to bring its next request's headers, then answers 408. One
+   * timer per connection, set again after each answer; while a request is in hand it does nothing.
+   */
   const hadPengepala = (soket, selepasJawapan = false) => {
-    clearTimeout(pemasaPengepala.get(soket));
-    const dibaca = soket.bytesRead;
-    const t = setTimeout(() => {
-      if ((sedang.get(soket) ?? 0) > 0 || soket.destroyed) return;
-      // A kept-alive connection that sent nothing more is idle, not slow: closed without a word.
-      if (selepasJawapan && soket.bytesRead === dibaca) soket.destroy();
-      else tolakLambat(soket);
-    }, pengepalaMs);
-    t.unref();
-    pemasaPengepala.set(soket, t);
+    const ada = pemasaPengepala.get(soket);
+    if (ada) {
+      ada.dibaca = soket.bytesRead;
+      ada.selepasJawapan = selepasJawapan;
+      ada.t.refresh();
+      return;
+    }
+    const keadaan = {
+      dibaca: soket.bytesRead,
+      selepasJawapan,
+      t: setTimeout(() => {
+        if ((sedang.get(soket) ?? 0) > 0 || soket.destroyed) return;
+        // A kept-alive connection that sent nothing more is idle, not slow: closed without a word.
+        if (keadaan.selepasJawapan && soket.bytesRead === keadaan.dibaca) soket.destroy();
+        else tolakLambat(soket);
+      }, pengepalaMs),
+    };
+    keadaan.t.unref();
+    pemasaPengepala.set(soket, keadaan);
   };
-  // Node's headersTimeout is only looked at every connectionsCheckingInterval and counts from the
-  // request's first byte, not the connection's: a client trickling a byte a second was held 24–48 s.
+  // Node's headersTimeout is only looked at every connectionsCheckingInterval (a second here) and
+  // counts from the request's first byte: a client trickling its headers was held 15–16 s.
   pelayan.on('connection', (soket) => {
     hadPengepala(soket);
-    soket.once('close', () => clearTimeout(pemasaPengepala.get(soket)));
+    soket.once('close', () => clearTimeout(pemasaPengepala.get(soket)?.t));
   });
   /** Node's own style of answer, with the headers every other answer has; the connection closes. */
   const tolakDenganStatus = (soket, status) => {
