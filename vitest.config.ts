@@ -26,5 +26,8 @@ export default defineConfig({
     restoreMocks: true,
     // Packages that import React go through the same aliases as the app, or they would bring React itself.
     server: { deps: { inline: [/@testing-library\/react/, /@base-ui\//, /@floating-ui\//] } },
+    // Tests that mount the whole app or generate the Android project take a few seconds alone, and
+    // several times that on a loaded machine; Vitest's default 5 s then reports load as a fault.
+    testTimeout: 20_000,
   },
 });
