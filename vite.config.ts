@@ -9,6 +9,8 @@ import { daftarPekerja } from './tools/vite_daftar_pekerja';
 import { gambarBercincang } from './tools/vite_gambar';
 import { fonSlogan } from './tools/vite_fon';
 import { pramuatEntri } from './tools/vite_pramuat';
+import { binaanSiap } from './tools/vite_binaan_siap';
+import { ALIAS_PREACT } from './tools/vite_preact';
 
 const pakej = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -51,7 +53,8 @@ function entriAndroid(): Plugin {
       order: 'pre',
       handler: (html) => {
         if (!html.includes('/src/muat_web.ts')) throw new Error('index.html tanpa /src/muat_web.ts');
-        return html.replace('/src/muat_web.ts', '/src/muat_asli.ts');
+        // The bundle is on the phone: its fonts and pictures need not wait for the first times.
+        return html.replace('/src/muat_web.ts', '/src/muat_asli.ts').replace(' class="lr-tunda-hiasan"', '');
       },
     },
   };
@@ -73,7 +76,7 @@ export default defineConfig(({ mode }) => ({
       folderKeluar: fileURLToPath(new URL('./node_modules/.cache/lumirasta-fon', import.meta.url)),
     }),
     pramuatEntri(),
-    ...(mode === 'android' ? [entriAndroid()] : [daftarPekerja(), webPwa(), mampat()]),
+    ...(mode === 'android' ? [entriAndroid()] : [daftarPekerja(), webPwa(), mampat(), binaanSiap()]),
   ],
   build: {
     target: 'es2022',
@@ -93,6 +96,7 @@ export default defineConfig(({ mode }) => ({
       treeshake: { moduleSideEffects: (id: string) => !/\/src\/.*\.tsx?$/.test(id) || /\/src\/main(_asli)?\.tsx$/.test(id) },
     },
   },
+  resolve: { alias: ALIAS_PREACT },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
 }));

@@ -58,12 +58,20 @@ describe('bunyi azan atas permintaan', () => {
     await tab(page, 'Tetapan').click();
     await page.getByRole('switch', { name: /Azan pada setiap waktu solat/ }).click();
     await expect.poll(() => page.getByRole('switch', { name: /Azan pada setiap waktu solat/ }).getAttribute('aria-checked')).toBe('true');
+    // The clips the notifications play; the full recordings wait for their button.
     await expect.poll(() => bunyiTersimpan(page)).toEqual([
       `${CACHE_BUNYI}:azan_notifikasi.mp3`,
-      `${CACHE_BUNYI}:azan_penuh.mp3`,
       `${CACHE_BUNYI}:azan_subuh_notifikasi.mp3`,
       `${CACHE_BUNYI}:bunyi_ringkas.wav`,
     ]);
+
+    // Pressed while online, the full azan downloads with its progress, is kept, and plays.
+    // Which one depends on the hour (Subuh's own from Subuh to Syuruk).
+    await page.getByRole('button', { name: /Main azan penuh/ }).click();
+    await expect.poll(() => mainan(page)).toContainEqual({ fail: expect.stringMatching(/^azan(?:_subuh)?_penuh\.mp3$/), ok: true });
+    const penuh = (await mainan(page)).find((m) => /_penuh\.mp3$/.test(m.fail))?.fail ?? '';
+    expect((await bunyiTersimpan(page)).filter((n) => n.endsWith('_penuh.mp3'))).toEqual([`${CACHE_BUNYI}:${penuh}`]);
+    await page.getByRole('button', { name: 'Henti' }).click();
 
     await konteks.setOffline(true);
     await page.reload();
@@ -77,7 +85,7 @@ describe('bunyi azan atas permintaan', () => {
 
     // The full recording from its tile, and the clip that sounds with each azan (the test azan).
     await page.getByRole('button', { name: /Main azan penuh/ }).click();
-    await expect.poll(() => mainan(page)).toContainEqual({ fail: 'azan_penuh.mp3', ok: true });
+    await expect.poll(() => mainan(page)).toContainEqual({ fail: penuh, ok: true });
     await page.getByRole('button', { name: /Uji azan sekarang/ }).click();
     await expect.poll(() => mainan(page)).toContainEqual({ fail: 'azan_notifikasi.mp3', ok: true });
     expect((await mainan(page)).filter((m) => !m.ok)).toEqual([]);

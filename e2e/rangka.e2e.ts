@@ -138,3 +138,37 @@ describe('rangka aplikasi', () => {
     await konteks.close();
   });
 });
+
+describe('hiasan selepas waktu', () => {
+  it('fon dan gambar skrin pertama dimuat turun hanya selepas waktu solat dipaparkan, kemudian digunakan', async () => {
+    const konteks = await konteksTelefon(pelayar());
+    await konteks.addInitScript(() => {
+      if (!localStorage.getItem('lumirasta:zon')) localStorage.setItem('lumirasta:zon', 't:WLY01');
+      // When the next prayer's time first appears in the hero card, by the page's own clock.
+      new MutationObserver((_s, pemerhati) => {
+        if (!/\d\d:\d\d/.test(document.querySelector('.lr-kad-hero')?.textContent ?? '')) return;
+        (window as unknown as { __waktuDipapar: number }).__waktuDipapar = performance.now();
+        pemerhati.disconnect();
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
+    const page = await konteks.newPage();
+    await page.goto(urlAplikasi);
+    await page.locator('.lr-kad-hero img').waitFor();
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    const { dipapar, hiasan, fon } = await page.evaluate(() => ({
+      dipapar: (window as unknown as { __waktuDipapar: number }).__waktuDipapar,
+      hiasan: performance
+        .getEntriesByType('resource')
+        .filter((e) => /\.(?:woff2|webp)$/.test(new URL(e.name).pathname))
+        .map((e) => ({ fail: new URL(e.name).pathname.split('/').pop() ?? '', mula: e.startTime })),
+      fon: document.fonts.check('700 16px "Plus Jakarta Sans"'),
+    }));
+    expect(hiasan.map((h) => h.fail)).toEqual(expect.arrayContaining([expect.stringMatching(/^kepala-solat-.*\.webp$/), expect.stringMatching(/^ikon-masjid-.*\.webp$/), expect.stringMatching(/\.woff2$/)]));
+    expect(hiasan.filter((h) => h.mula < dipapar)).toEqual([]);
+    // Once the times are on screen the app's own face and pictures are in use.
+    expect(await page.evaluate(() => document.documentElement.classList.contains('lr-tunda-hiasan'))).toBe(false);
+    expect(fon).toBe(true);
+    expect(await page.evaluate(() => getComputedStyle(document.body).fontFamily)).toMatch(/Plus Jakarta Sans/);
+    await konteks.close();
+  });
+});

@@ -1,4 +1,4 @@
-/* global caches, Response, Request */
+/* global caches, Response, Request, Blob */
 /*
  * Loaded by the generated service worker. A tap on a notification brings the app forward; a tap
  * on one of its buttons ("Henti", "Sudah solat") is passed to the open pages, which stop the
@@ -30,20 +30,21 @@ const CACHE_BUNYI = 'lumirasta-bunyi';
 const LALUAN_BUNYI = /\/assets\/audio\/[^/]+\.(?:mp3|wav)$/;
 
 /* The page's request to keep recordings: each path of this origin's audio not kept yet is fetched
-   whole and stored; the answer on the message's port says whether all are kept. */
+   whole and stored; progress messages ({ dimuat, jumlah }) go back on the message's port while it
+   downloads, and the last message says whether all are kept. */
 self.addEventListener('message', (event) => {
   const pesan = event.data;
   const port = event.ports && event.ports[0];
   if (!pesan || pesan.lumirasta !== 'simpan-bunyi' || !port || !Array.isArray(pesan.laluan)) return;
   event.waitUntil(
-    simpanBunyi(pesan.laluan).then(
+    simpanBunyi(pesan.laluan, (dimuat, jumlah) => port.postMessage({ dimuat, jumlah })).then(
       () => port.postMessage({ ok: true }),
       (ralat) => port.postMessage({ ok: false, ralat: String(ralat) }),
     ),
   );
 });
 
-async function simpanBunyi(laluan) {
+async function simpanBunyi(laluan, kemajuan) {
   const cache = await caches.open(CACHE_BUNYI);
   for (const l of laluan) {
     const url = new URL(String(l), self.location.href);
@@ -51,8 +52,24 @@ async function simpanBunyi(laluan) {
     if (url.origin !== self.location.origin || !LALUAN_BUNYI.test(url.pathname)) throw new Error(`bukan rakaman aplikasi: ${url.pathname}`);
     const alamat = url.origin + url.pathname;
     if (await cache.match(alamat)) continue;
-    // `add` stores only a complete 200 answer and rejects on anything else.
-    await cache.add(new Request(alamat, { cache: 'no-cache' }));
+    const jawapan = await fetch(new Request(alamat, { cache: 'no-cache' }));
+    // Only a complete 200 answer is stored.
+    if (jawapan.status !== 200 || !jawapan.body) throw new Error(`${url.pathname}: ${jawapan.status}`);
+    // A coded answer's length is of the coded bytes, not of what the reader gets.
+    const jumlah = jawapan.headers.get('content-encoding') ? 0 : Number(jawapan.headers.get('content-length')) || 0;
+    const pembaca = jawapan.body.getReader();
+    const cebisan = [];
+    let dimuat = 0;
+    for (;;) {
+      const { done, value } = await pembaca.read();
+      if (done) break;
+      cebisan.push(value);
+      dimuat += value.byteLength;
+      kemajuan(dimuat, jumlah);
+    }
+    if (jumlah > 0 && dimuat !== jumlah) throw new Error(`${url.pathname}: ${dimuat}/${jumlah} bait`);
+    const jenis = jawapan.headers.get('content-type') || 'audio/mpeg';
+    await cache.put(alamat, new Response(new Blob(cebisan, { type: jenis }), { status: 200, headers: { 'Content-Type': jenis, 'Content-Length': String(dimuat) } }));
   }
 }
 

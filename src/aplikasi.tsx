@@ -1,4 +1,4 @@
-import { Component, Suspense, lazy, startTransition, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Component, Suspense, lazy, memo, startTransition, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import './ui/tema.css';
 import './main.css';
@@ -86,6 +86,16 @@ const SkrinKiblat = skrinMalas(() => import('./skrin/kiblat').then((m) => m.Skri
 const SkrinJejak = skrinMalas(() => import('./skrin/jejak').then((m) => m.SkrinJejak));
 const SkrinTetapan = skrinMalas(() => import('./skrin/tetapan').then((m) => m.SkrinTetapan));
 
+const SKRIN = [() => <SkrinSolat />, () => <SkrinKiblat />, () => <SkrinJejak />, () => <SkrinTetapan />];
+
+/**
+ * One tab's screen. Choosing another tab only shows and hides sections: a screen is drawn again
+ * when what it reads from the store changed (its own hooks), never because another tab was chosen.
+ */
+const IsiTab = memo(function IsiTab({ indeks }: { indeks: number }) {
+  return SKRIN[indeks]?.() ?? null;
+});
+
 /**
  * The four tabs in an indexed stack: a tab mounts on its first visit and stays mounted, hidden
  * while another is selected, so its state survives a switch.
@@ -93,7 +103,6 @@ const SkrinTetapan = skrinMalas(() => import('./skrin/tetapan').then((m) => m.Sk
 function RangkaUtama() {
   const [indeksSemasa, setIndeks] = useState(0);
   const [dilawati, setDilawati] = useState<ReadonlySet<number>>(() => new Set([0]));
-  const skrin = [() => <SkrinSolat />, () => <SkrinKiblat />, () => <SkrinJejak />, () => <SkrinTetapan />];
   const pilih = (i: number) => {
     setDilawati((d) => (d.has(i) ? d : new Set([...d, i])));
     setIndeks(i);
@@ -102,14 +111,14 @@ function RangkaUtama() {
     <div className="lr-rangka-utama">
       <SepandukVersiBaharu />
       <main className="lr-rangka-isi">
-        {skrin.map((s, i) => (
+        {SKRIN.map((_s, i) => (
           <section
             key={DESTINASI[i]?.label}
             className="lr-rangka-tab"
             hidden={i !== indeksSemasa}
             aria-label={DESTINASI[i]?.label}
           >
-            {dilawati.has(i) && s()}
+            {dilawati.has(i) && <IsiTab indeks={i} />}
           </section>
         ))}
       </main>

@@ -1,8 +1,10 @@
 import { configure } from '@testing-library/dom';
 
 // findBy…/waitFor give up after 1 s by default; a loaded CI machine can need longer for what a
-// phone does at once. Passing tests are no slower: the wait ends as soon as the check holds.
-configure({ asyncUtilTimeout: 5000 });
+// phone does at once. Passing tests are no slower: the wait ends as soon as the check holds. The
+// first dialog of a test file loads the dialog primitive through Vite's transform (the runtime's
+// aliases need it), seconds on a loaded machine; the tests' own limit is 20 s.
+configure({ asyncUtilTimeout: 10_000 });
 
 // The web store reads IndexedDB by key range; Node has no IndexedDB, the tests hand in
 // fake-indexeddb's factory, and its key ranges go with it.

@@ -22,6 +22,7 @@ export interface MasaPelayan {
   diamMs: number;
 }
 export const MASA_LALAI: Readonly<MasaPelayan>;
+export const SIMPAN_LAMA_MS: number;
 
 export function mulaPelayanStatik(opsyen: {
   akar: string;
@@ -29,8 +30,12 @@ export function mulaPelayanStatik(opsyen: {
   hos?: string;
   pantau?: (j: JawapanDipantau) => void;
   masa?: Partial<MasaPelayan>;
+  /** How long the hashed files of a build replaced stay answerable (ms). */
+  simpanLamaMs?: number;
 }): Promise<{
   url: string;
   port: number;
+  /** The id of the build being served (its list's), '' for a folder without one. */
+  binaan: () => string;
   tutup: () => Promise<void>;
 }>;

@@ -1,14 +1,15 @@
 // A small static server for the built app: the right content types, the version record as
 // JSON, the build's precompressed copies by Accept-Encoding, long caching for content-hashed
 // files and none for what names them, the build's security policy on every answer, and nothing
-// whose name starts with a dot, nor anything whose real path leaves the root. Slow, silent and
-// non-reading clients are cut off, and a file is streamed, so no connection holds more than a
-// little memory.
+// whose name starts with a dot, nor anything whose real path leaves the root. The build is held
+// in memory, read at start and again whenever a new one is whole (tools/pelayan_binaan.mjs); the
+// hashed files of the builds before stay answerable for a while, for tabs still running them.
+// Slow, silent and non-reading clients are cut off.
 import { createServer, STATUS_CODES } from 'node:http';
-import { realpath, stat } from 'node:fs/promises';
-import { createReadStream, readFileSync, realpathSync } from 'node:fs';
-import { pipeline } from 'node:stream';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { realpathSync } from 'node:fs';
+import { realpath } from 'node:fs/promises';
+import { extname, join, relative, resolve, sep } from 'node:path';
+import { PENGEKODAN, bacaBinaan, tandaSenarai } from './pelayan_binaan.mjs';
 
 const JENIS = {
   '.html': 'text/html; charset=utf-8',
@@ -40,12 +41,6 @@ export const ASET_BERCINCANG = /(?:^|\/)assets\/[^/]+-[A-Za-z0-9_-]{8}\.[A-Za-z0
 
 /** Files that name the others: a stale copy would hold a visitor on an old build. */
 const TANPA_SIMPANAN = /(?:^|\/)(?:index\.html|sw\.js|workbox-[^/]*\.js|registerSW\.js|sw-notifikasi\.js|manifest\.webmanifest)$/;
-
-/** Copies the build writes beside a file, best first when the client likes them equally. */
-const PENGEKODAN = /** @type {const} */ ([
-  { nama: 'br', akhiran: '.br' },
-  { nama: 'gzip', akhiran: '.gz' },
-]);
 
 /** For a root with no built index.html: the app's own origin only. */
 const DASAR_LALAI = "default-src 'self'; object-src 'none'; base-uri 'self'";
@@ -131,13 +126,8 @@ export function dasarDaripadaHtml(html) {
   return null;
 }
 
-function bacaDasar(akarPenuh) {
-  let html = '';
-  try {
-    html = readFileSync(join(akarPenuh, 'index.html'), 'utf8');
-  } catch {
-    // no build yet: the default policy stands
-  }
+/** The header a build's answers carry: its own index.html's policy, or the default without one. */
+function dasarBinaan(html) {
   const dasar = dasarDaripadaHtml(html) ?? DASAR_LALAI;
   return `${dasar.replace(/;\s*$/, '')}; frame-ancestors 'none'`;
 }
@@ -166,10 +156,17 @@ const HAD_BERTALIAN = 8;
  */
 function laluanSasaran(sasaran) {
   // Prefixed rather than resolved, so a path such as "//" stays a path and not a host.
+  // The common case, a plain path with no dot segment, query or escape, is its own pathname.
+  if (/^\/[A-Za-z0-9_\-/]*(?:\.[A-Za-z0-9_-]+)*$/.test(sasaran) && !sasaran.includes('/.')) return sasaran;
   if (sasaran.startsWith('/')) return new URL(`http://x${sasaran}`).pathname;
   if (/^https?:\/\//i.test(sasaran)) return new URL(sasaran).pathname;
   return null;
 }
+
+/** How long the hashed files of a build replaced stay answerable: a day of tabs left open. */
+export const SIMPAN_LAMA_MS = 24 * 60 * 60 * 1000;
+/** How often the root is looked at for a new build's list. */
+const SEMAK_MS = 250;
 
 /**
  * @param {{
@@ -178,50 +175,86 @@ function laluanSasaran(sasaran) {
  *   hos?: string,
  *   pantau?: (j: { laluan: string, status: number, bait: number, pengekodan: string }) => void,
  *   masa?: Partial<typeof MASA_LALAI>,
+ *   simpanLamaMs?: number,
  * }} opsyen `pantau` hears each answer (its body bytes on the wire), for byte counts.
- * @returns {Promise<{ url: string, port: number, tutup: () => Promise<void> }>}
+ * @returns {Promise<{ url: string, port: number, binaan: () => string, tutup: () => Promise<void> }>}
  */
-export async function mulaPelayanStatik({ akar, port = 0, hos = '127.0.0.1', pantau, masa = {} }) {
+export async function mulaPelayanStatik({ akar, port = 0, hos = '127.0.0.1', pantau, masa = {}, simpanLamaMs = SIMPAN_LAMA_MS }) {
   const akarPenuh = resolve(akar);
   // The root as the disk has it (it may itself be reached through a link): files must lie under it.
-  let akarNyata = akarPenuh;
-  try {
-    akarNyata = realpathSync(akarPenuh);
-  } catch {
-    // no build yet: nothing inside to serve
-  }
-  /** The file's real path when it exists and lies inside the root; null otherwise (a link out of it, or nothing). */
-  const nyataDalam = async (fail) => {
-    const nyata = await realpath(fail).catch(() => null);
-    return nyata !== null && (nyata === akarNyata || nyata.startsWith(akarNyata + sep)) ? nyata : null;
+  const akarNyata = () => {
+    try {
+      return realpathSync(akarPenuh);
+    } catch {
+      return akarPenuh;
+    }
   };
   const { pengepalaMs, senggangMs, diamMs } = { ...MASA_LALAI, ...masa };
-  const keselamatan = {
-    'content-security-policy': bacaDasar(akarPenuh),
-    'x-content-type-options': 'nosniff',
-    // Nothing the app fetches or opens needs to know which page asked.
-    'referrer-policy': 'no-referrer',
-  };
+
+  /** @type {import('./pelayan_binaan.mjs').Binaan} */
+  let binaan = await bacaBinaan(akarNyata()).catch((ralat) => {
+    // A build half-written at start: nothing is answered until it is whole.
+    console.debug(`binaan belum lengkap: ${String(ralat)}`);
+    return { id: '', fail: new Map(), folder: new Set(['/']), html: '' };
+  });
+  let tanda = await tandaSenarai(akarNyata());
+  let keselamatan = pengepalaKeselamatan(binaan.html);
+  /** Hashed files of builds replaced, until their time is up. @type {Map<string, { entri: import('./pelayan_binaan.mjs').Entri, hingga: number }>} */
+  const lama = new Map();
+  let sebabLalu = '';
+  /** Answer headers by file and coding, for the build in `binaan`. @type {Map<string, Record<string, string>> & { binaan?: unknown }} */
+  let pengepalaSedia = new Map();
+  /** @type {Promise<void> | null} */
+  let semakan = null;
+  /** Looks for a new build's list, and takes the build if it is whole; one look at a time. */
+  const semak = () =>
+    (semakan ??= (async () => {
+      try {
+        const kini = await tandaSenarai(akarNyata());
+        if (kini === null || kini === tanda) return;
+        const baharu = await bacaBinaan(akarNyata());
+        const hingga = Date.now() + simpanLamaMs;
+        for (const [laluan, entri] of binaan.fail) if (ASET_BERCINCANG.test(laluan) && !baharu.fail.has(laluan)) lama.set(laluan, { entri, hingga });
+        for (const [laluan, l] of lama) if (l.hingga <= Date.now() || baharu.fail.has(laluan)) lama.delete(laluan);
+        binaan = baharu;
+        keselamatan = pengepalaKeselamatan(binaan.html);
+        tanda = kini;
+      } catch (ralat) {
+        // Not whole yet (still being written or copied): looked at again on the next turn.
+        const sebab = String(ralat);
+        if (sebab !== sebabLalu) console.debug(`binaan baharu belum diambil: ${sebab}`);
+        sebabLalu = sebab;
+      }
+    })().finally(() => {
+      semakan = null;
+    }));
+  const pemasa = setInterval(() => void semak(), SEMAK_MS);
+  pemasa.unref();
+
   const had = {
-    headersTimeout: pengepalaMs,
+    // Checked by hand below, to the second; Node's own check runs late (see pemasaPengepala).
+    headersTimeout: pengepalaMs + 1000,
     requestTimeout: Math.max(pengepalaMs, 30_000),
     keepAliveTimeout: senggangMs,
-    // Node checks the two limits above only this often (30 s by default, which doubles them).
     connectionsCheckingInterval: Math.min(1000, pengepalaMs),
   };
   /** Requests each connection has in hand, answered or waiting their turn. */
   const sedang = new WeakMap();
+  /** Each connection's deadline for the headers of its next request. */
+  const pemasaPengepala = new WeakMap();
   const pelayan = createServer(had, async (req, res) => {
     // Browsers do not pipeline; a client that queues many requests and reads none is cut off.
     const soket = req.socket;
     const bilangan = (sedang.get(soket) ?? 0) + 1;
     sedang.set(soket, bilangan);
     res.once('close', () => sedang.set(soket, (sedang.get(soket) ?? 1) - 1));
+    // The next request's headers have the limit again from the end of this answer.
+    res.once('finish', () => hadPengepala(soket, true));
     if (bilangan > HAD_BERTALIAN) {
       soket.destroy();
       return;
     }
-    // A pipelined request waits for the answers before it: nothing of its file is read meanwhile.
+    // A pipelined request waits for the answers before it.
     if (!res.socket) {
       const giliran = await new Promise((sedia) => {
         res.once('socket', () => sedia(true));
@@ -252,84 +285,133 @@ export async function mulaPelayanStatik({ akar, port = 0, hos = '127.0.0.1', pan
       jawab(405, { allow: 'GET, HEAD', 'content-type': 'text/plain; charset=utf-8' }, 'Kaedah tidak dibenarkan');
       return;
     }
-    try {
-      // Resolve inside the root only; "..", encoded or not, cannot leave it.
-      let fail = normalize(join(akarPenuh, laluan));
-      if (fail !== akarPenuh && !fail.startsWith(akarPenuh + sep)) {
-        teks(403, 'Dilarang');
-        return;
+    // What names the other files goes out from the newest whole build, not one a turn behind:
+    // a page asking for sw.js right after a deploy must find the deploy.
+    if (kawalanSimpanan(laluan) === 'no-cache' || extname(laluan) === '') await semak();
+    // The path as the build's map keys it: "..", encoded or not, and repeated or trailing slashes
+    // never reach anything but a name in the build. A backslash separates segments on Windows.
+    const segmen = laluan.split(/[/\\]/).filter((s) => s !== '');
+    if (segmen.includes('..')) {
+      teks(403, 'Dilarang');
+      return;
+    }
+    // Dotfiles and dot-folders (.git, .env, .vite) are never part of the app, even if copied in.
+    if (segmen.some((s) => s.startsWith('.'))) {
+      teks(404, 'Tidak dijumpai');
+      return;
+    }
+    let kunci = `/${segmen.join('/')}`;
+    const b = binaan;
+    let simpan = kawalanSimpanan(laluan);
+    let namaFail = kunci;
+    const dulu = lama.get(kunci);
+    let entri = b.fail.get(kunci) ?? (dulu !== undefined && dulu.hingga > Date.now() ? dulu.entri : undefined);
+    if (!entri && !b.folder.has(kunci)) {
+      // A name the build lacks may be a link to one of its files; only its real path is looked at.
+      const nyata = await realpath(join(akarPenuh, ...segmen)).catch(() => null);
+      const akarKini = akarNyata();
+      if (nyata !== null && nyata.startsWith(akarKini + sep)) {
+        const k = `/${relative(akarKini, nyata).split(sep).join('/')}`;
+        entri = b.fail.get(k);
+        if (!entri && b.folder.has(k)) kunci = k;
       }
-      // Dotfiles and dot-folders (.git, .env, .vite) are never part of the app, even if copied in.
-      // A backslash separates segments on Windows, so it splits here too.
-      if (laluan.split(/[/\\]/).some((s) => s.startsWith('.'))) {
+    }
+    if (!entri && b.folder.has(kunci)) {
+      namaFail = `${kunci === '/' ? '' : kunci}/index.html`;
+      entri = b.fail.get(namaFail);
+    }
+    if (!entri) {
+      if (extname(laluan) !== '' || laluan.startsWith('/api/')) {
         teks(404, 'Tidak dijumpai');
         return;
       }
-      // A symbolic link is followed only while it stays inside the root: a link to /etc/passwd is no file of the app.
-      const statDalam = async (f) => ((await nyataDalam(f)) === null ? null : await stat(f).catch(() => null));
-      let info = await statDalam(fail);
-      if (info?.isDirectory()) {
-        fail = join(fail, 'index.html');
-        info = await statDalam(fail);
+      // A client-side route: the app's page, which must not be kept either.
+      namaFail = '/index.html';
+      simpan = 'no-cache';
+      entri = b.fail.get(namaFail);
+      if (!entri) {
+        teks(404, 'Tidak dijumpai');
+        return;
       }
-      let simpan = kawalanSimpanan(laluan);
-      if (!info) {
-        if (extname(laluan) !== '' || laluan.startsWith('/api/')) {
-          teks(404, 'Tidak dijumpai');
-          return;
-        }
-        // A client-side route: the app's page, which must not be kept either.
-        fail = join(akarPenuh, 'index.html');
-        simpan = 'no-cache';
-        info = await statDalam(fail);
-        if (!info) {
-          teks(404, 'Tidak dijumpai');
-          return;
-        }
-      }
-      /** @type {Map<string, import('node:fs').Stats>} */
-      const salinan = new Map();
-      for (const p of PENGEKODAN) {
-        const s = await statDalam(fail + p.akhiran);
-        if (s?.isFile()) salinan.set(p.nama, s);
-      }
-      const pengekodan = pilihPengekodan(req.headers['accept-encoding'], [...salinan.keys()]);
-      const akhiran = PENGEKODAN.find((p) => p.nama === pengekodan)?.akhiran ?? '';
-      const infoBadan = salinan.get(pengekodan) ?? info;
-      const rekodVersi = laluan === '/api/v1/versi';
-      const pengepala = {
-        'content-type': rekodVersi ? 'application/json' : (JENIS[extname(fail)] ?? 'application/octet-stream'),
+    }
+    const tersedia = [...entri.salinan.keys()].filter((k) => k !== 'identity');
+    const pengekodan = pilihPengekodan(req.headers['accept-encoding'], tersedia);
+    const salinan = entri.salinan.get(pengekodan) ?? entri.salinan.get('identity');
+    if (!salinan) throw new Error(`tiada salinan ${namaFail}`);
+    const jenis = laluan === '/api/v1/versi' ? 'application/json' : (JENIS[extname(namaFail)] ?? 'application/octet-stream');
+    // The same file asked the same way has the same headers: made once per build.
+    const kunciPengepala = `${namaFail}\0${pengekodan}\0${simpan}\0${jenis}`;
+    let pengepala = pengepalaSedia.get(kunciPengepala);
+    if (pengepala === undefined || pengepalaSedia.binaan !== b) {
+      if (pengepalaSedia.binaan !== b) pengepalaSedia = Object.assign(new Map(), { binaan: b });
+      pengepala = {
+        'content-type': jenis,
         'cache-control': simpan,
         // One tag per copy: a cache holding the gzip copy must not be told it has the brotli one.
-        etag: `"${infoBadan.size.toString(36)}-${Math.trunc(infoBadan.mtimeMs).toString(36)}-${pengekodan}"`,
+        etag: salinan.etag,
         ...(pengekodan !== 'identity' ? { 'content-encoding': pengekodan } : {}),
         // Caches must key on the coding whenever another copy of this answer exists.
-        ...(salinan.size > 0 ? { vary: 'Accept-Encoding' } : {}),
+        ...(tersedia.length > 0 ? { vary: 'Accept-Encoding' } : {}),
       };
-      // What "no-cache" costs on a repeat visit: a 304 instead of the whole file.
-      const tagDiminta = (req.headers['if-none-match'] ?? '').split(',').map((t) => t.trim().replace(/^W\//, ''));
-      if (tagDiminta.includes(pengepala.etag) || tagDiminta.includes('*')) {
-        res.writeHead(304, { ...keselamatan, ...pengepala }).end();
-        pantau?.({ laluan, status: 304, bait: 0, pengekodan });
-        return;
-      }
-      // Streamed, so a client that does not read holds one chunk here, not the whole file.
-      res.writeHead(200, { ...keselamatan, 'content-length': infoBadan.size, ...pengepala });
-      pantau?.({ laluan, status: 200, bait: req.method === 'HEAD' ? 0 : infoBadan.size, pengekodan });
-      if (req.method === 'HEAD') {
-        res.end();
-        return;
-      }
-      pipeline(createReadStream(fail + akhiran), res, (ralat) => {
-        if (ralat && ralat.code !== 'ERR_STREAM_PREMATURE_CLOSE') console.debug(`gagal hantar ${req.url}: ${String(ralat)}`);
-      });
-    } catch (ralat) {
-      // The detail (it may hold a path on this machine) stays in the log, not in the answer.
-      console.debug(`gagal layan ${req.url}: ${String(ralat)}`);
-      if (!res.headersSent) teks(500, 'Ralat pelayan');
-      else res.destroy();
+      pengepalaSedia.set(kunciPengepala, pengepala);
+      pengepalaSedia.set(`${kunciPengepala}\u0000penuh`, { ...keselamatan, 'content-length': salinan.badan.length, ...pengepala });
     }
+    // What "no-cache" costs on a repeat visit: a 304 instead of the whole file.
+    const padan = req.headers['if-none-match'];
+    const tagDiminta = padan === undefined ? [] : padan.split(',').map((t) => t.trim().replace(/^W\//, ''));
+    if (tagDiminta.includes(pengepala.etag) || tagDiminta.includes('*')) {
+      res.writeHead(304, { ...keselamatan, ...pengepala }).end();
+      pantau?.({ laluan, status: 304, bait: 0, pengekodan });
+      return;
+    }
+    res.writeHead(200, pengepalaSedia.get(`${kunciPengepala}\u0000penuh`));
+    res.end(req.method === 'HEAD' ? undefined : salinan.badan);
+    pantau?.({ laluan, status: 200, bait: req.method === 'HEAD' ? 0 : salinan.badan.length, pengekodan });
   });
+  /**
+   * Gives a connection `pengepalaMs` to bring its next request's headers, then answers 408. One
+   * timer per connection, set again after each answer; while a request is in hand it does nothing.
+   */
+  const hadPengepala = (soket, selepasJawapan = false) => {
+    const ada = pemasaPengepala.get(soket);
+    if (ada) {
+      ada.dibaca = soket.bytesRead;
+      ada.selepasJawapan = selepasJawapan;
+      ada.t.refresh();
+      return;
+    }
+    const keadaan = {
+      dibaca: soket.bytesRead,
+      selepasJawapan,
+      t: setTimeout(() => {
+        if ((sedang.get(soket) ?? 0) > 0 || soket.destroyed) return;
+        // A kept-alive connection that sent nothing more is idle, not slow: closed without a word.
+        if (keadaan.selepasJawapan && soket.bytesRead === keadaan.dibaca) soket.destroy();
+        else tolakLambat(soket);
+      }, pengepalaMs),
+    };
+    keadaan.t.unref();
+    pemasaPengepala.set(soket, keadaan);
+  };
+  // Node's headersTimeout is only looked at every connectionsCheckingInterval (a second here) and
+  // counts from the request's first byte: a client trickling its headers was held 15–16 s.
+  pelayan.on('connection', (soket) => {
+    hadPengepala(soket);
+    soket.once('close', () => clearTimeout(pemasaPengepala.get(soket)?.t));
+  });
+  /** Node's own style of answer, with the headers every other answer has; the connection closes. */
+  const tolakDenganStatus = (soket, status) => {
+    const badan = STATUS_CODES[status] ?? '';
+    const pengepala = { ...keselamatan, 'content-type': 'text/plain; charset=utf-8', 'content-length': Buffer.byteLength(badan), connection: 'close' };
+    const baris = Object.entries(pengepala).map(([k, v]) => `${k}: ${v}\r\n`).join('');
+    soket.write(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${baris}\r\n${badan}`);
+    // Not end(): the server allows half-open sockets, and a client that never closes its side would hold this one for good.
+    soket.destroySoon();
+  };
+  const tolakLambat = (soket) => {
+    if (!soket.writable) soket.destroy();
+    else tolakDenganStatus(soket, 408);
+  };
   // A connection where nothing moves for this long while it is asked something (a client that
   // asked and never reads) is closed; with no handler of its own, Node destroys the socket.
   pelayan.setTimeout(diamMs);
@@ -342,13 +424,7 @@ export async function mulaPelayanStatik({ akar, port = 0, hos = '127.0.0.1', pan
       soket.destroy();
       return;
     }
-    const status = kod === 'HPE_HEADER_OVERFLOW' ? 431 : kod === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
-    const badan = STATUS_CODES[status] ?? '';
-    const pengepala = { ...keselamatan, 'content-type': 'text/plain; charset=utf-8', 'content-length': Buffer.byteLength(badan), connection: 'close' };
-    const baris = Object.entries(pengepala).map(([k, v]) => `${k}: ${v}\r\n`).join('');
-    soket.write(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${baris}\r\n${badan}`);
-    // Not end(): the server allows half-open sockets, and a client that never closes its side would hold this one for good.
-    soket.destroySoon();
+    tolakDenganStatus(soket, kod === 'HPE_HEADER_OVERFLOW' ? 431 : kod === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400);
   });
   await new Promise((sedia) => pelayan.listen(port, hos, () => sedia(undefined)));
   const alamat = pelayan.address();
@@ -356,11 +432,23 @@ export async function mulaPelayanStatik({ akar, port = 0, hos = '127.0.0.1', pan
   return {
     url: `http://${hos}:${p}/`,
     port: p,
+    binaan: () => binaan.id,
     tutup: () =>
       new Promise((selesai) => {
+        clearInterval(pemasa);
         pelayan.close(() => selesai(undefined));
         // Idle keep-alive sockets (a browser's) would hold close() open.
         pelayan.closeIdleConnections?.();
       }),
+  };
+}
+
+/** The security headers of every answer, the policy that of the build being served. */
+function pengepalaKeselamatan(html) {
+  return {
+    'content-security-policy': dasarBinaan(html),
+    'x-content-type-options': 'nosniff',
+    // Nothing the app fetches or opens needs to know which page asked.
+    'referrer-policy': 'no-referrer',
   };
 }

@@ -325,6 +325,9 @@ describe('pelayan statik: pautan simbolik', () => {
     await symlink(join(folder, 'kira.txt'), join(folder, 'dalam.txt'));
     await tulis('luar.js', 'luar');
     await symlink(join(induk, 'rahsia.txt'), join(folder, 'luar.js.br'));
+    // The server holds the build it read at start: these links are part of the next one.
+    await pelayan.tutup();
+    pelayan = await mulaPelayanStatik({ akar: folder, pantau: (j) => dipantau.push(j) });
   });
 
   it.each([
@@ -424,6 +427,27 @@ describe('pelayan statik: sambungan diam dan yang tidak membaca', () => {
     const j = await mintaMentah(p.port, teks === '' ? Buffer.alloc(0) : teks);
     expect(pengepalaMentah(j).status).toBe(408);
   });
+
+  it('klien yang menitis pengepala satu bait demi satu ditutup dengan 408 dalam had pengepala', async () => {
+    // 60 bytes, one every 50 ms: 3 s in all, ten times the 300 ms the headers have.
+    const baris = `GET / HTTP/1.1\r\nHost: x\r\nX-Lambat: ${'a'.repeat(30)}\r\n\r\n`.slice(0, 60);
+    const { dihantar, jawapan } = await new Promise<{ dihantar: number; jawapan: string }>((selesai) => {
+      let dihantar = 0;
+      let jawapan = '';
+      const s = connect(p.port, '127.0.0.1');
+      const titis = setInterval(() => {
+        if (dihantar < baris.length && !s.destroyed) s.write(baris[dihantar++] ?? '');
+      }, 50);
+      s.on('data', (c: Buffer) => (jawapan += c.toString('latin1')));
+      s.on('error', () => undefined);
+      s.on('close', () => {
+        clearInterval(titis);
+        selesai({ dihantar, jawapan });
+      });
+    });
+    expect(pengepalaMentah(jawapan).status).toBe(408);
+    expect(dihantar).toBeLessThan(baris.length);
+  }, 15_000);
 
   it('menutup sambungan kekal hidup yang senggang selepas satu jawapan', async () => {
     const j = await mintaMentah(p.port, 'GET /kira.txt HTTP/1.1\r\nHost: x\r\n\r\n');

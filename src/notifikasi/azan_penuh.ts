@@ -9,12 +9,12 @@ const ASET_AZAN_PENUH = 'audio/azan_penuh.mp3';
 export class PemainAzan {
   constructor(private readonly _audio: PortAudio) {}
 
-  /** Plays the full recording from its start; never fails outward. */
-  async mainAzanPenuh(): Promise<void> {
+  /** Plays the full recording (`aset`, Subuh's own at Subuh) from its start; never fails outward. */
+  async mainAzanPenuh(aset: string = ASET_AZAN_PENUH): Promise<void> {
     try {
       await this._audio.hentikan();
       await this._audio.modLepasBerhenti();
-      await this._audio.mainAset(ASET_AZAN_PENUH);
+      await this._audio.mainAset(aset);
     } catch (ralat) {
       console.debug(`gagal mainkan azan: ${String(ralat)}`);
     }

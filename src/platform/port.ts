@@ -145,8 +145,9 @@ export interface PortBunyiLuarTalian {
   /**
    * Stores each file (a path of the app's own, e.g. "assets/audio/azan_penuh.mp3") not stored
    * yet; rejects when one cannot be downloaded. Does nothing where no worker serves the page.
+   * `kemajuan` hears the bytes downloaded so far and the total (0 when the size is not known).
    */
-  simpan(laluan: readonly string[]): Promise<void>;
+  simpan(laluan: readonly string[], kemajuan?: (dimuat: number, jumlah: number) => void): Promise<void>;
 }
 
 /** Which of the user's own recordings: the azan of every prayer but Subuh, and Subuh's. */

@@ -21,14 +21,22 @@ function Pilih({ label, namaAria, baris, nilai, disabled, onUbah, kelas, labelPi
   baris: Pick<BarisUmum, 'kodek'>;
   nilai: unknown;
   disabled: boolean;
-  onUbah: (n: unknown) => void;
+  /** Settles true once stored, false when the store refused it. */
+  onUbah: (n: unknown) => Promise<boolean>;
   kelas: string;
   labelPilihan: (n: unknown) => string;
 }) {
   const pilihan = baris.kodek.pilihan ?? [];
   const simpan = (e: ChangeEvent<HTMLSelectElement>): void => {
-    const dipilih = pilihan.find((p) => String(baris.kodek.tulis(p)) === e.target.value);
-    if (dipilih !== undefined) onUbah(dipilih);
+    const kotak = e.currentTarget;
+    const tersimpan = String(baris.kodek.tulis(nilai));
+    const dipilih = pilihan.find((p) => String(baris.kodek.tulis(p)) === kotak.value);
+    if (dipilih === undefined) return;
+    void onUbah(dipilih).then((jadi) => {
+      // A refused write changes nothing in the store, so nothing draws the box again: it is put
+      // back to what is stored by hand, or it would show a choice that was never kept.
+      if (!jadi) kotak.value = tersimpan;
+    });
   };
   return (
     <label className={kelas}>
@@ -56,16 +64,19 @@ export function KawalanTetapan({ nama, disabled = false, paparan = { masaSeterus
   const [nilai, tulis] = useTetapan(nama);
   const baris: BarisUmum = TETAPAN[nama];
   if (baris.label === undefined) return null;
-  const simpan = (n: unknown): void => {
-    (tulis as (n: unknown) => Promise<void>)(n).catch((ralat: unknown) => {
-      console.debug(`gagal simpan ${nama}: ${String(ralat)}`);
-      gagal();
-    });
-  };
+  const simpan = (n: unknown): Promise<boolean> =>
+    (tulis as (n: unknown) => Promise<void>)(n).then(
+      () => true,
+      (ralat: unknown) => {
+        console.debug(`gagal simpan ${nama}: ${String(ralat)}`);
+        gagal();
+        return false;
+      },
+    );
   const bantuan = typeof baris.bantuan === 'function' ? baris.bantuan(paparan) : baris.bantuan;
   const labelPilihan = (n: unknown): string => (baris.labelPilihan ? baris.labelPilihan(n) : String(n));
   if (baris.kodek.jenis === 'boolean') {
-    return <JubinSuis tajuk={baris.label} subtajuk={bantuan} nilai={nilai === true} disabled={disabled} onUbah={simpan} />;
+    return <JubinSuis tajuk={baris.label} subtajuk={bantuan} nilai={nilai === true} disabled={disabled} onUbah={(n) => void simpan(n)} />;
   }
   const ahli = baris.setiapSolat;
   if (ahli !== undefined) {

@@ -6,6 +6,7 @@ import { PilihZon } from './buka_pilih_zon';
 import { NotifikasiPalsu } from '../../tests/palsu/notifikasi';
 import { binaBadanBulan } from '../../tools/pelayan_api';
 import { cariZon } from '../domain/zon';
+import type { PortBunyiLuarTalian } from '../platform/port';
 
 afterEach(() => {
   cleanup();
@@ -183,6 +184,67 @@ describe('SkrinTetapan: test and full azan', () => {
 
     await pengguna.click(screen.getByRole('button', { name: 'Henti' }));
     await waitFor(() => expect(p.audio.log).toEqual(['henti', 'modLepas', 'main:audio/azan_penuh.mp3', 'henti']));
+  });
+});
+
+describe('SkrinTetapan: the full azan is downloaded when first played', () => {
+  /** The web's sound cache: reports half the file, then waits for the test to finish or fail it. */
+  function cacheBunyi() {
+    const diminta: string[][] = [];
+    let tamat: (ralat?: Error) => void = () => undefined;
+    const port: PortBunyiLuarTalian = {
+      simpan: (laluan, kemajuan) => {
+        diminta.push([...laluan]);
+        kemajuan?.(538_652, 1_077_303);
+        return new Promise<void>((selesai, gagal) => {
+          tamat = (ralat) => (ralat ? gagal(ralat) : selesai());
+        });
+      },
+    };
+    return { port, diminta, tamat: (ralat?: Error) => tamat(ralat) };
+  }
+
+  it.each([
+    { kes: 'at Zohor, the full azan', sekarang: new Date(2025, 2, 15, 14, 0), aset: 'audio/azan_penuh.mp3' },
+    { kes: "at Subuh, Subuh's own", sekarang: new Date(2025, 2, 15, 6, 30), aset: 'audio/azan_subuh_penuh.mp3' },
+    { kes: 'before Subuh, the full azan', sekarang: new Date(2025, 2, 15, 4, 0), aset: 'audio/azan_penuh.mp3' },
+  ])('$kes: progress while it downloads, then it plays', async ({ sekarang, aset }) => {
+    const pengguna = userEvent.setup();
+    const cache = cacheBunyi();
+    const p = await buka({ nilaiAwal: { zon: 'WLY01' }, sekarang, bunyiLuarTalian: cache.port });
+    await pengguna.click(screen.getByRole('button', { name: /Main azan penuh/ }));
+    expect(await screen.findByText('Memuat turun azan penuh… 50%')).toBeTruthy();
+    // A second press while it downloads starts nothing more.
+    await pengguna.click(screen.getByRole('button', { name: /Main azan penuh/ }));
+    expect(cache.diminta).toEqual([[`/assets/${aset}`]]);
+    expect(p.audio.log).toEqual([]);
+    cache.tamat();
+    await waitFor(() => expect(p.audio.log).toEqual(['henti', 'modLepas', `main:${aset}`]));
+    expect(screen.queryByText(/Memuat turun azan penuh/)).toBeNull();
+  });
+
+  it('a test azan asked for while it downloads: the full azan stays silent once it arrives', async () => {
+    const pengguna = userEvent.setup();
+    const cache = cacheBunyi();
+    const p = await buka({ nilaiAwal: { zon: 'WLY01' }, bunyiLuarTalian: cache.port });
+    await pengguna.click(screen.getByRole('button', { name: /Main azan penuh/ }));
+    await screen.findByText('Memuat turun azan penuh… 50%');
+    await pengguna.click(screen.getByRole('button', { name: /Uji azan sekarang/ }));
+    cache.tamat();
+    await waitFor(() => expect(screen.queryByText(/Memuat turun azan penuh/)).toBeNull());
+    expect(p.audio.log.filter((l) => l.includes('azan_penuh'))).toEqual([]);
+  });
+
+  it('a failed download says so in Malay and plays nothing', async () => {
+    const pengguna = userEvent.setup();
+    const cache = cacheBunyi();
+    const p = await buka({ nilaiAwal: { zon: 'WLY01' }, bunyiLuarTalian: cache.port });
+    await pengguna.click(screen.getByRole('button', { name: /Main azan penuh/ }));
+    await screen.findByText('Memuat turun azan penuh… 50%');
+    cache.tamat(new Error('luar talian'));
+    expect(await screen.findByText('Azan penuh tidak dapat dimuat turun. Semak sambungan internet dan cuba lagi.')).toBeTruthy();
+    expect(p.audio.log).toEqual([]);
+    expect(screen.getByText('Dimainkan sebagai media, jadi berbunyi walaupun telefon dalam mod senyap')).toBeTruthy();
   });
 });
 

@@ -18,7 +18,7 @@ import { BarisRadio, KumpulanRadio } from '../ui/radio';
 import { useSnek } from '../ui/snek';
 import { JubinSuis } from '../ui/suis';
 import { usePerkhidmatan } from './konteks';
-import { simpanBunyiAzan } from './bunyi_azan';
+import { azanPenuhPada, sediaAzanPenuh, simpanBunyiAzan, TEKS_AZAN_PENUH_GAGAL, teksMuatAzanPenuh } from './bunyi_azan';
 import { PilihZon } from './buka_pilih_zon';
 import { SkrinSokong } from './sokongan';
 import { PilihanPelarasanHijrah } from './tetapan_hijrah';
@@ -138,9 +138,30 @@ export function SkrinTetapan() {
     }
   };
 
+  const [muatAzanPenuh, setMuatAzanPenuh] = useState<string | null>(null);
+  const sedangMuatAzan = useRef(false);
+  // Each sound asked for here counts; a full azan whose download ends after another was asked for stays silent.
+  const giliranBunyi = useRef(0);
   const mainAzanPenuh = async (): Promise<void> => {
+    // A second press while it downloads would start a second download.
+    if (sedangMuatAzan.current) return;
+    const giliran = ++giliranBunyi.current;
+    const aset = azanPenuhPada(penyelesai, zon, jam());
+    sedangMuatAzan.current = true;
+    setMuatAzanPenuh(teksMuatAzanPenuh(0, 0));
     try {
-      await pemainAzan.mainAzanPenuh();
+      await sediaAzanPenuh(bunyiLuarTalian, aset, (dimuat, jumlah) => terpasang.current && setMuatAzanPenuh(teksMuatAzanPenuh(dimuat, jumlah)));
+    } catch (ralat) {
+      console.debug(`gagal muat turun azan penuh: ${String(ralat)}`);
+      if (terpasang.current) snek.tunjuk({ teks: TEKS_AZAN_PENUH_GAGAL });
+      return;
+    } finally {
+      sedangMuatAzan.current = false;
+      if (terpasang.current) setMuatAzanPenuh(null);
+    }
+    if (!terpasang.current || giliran !== giliranBunyi.current) return;
+    try {
+      await pemainAzan.mainAzanPenuh(aset);
     } catch (ralat) {
       // The player reports no failure of its own; the message still tells how to stop it.
       console.debug(`gagal mainkan azan: ${String(ralat)}`);
@@ -155,6 +176,7 @@ export function SkrinTetapan() {
   };
 
   const ujiAzan = async (): Promise<void> => {
+    giliranBunyi.current++;
     try {
       const dibenarkan = await kebenaranAzan.minta();
       if (!terpasang.current) return;
@@ -263,7 +285,7 @@ export function SkrinTetapan() {
         <JubinSenarai
           ikon="volume_up_outlined"
           tajuk="Main azan penuh (dalam aplikasi)"
-          subtajuk="Dimainkan sebagai media, jadi berbunyi walaupun telefon dalam mod senyap"
+          subtajuk={<span aria-live="polite">{muatAzanPenuh ?? 'Dimainkan sebagai media, jadi berbunyi walaupun telefon dalam mod senyap'}</span>}
           onClick={() => void mainAzanPenuh()}
         />
         <JubinSenarai ikon="do_not_disturb_on_outlined" tajuk="Kenapa azan tidak berbunyi kadangkala?" subtajuk={teks.bantuan} tigaBaris />

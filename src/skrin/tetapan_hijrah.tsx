@@ -36,8 +36,11 @@ export function PilihanPelarasanHijrah({ simpanan, jam, gagal }: PilihanPelarasa
           value={String(pelarasan)}
           aria-describedby={idNota}
           onChange={(e) => {
-            tulis(Number(e.target.value) as PelarasanHijrah).catch((ralat: unknown) => {
+            const kotak = e.currentTarget;
+            tulis(Number(kotak.value) as PelarasanHijrah).catch((ralat: unknown) => {
               console.debug(`gagal simpan pelarasan hijrah: ${String(ralat)}`);
+              // Nothing changed to render again: the box is put back to what is stored by hand.
+              kotak.value = String(simpanan.baca('pelarasanHijrah'));
               gagal();
             });
           }}

@@ -26,6 +26,19 @@ export interface PengurusDialog {
 interface Entri extends PilihanDialog {
   id: number;
   selesai: () => void;
+  /** What had the focus when it was asked for: the focus goes back there once it closes. */
+  pembuka: Element | null;
+}
+
+/**
+ * The focus back on the control that opened the dialog, should the dialog's own return not have
+ * put it anywhere (the page's body is what a removed dialog leaves behind).
+ */
+function pulangkanFokus(pembuka: Element | null): void {
+  setTimeout(() => {
+    const kini = document.activeElement;
+    if ((kini === null || kini === document.body) && pembuka instanceof HTMLElement && pembuka.isConnected) pembuka.focus();
+  }, 0);
 }
 
 const KonteksDialog = createContext<PengurusDialog | null>(null);
@@ -50,7 +63,8 @@ export function DialogProvider({ children }: { children: ReactNode }) {
     (p: PilihanDialog) =>
       new Promise<void>((selesai) => {
         const id = idSeterusnya.current++;
-        rujukan.current = [...rujukan.current, { ...p, id, selesai }];
+        const pembuka = typeof document === 'undefined' ? null : document.activeElement;
+        rujukan.current = [...rujukan.current, { ...p, id, selesai, pembuka }];
         setBaris(rujukan.current);
       }),
     [],
@@ -61,6 +75,7 @@ export function DialogProvider({ children }: { children: ReactNode }) {
     if (!e) return;
     rujukan.current = rujukan.current.filter((x) => x.id !== id);
     setBaris(rujukan.current);
+    if (rujukan.current.length === 0 && typeof document !== 'undefined') pulangkanFokus(e.pembuka);
     e.selesai();
   }, []);
 

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Dialog } from '@base-ui/react/dialog';
 import { Butang } from './butang';
 import type { PilihanDialog, TindakanDialog } from './dialog_jenis';
@@ -8,6 +8,15 @@ import './dialog.css';
 
 export default function SatuDialog({ entri, tutup }: { entri: PilihanDialog; tutup: () => void }) {
   const [sibuk, setSibuk] = useState(false);
+  // Escape closes it from the moment it is drawn: the primitive listens only from its effects,
+  // which run after the browser has painted, so a key pressed at once would be lost.
+  useLayoutEffect(() => {
+    const kekunci = (e: KeyboardEvent) => {
+      if (e.key === 'Escape' && !e.defaultPrevented && !sibuk) tutup();
+    };
+    document.addEventListener('keydown', kekunci);
+    return () => document.removeEventListener('keydown', kekunci);
+  }, [sibuk, tutup]);
 
   const tekan = async (t: TindakanDialog) => {
     setSibuk(true);

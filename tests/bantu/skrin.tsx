@@ -7,6 +7,7 @@ import type { PenyelesaiJadual } from '../../src/domain/jadual_hari';
 import type { PenjadualAzan } from '../../src/notifikasi/azan';
 import type { PemainAzan } from '../../src/notifikasi/azan_penuh';
 import type { PembaharuAzan } from '../../src/notifikasi/perbaharui_azan';
+import type { PortBunyiLuarTalian } from '../../src/platform/port';
 import { PendengarKembali, binaAzan, binaPerkhidmatan } from '../../src/perkhidmatan';
 import { lupakanKedudukan } from '../../src/skrin/kedudukan_diketahui';
 import { KonteksPerkhidmatan, type Perkhidmatan } from '../../src/skrin/konteks';
@@ -48,6 +49,7 @@ export async function sediaPersekitaran(opsyen: {
   nilaiAwal?: Record<string, string | boolean>;
   notifikasi?: NotifikasiPalsu;
   jenisPlatform?: 'web' | 'android';
+  bunyiLuarTalian?: PortBunyiLuarTalian | null;
 }): Promise<Persekitaran> {
   // The position the app last held is process-wide: each test starts without one.
   lupakanKedudukan();
@@ -68,7 +70,7 @@ export async function sediaPersekitaran(opsyen: {
   const kembali = new PendengarKembali();
   // The start-up's own wiring, over fakes.
   const perkhidmatan = binaPerkhidmatan(
-    { jenis: opsyen.jenisPlatform ?? 'android', http, lokasi, kompas, pembukaUrl, pakej, alamatVersi: ALAMAT_VERSI_UJIAN, bunyiLuarTalian: null, audio, rakaman, getaran },
+    { jenis: opsyen.jenisPlatform ?? 'android', http, lokasi, kompas, pembukaUrl, pakej, alamatVersi: ALAMAT_VERSI_UJIAN, bunyiLuarTalian: opsyen.bunyiLuarTalian ?? null, audio, rakaman, getaran },
     { simpanan, azan: bahagian, kembali, jam: jam.baca, asasApi: ASAS_API_UJIAN },
   );
   const { penyelesai, pembaharuAzan } = perkhidmatan;

@@ -1,6 +1,6 @@
 // The settings screen's tests share these: the screen over fake services, and its switch.
 import { screen } from '@testing-library/react';
-import type { JawapanHttp } from '../../src/platform/port';
+import type { JawapanHttp, PortBunyiLuarTalian } from '../../src/platform/port';
 import { SkrinTetapan } from '../../src/skrin/tetapan';
 import { NotifikasiPalsu } from '../palsu/notifikasi';
 import { renderDalamAplikasi, sediaPersekitaran, type Persekitaran } from './skrin';
@@ -10,10 +10,17 @@ export type Ujian = Persekitaran;
 export const SEKARANG = new Date(2025, 2, 15, 14, 0, 0);
 
 export async function buka(
-  opsyen: { nilaiAwal?: Record<string, string | boolean>; notifikasi?: NotifikasiPalsu; kodDipasang?: string } = {},
+  opsyen: {
+    nilaiAwal?: Record<string, string | boolean>;
+    notifikasi?: NotifikasiPalsu;
+    kodDipasang?: string;
+    sekarang?: Date;
+    bunyiLuarTalian?: PortBunyiLuarTalian | null;
+  } = {},
 ): Promise<Ujian> {
   const p = await sediaPersekitaran({
-    sekarang: SEKARANG,
+    sekarang: opsyen.sekarang ?? SEKARANG,
+    bunyiLuarTalian: opsyen.bunyiLuarTalian ?? null,
     nilaiAwal: opsyen.nilaiAwal ?? {},
     notifikasi: opsyen.notifikasi ?? new NotifikasiPalsu({ saluran: false }),
   });

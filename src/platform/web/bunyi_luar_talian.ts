@@ -9,7 +9,7 @@ const HAD_MS = 120_000;
  * cache would not be used, and nothing is done.
  */
 export class BunyiLuarTalianWeb implements PortBunyiLuarTalian {
-  async simpan(laluan: readonly string[]): Promise<void> {
+  async simpan(laluan: readonly string[], kemajuan?: (dimuat: number, jumlah: number) => void): Promise<void> {
     if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
     const pendaftaran = await navigator.serviceWorker.getRegistration();
     if (pendaftaran === undefined) return;
@@ -18,7 +18,11 @@ export class BunyiLuarTalianWeb implements PortBunyiLuarTalian {
     const saluran = new MessageChannel();
     const jawapan = new Promise<void>((selesai, gagal) => {
       const had = setTimeout(() => gagal(new Error('pekerja tidak menjawab')), HAD_MS);
-      saluran.port1.onmessage = (e: MessageEvent<{ ok?: boolean; ralat?: string }>) => {
+      saluran.port1.onmessage = (e: MessageEvent<{ ok?: boolean; ralat?: string; dimuat?: number; jumlah?: number }>) => {
+        if (typeof e.data?.dimuat === 'number') {
+          kemajuan?.(e.data.dimuat, e.data.jumlah ?? 0);
+          return;
+        }
         clearTimeout(had);
         if (e.data?.ok === true) selesai();
         else gagal(new Error(e.data?.ralat ?? 'pekerja gagal menyimpan bunyi'));

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { Ikon, type NamaIkon } from '../ikon';
 import './baris_solat.css';
 
@@ -45,7 +45,8 @@ function gayaBarisSolat(p: { seterusnya: boolean; sudahLalu: boolean; redup: boo
   };
 }
 
-export function BarisSolat({ nama, masa, ikon, keterangan, warna, seterusnya, sudahLalu, redup, sekarang = false }: BarisSolatProps) {
+// Its props are plain values: the prayer screen's ticks and month steps leave an unchanged one alone.
+export const BarisSolat = memo(function BarisSolat({ nama, masa, ikon, keterangan, warna, seterusnya, sudahLalu, redup, sekarang = false }: BarisSolatProps) {
   const g = gayaBarisSolat({ seterusnya, sudahLalu, redup, sekarang });
   const gaya = warna === undefined ? undefined : ({ '--lr-a': warna } as CSSProperties);
   return (
@@ -79,4 +80,4 @@ export function BarisSolat({ nama, masa, ikon, keterangan, warna, seterusnya, su
       </span>
     </div>
   );
-}
+});

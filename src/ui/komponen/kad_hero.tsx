@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Ikon, type NamaIkon } from '../ikon';
 import { tokenTetap } from '../palet';
 import { useGambar } from './gambar';
@@ -21,7 +22,8 @@ export interface KadHeroProps {
 const PUTIH = tokenTetap('putih');
 const PUTIH_25 = tokenTetap('putih25');
 
-export function KadHero({ label, tajuk, masa, subtajuk, ikon, lencana, gambar, kemajuan }: KadHeroProps) {
+// Its props are plain values: the prayer screen's ticks and month steps leave an unchanged one alone.
+export const KadHero = memo(function KadHero({ label, tajuk, masa, subtajuk, ikon, lencana, gambar, kemajuan }: KadHeroProps) {
   const g = useGambar(gambar);
   return (
     <section className="lr-kad-hero">
@@ -40,7 +42,7 @@ export function KadHero({ label, tajuk, masa, subtajuk, ikon, lencana, gambar, k
               {g.gagal ? (
                 <Ikon nama={ikon} saiz={23} warna={PUTIH} />
               ) : (
-                <img src={g.url} alt="" width={30} height={30} decoding="async" onError={g.onError} />
+                !g.tertunda && <img src={g.url} alt="" width={30} height={30} decoding="async" onError={g.onError} />
               )}
             </span>
           </div>
@@ -55,4 +57,4 @@ export function KadHero({ label, tajuk, masa, subtajuk, ikon, lencana, gambar, k
       </div>
     </section>
   );
-}
+});

@@ -19,7 +19,7 @@ export function KepalaSkrin({ tajuk, subtajuk, slogan, gambar, tindakan }: Kepal
   return (
     <header className="lr-kepala-skrin">
       <div className="lr-kepala-skrin__gambar" aria-hidden="true" data-gambar-gagal={g.gagal || undefined}>
-        {!g.gagal && <img src={g.url} alt="" height={186} decoding="async" onError={g.onError} />}
+        {!g.gagal && !g.tertunda && <img src={g.url} alt="" height={186} decoding="async" onError={g.onError} />}
       </div>
       <div className="lr-kepala-skrin__teks">
         <div className="lr-kepala-skrin__atas">
