@@ -177,7 +177,7 @@ describe('SkrinTetapan: test and full azan', () => {
     const p = await buka();
     await pengguna.click(screen.getByRole('button', { name: /Main azan penuh/ }));
     expect(
-      await screen.findByText('Sedang memainkan azan. Audio aplikasi menggunakan strim media, jadi ia berbunyi walaupun telefon dalam mod senyap.'),
+      await screen.findByText('Sedang memainkan azan. Ia mengikut kelantangan media, jadi tetap berbunyi walaupun telefon dalam mod senyap.'),
     ).toBeTruthy();
     expect(p.audio.log).toEqual(['henti', 'modLepas', 'main:audio/azan_penuh.mp3']);
 

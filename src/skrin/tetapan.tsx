@@ -25,7 +25,7 @@ import { PilihanPeringatan } from './tetapan_peringatan';
 import { PilihanSuaraAzan } from './tetapan_suara';
 import { KeadaanIzinAzan } from './tetapan_izin';
 import { dialogKemasKini } from './tetapan_versi';
-import { KAEDAH, TEKS_AZAN, TEKS_MAIN_AZAN, TEKS_SUMBER_LESEN, teksDitolak } from './tetapan_teks';
+import { ALAMAT_SUMBER_LESEN, KAEDAH, TEKS_AZAN, TEKS_SUMBER_LESEN, teksDitolak } from './tetapan_teks';
 import { SeksyenSalinan } from './tetapan_salinan';
 import './tetapan.css';
 import { useMasihTerpasang } from '../ui/masih_terpasang';
@@ -130,22 +130,6 @@ export function SkrinTetapan() {
     }
   };
 
-  const mainAzanPenuh = async (): Promise<void> => {
-    try {
-      await azan.mainAzanPenuh();
-    } catch (ralat) {
-      // The player reports no failure of its own; the message still tells how to stop it.
-      console.debug(`gagal mainkan azan: ${String(ralat)}`);
-    }
-    if (!terpasang.current) return;
-    snek.tunjuk({
-      teks: TEKS_MAIN_AZAN,
-      tempohMs: 5000,
-      kekal: true,
-      tindakan: { label: 'Henti', tekan: () => azan.hentikanAzan() },
-    });
-  };
-
   const ujiAzan = async (): Promise<void> => {
     try {
       const dibenarkan = await azan.mintaKebenaran();
@@ -240,12 +224,6 @@ export function SkrinTetapan() {
           nilai={simpanan.baca('azanAktif')}
           onUbah={(nilai) => void _toggleAzan(nilai)}
         />
-        <PilihanPeringatan
-          web={jenisPlatform === 'web'}
-          selepasUbah={binaSemula}
-          gagal={() => snek.tunjuk({ teks: 'Tetapan tidak dapat disimpan. Cuba lagi.' })}
-        />
-        <PilihanSuaraAzan selepasUbah={binaSemula} />
         {izin !== null && (
           <KeadaanIzinAzan
             izin={izin}
@@ -255,12 +233,12 @@ export function SkrinTetapan() {
             selepasBuka={bacaIzin}
           />
         )}
-        <JubinSenarai
-          ikon="volume_up_outlined"
-          tajuk="Main azan penuh (dalam aplikasi)"
-          subtajuk="Dimainkan sebagai media, jadi berbunyi walaupun telefon dalam mod senyap"
-          onClick={() => void mainAzanPenuh()}
+        <PilihanPeringatan
+          web={jenisPlatform === 'web'}
+          selepasUbah={binaSemula}
+          gagal={() => snek.tunjuk({ teks: 'Tetapan tidak dapat disimpan. Cuba lagi.' })}
         />
+        <PilihanSuaraAzan selepasUbah={binaSemula} />
         <JubinSenarai ikon="do_not_disturb_on_outlined" tajuk="Kenapa azan tidak berbunyi kadangkala?" subtajuk={teks.bantuan} tigaBaris />
         <JubinSenarai
           ikon="play_circle_outline"
@@ -325,7 +303,19 @@ export function SkrinTetapan() {
       <section className="lr-tetapan-seksyen">
         <TajukSeksyen tajuk="Tentang" />
         <JubinSenarai ikon="shield_outlined" tajuk="Tiada iklan, tiada penjejakan" subtajuk="Data anda (jejak, tetapan) disimpan di telefon sahaja" />
-        <JubinSenarai ikon="verified_outlined" tajuk="Sumber & lesen" subtajuk={TEKS_SUMBER_LESEN} tigaBaris />
+        <JubinSenarai
+          ikon="verified_outlined"
+          tajuk="Sumber & lesen"
+          subtajuk={
+            <>
+              {TEKS_SUMBER_LESEN}{' '}
+              <a className="lr-pautan" href={ALAMAT_SUMBER_LESEN} target="_blank" rel="noopener noreferrer">
+                Senarai penuh sumber dan lesen
+              </a>
+            </>
+          }
+          tigaBaris
+        />
         <JubinSenarai ikon="public" tajuk={LAMAN_PEMBUAT} subtajuk="Aplikasi ini percuma — tiada akaun diperlukan" />
       </section>
       <div className="lr-tetapan-hujung" aria-hidden="true" />

@@ -83,7 +83,7 @@ export function PilihanPeringatan({ web, selepasUbah, gagal }: PilihanPeringatan
           </label>
         ))}
       </div>
-      <p className="lr-tetapan-kecil">"Tiada": tiada azan, peringatan atau peringatan belum ditanda untuk waktu itu.</p>
+      <p className="lr-tetapan-kecil">Pilih "Tiada" untuk waktu yang tidak perlu berbunyi langsung, tanpa azan dan tanpa sebarang peringatan.</p>
       <PilihanMinit label="Peringatan sebelum waktu" nilai={simpanan.baca('peringatanMinit')} senarai={MINIT_PERINGATAN} disabled={mati} onUbah={(m) => simpan(simpanan.tulis('peringatanMinit', m as (typeof MINIT_PERINGATAN)[number]))} />
       <PilihanMinit label="Peringatan Jumaat" nilai={simpanan.baca('peringatanJumaat')} senarai={MINIT_JUMAAT} disabled={mati} onUbah={(m) => simpan(simpanan.tulis('peringatanJumaat', m as (typeof MINIT_JUMAAT)[number]))} />
       {musim && (
