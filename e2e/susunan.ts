@@ -1,0 +1,199 @@
+// The layout check of the browser tests: what large text, a narrow phone or a desktop breaks on
+// the screen on top, as lines a person can read.
+import type { Page } from 'playwright-core';
+
+/**
+ * What large text breaks on the screen on top (the visible tab with the navigation bar, or the
+ * page pushed over them): two text boxes of different texts that overlap, text cut off by a box
+ * that hides its overflow, a screen wider than the window, a word broken inside itself across two
+ * lines, and text lying over a picture or a drawing (an image, a canvas, an SVG bigger than an
+ * icon) it is not part of. A box that scrolls on its own (the month table) may be wider than the
+ * screen; what it holds is measured inside it, and the words it shows at its edge are not counted
+ * as broken.
+ */
+export async function masalahSusunan(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const masalah: string[] = [];
+    const halaman = [...document.querySelectorAll('.lr-halaman')].pop();
+    const akar = halaman ? [halaman] : [...document.querySelectorAll('.lr-rangka-tab:not([hidden]), .lr-bar-navigasi')];
+    interface Kotak {
+      nod: number;
+      teks: string;
+      r: DOMRect;
+      /** the root it is under: the scrolling screen and the navigation bar are apart */
+      lapis: Element;
+      elemen: Element;
+      /** the scroller it is in and whether it stays put there (a sticky cell covers what scrolls under it) */
+      gulung: Element | null;
+      lekat: boolean;
+    }
+    const kotak: Kotak[] = [];
+    const letak = (el: Element, a: Element): { gulung: Element | null; lekat: boolean } => {
+      let lekat = false;
+      for (let p: Element | null = el; p && p !== a; p = p.parentElement) {
+        const g = getComputedStyle(p);
+        if (g.position === 'sticky') lekat = true;
+        if (g.overflowX === 'auto' || g.overflowX === 'scroll') return { gulung: p, lekat };
+      }
+      return { gulung: null, lekat: false };
+    };
+    let nod = 0;
+    for (const a of akar) {
+      const jalan = document.createTreeWalker(a, NodeFilter.SHOW_TEXT);
+      for (let n = jalan.nextNode(); n; n = jalan.nextNode()) {
+        const teks = (n.textContent ?? '').trim();
+        const el = n.parentElement;
+        if (!teks || !el || el.closest('.lr-sr, .lr-sr-fokus:not(:focus)')) continue;
+        // Content a `content-visibility: auto` box skips (far off screen) has no layout of its own yet.
+        if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true, contentVisibilityAuto: true })) continue;
+        nod++;
+        const julat = document.createRange();
+        julat.selectNodeContents(n);
+        // Inside a box that clips or scrolls its content, only what shows through the box counts.
+        let klip = { kiri: -Infinity, atas: -Infinity, kanan: Infinity, bawah: Infinity };
+        for (let p: Element | null = el; p && p !== a; p = p.parentElement) {
+          const g = getComputedStyle(p);
+          if (g.overflowX === 'visible' && g.overflowY === 'visible') continue;
+          const b = p.getBoundingClientRect();
+          klip = { kiri: Math.max(klip.kiri, b.left), atas: Math.max(klip.atas, b.top), kanan: Math.min(klip.kanan, b.right), bawah: Math.min(klip.bawah, b.bottom) };
+        }
+        for (const asal of julat.getClientRects()) {
+          const kiri = Math.max(asal.left, klip.kiri);
+          const atas = Math.max(asal.top, klip.atas);
+          const r = DOMRect.fromRect({ x: kiri, y: atas, width: Math.min(asal.right, klip.kanan) - kiri, height: Math.min(asal.bottom, klip.bawah) - atas });
+          if (r.width > 1 && r.height > 1) kotak.push({ nod, teks: teks.slice(0, 30), r, lapis: a, elemen: el, ...letak(el, a) });
+        }
+        // Cut off: the text reaches past an ancestor that clips it (and is not a scroller of its own).
+        for (let p: Element | null = el; p && p !== a; p = p.parentElement) {
+          const g = getComputedStyle(p);
+          if (g.overflowX === 'auto' || g.overflowX === 'scroll' || g.overflowY === 'auto' || g.overflowY === 'scroll') break;
+          if (g.overflowX !== 'visible' || g.textOverflow === 'ellipsis') {
+            if (p.scrollWidth > p.clientWidth + 1) {
+              masalah.push(`terpotong: "${teks.slice(0, 30)}" dalam <${p.tagName.toLowerCase()} class="${p.className}"> (${p.scrollWidth} > ${p.clientWidth})`);
+            }
+            break;
+          }
+        }
+      }
+      // Sideways scrolling: no scroll area of the screen is wider than its box, save the month
+      // table's own (an overflow of `auto` on one axis makes the other scroll too).
+      for (const e of [a, ...a.querySelectorAll('*')]) {
+        if (e.matches('.lr-solat-jadual__gulung')) continue;
+        const x = getComputedStyle(e).overflowX;
+        if ((x === 'auto' || x === 'scroll') && e.scrollWidth > e.clientWidth + 1) {
+          masalah.push(`tatal ke tepi: ${e.className} (${e.scrollWidth} > ${e.clientWidth})`);
+        }
+      }
+    }
+    // Words broken inside themselves: one word of a text whose boxes sit on two lines. A word
+    // longer than its whole line (an address) may break; the app shortens file names instead.
+    for (const a of akar) {
+      const jalan = document.createTreeWalker(a, NodeFilter.SHOW_TEXT);
+      for (let n = jalan.nextNode(); n; n = jalan.nextNode()) {
+        const el = n.parentElement;
+        const teks = n.textContent ?? '';
+        if (!el || !teks.trim() || el.closest('.lr-sr, .lr-sr-fokus:not(:focus), .lr-solat-jadual__gulung')) continue;
+        if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true, contentVisibilityAuto: true })) continue;
+        let blok: Element = el;
+        while (blok.parentElement && getComputedStyle(blok).display.startsWith('inline')) blok = blok.parentElement;
+        const lebarBaris = blok.getBoundingClientRect().width;
+        for (const m of teks.matchAll(/\S+/g)) {
+          const julat = document.createRange();
+          julat.setStart(n, m.index);
+          julat.setEnd(n, m.index + m[0].length);
+          const bahagian = [...julat.getClientRects()].filter((r) => r.width > 0.5);
+          const baris = new Set(bahagian.map((r) => Math.round(r.top)));
+          const panjang = bahagian.reduce((j, r) => j + r.width, 0);
+          if (baris.size > 1 && panjang <= lebarBaris) masalah.push(`perkataan terpecah: "${m[0].slice(0, 30)}" dalam <${el.tagName.toLowerCase()} class="${el.className}">`);
+        }
+      }
+    }
+    // Pictures and drawings on show, and the text over them that is not their own. A picture
+    // counts where it is drawn: for an image, where its own pixels and its CSS mask (a fade to
+    // the left, as the headers have) leave ink of at least a third of full strength; a canvas or
+    // an SVG over its whole box.
+    interface Gambar {
+      r: DOMRect;
+      el: Element;
+      lapis: Element;
+      /** ink strength (0–1) at a point on the screen */
+      dakwat: (x: number, y: number) => number;
+    }
+    const alfaTopeng = (el: Element): ((pecahan: number) => number) => {
+      const g = getComputedStyle(el);
+      const topeng = g.maskImage || g.getPropertyValue('-webkit-mask-image');
+      const m = /^linear-gradient\(to right, (.*)\)$/.exec(topeng);
+      if (!m?.[1]) return () => 1;
+      const hentian = [...m[1].matchAll(/rgba?\(([^)]*)\)\s+([\d.]+)%/g)].map((h) => {
+        const bahagian = (h[1] ?? '').split(',').map((x) => Number(x.trim()));
+        return { alfa: bahagian.length > 3 ? bahagian[3] ?? 1 : 1, pada: Number(h[2]) / 100 };
+      });
+      return (x) => {
+        const selepas = hentian.findIndex((h) => h.pada >= x);
+        if (selepas <= 0) return hentian[selepas === 0 ? 0 : hentian.length - 1]?.alfa ?? 1;
+        const [p, q] = [hentian[selepas - 1], hentian[selepas]];
+        if (!p || !q) return 1;
+        return p.alfa + ((q.alfa - p.alfa) * (x - p.pada)) / Math.max(q.pada - p.pada, 1e-6);
+      };
+    };
+    const gambar: Gambar[] = [];
+    for (const a of akar) {
+      for (const el of a.querySelectorAll('img, canvas, svg')) {
+        if (el.parentElement?.closest('svg')) continue;
+        if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+        const r = el.getBoundingClientRect();
+        // An icon sits beside its words; a picture is bigger than a line of large text.
+        if (r.width < 48 || r.height < 48) continue;
+        let dakwat = (_x: number, _y: number) => 1;
+        if (el instanceof HTMLImageElement && el.complete && el.naturalWidth > 0) {
+          const kanvas = document.createElement('canvas');
+          [kanvas.width, kanvas.height] = [el.naturalWidth, el.naturalHeight];
+          const ctx = kanvas.getContext('2d', { willReadFrequently: true });
+          ctx?.drawImage(el, 0, 0);
+          const piksel = ctx?.getImageData(0, 0, kanvas.width, kanvas.height).data;
+          const topeng = alfaTopeng(el);
+          dakwat = (x, y) => {
+            const fx = (x - r.left) / r.width;
+            const ix = Math.floor(fx * kanvas.width);
+            const iy = Math.floor(((y - r.top) / r.height) * kanvas.height);
+            if (!piksel || ix < 0 || iy < 0 || ix >= kanvas.width || iy >= kanvas.height) return 0;
+            return ((piksel[(iy * kanvas.width + ix) * 4 + 3] ?? 0) / 255) * topeng(fx);
+          };
+        }
+        gambar.push({ r, el, lapis: a, dakwat });
+      }
+    }
+    for (const k of kotak) {
+      for (const g of gambar) {
+        if (k.lapis !== g.lapis || g.el.contains(k.elemen)) continue;
+        const [kiri, kanan] = [Math.max(k.r.left, g.r.left), Math.min(k.r.right, g.r.right)];
+        const [atas, bawah] = [Math.max(k.r.top, g.r.top), Math.min(k.r.bottom, g.r.bottom)];
+        if (kanan - kiri <= 2 || bawah - atas <= k.r.height * 0.25) continue;
+        // Ink under the text's box, sampled every 2 px.
+        let terkuat = 0;
+        for (let y = atas; y < bawah && terkuat < 0.34; y += 2) for (let x = kiri; x < kanan && terkuat < 0.34; x += 2) terkuat = Math.max(terkuat, g.dakwat(x, y));
+        if (terkuat >= 0.34) {
+          masalah.push(`di atas gambar: "${k.teks}" atas <${g.el.tagName.toLowerCase()} class="${g.el.getAttribute('class') ?? ''}">`);
+          break;
+        }
+      }
+    }
+    if (document.documentElement.scrollWidth > window.innerWidth + 1) masalah.push(`halaman lebih lebar daripada tetingkap: ${document.documentElement.scrollWidth}`);
+    // A glyph's box is taller than its line when the line height is below about 1.25: a pair
+    // overlaps only when more than a sliver of both boxes is shared.
+    for (let i = 0; i < kotak.length; i++) {
+      for (let j = i + 1; j < kotak.length; j++) {
+        const p = kotak[i];
+        const q = kotak[j];
+        if (!p || !q || p.nod === q.nod || p.lapis !== q.lapis) continue;
+        if (p.gulung !== null && p.gulung === q.gulung && p.lekat !== q.lekat) continue;
+        const lebar = Math.min(p.r.right, q.r.right) - Math.max(p.r.left, q.r.left);
+        const tinggi = Math.min(p.r.bottom, q.r.bottom) - Math.max(p.r.top, q.r.top);
+        if (lebar > 2 && tinggi > Math.min(p.r.height, q.r.height) * 0.25) {
+          masalah.push(`bertindih: "${p.teks}" dan "${q.teks}" (${Math.round(lebar)} × ${Math.round(tinggi)} px)`);
+        }
+      }
+    }
+    return masalah;
+  });
+}
