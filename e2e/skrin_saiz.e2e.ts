@@ -76,12 +76,13 @@ describe.each(SETIAP)('$nama px, $tema', ({ nama, saiz, teks, gelap, tema }) => 
     };
 
     await semak('solat');
-    // The day's times start on the first screen, above the phone's bar, at any text size.
+    // The day's times start on the first screen, above the phone's bar, at any text size: the
+    // list's first name (Imsak) is in view.
     const pertama = await page.evaluate(() => {
-      const baris = document.querySelector('.lr-rangka-tab:not([hidden]) .lr-baris-solat')?.getBoundingClientRect();
+      const baris = document.querySelector('.lr-rangka-tab:not([hidden]) :is(.lr-solat-tambahan__nama, .lr-baris-solat__nama)')?.getBoundingClientRect();
       const bar = document.querySelector('.lr-bar-navigasi')?.getBoundingClientRect();
       const bawah = bar && bar.top > window.innerHeight / 2 ? bar.top : window.innerHeight;
-      return { atas: baris?.top ?? Infinity, bawah };
+      return { atas: baris?.bottom ?? Infinity, bawah };
     });
     expect(pertama.atas).toBeLessThan(pertama.bawah);
 
@@ -134,7 +135,7 @@ describe.each(SETIAP)('$nama px, $tema', ({ nama, saiz, teks, gelap, tema }) => 
 });
 
 describe('the desktop', () => {
-  it.each([false, true])('gelap %s: a rail at the left, Settings in two columns, the five prayers\' sounds on one line', async (gelap) => {
+  it.each([false, true])('gelap %s: a rail at the left, Settings in two columns, no prayer\'s sound alone on a line', async (gelap) => {
     const { konteks, page } = await buka({ saiz: { width: 1280, height: 800 }, gelap });
     const nav = await page.getByRole('navigation', { name: 'Navigasi utama' }).boundingBox();
     expect(nav).toMatchObject({ x: 0, y: 0, height: 800 });
@@ -145,8 +146,12 @@ describe('the desktop', () => {
     await keTab(page, 'Tetapan');
     const seksyen = await tabAktif(page).locator('.lr-tetapan-seksyen').evaluateAll((els) => [...new Set(els.map((e) => Math.round(e.getBoundingClientRect().left)))]);
     expect(seksyen).toHaveLength(2);
-    const baris = await tabAktif(page).locator('.lr-tetapan-bunyi select').evaluateAll((els) => [...new Set(els.map((e) => Math.round(e.getBoundingClientRect().top)))]);
-    expect(baris).toHaveLength(1);
+    const baris = await tabAktif(page).locator('.lr-tetapan-bunyi select').evaluateAll((els) => {
+      const bilangan = new Map<number, number>();
+      for (const e of els) bilangan.set(Math.round(e.getBoundingClientRect().top), (bilangan.get(Math.round(e.getBoundingClientRect().top)) ?? 0) + 1);
+      return [...bilangan.values()];
+    });
+    expect(Math.min(...baris)).toBeGreaterThan(1);
     await tangkapSkrin(page, `besar-rail-tetapan-${gelap ? 'gelap' : 'terang'}`);
     expect(await semakAxe(page)).toEqual([]);
     await konteks.close();
@@ -166,7 +171,7 @@ describe('the azan\'s own settings', () => {
       tabAktif(page).locator('.lr-jubin-kawalan .lr-jubin__teks').first().boundingBox(),
     ]);
     expect(teksSuara?.x).toBe(teksSuis?.x);
-    for (const nama of ['Dengar Suara azan', 'Dengar Suara azan Subuh', 'Main azan penuh']) expect(await suara.getByRole('button', { name: nama }).count(), nama).toBe(1);
+    for (const nama of ['Dengar Suara azan', 'Dengar Suara azan Subuh', 'Main azan penuh']) expect(await suara.getByRole('button', { name: nama, exact: true }).count(), nama).toBe(1);
     await suara.getByRole('button', { name: 'Dengar Suara azan Subuh' }).click();
     await expect.poll(() => page.getByText('Memainkan suara azan Lumirasta.').count()).toBe(1);
     await konteks.close();

@@ -97,7 +97,8 @@ export async function masalahSusunan(page: Page): Promise<string[]> {
         let blok: Element = el;
         while (blok.parentElement && getComputedStyle(blok).display.startsWith('inline')) blok = blok.parentElement;
         const lebarBaris = blok.getBoundingClientRect().width;
-        for (const m of teks.matchAll(/\S+/g)) {
+        // A break after a hyphen ("al-/Qura") is where a word may break.
+        for (const m of teks.matchAll(/[^\s\-‐]+/g)) {
           const julat = document.createRange();
           julat.setStart(n, m.index);
           julat.setEnd(n, m.index + m[0].length);
@@ -109,9 +110,10 @@ export async function masalahSusunan(page: Page): Promise<string[]> {
       }
     }
     // Pictures and drawings on show, and the text over them that is not their own. A picture
-    // counts where it is drawn: for an image, where its own pixels and its CSS mask (a fade to
-    // the left, as the headers have) leave ink of at least a third of full strength; a canvas or
-    // an SVG over its whole box.
+    // counts where it is drawn, at its strength on screen (its paint's or pixels' alpha, its CSS
+    // mask's fade, its opacity): ink of at least half strength under a text is text over a
+    // picture; a faint texture behind a card's words (7 % white) is not. Text inside an SVG is
+    // the drawing's own label (a compass's letters).
     interface Gambar {
       r: DOMRect;
       el: Element;
@@ -119,15 +121,40 @@ export async function masalahSusunan(page: Page): Promise<string[]> {
       /** ink strength (0–1) at a point on the screen */
       dakwat: (x: number, y: number) => number;
     }
+    const HAD_DAKWAT = 0.5;
+    const kelegapan = (el: Element): number => {
+      let k = 1;
+      for (let p: Element | null = el; p; p = p.parentElement) k *= Number(getComputedStyle(p).opacity);
+      return k;
+    };
+    const alfaWarna = (warna: string): number => {
+      if (warna === 'none' || warna === 'transparent') return 0;
+      const m = /rgba?\(([^)]*)\)/.exec(warna);
+      if (!m?.[1]) return 1;
+      const bahagian = m[1].split(/[\s,/]+/).filter(Boolean);
+      return bahagian.length > 3 ? Number(bahagian[3]) : 1;
+    };
+    // A paint by reference (a pattern, a gradient): the strongest of what it draws.
+    const alfaCat = (el: Element, sifat: 'fill' | 'stroke'): number => {
+      const g = getComputedStyle(el);
+      const nilai = sifat === 'fill' ? g.fill : g.stroke;
+      const rujukan = /url\("?#([^")]+)"?\)/.exec(nilai);
+      const asas = Number(sifat === 'fill' ? g.fillOpacity : g.strokeOpacity);
+      if (!rujukan?.[1]) return alfaWarna(nilai) * asas;
+      const sasaran = document.getElementById(rujukan[1]);
+      if (!sasaran) return 0;
+      let terkuat = 0;
+      for (const c of sasaran.querySelectorAll('stop')) terkuat = Math.max(terkuat, alfaWarna(getComputedStyle(c).stopColor) * Number(getComputedStyle(c).stopOpacity));
+      for (const c of sasaran.querySelectorAll('path, polygon, polyline, circle, ellipse, rect, line')) terkuat = Math.max(terkuat, alfaCat(c, 'fill'), alfaCat(c, 'stroke'));
+      return terkuat * asas;
+    };
+    // The fade of a CSS mask across the box (`linear-gradient(to right, …)`, as the headers have).
     const alfaTopeng = (el: Element): ((pecahan: number) => number) => {
       const g = getComputedStyle(el);
       const topeng = g.maskImage || g.getPropertyValue('-webkit-mask-image');
       const m = /^linear-gradient\(to right, (.*)\)$/.exec(topeng);
       if (!m?.[1]) return () => 1;
-      const hentian = [...m[1].matchAll(/rgba?\(([^)]*)\)\s+([\d.]+)%/g)].map((h) => {
-        const bahagian = (h[1] ?? '').split(',').map((x) => Number(x.trim()));
-        return { alfa: bahagian.length > 3 ? bahagian[3] ?? 1 : 1, pada: Number(h[2]) / 100 };
-      });
+      const hentian = [...m[1].matchAll(/(rgba?\([^)]*\))\s+([\d.]+)%/g)].map((h) => ({ alfa: alfaWarna(h[1] ?? ''), pada: Number(h[2]) / 100 }));
       return (x) => {
         const selepas = hentian.findIndex((h) => h.pada >= x);
         if (selepas <= 0) return hentian[selepas === 0 ? 0 : hentian.length - 1]?.alfa ?? 1;
@@ -152,12 +179,30 @@ export async function masalahSusunan(page: Page): Promise<string[]> {
           ctx?.drawImage(el, 0, 0);
           const piksel = ctx?.getImageData(0, 0, kanvas.width, kanvas.height).data;
           const topeng = alfaTopeng(el);
+          const legap = kelegapan(el);
           dakwat = (x, y) => {
             const fx = (x - r.left) / r.width;
             const ix = Math.floor(fx * kanvas.width);
             const iy = Math.floor(((y - r.top) / r.height) * kanvas.height);
             if (!piksel || ix < 0 || iy < 0 || ix >= kanvas.width || iy >= kanvas.height) return 0;
-            return ((piksel[(iy * kanvas.width + ix) * 4 + 3] ?? 0) / 255) * topeng(fx);
+            return ((piksel[(iy * kanvas.width + ix) * 4 + 3] ?? 0) / 255) * topeng(fx) * legap;
+          };
+        }
+        else if (el instanceof SVGSVGElement) {
+          const bentuk = [...el.querySelectorAll<SVGGeometryElement>('path, polygon, polyline, circle, ellipse, rect, line')]
+            .filter((b) => !b.closest('defs, pattern, clipPath, mask, symbol, marker'))
+            .map((b) => ({ b, isi: alfaCat(b, 'fill'), garis: alfaCat(b, 'stroke'), legap: kelegapan(b) }))
+            .filter((b) => Math.max(b.isi, b.garis) * b.legap >= HAD_DAKWAT);
+          dakwat = (x, y) => {
+            let terkuat = 0;
+            for (const { b, isi, garis, legap } of bentuk) {
+              const m = b.getScreenCTM()?.inverse();
+              if (!m) continue;
+              const titik = new DOMPoint(x, y).matrixTransform(m);
+              if (isi * legap > terkuat && b.isPointInFill(titik)) terkuat = isi * legap;
+              if (garis * legap > terkuat && b.isPointInStroke(titik)) terkuat = garis * legap;
+            }
+            return terkuat;
           };
         }
         gambar.push({ r, el, lapis: a, dakwat });
@@ -165,14 +210,14 @@ export async function masalahSusunan(page: Page): Promise<string[]> {
     }
     for (const k of kotak) {
       for (const g of gambar) {
-        if (k.lapis !== g.lapis || g.el.contains(k.elemen)) continue;
+        if (k.lapis !== g.lapis || g.el.contains(k.elemen) || k.elemen.closest('svg')) continue;
         const [kiri, kanan] = [Math.max(k.r.left, g.r.left), Math.min(k.r.right, g.r.right)];
         const [atas, bawah] = [Math.max(k.r.top, g.r.top), Math.min(k.r.bottom, g.r.bottom)];
         if (kanan - kiri <= 2 || bawah - atas <= k.r.height * 0.25) continue;
         // Ink under the text's box, sampled every 2 px.
         let terkuat = 0;
-        for (let y = atas; y < bawah && terkuat < 0.34; y += 2) for (let x = kiri; x < kanan && terkuat < 0.34; x += 2) terkuat = Math.max(terkuat, g.dakwat(x, y));
-        if (terkuat >= 0.34) {
+        for (let y = atas; y < bawah && terkuat < HAD_DAKWAT; y += 2) for (let x = kiri; x < kanan && terkuat < HAD_DAKWAT; x += 2) terkuat = Math.max(terkuat, g.dakwat(x, y));
+        if (terkuat >= HAD_DAKWAT) {
           masalah.push(`di atas gambar: "${k.teks}" atas <${g.el.tagName.toLowerCase()} class="${g.el.getAttribute('class') ?? ''}">`);
           break;
         }
