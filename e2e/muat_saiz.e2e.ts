@@ -225,7 +225,14 @@ describe('large text', () => {
     },
     {
       kes: 'the header\'s picture under the date',
-      rosak: () => document.querySelector<HTMLElement>('.lr-rangka-tab:not([hidden]) .lr-kepala-skrin__gambar')?.style.setProperty('display', 'block'),
+      rosak: () => {
+        const gambar = document.querySelector<HTMLElement>('.lr-rangka-tab:not([hidden]) .lr-kepala-skrin__gambar');
+        gambar?.style.setProperty('display', 'block');
+        // Without its fade, its mosque moved to the left, under the title and the date.
+        for (const s of ['mask-image', '-webkit-mask-image']) gambar?.querySelector('img')?.style.setProperty(s, 'none');
+        gambar?.style.setProperty('right', 'auto');
+        gambar?.style.setProperty('left', '-180px');
+      },
       dijangka: /^di atas gambar: .* atas <img/,
     },
     {

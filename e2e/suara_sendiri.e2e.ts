@@ -102,7 +102,7 @@ describe('the azan\'s voice in the browser', () => {
     const page = await sediaTetapan(konteks);
     await page.getByLabel('Pilih fail rakaman: Suara azan', { exact: true }).setInputFiles({ name: 'azan saya.wav', mimeType: 'audio/wav', buffer: wav(3) });
     await expect.poll(() => page.getByRole('combobox', { name: 'Suara azan', exact: true }).inputValue()).toBe('rakaman');
-    await page.getByText('azan saya.wav (0:03)').waitFor();
+    await page.getByText('azan saya.wav · 0:03').waitFor();
     await tangkapSkrin(page, 'suara-rakaman');
     await page.reload();
     await tungguPegangJadual(page);

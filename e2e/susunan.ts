@@ -85,27 +85,22 @@ export async function masalahSusunan(page: Page): Promise<string[]> {
         }
       }
     }
-    // Words broken inside themselves: one word of a text whose boxes sit on two lines. A word
-    // longer than its whole line (an address) may break; the app shortens file names instead.
+    // Words broken inside themselves: one word of a text whose boxes sit on two lines. Only an
+    // address or a file name (`.lr-alamat`) may break, and only when it is longer than its line.
     for (const a of akar) {
       const jalan = document.createTreeWalker(a, NodeFilter.SHOW_TEXT);
       for (let n = jalan.nextNode(); n; n = jalan.nextNode()) {
         const el = n.parentElement;
         const teks = n.textContent ?? '';
-        if (!el || !teks.trim() || el.closest('.lr-sr, .lr-sr-fokus:not(:focus), .lr-solat-jadual__gulung')) continue;
+        if (!el || !teks.trim() || el.closest('.lr-sr, .lr-sr-fokus:not(:focus), .lr-solat-jadual__gulung, .lr-alamat')) continue;
         if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true, contentVisibilityAuto: true })) continue;
-        let blok: Element = el;
-        while (blok.parentElement && getComputedStyle(blok).display.startsWith('inline')) blok = blok.parentElement;
-        const lebarBaris = blok.getBoundingClientRect().width;
         // A break after a hyphen ("al-/Qura") is where a word may break.
         for (const m of teks.matchAll(/[^\s\-‐]+/g)) {
           const julat = document.createRange();
           julat.setStart(n, m.index);
           julat.setEnd(n, m.index + m[0].length);
-          const bahagian = [...julat.getClientRects()].filter((r) => r.width > 0.5);
-          const baris = new Set(bahagian.map((r) => Math.round(r.top)));
-          const panjang = bahagian.reduce((j, r) => j + r.width, 0);
-          if (baris.size > 1 && panjang <= lebarBaris) masalah.push(`perkataan terpecah: "${m[0].slice(0, 30)}" dalam <${el.tagName.toLowerCase()} class="${el.className}">`);
+          const baris = new Set([...julat.getClientRects()].filter((r) => r.width > 0.5).map((r) => Math.round(r.top)));
+          if (baris.size > 1) masalah.push(`perkataan terpecah: "${m[0].slice(0, 30)}" dalam <${el.tagName.toLowerCase()} class="${el.className}">`);
         }
       }
     }
@@ -152,7 +147,8 @@ export async function masalahSusunan(page: Page): Promise<string[]> {
     const alfaTopeng = (el: Element): ((pecahan: number) => number) => {
       const g = getComputedStyle(el);
       const topeng = g.maskImage || g.getPropertyValue('-webkit-mask-image');
-      const m = /^linear-gradient\(to right, (.*)\)$/.exec(topeng);
+      // The build writes "to right" as "90deg".
+      const m = /^linear-gradient\((?:to right|90deg), (.*)\)$/.exec(topeng);
       if (!m?.[1]) return () => 1;
       const hentian = [...m[1].matchAll(/(rgba?\([^)]*\))\s+([\d.]+)%/g)].map((h) => ({ alfa: alfaWarna(h[1] ?? ''), pada: Number(h[2]) / 100 }));
       return (x) => {

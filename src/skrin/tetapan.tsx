@@ -316,7 +316,7 @@ export function SkrinTetapan() {
           }
           tigaBaris
         />
-        <JubinSenarai ikon="public" tajuk={LAMAN_PEMBUAT} subtajuk="Aplikasi ini percuma — tiada akaun diperlukan" />
+        <JubinSenarai ikon="public" tajuk={<span className="lr-alamat">{LAMAN_PEMBUAT}</span>} subtajuk="Aplikasi ini percuma — tiada akaun diperlukan" />
       </section>
       <div className="lr-tetapan-hujung" aria-hidden="true" />
     </div>

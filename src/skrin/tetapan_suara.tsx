@@ -196,7 +196,7 @@ function PilihanSuara({ kunci, tetapan, label, ikon, terbina, selepasUbah }: (ty
         <p className="lr-jubin__subtajuk lr-tetapan-suara__fail" id={idKeterangan}>
           {disimpan ? (
             <>
-              <span className="lr-tetapan-suara__nama" title={disimpan.nama}>
+              <span className="lr-tetapan-suara__nama lr-alamat" title={disimpan.nama}>
                 {pendekkanNama(disimpan.nama)}
               </span>
               {disimpan.saat !== null && ` · ${teksTempoh(disimpan.saat)}`}
