@@ -376,7 +376,12 @@ describe('the month table and the settings', () => {
     await pilih.scrollIntoViewIfNeeded();
     const gaya = await pilih.evaluate((el) => {
       const g = getComputedStyle(el);
-      const medan = getComputedStyle(document.documentElement).getPropertyValue('--lr-radius-kecil').trim();
+      // The token is in rem; a probe resolves it to the px the select's computed radius reports.
+      const kuar = document.createElement('div');
+      kuar.style.borderTopLeftRadius = 'var(--lr-radius-kecil)';
+      document.body.append(kuar);
+      const medan = getComputedStyle(kuar).borderTopLeftRadius;
+      kuar.remove();
       return { rupa: g.appearance, radius: g.borderTopLeftRadius, medan, tinggi: el.getBoundingClientRect().height, fon: g.fontFamily };
     });
     expect(gaya.rupa).toBe('none');

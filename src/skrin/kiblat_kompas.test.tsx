@@ -160,7 +160,7 @@ describe('the rose', () => {
       const utama = i % 6 === 0;
       expect(jarak(d.x2, d.y2)).toBeCloseTo(126, 3);
       expect(jarak(d.x1, d.y1)).toBeCloseTo(utama ? 110 : 118, 3);
-      expect([d.tebal, d.warna]).toEqual(utama ? [2.5, 'rgba(0, 0, 0, 0.4)'] : [1.2, 'rgba(0, 0, 0, 0.2)']);
+      expect([d.tebal, d.warna]).toEqual(utama ? [2.5, 'var(--lr-ros-detik-utama)'] : [1.2, 'var(--lr-ros-detik-kecil)']);
     }
   });
 
@@ -182,7 +182,7 @@ describe('the rose', () => {
       ['S', 130, 226],
       ['B', 34, 130],
     ]);
-    expect(g.huruf.find((h) => h.teks === 'U')?.warna).toBe('#c0392b');
+    expect(g.huruf.find((h) => h.teks === 'U')?.warna).toBe('var(--lr-ros-utara)');
     expect(g.jarum).toEqual([
       [130, 26],
       [115, 176],

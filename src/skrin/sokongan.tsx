@@ -5,6 +5,7 @@ import { Ikon } from '../ui/ikon';
 import { JubinSenarai } from '../ui/jubin_senarai';
 import { Kad } from '../ui/kad';
 import { KadInfo, NadaInfo, TajukSeksyen } from '../ui/komponen';
+import { tokenTetap } from '../ui/palet';
 import { ProgresBulat } from '../ui/progres_bulat';
 import { usePerkhidmatan } from './konteks';
 import './sokongan.css';
@@ -72,7 +73,7 @@ export function SkrinSokong() {
       <BarAplikasi tajuk="Sokong" />
       <div className="lr-sokongan-senarai">
         <div className="lr-sokongan-panel">
-          <Ikon nama="favorite_border" saiz={30} warna="#ffffff" />
+          <Ikon nama="favorite_border" saiz={30} warna={tokenTetap('putih')} />
           <p className="lr-sokongan-panel-tajuk">Terima kasih kerana menggunakan Lumirasta</p>
           <p className="lr-sokongan-panel-isi">{TEKS_PERCUMA}</p>
         </div>

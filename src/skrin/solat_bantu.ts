@@ -3,6 +3,7 @@ import type { WaktuBernama, WaktuSatuHari } from '../domain/jadual_hari';
 import { minitWaktu, NAMA_SOLAT, solatSemasaDanSeterusnya, type NamaWaktu } from '../domain/solat';
 import { bulatJauhDariSifar } from '../domain/waktu_solat';
 import type { NamaIkon } from '../ui/ikon';
+import { tokenTetap } from '../ui/palet';
 
 export const _ikonSolat: Readonly<Record<string, NamaIkon>> = {
   Subuh: 'wb_twilight',
@@ -13,13 +14,13 @@ export const _ikonSolat: Readonly<Record<string, NamaIkon>> = {
   Isyak: 'nights_stay',
 };
 
-export const _warnaSolat: Readonly<Record<string, number>> = {
-  Subuh: 0xff5c6bc0,
-  Syuruk: 0xffe9a23b,
-  Zohor: 0xff2e8bc0,
-  Asar: 0xffe07a3f,
-  Maghrib: 0xffd9534f,
-  Isyak: 0xff3f4c9a,
+export const _warnaSolat: Readonly<Record<string, string>> = {
+  Subuh: tokenTetap('solatSubuh'),
+  Syuruk: tokenTetap('solatSyuruk'),
+  Zohor: tokenTetap('solatZohor'),
+  Asar: tokenTetap('solatAsar'),
+  Maghrib: tokenTetap('solatMaghrib'),
+  Isyak: tokenTetap('solatIsyak'),
 };
 
 export const _huraianSolat: Readonly<Record<string, string>> = {

@@ -195,6 +195,19 @@ export type NamaGayaTeks =
   | 'badanKecil'
   | 'labelBesar';
 
+/**
+ * Font sizes in px at the default 16 px root, numbered small to large; written out as rem so they
+ * follow the reader's text size. A text style's size is one of these steps.
+ */
+export const SKALA_SAIZ_TEKS = [10, 11, 12, 12.5, 13, 13.5, 14, 15, 15.5, 16, 18, 19, 20, 24, 28, 30, 34] as const;
+
+/**
+ * Spacing for margins, paddings and gaps, numbered small to large. Written out in px, not rem:
+ * the screens' headers and cards have fixed heights, and spacing that grew with the text would
+ * push large text out of them. Switching the unit here moves every screen's spacing at once.
+ */
+export const SKALA_RUANG = [2, 4, 6, 8, 10, 12, 14, 16, 20, 24, 32, 48] as const;
+
 export const GAYA_TEKS: Readonly<Record<NamaGayaTeks, Readonly<GayaTeks>>> = {
   paparanKecil: { saiz: 34, berat: 700, tinggiBaris: 1.15, warna: 'teks' },
   tajukUtamaKecil: { saiz: 24, berat: 700, tinggiBaris: 1.2, warna: 'teks' },
@@ -205,6 +218,52 @@ export const GAYA_TEKS: Readonly<Record<NamaGayaTeks, Readonly<GayaTeks>>> = {
   badanKecil: { saiz: 12.5, berat: 400, tinggiBaris: 1.45, warna: 'teksRedup' },
   labelBesar: { saiz: 13.5, berat: 600, warna: 'teks' },
 };
+
+/**
+ * Colours that stay the same in both themes, as CSS values: white ink on the teal hero and the
+ * filled accents, shadows, the dialog's scrim, the compass rose's fixed ink, each prayer's own
+ * colour, and the printed table's black on white.
+ */
+export const WARNA_TETAP = {
+  putih: '#ffffff',
+  putih90: 'rgb(255 255 255 / 0.9)',
+  putih85: 'rgb(255 255 255 / 0.85)',
+  putih75: 'rgb(255 255 255 / 0.75)',
+  putih25: 'rgb(255 255 255 / 0.25)',
+  putih16: 'rgb(255 255 255 / 0.16)',
+  putih7: 'rgb(255 255 255 / 0.07)',
+  bayang18: 'rgb(0 0 0 / 0.18)',
+  bayang20: 'rgb(0 0 0 / 0.2)',
+  bayang25: 'rgb(0 0 0 / 0.25)',
+  tirai: 'rgb(0 0 0 / 0.4)',
+  rosCincin: 'rgb(0 0 0 / 0.2)',
+  rosDetikUtama: 'rgb(0 0 0 / 0.4)',
+  rosDetikKecil: 'rgb(0 0 0 / 0.2)',
+  rosHuruf: 'rgb(0 0 0 / 0.6)',
+  rosUtara: '#c0392b',
+  rosJarum: '#0e7c66',
+  rosMuka: '#e8f0ed',
+  solatSubuh: '#5c6bc0',
+  solatSyuruk: '#e9a23b',
+  solatZohor: '#2e8bc0',
+  solatAsar: '#e07a3f',
+  solatMaghrib: '#d9534f',
+  solatIsyak: '#3f4c9a',
+  cetakKertas: '#ffffff',
+  cetakDakwat: '#000000',
+  cetakGaris: '#999999',
+  cetakKepala: '#eeeeee',
+} as const;
+
+/** The custom property of a fixed colour: `putih75` → `--lr-putih-75`. */
+export function namaTokenTetap(nama: keyof typeof WARNA_TETAP): string {
+  return '--lr-' + kebab(nama).replace(/(\d+)/, '-$1');
+}
+
+/** `var(--lr-…)` of a fixed colour, for styles and SVG paint set from code. */
+export function tokenTetap(nama: keyof typeof WARNA_TETAP): string {
+  return `var(${namaTokenTetap(nama)})`;
+}
 
 export const FON_UTAMA = "'Plus Jakarta Sans', system-ui, -apple-system, 'Segoe UI', Roboto, sans-serif";
 export const FON_TULISAN_TANGAN = "'Caveat', 'Segoe Script', cursive";

@@ -1,6 +1,5 @@
 import type { CSSProperties } from 'react';
 import { Ikon, type NamaIkon } from '../ikon';
-import { warnaCss } from '../palet';
 import './baris_solat.css';
 
 export interface BarisSolatProps {
@@ -8,8 +7,8 @@ export interface BarisSolatProps {
   masa: string;
   ikon: NamaIkon;
   keterangan?: string;
-  /** the row's accent as ARGB; the theme accent when absent */
-  warna?: number;
+  /** the row's accent, a CSS colour (a token's `var(…)`); the theme accent when absent */
+  warna?: string;
   /** the next prayer: highlighted */
   seterusnya: boolean;
   /** its time has passed: name and description muted */
@@ -48,7 +47,7 @@ function gayaBarisSolat(p: { seterusnya: boolean; sudahLalu: boolean; redup: boo
 
 export function BarisSolat({ nama, masa, ikon, keterangan, warna, seterusnya, sudahLalu, redup, sekarang = false }: BarisSolatProps) {
   const g = gayaBarisSolat({ seterusnya, sudahLalu, redup, sekarang });
-  const gaya = warna === undefined ? undefined : ({ '--lr-a': warnaCss(warna) } as CSSProperties);
+  const gaya = warna === undefined ? undefined : ({ '--lr-a': warna } as CSSProperties);
   return (
     <div
       className="lr-baris-solat"

@@ -1,4 +1,5 @@
 import { Ikon, type NamaIkon } from '../ikon';
+import { tokenTetap } from '../palet';
 import { useGambar } from './gambar';
 import { _CincinKemajuan, _CorakHero, hadkan01 } from './pelukis';
 import './kad_hero.css';
@@ -17,8 +18,8 @@ export interface KadHeroProps {
   kemajuan?: number;
 }
 
-const PUTIH = '#ffffff';
-const PUTIH_25 = 'rgb(255 255 255 / 0.25)';
+const PUTIH = tokenTetap('putih');
+const PUTIH_25 = tokenTetap('putih25');
 
 export function KadHero({ label, tajuk, masa, subtajuk, ikon, lencana, gambar, kemajuan }: KadHeroProps) {
   const g = useGambar(gambar);

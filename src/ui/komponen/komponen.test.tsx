@@ -31,7 +31,7 @@ describe('KadHero', () => {
     expect(container.querySelector('img')).toBeNull();
     const ikon = container.querySelector('[data-ikon="light_mode"]');
     expect(ikon?.getAttribute('width')).toBe('23');
-    expect((ikon as SVGElement | null)?.style.color).toBe('#ffffff');
+    expect((ikon as SVGElement | null)?.style.color).toBe('var(--lr-putih)');
   });
 
   it('without lencana shows the label alone; with one, the pill', () => {
@@ -147,8 +147,8 @@ describe('BarisSolat', () => {
     const { container, rerender } = render(<BarisSolat {...asas} {...tanda} />);
     const akar = () => container.querySelector('.lr-baris-solat') as HTMLElement;
     expect(akar().style.getPropertyValue('--lr-a')).toBe('');
-    rerender(<BarisSolat {...asas} {...tanda} warna={0xff2e8bc0} />);
-    expect(akar().style.getPropertyValue('--lr-a')).toBe('#2e8bc0');
+    rerender(<BarisSolat {...asas} {...tanda} warna="var(--lr-solat-zohor)" />);
+    expect(akar().style.getPropertyValue('--lr-a')).toBe('var(--lr-solat-zohor)');
   });
 
   it('without keterangan shows the name alone', () => {

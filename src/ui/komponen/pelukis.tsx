@@ -2,6 +2,7 @@
 // The geometry is exported as pure functions so it can be checked without a renderer.
 
 import { memo, useId } from 'react';
+import { tokenTetap } from '../palet';
 
 /** Stroke width of the hero card's ring. */
 export const TEBAL_KEMAJUAN = 3;
@@ -123,7 +124,7 @@ function CorakHero() {
     <svg className="lr-corak-hero" aria-hidden="true" focusable="false">
       <defs>
         <pattern id={id} width={JARAK_CORAK} height={JARAK_CORAK} patternUnits="userSpaceOnUse">
-          <g transform={`translate(${pusat} ${pusat})`} fill="none" stroke="rgb(255 255 255 / 0.07)" strokeWidth={1}>
+          <g transform={`translate(${pusat} ${pusat})`} fill="none" stroke={tokenTetap('putih7')} strokeWidth={1}>
             <rect x={-s} y={-s} width={2 * s} height={2 * s} />
             <rect x={-s} y={-s} width={2 * s} height={2 * s} transform="rotate(45)" />
           </g>

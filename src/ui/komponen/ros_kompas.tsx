@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import { tokenTetap } from '../palet';
 
 // The qibla compass rose. Its drawing depends only on the canvas size, so at sensor rate only the turn applied
 // from outside changes; the geometry is a pure function so it can be checked without a renderer.
@@ -29,15 +30,15 @@ export interface GeometriRos {
   jarum: readonly (readonly [number, number])[];
 }
 
-// The rose keeps these colours in both themes (ARGB 0x33000000, 0x66000000, 0x99000000).
+// The rose keeps these colours in both themes.
 const WARNA_ROS = Object.freeze({
-  cincin: 'rgba(0, 0, 0, 0.2)',
-  detikUtama: 'rgba(0, 0, 0, 0.4)',
-  detikKecil: 'rgba(0, 0, 0, 0.2)',
-  utara: '#c0392b',
-  huruf: 'rgba(0, 0, 0, 0.6)',
-  jarum: '#0e7c66',
-  habDalam: '#ffffff',
+  cincin: tokenTetap('rosCincin'),
+  detikUtama: tokenTetap('rosDetikUtama'),
+  detikKecil: tokenTetap('rosDetikKecil'),
+  utara: tokenTetap('rosUtara'),
+  huruf: tokenTetap('rosHuruf'),
+  jarum: tokenTetap('rosJarum'),
+  habDalam: tokenTetap('putih'),
 });
 
 const HURUF_ARAH: readonly (readonly [Huruf['teks'], number])[] = [
