@@ -308,7 +308,8 @@ export function SkrinTetapan() {
           tajuk="Sumber & lesen"
           subtajuk={
             <>
-              {TEKS_SUMBER_LESEN}{' '}
+              {TEKS_SUMBER_LESEN}
+              {'\n'}
               <a className="lr-pautan" href={ALAMAT_SUMBER_LESEN} target="_blank" rel="noopener noreferrer">
                 Senarai penuh sumber dan lesen
               </a>
