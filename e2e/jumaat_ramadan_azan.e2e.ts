@@ -28,7 +28,7 @@ describe('Friday and Ramadan notifications in the browser', () => {
   });
 
   it.each([
-    { kes: 'on 5 March 2026, in Ramadan, at Imsak − 30', bulan: 3, hari: 5, jangka: ['Imsak dalam 30 minit — masa bersahur hampir tamat'] },
+    { kes: 'on 5 March 2026, in Ramadan, at Imsak − 30', bulan: 3, hari: 5, jangka: ['Imsak dalam 30 minit — waktu berjaga-jaga; sahur sah hingga Subuh'] },
     { kes: 'not on 5 April 2026, after Ramadan', bulan: 4, hari: 5, jangka: [] },
   ])('the sahur reminder comes $kes', async ({ bulan, hari, jangka }) => {
     const subuh = await waktuRasmi(urlApi, 'WLY01', 2026, bulan, hari, 'fajr');

@@ -1,8 +1,9 @@
 // Ramadan, Friday and the Hijri calendar in real Chromium with a controlled clock, against the API
 // stand-in (whose official months carry their own Hijri dates): Friday 12 February 2027 is
-// 5 Ramadan 1448 there and by Umm al-Qura. The night counts to Imsak, the afternoon to breaking
-// the fast, Friday's Zohor is Jumaat on screen and in the calendar file, and computed dates are
-// marked as estimates and move with the offset setting.
+// 5 Ramadan 1448 there and by Malaysia's rule. The night counts to Imsak, a precaution, with sahur
+// valid until Subuh; the afternoon counts to breaking the fast; Friday's Zohor is Jumaat on screen
+// and in the calendar file; computed dates are marked as estimates, agree wherever today's date is
+// shown, and move with the offset setting; the Ramadan timetable prints on one page.
 import ICAL from 'ical.js';
 import { describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -81,10 +82,17 @@ describe('Ramadan on the prayer screen', () => {
   it.each([
     ['terang', false],
     ['gelap', true],
-  ])('at 04:00 the hero counts to Imsak, the date line says which day of the fast (%s)', async (nama, gelap) => {
-    const { konteks, page } = await buka('2027-02-12T04:00:00', { gelap });
+  ])('at 04:30 the hero counts to Imsak as a precaution, with sahur until Subuh; the date line says which day of the fast (%s)', async (nama, gelap) => {
+    const { konteks, page } = await buka('2027-02-12T04:30:00', { gelap });
     const imsak = await tabAktif(page).locator('.lr-solat-tambahan').filter({ hasText: 'Imsak' }).locator('.lr-solat-tambahan__masa').textContent();
-    expect(await hero(page)).toEqual({ tajuk: 'Imsak', subtajuk: `tamat bersahur dalam ${baki('04:00', imsak ?? '')}`, masa: imsak });
+    const subuh = (await barisSolat(page)).find((b) => b.nama === 'Subuh')?.masa;
+    // Imsak is a precaution (berjaga-jaga); sahur goes on until Subuh.
+    const { subtajuk: teks, ...lain } = await hero(page);
+    expect(lain).toEqual({ tajuk: 'Imsak', masa: imsak });
+    expect(teks.replaceAll('\u00a0', ' ')).toBe(`berjaga-jaga dalam ${baki('04:30', imsak ?? '')} · sahur hingga Subuh ${subuh}`);
+    expect(await tabAktif(page).locator('.lr-solat-tambahan').filter({ hasText: 'Imsak' }).locator('.lr-solat-tambahan__keterangan').textContent()).toBe(
+      'Berjaga-jaga; sahur hingga Subuh',
+    );
     expect(await subtajuk(page)).toMatch(/^Jumaat, 12 Februari\s·\s5 Ramadan 1448H\nRamadan hari ke-5\n/);
     // Friday: the Zohor row is Jumaat.
     expect((await barisSolat(page)).map((b) => b.nama)).toEqual(['Subuh', 'Syuruk', 'Jumaat', 'Asar', 'Maghrib', 'Isyak']);
@@ -151,12 +159,13 @@ describe('computed Hijri dates and the offset', () => {
     const { konteks, page } = await buka('2027-02-12T10:00:00', { rasmi: false });
     const solat = tabAktif(page);
     expect(await subtajuk(page)).toMatch(/^Jumaat, 12 Februari\s·\s5 Ramadan 1448H \(anggaran\)\nRamadan hari ke-5\n/);
-    // March 2027 is not stored: Umm al-Qura's 1 Syawal is 9 March.
+    // March 2027 is not stored: by the rule Ramadan has 30 days and 1 Syawal is 10 March (Umm
+    // al-Qura has the 9th): on the evening of 8 March the moon is two hours old.
     await solat.getByRole('button', { name: 'Bulan berikutnya: Mac 2027' }).click();
-    expect(await hijriJadual(page, 8)).toBe(', 29 Ramadan* (anggaran)');
-    expect(await hijriJadual(page, 9)).toBe(', 1 Syawal* (anggaran), Hari Raya Aidilfitri');
-    expect(await solat.getByText('Tarikh Hijrah bertanda * ialah anggaran (kalendar Umm al-Qura): tiada tarikh rasmi disimpan untuk hari itu.').count()).toBe(1);
-    expect(await solat.getByRole('list', { name: 'Tarikh penting Mac 2027' }).textContent()).toBe('9 Mac Hari Raya Aidilfitri (anggaran)');
+    expect(await hijriJadual(page, 9)).toBe(', 30 Ramadan* (anggaran)');
+    expect(await hijriJadual(page, 10)).toBe(', 1 Syawal* (anggaran), Hari Raya Aidilfitri');
+    expect(await solat.getByText('Tarikh Hijrah bertanda * ialah anggaran (kiraan imkanur rukyah, kriteria MABIMS): tiada tarikh rasmi disimpan untuk hari itu.').count()).toBe(1);
+    expect(await solat.getByRole('list', { name: 'Tarikh penting Mac 2027' }).textContent()).toBe('10 Mac Hari Raya Aidilfitri (anggaran)');
     await solat.locator('.lr-solat-jadual__penting').evaluate((el) => el.scrollIntoView({ block: 'center' }));
     await tangkapSkrin(page, 'hijrah-jadual-anggaran');
 
@@ -165,15 +174,15 @@ describe('computed Hijri dates and the offset', () => {
     const pilih = tabAktif(page).getByRole('combobox', { name: 'Pelarasan tarikh Hijrah' });
     expect(await pilih.inputValue()).toBe('0');
     await pilih.selectOption({ label: '+1 hari' });
-    await expect.poll(() => tabAktif(page).getByText(/Hari ini: 6 Ramadan 1448H\./).count()).toBe(1);
+    await expect.poll(() => tabAktif(page).getByText(/Hari ini: 6 Ramadan 1448H \(anggaran\)\./).count()).toBe(1);
     await pilih.evaluate((el) => el.scrollIntoView({ block: 'center' }));
     await tangkapSkrin(page, 'hijrah-tetapan');
     expect(await page.evaluate(() => localStorage.getItem('lumirasta:pelarasan_hijrah'))).toBe('t:1');
 
     await tab(page, 'Solat').click();
     expect(await subtajuk(page)).toMatch(/^Jumaat, 12 Februari\s·\s6 Ramadan 1448H \(anggaran\)\nRamadan hari ke-6\n/);
-    expect(await hijriJadual(page, 8)).toBe(', 1 Syawal* (anggaran), Hari Raya Aidilfitri');
-    expect(await solat.getByText(/kalendar Umm al-Qura, dilaraskan \+1 hari/).count()).toBe(1);
+    expect(await hijriJadual(page, 9)).toBe(', 1 Syawal* (anggaran), Hari Raya Aidilfitri');
+    expect(await solat.getByText(/kiraan imkanur rukyah, kriteria MABIMS, dilaraskan \+1 hari/).count()).toBe(1);
     await konteks.close();
   });
 
@@ -205,12 +214,66 @@ describe('the print view of a computed month', () => {
     expect(await cetak.locator('h1').textContent()).toBe('Waktu Solat Mac 2027');
     const hijri = await cetak.locator('tbody td.lr-cetak__hijri').allTextContents();
     expect(hijri).toHaveLength(31);
-    expect([hijri[0], hijri[7], hijri[8], hijri[30]]).toEqual(['22 Ramadan 1448H*', '29 Ramadan 1448H*', '1 Syawal 1448H*', '23 Syawal 1448H*']);
+    expect([hijri[0], hijri[8], hijri[9], hijri[30]]).toEqual(['22 Ramadan 1448H*', '30 Ramadan 1448H*', '1 Syawal 1448H*', '22 Syawal 1448H*']);
     const nota = await cetak.locator('.lr-cetak__nota').allTextContents();
-    expect(nota[0]).toContain('Tarikh Hijrah bertanda * ialah anggaran (kalendar Umm al-Qura)');
-    expect(nota[1]).toBe('Tarikh penting: 9 Mac: Hari Raya Aidilfitri (anggaran).');
+    expect(nota[0]).toContain('Tarikh Hijrah bertanda * ialah anggaran (kiraan imkanur rukyah, kriteria MABIMS)');
+    expect(nota[0]).toContain('Imsak: waktu berjaga-jaga sebelum Subuh');
+    expect(nota[1]).toBe('Tarikh penting: 10 Mac: Hari Raya Aidilfitri (anggaran).');
     await page.setViewportSize({ width: 794, height: 1123 });
     await page.screenshot({ path: 'artifacts/skrin/hijrah-cetak-anggaran.png', fullPage: true });
+    expect(bilanganHalamanPdf(await page.pdf({ format: 'A4' }))).toBe(1);
+    await konteks.close();
+  });
+});
+
+describe('one Hijri date for today, wherever it is shown', () => {
+  it('on 4 March 2027 with no official month, the prayer screen, the month table and Settings agree', async () => {
+    const { konteks, page } = await buka('2027-03-04T10:00:00', { rasmi: false });
+    const baris = await subtajuk(page);
+    const diSkrin = /·\s(\d{1,2} \S+ 1448H) \(anggaran\)/.exec(baris ?? '')?.[1];
+    // 1 Ramadan 1448 is 8 February by the rule: 4 March is the 25th.
+    expect(diSkrin).toBe('25 Ramadan 1448H');
+    expect(baris).toContain('Ramadan hari ke-25');
+    const jadual = await tabAktif(page).locator('tr[data-hari-ini] .lr-solat-jadual__hijri').textContent();
+    expect(jadual).toBe(', 25 Ramadan* (anggaran)');
+    await tab(page, 'Tetapan').click();
+    await tungguTabDimuat(page);
+    expect(await tabAktif(page).getByText(`Hari ini: ${diSkrin ?? ''} (anggaran).`, { exact: false }).count()).toBe(1);
+    await konteks.close();
+  });
+});
+
+describe('the Ramadan timetable', () => {
+  it.each([
+    ['terang', false],
+    ['gelap', true],
+  ])('opens under the month table and prints the whole month of the fast on one A4 page (%s)', async (nama, gelap) => {
+    const { konteks, page } = await buka('2027-02-12T10:00:00', { gelap });
+    const solat = tabAktif(page);
+    const tawar = solat.getByRole('button', { name: 'Jadual Imsakiah Ramadan 1448H' });
+    await tawar.scrollIntoViewIfNeeded();
+    expect(await tawar.getAttribute('aria-expanded')).toBe('false');
+    await tawar.click();
+    const jadual = solat.getByRole('region', { name: 'Jadual Imsakiah Ramadan 1448H, zon WLY01' });
+    await jadual.waitFor();
+    const baris = jadual.locator('tbody > tr');
+    const bilangan = await baris.count();
+    expect(bilangan).toBeGreaterThanOrEqual(29);
+    expect(await baris.first().locator('th').textContent()).toMatch(/^Ramadan hari ke-1, Isn 8 Feb/);
+    expect(await baris.first().locator('td').count()).toBe(7);
+    await jadual.evaluate((el) => el.scrollIntoView({ block: 'start' }));
+    expect(await semakAxe(page)).toEqual([]);
+    await tangkapSkrin(page, `imsakiah-${nama}`);
+
+    await solat.locator('.lr-imsakiah').getByRole('button', { name: 'Cetak / PDF' }).click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __cetak: number }).__cetak)).toBe(1);
+    await page.emulateMedia({ media: 'print', colorScheme: gelap ? 'dark' : 'light' });
+    const cetak = page.locator('body > .lr-cetak');
+    expect(await cetak.locator('h1').textContent()).toBe('Jadual Imsakiah Ramadan 1448H');
+    expect(await cetak.locator('tbody > tr').count()).toBe(bilangan);
+    expect(await cetak.locator('thead th').allTextContents()).toEqual(['Ramadan', 'Tarikh', 'Imsak', 'Subuh', 'Syuruk', 'Zohor', 'Asar', 'Maghrib (berbuka)', 'Isyak', 'Sumber']);
+    await page.setViewportSize({ width: 794, height: 1123 });
+    await page.screenshot({ path: `artifacts/skrin/imsakiah-cetak-${nama}.png`, fullPage: true });
     expect(bilanganHalamanPdf(await page.pdf({ format: 'A4' }))).toBe(1);
     await konteks.close();
   });

@@ -68,9 +68,18 @@ describe('the timetable as an iCalendar file', () => {
   it('names the zone in every title and the source in every description; computed days are marked', () => {
     const { acara } = baca(fail);
     expect(acara[0]?.tajuk).toBe('Subuh · WLY01');
-    expect(acara[0]?.huraian).toBe('Subuh 05:52, zon WLY01 (Kuala Lumpur, Putrajaya).\nImsak 05:42.\nSyuruk 07:11: waktu Subuh tamat.\nSumber: Rasmi (JAKIM).');
+    expect(acara[0]?.huraian).toBe('Subuh 05:52, zon WLY01 (Kuala Lumpur, Putrajaya).\nImsak 05:42: waktu berjaga-jaga; sahur sah hingga Subuh.\nSyuruk 07:11: waktu Subuh tamat.\nSumber: Rasmi (JAKIM).');
     expect(acara[6]?.tajuk).toBe('Zohor · WLY01 (kiraan)');
     expect(acara[6]?.huraian).toMatch(/^Zohor 13:04, zon WLY01 \(Kuala Lumpur, Putrajaya\)\.\nSumber: Kiraan aplikasi\./);
+  });
+
+  it.each([
+    [{ tahun: 1448, bulan: 9, hari: 3 }, 'Maghrib 19:18, zon WLY01 (Kuala Lumpur, Putrajaya).\nWaktu berbuka puasa (Ramadan hari ke-3).\nSumber: Rasmi (JAKIM).'],
+    [{ tahun: 1448, bulan: 10, hari: 1 }, 'Maghrib 19:18, zon WLY01 (Kuala Lumpur, Putrajaya).\nSumber: Rasmi (JAKIM).'],
+  ])("in Ramadan Maghrib's description says it breaks the fast (%j)", (hijri, jangka) => {
+    const h = new WaktuSatuHari({ tarikh: new Date(2027, 1, 10), waktu: WAKTU, sumber: SumberWaktu.rasmi, hijri: null, tarikhHijri: { ...hijri, sumber: 'rasmi' } });
+    const { acara } = baca(janaIcs({ zon: zon('WLY01'), hari: [h], dicap: new Date(0), nama: 'x' }));
+    expect(acara.find((a) => a.uid.includes('-maghrib-'))?.huraian).toBe(jangka);
   });
 
   it("calls Friday's Zohor Jumaat in its title and description, under the prayer's own UID", () => {

@@ -8,7 +8,7 @@
  * in Subuh's description, with Imsak beside it.
  */
 import { SumberWaktu, type WaktuSatuHari } from './jadual_hari';
-import { namaWaktuPada } from './ramadan';
+import { adakahRamadan, namaWaktuPada } from './ramadan';
 import { NAMA_SOLAT, type KunciSolat } from './solat';
 import { instanMalaysia } from './tarikh';
 import { bulatJauhDariSifar, WaktuSolat } from './waktu_solat';
@@ -85,9 +85,10 @@ export function uidAcara(kod: string, hari: Date, kunci: KunciSolat): string {
 function keterangan(h: WaktuSatuHari, kunci: KunciSolat, jam: number, zon: OpsyenIcs['zon']): string {
   const baris = [`${namaWaktuPada(NAMA_SOLAT[kunci], h.tarikh)} ${WaktuSolat.teks(jam)}, zon ${zon.kod} (${zon.kawasan}).`];
   if (kunci === 'subuh') {
-    if (h.tambahan.imsak !== null) baris.push(`Imsak ${WaktuSolat.teks(h.tambahan.imsak)}.`);
+    if (h.tambahan.imsak !== null) baris.push(`Imsak ${WaktuSolat.teks(h.tambahan.imsak)}: waktu berjaga-jaga; sahur sah hingga Subuh.`);
     baris.push(`Syuruk ${WaktuSolat.teks(h.waktu.syuruk)}: waktu Subuh tamat.`);
   }
+  if (kunci === 'maghrib' && adakahRamadan(h.tarikhHijri)) baris.push(`Waktu berbuka puasa (Ramadan hari ke-${h.tarikhHijri.hari}).`);
   baris.push(
     h.sumber === SumberWaktu.rasmi
       ? 'Sumber: Rasmi (JAKIM).'

@@ -9,7 +9,8 @@ const RASMI = new WaktuSolat({ subuh: 6, syuruk: 7.25, zohor: 13.25, asar: 16.5,
 
 /** A store with official days 1–10 of August 2026 for SGR01, and the method given. */
 function sumber(kaedah: string | undefined, pelarasanHijrah?: number): SumberBulanRasmi {
-  const bulan: BulanRasmi = new Map(Array.from({ length: 10 }, (_, i) => [i + 1, { waktu: RASMI, hijri: '1448-02-25' }] as const));
+  // The official Safar began 17 July, a day after the rule's: 1 August is its 16th.
+  const bulan: BulanRasmi = new Map(Array.from({ length: 10 }, (_, i) => [i + 1, { waktu: RASMI, hijri: `1448-02-${16 + i}` }] as const));
   return {
     kaedah,
     pelarasanHijrah,
@@ -63,13 +64,14 @@ describe('PenyelesaiJadual and the chosen method', () => {
 });
 
 describe('the Hijri date of every day', () => {
-  // Official 5 August 2026: 1448-02-25. Umm al-Qura has 20 August 2026 as 7 Rabiulawal 1448.
+  // Official 5 August 2026: 1448-02-20; the official Safar ends on its 29th, 14 August, so
+  // 20 August is 6 Rabiulawal (the rule alone has 7, its Rabiulawal starting on the 14th).
   it.each([
-    { kes: 'an official day, no shift', hari: 5, pelarasan: undefined, jangka: { tahun: 1448, bulan: 2, hari: 25, sumber: 'rasmi' } },
-    { kes: 'an official day, shifted: the official date stands', hari: 5, pelarasan: 2, jangka: { tahun: 1448, bulan: 2, hari: 25, sumber: 'rasmi' } },
-    { kes: 'a computed day', hari: 20, pelarasan: undefined, jangka: { tahun: 1448, bulan: 3, hari: 7, sumber: 'anggaran' } },
-    { kes: 'a computed day shifted −2', hari: 20, pelarasan: -2, jangka: { tahun: 1448, bulan: 3, hari: 5, sumber: 'anggaran' } },
-    { kes: 'a computed day with a stored shift out of range', hari: 20, pelarasan: 9, jangka: { tahun: 1448, bulan: 3, hari: 7, sumber: 'anggaran' } },
+    { kes: 'an official day, no shift', hari: 5, pelarasan: undefined, jangka: { tahun: 1448, bulan: 2, hari: 20, sumber: 'rasmi' } },
+    { kes: 'an official day, shifted: the official date stands', hari: 5, pelarasan: 2, jangka: { tahun: 1448, bulan: 2, hari: 20, sumber: 'rasmi' } },
+    { kes: 'a computed day after the official ones', hari: 20, pelarasan: undefined, jangka: { tahun: 1448, bulan: 3, hari: 6, sumber: 'anggaran' } },
+    { kes: 'a computed day shifted −2: Safar runs 30 days to the shifted month start', hari: 20, pelarasan: -2, jangka: { tahun: 1448, bulan: 3, hari: 5, sumber: 'anggaran' } },
+    { kes: 'a computed day with a stored shift out of range', hari: 20, pelarasan: 9, jangka: { tahun: 1448, bulan: 3, hari: 6, sumber: 'anggaran' } },
   ])('$kes', ({ hari, pelarasan, jangka }) => {
     const j = new PenyelesaiJadual(sumber(undefined, pelarasan));
     const tarikh = new Date(2026, 7, hari);
@@ -87,6 +89,6 @@ describe('the Hijri date of every day', () => {
         throw new Error('rosak');
       },
     };
-    expect(new PenyelesaiJadual(rosak).hijriUntuk(SGR01, new Date(2026, 7, 5))).toEqual({ tahun: 1448, bulan: 2, hari: 22, sumber: 'anggaran' });
+    expect(new PenyelesaiJadual(rosak).hijriUntuk(SGR01, new Date(2026, 7, 5))).toEqual({ tahun: 1448, bulan: 2, hari: 21, sumber: 'anggaran' });
   });
 });

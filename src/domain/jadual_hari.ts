@@ -3,6 +3,7 @@
  * the official times of a stored month when it holds the day, the computed times otherwise.
  */
 import { hijriHari, pelarasanSah, type TarikhHijri } from './hijrah';
+import { cariSauhHijri } from './hijrah_sauh';
 import { kiraWaktuJakim } from './peraturan_jakim';
 import { kunciSolat, kunciWaktu, NAMA_WAKTU, type KunciSolat, type NamaWaktu } from './solat';
 import { KAEDAH_UMM_AL_QURA, kiraWaktuSolat, WaktuSolat } from './waktu_solat';
@@ -23,7 +24,7 @@ export interface SolatBerkunci {
 }
 
 /**
- * The two times beside the prayers, in hours like the six: Imsak (the end of the pre-dawn meal)
+ * The two times beside the prayers, in hours like the six: Imsak (a precaution before Subuh)
  * and Dhuha. Each is null when there is none to show: the official month gave none and no rule
  * stands in for it.
  */
@@ -43,7 +44,7 @@ export interface WaktuSatuHariOpsyen {
   sumber: SumberWaktu;
   hijri: string | null;
   tambahan?: WaktuTambahan;
-  /** The day's Hijri date; without it, the official text's, or Umm al-Qura's unshifted. */
+  /** The day's Hijri date; without it, the official text's, or the rule's unshifted. */
   tarikhHijri?: TarikhHijri;
 }
 
@@ -137,7 +138,7 @@ export class PenyelesaiJadual {
     if (rasmi) {
       // A month that gives no Imsak still has JAKIM's own spacing from its official Subuh; Dhuha has no such rule.
       const tambahan = Object.freeze({ imsak: rasmi.imsak ?? imsakDaripadaSubuh(rasmi.waktu.subuh), dhuha: rasmi.dhuha ?? null });
-      const tarikhHijri = hijriHari(tarikh, { rasmi: rasmi.hijri, pelarasan });
+      const tarikhHijri = this._hijri(zon.kod, tarikh, rasmi.hijri, pelarasan);
       return new WaktuSatuHari({ tarikh, waktu: rasmi.waktu, sumber: SumberWaktu.rasmi, hijri: rasmi.hijri, tambahan, tarikhHijri });
     }
     const [latitud, longitud] = PenyelesaiJadual.koordinatUntuk(zon.kod);
@@ -152,7 +153,7 @@ export class PenyelesaiJadual {
       hijri: null,
       // Dhuha is left out: no rule from the six published times reproduces JAKIM's.
       tambahan: Object.freeze({ imsak: imsakDaripadaSubuh(waktu.subuh), dhuha: null }),
-      tarikhHijri: hijriHari(tarikh, { rasmi: null, pelarasan }),
+      tarikhHijri: this._hijri(zon.kod, tarikh, null, pelarasan),
     });
   }
 
@@ -161,7 +162,25 @@ export class PenyelesaiJadual {
    * over many days (the week before Ramadan, the year's marked dates). Never throws.
    */
   hijriUntuk(zon: Zon, tarikh: Date): TarikhHijri {
-    return hijriHari(tarikh, { rasmi: this._hariRasmi(zon.kod, tarikh)?.hijri ?? null, pelarasan: this._pelarasanHijrah() });
+    return this._hijri(zon.kod, tarikh, this._hariRasmi(zon.kod, tarikh)?.hijri ?? null, this._pelarasanHijrah());
+  }
+
+  /** The official date when it reads; else computed, counted on from the nearest official day. */
+  private _hijri(kod: string, tarikh: Date, rasmi: string | null, pelarasan: number): TarikhHijri {
+    return hijriHari(tarikh, {
+      rasmi,
+      pelarasan,
+      sauh: () => cariSauhHijri(tarikh, (tahun, bulan) => this._bulanRasmi(kod, tahun, bulan)),
+    });
+  }
+
+  private _bulanRasmi(kod: string, tahun: number, bulan: number): BulanRasmi | undefined {
+    try {
+      return this.simpanan.bulanRasmi(kod, tahun, bulan);
+    } catch (ralat) {
+      console.debug(`gagal baca waktu rasmi ${kod}: ${String(ralat)}`);
+      return undefined;
+    }
   }
 
   private _hariRasmi(kod: string, tarikh: Date): HariRasmi | null | undefined {

@@ -43,7 +43,7 @@ describe('jadualDimahu', () => {
   it.each<{ kes: string; hari: Partial<HariJadual>; pilihan: Partial<typeof tiada>; jangka: [string, string][] }>([
     { kes: 'a Friday\'s Jumaat reminder and its azan named Jumaat', hari: {}, pilihan: { peringatanJumaat: 45 }, jangka: [['12:30', 'Jumaat dalam 45 minit — bersiap ke masjid'], ['13:15', 'Waktu Jumaat']] },
     { kes: 'no Jumaat reminder on a Thursday', hari: { tarikh: KHAMIS }, pilihan: { peringatanJumaat: 45 }, jangka: [['13:15', 'Waktu Zohor']] },
-    { kes: 'sahur and berbuka on a day of Ramadan', hari: { tarikh: KHAMIS, ramadan: true }, pilihan: { peringatanSahur: 30, peringatanBerbuka: 10 }, jangka: [['05:20', 'Imsak dalam 30 minit — masa bersahur hampir tamat'], ['13:15', 'Waktu Zohor'], ['19:14', 'Berbuka puasa dalam 10 minit']] },
+    { kes: 'sahur and berbuka on a day of Ramadan', hari: { tarikh: KHAMIS, ramadan: true }, pilihan: { peringatanSahur: 30, peringatanBerbuka: 10 }, jangka: [['05:20', 'Imsak dalam 30 minit — waktu berjaga-jaga; sahur sah hingga Subuh'], ['13:15', 'Waktu Zohor'], ['19:14', 'Berbuka puasa dalam 10 minit']] },
     { kes: 'neither outside Ramadan', hari: { tarikh: KHAMIS, ramadan: false }, pilihan: { peringatanSahur: 30, peringatanBerbuka: 10 }, jangka: [['13:15', 'Waktu Zohor']] },
     { kes: 'no sahur reminder on a day without Imsak', hari: { tarikh: KHAMIS, ramadan: true, imsak: null }, pilihan: { peringatanSahur: 30 }, jangka: [['13:15', 'Waktu Zohor']] },
   ])('$kes', ({ hari: lain, pilihan: p, jangka }) => {

@@ -162,7 +162,7 @@ export const JENIS_NOTIFIKASI = Object.freeze({
     mahu: (k) => k.pilihan.peringatanSahur > 0 && k.hari.ramadan && k.hari.imsak !== null,
     bila: (k) => ({ jam: k.hari.imsak ?? NaN, tambahMinit: -k.pilihan.peringatanSahur }),
     saluran: () => 'peringatan',
-    tajuk: (k) => `Imsak dalam ${k.pilihan.peringatanSahur} minit — masa bersahur hampir tamat`,
+    tajuk: (k) => `Imsak dalam ${k.pilihan.peringatanSahur} minit — waktu berjaga-jaga; sahur sah hingga Subuh`,
     isi: (k) => k.kawasan,
     tindakan: () => undefined,
     data: false,

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { kiraHijri, SumberHijri, type TarikhHijri } from './hijrah';
-import { adakahJumaat, adakahJumaatPada, adakahRamadan, dalamMingguSebelumRamadan, hariRamadan, musimRamadan, namaWaktuPada } from './ramadan';
+import { adakahJumaat, adakahJumaatPada, adakahRamadan, dalamMingguSebelumRamadan, hariBulanRamadan, hariRamadan, musimRamadan, namaWaktuPada } from './ramadan';
 
 const asal = process.env.TZ;
 afterEach(() => {
@@ -14,14 +14,14 @@ const hari = (iso: string): Date => {
 const kiraan = (d: Date): TarikhHijri => kiraHijri(d);
 
 describe('Ramadan by the Hijri date', () => {
-  // Umm al-Qura: 1 Ramadan 1448 is 8 February 2027, 1 Syawal is 9 March 2027.
+  // By the rule 1 Ramadan 1448 is 8 February 2027 and 1 Syawal 10 March 2027 (Ramadan has 30 days).
   it.each([
     ['2027-01-31', false, false, false],
     ['2027-02-01', false, true, true],
     ['2027-02-07', false, true, true],
     ['2027-02-08', true, false, true],
-    ['2027-03-08', true, false, true],
-    ['2027-03-09', false, false, false],
+    ['2027-03-09', true, false, true],
+    ['2027-03-10', false, false, false],
   ])('%s: Ramadan %s, the week before %s, reminders offered %s', (iso, ramadan, minggu, musim) => {
     expect(adakahRamadan(kiraan(hari(iso)))).toBe(ramadan);
     expect(dalamMingguSebelumRamadan(hari(iso), kiraan)).toBe(minggu);
@@ -56,5 +56,29 @@ describe('Friday in Malaysia', () => {
     expect(namaWaktuPada('Zohor', hari('2027-02-12'))).toBe('Jumaat');
     expect(namaWaktuPada('Asar', hari('2027-02-12'))).toBe('Asar');
     expect(namaWaktuPada('Zohor', hari('2027-02-13'))).toBe('Zohor');
+  });
+});
+
+describe("the days of the season's Ramadan", () => {
+  const iso = (d: Date): string => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  // By the rule Ramadan 1448 runs from 8 February to 9 March 2027 (30 days).
+  it.each([
+    ['2027-01-31', null],
+    ['2027-02-01', ['2027-02-08', '2027-03-09', 30]],
+    ['2027-02-08', ['2027-02-08', '2027-03-09', 30]],
+    ['2027-02-20', ['2027-02-08', '2027-03-09', 30]],
+    ['2027-03-09', ['2027-02-08', '2027-03-09', 30]],
+    ['2027-03-10', null],
+  ])('seen from %s: %j', (dari, jangka) => {
+    const r = hariBulanRamadan(hari(dari), kiraan);
+    expect(r === null ? null : [iso(r.hari[0] as Date), iso(r.hari.at(-1) as Date), r.hari.length]).toEqual(jangka);
+    if (r !== null) expect(r.tahun).toBe(1448);
+  });
+
+  it('an official Ramadan of 29 days ends where its Syawal begins', () => {
+    // Officially 1 Syawal is 9 March; the computed days around it are not consulted.
+    const rasmi = (d: Date): TarikhHijri =>
+      d.getTime() === hari('2027-03-09').getTime() ? { tahun: 1448, bulan: 10, hari: 1, sumber: SumberHijri.rasmi } : kiraHijri(d);
+    expect(hariBulanRamadan(hari('2027-02-20'), rasmi)?.hari).toHaveLength(29);
   });
 });

@@ -49,3 +49,34 @@ export function adakahJumaatPada(instan: Date): boolean {
 export function namaWaktuPada(nama: NamaWaktu, hari: Date): string {
   return nama === 'Zohor' && adakahJumaat(hari) ? 'Jumaat' : nama;
 }
+
+export interface BulanRamadan {
+  /** The Hijri year of this Ramadan. */
+  readonly tahun: number;
+  /** Each day of the fast, in order, as day tokens; the Hijri dates are the source's. */
+  readonly hari: readonly Date[];
+}
+
+/**
+ * The days of the Ramadan a day is in, or of the one that begins within the week after it (the
+ * season its timetable and reminders are offered in); null outside that season. Whatever the
+ * Hijri dates say, the month is at most 30 days.
+ */
+export function hariBulanRamadan(hari: Date, hijriUntuk: HijriUntuk): BulanRamadan | null {
+  let mula: Date | null = null;
+  if (adakahRamadan(hijriUntuk(hari))) {
+    mula = hari;
+    for (let n = 1; n < 30 && adakahRamadan(hijriUntuk(tambahHari(hari, -n))); n++) mula = tambahHari(hari, -n);
+  } else {
+    for (let n = 1; n <= HARI_SEBELUM_RAMADAN && mula === null; n++) if (adakahRamadan(hijriUntuk(tambahHari(hari, n)))) mula = tambahHari(hari, n);
+  }
+  if (mula === null) return null;
+  const tahun = hijriUntuk(mula).tahun;
+  const senarai: Date[] = [];
+  for (let n = 0; n < 30; n++) {
+    const h = tambahHari(mula, n);
+    if (!adakahRamadan(hijriUntuk(h))) break;
+    senarai.push(h);
+  }
+  return Object.freeze({ tahun, hari: Object.freeze(senarai) });
+}

@@ -75,7 +75,7 @@ function HalamanBulan({ zon, jadual, bulan }: { zon: Zon; jadual: PenyelesaiJadu
         </tbody>
       </table>
       <p className="lr-cetak__nota">
-        {`Rasmi: waktu JAKIM yang disimpan di telefon. ${adaKiraan ? 'Kiraan: dikira oleh aplikasi kerana tiada waktu rasmi disimpan untuk hari itu (ketepatan ±1 minit pada kebanyakan hari). ' : ''}Imsak: 10 minit sebelum Subuh jika bulan rasmi tidak menyatakannya. ${adaHijriAnggaran ? `${notaHijriAnggaran(jadual.simpanan.pelarasanHijrah ?? 0)} ` : ''}Dicetak daripada Lumirasta.`}
+        {`Rasmi: waktu JAKIM yang disimpan di telefon. ${adaKiraan ? 'Kiraan: dikira oleh aplikasi kerana tiada waktu rasmi disimpan untuk hari itu (ketepatan ±1 minit pada kebanyakan hari). ' : ''}Imsak: waktu berjaga-jaga sebelum Subuh (10 minit sebelumnya jika bulan rasmi tidak menyatakannya); sahur sah hingga Subuh. ${adaHijriAnggaran ? `${notaHijriAnggaran(jadual.simpanan.pelarasanHijrah ?? 0)} ` : ''}Dicetak daripada Lumirasta.`}
       </p>
       {penting.length > 0 && <p className="lr-cetak__nota lr-cetak__penting">{`Tarikh penting: ${penting.join('; ')}.`}</p>}
     </section>

@@ -1,4 +1,4 @@
-import { SumberHijri, pelarasanSah, teksHijriPendek } from '../domain/hijrah';
+import { NAMA_KAEDAH_HIJRAH, SumberHijri, pelarasanSah, teksHijriPendek } from '../domain/hijrah';
 import { SumberWaktu, type PenyelesaiJadual } from '../domain/jadual_hari';
 import { adakahJumaat } from '../domain/ramadan';
 import { NAMA_SOLAT, kunciSolat } from '../domain/solat';
@@ -9,6 +9,7 @@ import type { Zon } from '../domain/zon';
 import { Butang } from '../ui/butang';
 import { Ikon } from '../ui/ikon';
 import { Kad } from '../ui/kad';
+import { TawarImsakiah } from './jadual_imsakiah_tawar';
 import './jadual_bulan.css';
 
 /** A calendar month: year and month 1–12. */
@@ -24,7 +25,7 @@ export function anjakBulan(b: BulanKalendar, langkah: number): BulanKalendar {
 }
 
 /** Short weekday names that tell every day apart (one letter gives "S" for Selasa and Sabtu alike). */
-const SINGKATAN_HARI: Readonly<Record<string, string>> = {
+export const SINGKATAN_HARI: Readonly<Record<string, string>> = {
   Isnin: 'Isn',
   Selasa: 'Sel',
   Rabu: 'Rab',
@@ -50,7 +51,7 @@ export interface JadualBulanProps {
 export function notaHijriAnggaran(pelarasan: number): string {
   const p = pelarasanSah(pelarasan);
   const laras = p === 0 ? '' : `, dilaraskan ${p > 0 ? '+' : '−'}${Math.abs(p)} hari`;
-  return `Tarikh Hijrah bertanda * ialah anggaran (kalendar Umm al-Qura${laras}): tiada tarikh rasmi disimpan untuk hari itu.`;
+  return `Tarikh Hijrah bertanda * ialah anggaran (${NAMA_KAEDAH_HIJRAH}${laras}): tiada tarikh rasmi disimpan untuk hari itu.`;
 }
 
 /**
@@ -197,6 +198,7 @@ export function JadualBulan({ zon, jadual, jam, dipapar, onTukar }: JadualBulanP
           ))}
         </ul>
       )}
+      <TawarImsakiah zon={zon} jadual={jadual} jam={jam} />
     </Kad>
   );
 }

@@ -208,7 +208,7 @@ describe('SkrinSolat: official and computed days', () => {
         isi: 'Data rasmi untuk zon ini belum ada dalam telefon, jadi waktu ini DIKIRA oleh aplikasi (ketepatan ±1 minit pada 99% hari berbanding JAKIM). Sumber waktu rasmi tidak dapat dihubungi. Cuba sebentar lagi.',
         nada: 'amaran',
       },
-      tarikh: `Isnin, 3 Mac\u00a0· 3 Ramadan 1446H (anggaran)\nRamadan hari ke-3\n${DI_KEPALA}`,
+      tarikh: `Isnin, 3 Mac\u00a0· 2 Ramadan 1446H (anggaran)\nRamadan hari ke-2\n${DI_KEPALA}`,
       hariIni: 'emas',
       hariLain: 'emas',
       bilangan: '12 bulan ke hadapan disimpan: 0/12',
@@ -229,9 +229,9 @@ describe('SkrinSolat: official and computed days', () => {
 
   it.each([
     { kes: 'per-day Hijri text', hijriAtas: undefined, tarikh: `Isnin, 3 Mac\u00a0· 3 Ramadan 1446H\nRamadan hari ke-3\n${DI_KEPALA}` },
-    { kes: "the month's own Hijri text", hijriAtas: 'Ramadan 1446', tarikh: `Isnin, 3 Mac\u00a0· Ramadan 1446\nRamadan hari ke-3\n${DI_KEPALA}` },
+    { kes: "the month's own Hijri text", hijriAtas: 'Ramadan 1446', tarikh: `Isnin, 3 Mac\u00a0· Ramadan 1446\nRamadan hari ke-2\n${DI_KEPALA}` },
     // An empty text gives no date: the computed one stands in, marked as an estimate.
-    { kes: 'an empty Hijri text', hijriAtas: '', tarikh: `Isnin, 3 Mac\u00a0· 3 Ramadan 1446H (anggaran)\nRamadan hari ke-3\n${DI_KEPALA}` },
+    { kes: 'an empty Hijri text', hijriAtas: '', tarikh: `Isnin, 3 Mac\u00a0· 2 Ramadan 1446H (anggaran)\nRamadan hari ke-2\n${DI_KEPALA}` },
   ])('date line with $kes', async ({ hijriAtas, tarikh }) => {
     const bulan = hijriAtas === undefined ? MAC_2025 : { ...MAC_2025, hijriAtas };
     await papar(await sedia({ sekarang: new Date(2025, 2, 3, 10, 0, 0), rasmi: [bulan] }));

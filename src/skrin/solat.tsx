@@ -21,6 +21,7 @@ import {
   _kemajuan,
   _solatSemasa,
   _sudahLalu,
+  _huraianImsak,
   _teksBaki,
   _waktuSeterusnya,
   _warnaSolat,
@@ -109,11 +110,11 @@ export function SkrinSolat() {
   const seterusnyaHariIni = _waktuSeterusnya(hari, n);
   const esok = seterusnyaHariIni === null ? jadual.untukHari(zon, new Date(t.getFullYear(), t.getMonth(), t.getDate() + 1)) : null;
   const subuhEsok = esok?.solatSahaja[0]?.jam;
-  // In Ramadan the night counts down to Imsak instead; Maghrib's countdown is to breaking the fast.
+  // In Ramadan the night counts down to Imsak, then to Subuh as sahur's end; Maghrib's countdown is to breaking the fast.
   const imsak = _heroImsak(hari, esok, n);
   const hero =
     imsak !== null
-      ? { ...imsak, ikon: 'Subuh', subtajuk: `tamat bersahur ${_teksBaki(imsak.jam, n)}` }
+      ? { ...imsak, ikon: 'Subuh' }
       : seterusnyaHariIni !== null
         ? {
             tajuk: namaWaktuPada(seterusnyaHariIni.nama, t),
@@ -204,7 +205,7 @@ export function SkrinSolat() {
               <TajukSeksyen tajuk="Waktu solat hari ini" />
             </div>
             {hari.senarai.flatMap(({ nama, jam: masa }) => [
-              nama === 'Subuh' && barisTambahan('Imsak', tambahan.imsak, 'Tamat waktu bersahur'),
+              nama === 'Subuh' && barisTambahan('Imsak', tambahan.imsak, _huraianImsak),
               <BarisSolat
                 key={nama}
                 nama={namaWaktuPada(nama, t)}

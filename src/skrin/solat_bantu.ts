@@ -23,14 +23,22 @@ export const _warnaSolat: Readonly<Record<string, string>> = {
   Isyak: tokenTetap('solatIsyak'),
 };
 
+/**
+ * When each time begins, as the row says it: Subuh at true dawn, Zohor once the sun has passed its
+ * zenith (gelincir), Asar when a shadow is its object's length beyond its noon shadow, Isyak
+ * when the red twilight has gone.
+ */
 export const _huraianSolat: Readonly<Record<string, string>> = {
-  Subuh: 'Fajar menyingsing',
-  Syuruk: 'Terbit matahari',
-  Zohor: 'Matahari di kemuncak',
-  Asar: 'Bayang semakin panjang',
+  Subuh: 'Terbit fajar sadiq',
+  Syuruk: 'Terbit matahari; tamat waktu Subuh',
+  Zohor: 'Matahari tergelincir dari rembang',
+  Asar: 'Bayang sepanjang objek + bayang rembang',
   Maghrib: 'Matahari terbenam',
-  Isyak: 'Gelap malam',
+  Isyak: 'Hilang syafak merah',
 };
+
+/** Imsak is a precaution before Subuh; the pre-dawn meal is valid until Subuh itself. */
+export const _huraianImsak = 'Berjaga-jaga; sahur hingga Subuh';
 
 /** The first of the five prayers still ahead (strictly), by display name; null after Isyak. */
 export function _waktuSeterusnya(hari: Pick<WaktuSatuHari, 'waktu'>, minitSekarang: number): WaktuBernama | null {

@@ -113,7 +113,7 @@ describe('SkrinSolat: the current month', () => {
     await p.simpanan.tulis('zon', 'JHR01');
 
     await user.click(screen.getByRole('button', { name: 'Muat semula' }));
-    expect(subtajukKepala()).toBe(`Isnin, 3 Mac\u00a0· 3 Ramadan 1446H (anggaran)\nRamadan hari ke-3\nPulau Aur JHR01`);
+    expect(subtajukKepala()).toBe(`Isnin, 3 Mac\u00a0· 2 Ramadan 1446H (anggaran)\nRamadan hari ke-2\nPulau Aur JHR01`);
     expect(screen.getByRole('progressbar', { name: 'Memuat semula' })).toBeTruthy();
     expect(menunggu.map((m) => m.alamat)).toEqual([`${ASAS_API_UJIAN}/JHR01?year=2025&month=3`]);
 
@@ -265,12 +265,13 @@ describe('SkrinSolat: the 20-second refresh', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const p = await sedia({ sekarang: new Date(2025, 2, 31, 23, 59, 50), rasmi: [MAC_2025] });
     await papar(p);
-    expect(subtajukKepala()).toBe(`Isnin, 31 Mac\u00a0· 1446-09-31\n${DI_KEPALA}`);
+    // The 31st's text does not read as a date: counted on from the 30th of Ramadan, it is 1 Syawal.
+    expect(subtajukKepala()).toBe(`Isnin, 31 Mac\u00a0· 1446-09-31\nHari Raya Aidilfitri (anggaran)\n${DI_KEPALA}`);
     expect(hero()?.tajuk).toBe('Subuh esok');
     expect(barisJadual()).toHaveLength(31);
 
     await detik(p, 20_000);
-    expect(subtajukKepala()).toBe(`Selasa, 1 April\u00a0· 3 Syawal 1446H (anggaran)\n${DI_KEPALA}`);
+    expect(subtajukKepala()).toBe(`Selasa, 1 April\u00a0· 2 Syawal 1446H (anggaran)\n${DI_KEPALA}`);
     expect(hero()?.tajuk).toBe('Subuh');
     expect(baris().filter((b) => b.lalu)).toEqual([]);
     expect(barisJadual()).toHaveLength(30);

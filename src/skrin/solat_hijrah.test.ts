@@ -10,16 +10,18 @@ const hari = (d: number, h: TarikhHijri, imsak: number | null = 5 + 50 / 60): Wa
   new WaktuSatuHari({ tarikh: new Date(2027, 1, d), waktu: WAKTU, sumber: SumberWaktu.rasmi, hijri: null, tambahan: { imsak, dhuha: null }, tarikhHijri: h });
 
 describe('the night and the fast in Ramadan', () => {
+  // Imsak 05:50, Subuh 06:00.
   it.each([
     // minutes since midnight; today's and tomorrow's Hijri dates
-    { kes: 'before Imsak in Ramadan', minit: 240, hariIni: hijri(9, 5), esok: null, jangka: 'Imsak' },
-    { kes: 'between Imsak and Subuh', minit: 355, hariIni: hijri(9, 5), esok: null, jangka: null },
+    { kes: 'before Imsak in Ramadan', minit: 240, hariIni: hijri(9, 5), esok: null, jangka: ['Imsak', 'berjaga-jaga dalam\u00a01j\u00a050m · sahur hingga Subuh\u00a006:00'] },
+    { kes: 'between Imsak and Subuh: sahur ends at Subuh', minit: 355, hariIni: hijri(9, 5), esok: null, jangka: ['Subuh', 'sahur tamat dalam 5m'] },
+    { kes: 'at Subuh', minit: 360, hariIni: hijri(9, 5), esok: null, jangka: null },
     { kes: 'before Imsak in Syaaban', minit: 240, hariIni: hijri(8, 20), esok: null, jangka: null },
-    { kes: 'after Isyak on the last day of Syaaban', minit: 1290, hariIni: hijri(8, 29), esok: hijri(9, 1), jangka: 'Imsak esok' },
+    { kes: 'after Isyak on the last day of Syaaban', minit: 1290, hariIni: hijri(8, 29), esok: hijri(9, 1), jangka: ['Imsak esok', 'berjaga-jaga dalam\u00a08j\u00a020m · sahur hingga Subuh\u00a006:00'] },
     { kes: 'after Isyak on the last day of Ramadan', minit: 1290, hariIni: hijri(9, 29), esok: hijri(10, 1), jangka: null },
   ])('$kes: $jangka', ({ minit, hariIni, esok, jangka }) => {
     const hasil = _heroImsak(hari(7, hariIni), esok === null ? null : hari(8, esok), minit);
-    expect(hasil?.tajuk ?? null).toBe(jangka);
+    expect(hasil === null ? null : [hasil.tajuk, hasil.subtajuk]).toEqual(jangka);
   });
 
   it('no Imsak to count to: the hero stays with Subuh', () => {

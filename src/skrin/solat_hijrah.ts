@@ -5,6 +5,8 @@ import { adakahRamadan, hariRamadan } from '../domain/ramadan';
 import { namaBulan, namaHari } from '../domain/tarikh';
 import { teksTarikhPenting } from '../domain/tarikh_penting';
 import { minitWaktu } from '../domain/solat';
+import { WaktuSolat } from '../domain/waktu_solat';
+import { _teksBaki } from './solat_bantu';
 
 /**
  * The day's Hijri date as the date line shows it: the official date in words; an official text
@@ -31,22 +33,41 @@ export interface HeroImsak {
   tajuk: string;
   jam: number;
   rasmi: boolean;
+  subtajuk: string;
 }
 
 /**
- * In Ramadan the night's countdown runs to Imsak, the end of the pre-dawn meal: today's while it
- * is still ahead, else (after Isyak) tomorrow's when tomorrow is a day of the fast. Null when the
- * night has no Imsak to count to, or it is not a fasting night.
+ * The hero's words for Imsak: a precaution some ten minutes before Subuh, while the pre-dawn meal
+ * stays valid until Subuh itself.
+ */
+const tanpaPutus = (teks: string): string => teks.replaceAll(' ', '\u00a0');
+
+function keImsak(tajuk: string, h: WaktuSatuHari, imsak: number, minit: number): HeroImsak {
+  return {
+    tajuk,
+    jam: imsak,
+    rasmi: h.sumber === SumberWaktu.rasmi,
+    // The countdown and "Subuh 06:18" each stay on one line where the text wraps.
+    subtajuk: `berjaga-jaga ${tanpaPutus(_teksBaki(imsak, minit))} · sahur hingga ${tanpaPutus(`Subuh ${WaktuSolat.teks(h.waktu.subuh)}`)}`,
+  };
+}
+
+/**
+ * In Ramadan the night's countdown runs to Imsak (today's while it is ahead, else after Isyak
+ * tomorrow's when tomorrow is a day of the fast), then from Imsak to Subuh, the end of sahur. Null
+ * when the night has no Imsak to count to, or it is not a fasting night.
  */
 export function _heroImsak(hari: WaktuSatuHari, esok: WaktuSatuHari | null, minit: number): HeroImsak | null {
   const imsak = hari.tambahan.imsak;
-  if (adakahRamadan(hari.tarikhHijri) && imsak !== null && minitWaktu(imsak) > minit) {
-    return { tajuk: 'Imsak', jam: imsak, rasmi: hari.sumber === SumberWaktu.rasmi };
+  if (adakahRamadan(hari.tarikhHijri) && imsak !== null) {
+    if (minitWaktu(imsak) > minit) return keImsak('Imsak', hari, imsak, minit);
+    const subuh = hari.waktu.subuh;
+    if (minitWaktu(subuh) > minit) {
+      return { tajuk: 'Subuh', jam: subuh, rasmi: hari.sumber === SumberWaktu.rasmi, subtajuk: `sahur tamat ${_teksBaki(subuh, minit)}` };
+    }
   }
   const imsakEsok = esok?.tambahan.imsak ?? null;
-  if (esok !== null && imsakEsok !== null && adakahRamadan(esok.tarikhHijri)) {
-    return { tajuk: 'Imsak esok', jam: imsakEsok, rasmi: esok.sumber === SumberWaktu.rasmi };
-  }
+  if (esok !== null && imsakEsok !== null && adakahRamadan(esok.tarikhHijri)) return keImsak('Imsak esok', esok, imsakEsok, minit);
   return null;
 }
 

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { anjakBulan } from './jadual_bulan';
 
-import { badanBulan, hariSebulan, sedia, selesaikan, papar, MAC_2025, barisJadual, jawapan } from '../../tests/bantu/solat';
+import { badanBulan, hariSebulan, pad, sedia, selesaikan, papar, MAC_2025, barisJadual, jawapan } from '../../tests/bantu/solat';
 
 // Failed fetches are logged as "gagal …" lines; keep them out of the test output.
 beforeEach(() => {
@@ -23,9 +23,15 @@ describe('SkrinSolat: other months in the table', () => {
 
   it('steps across the year both ways, each day by its source, and comes back with one control', async () => {
     const user = userEvent.setup();
-    // 20 December 2025; December official, January 2026 official for its first five days only.
+    // 20 December 2025; December official, January 2026 official for its first five days only,
+    // with the Hijri dates of Malaysia's calendar (1 Rejab 1447 is 22 December 2025).
+    const disember = (d: number) => (d < 22 ? `1447-06-${pad(d + 9)}` : `1447-07-${pad(d - 21)}`);
+    const januari = (d: number) => `1447-07-${pad(d + 10)}`;
     await papar(
-      await sedia({ sekarang: new Date(2025, 11, 20, 10, 0, 0), rasmi: [{ tahun: 2025, bulan: 12 }, { tahun: 2026, bulan: 1, hari: [1, 2, 3, 4, 5] }] }),
+      await sedia({
+        sekarang: new Date(2025, 11, 20, 10, 0, 0),
+        rasmi: [{ tahun: 2025, bulan: 12, hijri: disember }, { tahun: 2026, bulan: 1, hari: [1, 2, 3, 4, 5], hijri: januari }],
+      }),
     );
     expect(kapsyen()).toBe('Disember 2025');
     expect(screen.queryByRole('button', { name: /Kembali ke bulan ini/ })).toBeNull();
@@ -35,7 +41,7 @@ describe('SkrinSolat: other months in the table', () => {
     expect(screen.getByText('Jadual Januari 2026')).toBeTruthy();
     expect(barisJadual()).toHaveLength(31);
     expect([sumberHari(1), sumberHari(5), sumberHari(6), sumberHari(31)]).toEqual(['rasmi', 'rasmi', 'kiraan', 'kiraan']);
-    expect(within(barisJadual()[5] as HTMLElement).getByRole('rowheader').textContent).toBe('SelSelasa, 6, 17 Rejab* (anggaran), kiraan');
+    expect(within(barisJadual()[5] as HTMLElement).getByRole('rowheader').textContent).toBe('SelSelasa, 6, 16 Rejab* (anggaran), kiraan');
     expect(hariIniDitanda()).toBe(0);
     expect(barisJadual()[0]?.querySelector('td')?.textContent).toBe('06:00');
 

@@ -58,7 +58,7 @@ describe('SkrinSolat: zone choice', () => {
       tutupAtas();
     });
     await selesaikan();
-    expect(subtajukKepala()).toBe(`Isnin, 3 Mac\u00a0· 3 Ramadan 1446H (anggaran)\nRamadan hari ke-3\nPulau Aur JHR01`);
+    expect(subtajukKepala()).toBe(`Isnin, 3 Mac\u00a0· 2 Ramadan 1446H (anggaran)\nRamadan hari ke-2\nPulau Aur JHR01`);
     expect(screen.getByRole('button', { name: 'Sumber waktu: Kiraan. Tukar zon' })).toBeTruthy();
   });
 });
@@ -75,7 +75,8 @@ describe('SkrinSolat on a device set to another zone', () => {
     // 12:17 on 31 March in Malaysia: 05:17 in London, 00:17 in New York (still the 31st in both).
     const p = await sedia({ sekarang: instanMalaysia({ tahun: 2025, bulan: 3, hari: 31, jam: 12, minit: 17 }), rasmi: [MAC_2025] });
     await papar(p);
-    expect(subtajukKepala()).toBe(`Isnin, 31 Mac\u00a0· 1446-09-31\n${DI_KEPALA}`);
+    // The 31st's text does not read as a date: counted on from the 30th of Ramadan, it is 1 Syawal.
+    expect(subtajukKepala()).toBe(`Isnin, 31 Mac\u00a0· 1446-09-31\nHari Raya Aidilfitri (anggaran)\n${DI_KEPALA}`);
     expect(hero()).toMatchObject({ tajuk: 'Zohor', subtajuk: 'dalam 43m' });
     expect(baris().filter((b) => b.lalu).map((b) => b.nama)).toEqual(['Subuh', 'Syuruk']);
     expect(warnaJadual(31)).toEqual({ warna: 'aksen', hariIni: true });
@@ -86,7 +87,7 @@ describe('SkrinSolat on a device set to another zone', () => {
       vi.advanceTimersByTime(20_000);
     });
     await selesaikan();
-    expect(subtajukKepala()).toBe(`Selasa, 1 April\u00a0· 3 Syawal 1446H (anggaran)\n${DI_KEPALA}`);
+    expect(subtajukKepala()).toBe(`Selasa, 1 April\u00a0· 2 Syawal 1446H (anggaran)\n${DI_KEPALA}`);
     expect(screen.getByRole('table', { name: 'April 2025' })).toBeTruthy();
     expect(hero()?.tajuk).toBe('Subuh');
     expect(p.http.diminta).toEqual([`${ASAS_API_UJIAN}/${KOD}?year=2025&month=4`]);

@@ -1,7 +1,9 @@
 import { useId } from 'react';
+import { Alat } from '../data/alat';
 import type { Simpanan } from '../data/simpanan';
-import { kiraHijri, PELARASAN_HIJRAH, teksTarikhHijri, type PelarasanHijrah } from '../domain/hijrah';
+import { kiraHijri, NAMA_KAEDAH_HIJRAH, PELARASAN_HIJRAH, teksTarikhHijri, type PelarasanHijrah } from '../domain/hijrah';
 import { hariMalaysia } from '../domain/tarikh';
+import { usePerkhidmatan } from './konteks';
 
 const labelPelarasan = (p: PelarasanHijrah): string => (p === 0 ? 'Tiada' : `${p > 0 ? '+' : '−'}${Math.abs(p)} hari`);
 
@@ -16,13 +18,17 @@ export interface PilihanPelarasanHijrahProps {
 
 /**
  * "Pelarasan tarikh Hijrah": moves the computed Hijri dates by up to two days for users whose
- * local announcement differs from Umm al-Qura; an official month's dates never move. Under it,
- * today's computed date with the shift, so the effect shows before leaving the screen.
+ * local announcement differs from the rule's; an official month's dates never move. Under it,
+ * today's date exactly as the prayer screen shows it (official when stored, else computed with the
+ * shift), so the effect shows before leaving the screen.
  */
 export function PilihanPelarasanHijrah({ simpanan, jam, selepasUbah, gagal }: PilihanPelarasanHijrahProps) {
+  const { jadual } = usePerkhidmatan();
   const idNota = useId();
   const pelarasan = simpanan.baca('pelarasanHijrah');
-  const hariIni = kiraHijri(hariMalaysia(jam()), pelarasan);
+  const zon = Alat.zonDipilih(simpanan);
+  const hari = hariMalaysia(jam());
+  const hariIni = zon !== undefined ? jadual.hijriUntuk(zon, hari) : kiraHijri(hari, pelarasan);
   return (
     <div className="lr-tetapan-hijrah">
       <label className="lr-tetapan-pilih">
@@ -45,7 +51,7 @@ export function PilihanPelarasanHijrah({ simpanan, jam, selepasUbah, gagal }: Pi
         </select>
       </label>
       <p id={idNota} className="lr-tetapan-kecil lr-tetapan-hijrah__nota">
-        {`Untuk tarikh anggaran (kalendar Umm al-Qura) sahaja; tarikh daripada bulan rasmi JAKIM kekal. Hari ini: ${teksTarikhHijri(hariIni)}.`}
+        {`Untuk tarikh anggaran (${NAMA_KAEDAH_HIJRAH}) sahaja; tarikh daripada bulan rasmi JAKIM kekal. Hari ini: ${teksTarikhHijri(hariIni, { tanda: true })}.`}
       </p>
     </div>
   );

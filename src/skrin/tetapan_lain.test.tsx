@@ -261,7 +261,8 @@ describe('SkrinTetapan: sounds and reminders', () => {
 
 describe('SkrinTetapan: Ramadan reminders', () => {
   it.each([
-    { kes: 'a week before 1 Ramadan 1447 (18 February 2026)', pada: new Date('2026-02-11T14:00:00+08:00'), ditawar: true },
+    { kes: 'a week before 1 Ramadan 1447 (19 February 2026)', pada: new Date('2026-02-12T14:00:00+08:00'), ditawar: true },
+    { kes: 'eight days before it', pada: new Date('2026-02-11T14:00:00+08:00'), ditawar: false },
     { kes: 'a month after Ramadan', pada: new Date('2026-04-20T14:00:00+08:00'), ditawar: false },
   ])('sahur and berbuka are offered $kes: $ditawar', async ({ pada, ditawar }) => {
     const p = await sediaPersekitaran({ sekarang: pada, nilaiAwal: { zon: 'WLY01', azan_aktif: true }, notifikasi: new NotifikasiPalsu({ saluran: false }) });

@@ -103,7 +103,7 @@ describe('KepalaSkrin', () => {
 });
 
 describe('BarisSolat', () => {
-  const asas = { nama: 'Zohor', masa: '13:12', ikon: 'light_mode' as const, keterangan: 'Matahari di kemuncak' };
+  const asas = { nama: 'Zohor', masa: '13:12', ikon: 'light_mode' as const, keterangan: 'Matahari tergelincir dari rembang' };
   const ciri = (el: Element | null, nama: string) => el?.getAttribute(nama) ?? null;
 
   it.each([
