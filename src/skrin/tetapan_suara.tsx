@@ -148,7 +148,7 @@ function PilihanSuara({ kunci, tetapan, label, ikon, terbina, selepasUbah }: (ty
       if (sendiri !== null) {
         setDisimpan({ ...sendiri, saat: null, rosak: true });
         snek.tunjuk({ teks: 'Rakaman tidak dapat dimainkan. Azan akan menggunakan suara Lumirasta.' });
-      } else snek.tunjuk({ teks: 'Suara azan tidak dapat dimainkan. Pastikan bunyi tab ini tidak disenyapkan.' });
+      } else snek.tunjuk({ teks: 'Suara azan tidak dapat dimainkan. Pastikan kelantangan media tidak senyap, kemudian cuba lagi.' });
     }
   };
 
