@@ -102,7 +102,7 @@ describe('the header on a long Sabah zone', () => {
   ] as const)('%s, gelap %s: short name and code in at most two lines, dates whole, the hero on the first screen', async (skrin, gelap) => {
     const { konteks, page } = await buka({ skrin, gelap });
     const zon = tabAktif(page).getByRole('button', { name: `Beaufort SBH09 — ${KAWASAN_SBH09}. Tukar zon` });
-    expect((await zon.textContent())?.replace(/\s+/g, ' ').trim()).toBe('Beaufort SBH09');
+    expect((await zon.textContent())?.replace(/\s+/g, ' ').trim()).toBe('Beaufort · SBH09');
     const ukuran = await page.evaluate(() => {
       const baris = (el: Element) => new Set([...el.getClientRects()].map((r) => Math.round(r.top))).size;
       const zon = document.querySelector('.lr-rangka-tab:not([hidden]) .lr-solat-zon');
@@ -348,7 +348,7 @@ describe('keyboard', () => {
     await halaman.getByRole('button', { name: /^SWK08 — / }).focus();
     await page.keyboard.press('Enter');
     await expect.poll(() => page.locator('.lr-halaman').count()).toBe(0);
-    await expect.poll(() => tabAktif(page).locator('.lr-solat-zon').textContent()).toMatch(/Kuching\s*SWK08/);
+    await expect.poll(() => tabAktif(page).locator('.lr-solat-zon').textContent()).toMatch(/Kuching\s*·\s*SWK08/);
     await expect
       .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent ?? ''))
       .toMatch(selepas);

@@ -292,7 +292,7 @@ describe('pemilih zon', () => {
     await tabHingga(page, cdp, /^WLY01 — /);
     await page.keyboard.press('Enter');
     await expect.poll(() => page.locator('.lr-halaman').count()).toBe(0);
-    await expect.poll(() => tabAktif(page).locator('.lr-solat-zon').textContent()).toMatch(/Kuala Lumpur\s*WLY01/);
+    await expect.poll(() => tabAktif(page).locator('.lr-solat-zon').textContent()).toMatch(/Kuala Lumpur\s*·\s*WLY01/);
   });
 });
 

@@ -101,14 +101,14 @@ describe('skrin dengan zon dipilih', () => {
     await tab(page, 'Solat').click();
     const solat = tabAktif(page);
     // The prayer screen follows the store: the zone just chosen shows without a refresh.
-    await expect.poll(() => solat.locator('.lr-solat-zon').textContent()).toMatch(/Pulau Pinang\s*PNG01/);
+    await expect.poll(() => solat.locator('.lr-solat-zon').textContent()).toMatch(/Pulau Pinang\s*·\s*PNG01/);
     // A real finger drag down from the top of the list.
     const cdp = await konteks.newCDPSession(page);
     const titik = (y: number) => [{ x: 206, y }];
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: titik(300) });
     for (let y = 310; y <= 560; y += 25) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: titik(y) });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await expect.poll(() => solat.locator('.lr-solat-zon').textContent()).toMatch(/Pulau Pinang\s*PNG01/);
+    await expect.poll(() => solat.locator('.lr-solat-zon').textContent()).toMatch(/Pulau Pinang\s*·\s*PNG01/);
 
     // The same refresh without touch: the keyboard's "Muat semula" control.
     await tab(page, 'Tetapan').click();

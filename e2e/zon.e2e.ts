@@ -15,11 +15,18 @@ const MERSING = { latitude: 2.4333, longitude: 103.8333 };
 const JAKARTA = { latitude: -6.2, longitude: 106.85 };
 const KUALA_LUMPUR = { latitude: 3.139, longitude: 101.6869 };
 const KOTA_KINABALU = { latitude: 5.9804, longitude: 116.0735 };
+const SHAH_ALAM = { latitude: 3.0851, longitude: 101.5328 };
 const TAWARAN = 'Anda kini berada di zon SBH07 (Kota Kinabalu). Tukar zon?';
 
 const tab = (page: Page, nama: string) => page.getByRole('navigation', { name: 'Navigasi utama' }).getByRole('button', { name: nama });
 const halamanAtas = (page: Page) => page.locator('.lr-halaman').last();
 const zonTersimpan = (page: Page) => page.evaluate(() => localStorage.getItem('lumirasta:zon'));
+const kepalaZon = (page: Page) => page.locator('.lr-rangka-tab:not([hidden]) .lr-solat-zon').textContent();
+/** The rows of the picker on show, by their zone code, in order. */
+const kodBaris = (page: Page) =>
+  halamanAtas(page)
+    .getByRole('button', { name: /^[A-Z]{3}\d\d — / })
+    .evaluateAll((b) => b.map((x) => (x.textContent ?? '').slice(0, 5)));
 
 async function bukaPemilih(konteks: BrowserContext): Promise<Page> {
   const page = await konteks.newPage();
@@ -73,6 +80,24 @@ describe('Cari zon saya', () => {
     await konteks.close();
   });
 
+  it.each([false, true])('in Shah Alam: "Guna", and the header names the place, "Shah Alam · SGR01" (dark %s)', async (gelap) => {
+    const konteks = await konteksTelefon(pelayar(), { geolokasi: SHAH_ALAM, gelap });
+    await konteks.grantPermissions(['geolocation']);
+    const page = await bukaPemilih(konteks);
+    await halamanAtas(page).getByRole('button', { name: 'Cari zon saya' }).click();
+    const snek = page.locator('.lr-snek', { hasText: 'Berhampiran Shah Alam → SGR01' });
+    await expect.poll(() => snek.count()).toBe(1);
+    await snek.getByRole('button', { name: 'Guna' }).click();
+    await expect.poll(() => page.locator('.lr-halaman').count()).toBe(0);
+    await expect.poll(() => kepalaZon(page)).toBe('Shah Alam · SGR01');
+    await tangkapSkrin(page, `zon-gps-shah-alam-kepala${gelap ? '-gelap' : ''}`);
+    // The zone's whole area stays in the picker.
+    await page.locator('.lr-rangka-tab:not([hidden]) .lr-solat-zon').click();
+    await halamanAtas(page).getByRole('searchbox', { name: 'Cari zon' }).fill('SGR01');
+    await expect.poll(() => halamanAtas(page).getByRole('button', { name: /^SGR01 — Gombak, Petaling, Sepang, Hulu Langat, Hulu Selangor, S\.Alam/ }).count()).toBe(1);
+    await konteks.close();
+  });
+
   it('outside Malaysia: says so and offers no zone', async () => {
     const konteks = await konteksTelefon(pelayar(), { geolokasi: JAKARTA });
     await konteks.grantPermissions(['geolocation']);
@@ -102,6 +127,74 @@ describe('search', () => {
     await expect.poll(() => status.textContent()).toBe('Tiada zon ditemui untuk «zzqx»Cuba nama bandar, daerah atau poskod 5 digit.');
     expect(await halamanAtas(page).locator('.lr-kumpulan__kepala').count()).toBe(0);
     await tangkapSkrin(page, `zon-carian-tiada${gelap ? '-gelap' : ''}`);
+    await konteks.close();
+  });
+});
+
+describe('search by the names people use', () => {
+  it.each([false, true])('Kelang is Klang first; Shah Alam\'s sections and suburbs; no other state\'s near spelling beside a place of Selangor (dark %s)', async (gelap) => {
+    const konteks = await konteksTelefon(pelayar(), { gelap });
+    await konteks.addInitScript(() => {
+      if (!localStorage.getItem('lumirasta:zon')) localStorage.setItem('lumirasta:zon', 't:SGR01');
+    });
+    const page = await konteks.newPage();
+    await page.clock.setFixedTime(SEKARANG);
+    await page.goto(urlAplikasi);
+    await page.locator('.lr-rangka-tab:not([hidden]) .lr-solat-zon').click();
+    const medan = halamanAtas(page).getByRole('searchbox', { name: 'Cari zon' });
+    await medan.fill('Kelang');
+    await expect.poll(() => kodBaris(page)).toEqual(['SGR03', 'SGR01']);
+    await tangkapSkrin(page, `zon-carian-kelang${gelap ? '-gelap' : ''}`);
+    for (const [carian, sebab] of [
+      ['Seksyen 7', 'Seksyen 7 Shah Alam → SGR01'],
+      ['Bukit Jelutong', 'Bukit Jelutong → SGR01'],
+      ['Kota Kemuning', 'Kota Kemuning → SGR01'],
+    ] as const) {
+      await medan.fill(carian);
+      await expect.poll(() => halamanAtas(page).getByText(sebab).count()).toBe(1);
+      expect(await kodBaris(page)).toEqual(['SGR01']);
+    }
+    // "Kemuning" is also a near spelling of Kamunting (Perak), not offered beside Kota Kemuning.
+    await medan.fill('Kemuning');
+    await expect.poll(() => halamanAtas(page).getByText('Kota Kemuning → SGR01').count()).toBe(1);
+    expect(await kodBaris(page)).toEqual(['SGR01']);
+    expect(await halamanAtas(page).getByText(/Ejaan hampir/).count()).toBe(0);
+    await medan.fill('Padang Jawa');
+    await expect.poll(() => halamanAtas(page).getByText('Padang Jawa → SGR01').count()).toBe(1);
+    expect(await halamanAtas(page).getByText(/Ejaan hampir/).count()).toBe(0);
+    await halamanAtas(page).getByRole('button', { name: /^SGR01 — / }).click();
+    await expect.poll(() => page.locator('.lr-halaman').count()).toBe(0);
+    await expect.poll(() => kepalaZon(page)).toBe('Padang Jawa · SGR01');
+    await tangkapSkrin(page, `zon-carian-padang-jawa-kepala${gelap ? '-gelap' : ''}`);
+    await konteks.close();
+  });
+});
+
+describe('the travel check after a pick by hand', () => {
+  it('a zone picked by hand is not second-guessed that day; the next day the offer comes', async () => {
+    const konteks = await konteksTelefon(pelayar(), { geolokasi: KOTA_KINABALU });
+    await konteks.grantPermissions(['geolocation']);
+    const page = await konteks.newPage();
+    await page.clock.install({ time: SEKARANG });
+    await page.goto(urlAplikasi);
+    // In Kota Kinabalu, Kuala Lumpur is picked by hand from the search.
+    await page.locator('.lr-rangka-tab').first().getByRole('button', { name: 'Pilih zon' }).click();
+    await halamanAtas(page).getByRole('searchbox', { name: 'Cari zon' }).fill('Kuala Lumpur');
+    await halamanAtas(page).getByRole('button', { name: /^WLY01 — / }).click();
+    await expect.poll(() => zonTersimpan(page)).toBe('t:WLY01');
+    await expect.poll(() => kepalaZon(page)).toBe('Kuala Lumpur · WLY01');
+    // The check at start and on every return that day says nothing.
+    const senyap = tanpaTawaran(page);
+    await page.clock.runFor(3000);
+    await page.clock.runFor(3 * 60 * 60 * 1000 + 1000);
+    await kembaliKeHadapan(page);
+    expect((await senyap).text()).toBe('semak zon perjalanan: tiada tawaran (zon dipilih sendiri hari ini)');
+    await page.clock.runFor(1000);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    // The next Malaysian day (10 hours later is past midnight), on return: offered.
+    await page.clock.runFor(7 * 60 * 60 * 1000);
+    await kembaliKeHadapan(page);
+    await expect.poll(() => page.getByRole('dialog').getByText(TAWARAN).count()).toBe(1);
     await konteks.close();
   });
 });

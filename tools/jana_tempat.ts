@@ -150,6 +150,9 @@ const DAERAH: Readonly<Record<string, readonly [string, string]>> = {
   '12.1707': ['SGR01', 'Petaling, S.Alam'],
   '12.1708': ['SGR02', 'Sabak Bernam'],
   '12.1709': ['SGR01', 'Sepang'],
+  // Not a district: the city of Shah Alam, which JAKIM names apart ("S.Alam") because its southern
+  // sections (Padang Jawa, Kota Kemuning, Bukit Rimau) lie in the district of Klang.
+  '12.SAL': ['SGR01', 'S.Alam'],
   // Terengganu
   '13.1501': ['TRG02', 'Besut'],
   '13.1502': ['TRG04', 'Dungun'],
@@ -207,7 +210,130 @@ const IKUT_TEMPAT: Readonly<Record<string, readonly [string, string]>> = {
   'Setapak|12': ['WLY01', 'Kuala Lumpur: filed under Selangor with no district'],
   'Cheras|12': ['WLY01', 'Cheras, Kuala Lumpur: filed under Selangor with no district'],
   'Kampong Dungun|07': ['SGR02', 'Kuala Selangor: filed under Perak, its coordinates lie in Selangor'],
+  'Bandar Utama|14': ['SGR01', 'Petaling (Petaling Jaya): filed under Kuala Lumpur'],
+  'Mutiara Damansara|14': ['SGR01', 'Petaling (Petaling Jaya): filed under Kuala Lumpur'],
+  'SS2|14': ['SGR01', 'Petaling (Petaling Jaya): filed under Kuala Lumpur'],
 };
+
+/**
+ * The large suburbs and townships of the big towns that the gazetteer lacks, each with its
+ * district code (above), so its zone is the district's: [name, lat, lng, district]. The
+ * coordinates are approximate (to about a kilometre, placed by hand from the town's layout): they
+ * decide only which name "Cari zon saya" says near a town whose zone is the same all round.
+ * Pulau Pinang is one zone, so its places take the state's first code.
+ */
+const TEMPAT_DAERAH: readonly (readonly [string, number, number, string])[] = [
+  // Shah Alam (the city, "S.Alam")
+  ['Bukit Jelutong', 3.1, 101.53, '12.SAL'],
+  ['Kota Kemuning', 2.995, 101.537, '12.SAL'],
+  ['Padang Jawa', 3.045, 101.493, '12.SAL'],
+  ['Bukit Rimau', 2.999, 101.517, '12.SAL'],
+  ['Alam Megah', 3.013, 101.56, '12.SAL'],
+  ['Taman Sri Muda', 3.025, 101.54, '12.SAL'],
+  // Petaling
+  ['Damansara Utama', 3.137, 101.621, '12.1707'],
+  ['Damansara Jaya', 3.127, 101.615, '12.1707'],
+  ['Damansara Perdana', 3.169, 101.61, '12.1707'],
+  ['Kelana Jaya', 3.105, 101.595, '12.1707'],
+  ['USJ', 3.045, 101.585, '12.1707'],
+  ['Bandar Puteri Puchong', 3.028, 101.618, '12.1707'],
+  // Hulu Langat
+  ['Bandar Baru Bangi', 2.963, 101.77, '12.1702'],
+  ['Pandan Indah', 3.123, 101.755, '12.1702'],
+  ['Pandan Jaya', 3.13, 101.748, '12.1702'],
+  ['Bandar Sungai Long', 3.04, 101.795, '12.1702'],
+  // Gombak
+  ['Sri Gombak', 3.235, 101.7, '12.1701'],
+  ['Bandar Baru Selayang', 3.25, 101.665, '12.1701'],
+  // Klang
+  ['Bandar Baru Klang', 3.05, 101.455, '12.1704'],
+  ['Bandar Bukit Tinggi', 3.003, 101.43, '12.1704'],
+  // Kuala Lumpur
+  ['Setiawangsa', 3.18, 101.735, '14.0401'],
+  ['Pantai Dalam', 3.1, 101.665, '14.0401'],
+  ['Chow Kit', 3.163, 101.698, '14.0401'],
+  ['Sungai Besi', 3.06, 101.71, '14.0401'],
+  ['Salak Selatan', 3.09, 101.703, '14.0401'],
+  ['Taman Connaught', 3.08, 101.737, '14.0401'],
+  ['Segambut', 3.185, 101.67, '14.0401'],
+  // Johor Bahru and Kulai
+  ['Skudai', 1.535, 103.66, '01.0102'],
+  ['Tebrau', 1.53, 103.78, '01.0102'],
+  ['Permas Jaya', 1.5, 103.82, '01.0102'],
+  ['Taman Molek', 1.53, 103.79, '01.0102'],
+  ['Larkin', 1.495, 103.74, '01.0102'],
+  ['Tampoi', 1.5, 103.72, '01.0102'],
+  ['Gelang Patah', 1.45, 103.59, '01.0102'],
+  ['Bukit Indah', 1.48, 103.655, '01.0102'],
+  ['Taman Perling', 1.48, 103.68, '01.0102'],
+  ['Taman Universiti', 1.54, 103.63, '01.0102'],
+  ['Masai', 1.49, 103.88, '01.0102'],
+  ['Ulu Tiram', 1.6, 103.82, '01.0102'],
+  ['Mount Austin', 1.555, 103.775, '01.0102'],
+  ['Kempas', 1.53, 103.71, '01.0102'],
+  ['Stulang', 1.47, 103.78, '01.0102'],
+  ['Senai', 1.6, 103.65, '01.0105'],
+  // Pulau Pinang
+  ['Tanjung Tokong', 5.45, 100.31, '09.1101'],
+  ['Tanjung Bungah', 5.465, 100.285, '09.1101'],
+  ['Batu Ferringhi', 5.472, 100.25, '09.1101'],
+  ['Teluk Bahang', 5.46, 100.215, '09.1101'],
+  ['Pulau Tikus', 5.43, 100.31, '09.1101'],
+  ['Gelugor', 5.37, 100.31, '09.1101'],
+  ['Jelutong', 5.39, 100.315, '09.1101'],
+  ['Paya Terubong', 5.375, 100.28, '09.1101'],
+  ['Bayan Baru', 5.32, 100.29, '09.1101'],
+  ['Batu Maung', 5.285, 100.29, '09.1101'],
+  ['Sungai Ara', 5.33, 100.27, '09.1101'],
+  ['Relau', 5.34, 100.27, '09.1101'],
+  ['Bukit Bendera', 5.42, 100.27, '09.1101'],
+  ['Perai', 5.38, 100.39, '09.1101'],
+  ['Seberang Jaya', 5.4, 100.4, '09.1101'],
+  ['Permatang Pauh', 5.4, 100.415, '09.1101'],
+  ['Batu Kawan', 5.24, 100.43, '09.1101'],
+  // Ipoh (Kinta)
+  ['Menglembu', 4.57, 101.05, '07.0906'],
+  ['Tambun', 4.62, 101.15, '07.0906'],
+  ['Bercham', 4.64, 101.13, '07.0906'],
+  ['Chemor', 4.72, 101.12, '07.0906'],
+  ['Buntong', 4.58, 101.07, '07.0906'],
+  ['Pasir Pinji', 4.58, 101.09, '07.0906'],
+  ['Silibin', 4.62, 101.07, '07.0906'],
+  ['Falim', 4.57, 101.07, '07.0906'],
+  ['Simpang Pulai', 4.53, 101.12, '07.0906'],
+  ['Jelapang', 4.64, 101.05, '07.0906'],
+  ['Gunung Rapat', 4.57, 101.12, '07.0906'],
+  ['Ipoh Garden', 4.6, 101.12, '07.0906'],
+  // Kuantan
+  ['Indera Mahkota', 3.82, 103.3, '06.0805'],
+  ['Semambu', 3.86, 103.33, '06.0805'],
+  ['Beserah', 3.85, 103.37, '06.0805'],
+  ['Tanjung Lumpur', 3.79, 103.35, '06.0805'],
+  ['Balok', 3.94, 103.38, '06.0805'],
+  ['Teluk Cempedak', 3.81, 103.37, '06.0805'],
+  ['Sungai Isap', 3.8, 103.31, '06.0805'],
+  // Kuching
+  ['Petra Jaya', 1.58, 110.34, '11.1311'],
+  ['Tabuan Jaya', 1.53, 110.38, '11.1311'],
+  ['Batu Kawa', 1.51, 110.29, '11.1311'],
+  ['Matang', 1.6, 110.27, '11.1311'],
+  ['Pending', 1.55, 110.38, '11.1311'],
+  ['Padungan', 1.555, 110.355, '11.1311'],
+  ['Stutong', 1.53, 110.37, '11.1311'],
+  ['Santubong', 1.72, 110.33, '11.1311'],
+  ['Siburan', 1.42, 110.35, '11.1311'],
+  ['Kota Padawan', 1.43, 110.33, '11.1311'],
+  // Kota Kinabalu, Penampang and Putatan
+  ['Likas', 6.0, 116.11, '16.1206'],
+  ['Luyang', 5.96, 116.1, '16.1206'],
+  ['Tanjung Aru', 5.95, 116.05, '16.1206'],
+  ['Sembulan', 5.96, 116.07, '16.1206'],
+  ['Menggatal', 6.02, 116.15, '16.1206'],
+  ['Sepanggar', 6.08, 116.13, '16.1206'],
+  ['Telipok', 6.1, 116.18, '16.1206'],
+  ['Lintas', 5.95, 116.11, '16.1206'],
+  ['Donggongon', 5.91, 116.1, '16.1214'],
+];
 
 /** JAKIM's single places and split parts that the gazetteer lacks: [name, lat, lng, zone]. */
 const TEMPAT_TAMBAHAN: readonly (readonly [string, number, number, string])[] = [
@@ -341,7 +467,7 @@ function normal(teks: string): string {
 export interface HasilJana {
   teks: string;
   teksPoskod: string;
-  laporan: { jumlah: number; ikutDaerah: number; ikutBahagian: number; ikutTempat: number; terdekat: string[]; tambahan: number; poskod: number; poskodTeka: string[] };
+  laporan: { jumlah: number; ikutDaerah: number; ikutBahagian: number; ikutTempat: number; terdekat: string[]; tambahan: number; ikutDaerahTambahan: number; poskod: number; poskodTeka: string[] };
 }
 
 export function janaTempat(): HasilJana {
@@ -381,6 +507,14 @@ export function janaTempat(): HasilJana {
     tempat.push([b.name, bulat(titik[0]), bulat(titik[1]), terbaik[3], b.admin1]);
   }
   for (const t of TEMPAT_TAMBAHAN) tempat.push([...t, '']);
+  const adaNama = new Set(tempat.map((t) => `${t[4]}|${normal(t[0])}`));
+  for (const [nama, lat, lng, daerah] of TEMPAT_DAERAH) {
+    const zon = DAERAH[daerah]?.[0];
+    if (zon === undefined) throw new Error(`daerah tidak dikenal: ${daerah} (${nama})`);
+    const negeri = daerah.slice(0, 2);
+    // The gazetteer may gain the place in a later version: its own entry then stands.
+    if (!adaNama.has(`${negeri}|${normal(nama)}`)) tempat.push([nama, lat, lng, zon, negeri]);
+  }
   tempat.sort((a, b) => a[0].localeCompare(b[0], 'ms') || a[1] - b[1]);
 
   // A post town takes the zone of the place of its name; a town none holds, the zone of the
@@ -448,6 +582,7 @@ export function janaTempat(): HasilJana {
       ikutTempat,
       terdekat,
       tambahan: TEMPAT_TAMBAHAN.length,
+      ikutDaerahTambahan: TEMPAT_DAERAH.length,
       poskod: poskod.reduce((n, p) => n + p[2].length, 0),
       poskodTeka,
     },

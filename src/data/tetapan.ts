@@ -91,6 +91,38 @@ const zonDanMasa: Kodek<ZonDitolak | undefined> = {
   tulis: (n) => (n === undefined ? '' : `${n.kod}|${n.masa.getTime()}`),
 };
 
+/**
+ * How the stored zone was chosen: the place it was found by (shown beside its code) and the
+ * Malaysian day it was picked by hand, which the travel check then leaves alone. Read only while
+ * `kod` is the stored zone's.
+ */
+export interface AsalZon {
+  readonly kod: string;
+  readonly tempat?: string;
+  /** "YYYY-MM-DD" */
+  readonly hariPilihSendiri?: string;
+}
+const asalZon: Kodek<AsalZon | undefined> = {
+  jenis: 'teks',
+  baca: (m) => {
+    let o: unknown;
+    try {
+      o = typeof m === 'string' ? JSON.parse(m) : undefined;
+    } catch {
+      return undefined;
+    }
+    if (typeof o !== 'object' || o === null) return undefined;
+    const { kod, tempat, hariPilihSendiri } = o as Record<string, unknown>;
+    if (typeof kod !== 'string' || !/^[A-Z]{3}\d\d$/.test(kod)) return undefined;
+    return {
+      kod,
+      ...(typeof tempat === 'string' && tempat.trim() !== '' && tempat.length <= 80 ? { tempat } : {}),
+      ...(typeof hariPilihSendiri === 'string' && /^\d{4}-\d\d-\d\d$/.test(hariPilihSendiri) ? { hariPilihSendiri } : {}),
+    };
+  },
+  tulis: (n) => (n === undefined ? '' : JSON.stringify(n)),
+};
+
 /** A moment as local ISO text; only ever written (earlier builds read it), so it reads as no moment. */
 const masaTempatan: Kodek<Date> = { jenis: 'teks', baca: () => undefined, tulis: teksIsoTempatan };
 
@@ -157,6 +189,11 @@ export const TETAPAN = Object.freeze({
   mulaGuna: baris<string | undefined>('mula_guna', teks as Kodek<string | undefined>, undefined),
   /** "Kekal" to the travel check's offer of another zone: that zone is not offered again within a day. */
   zonDitolak: baris<ZonDitolak | undefined>('zon_ditolak', zonDanMasa, undefined),
+  /**
+   * The place the zone was chosen by, named in the header and the notifications; and a pick by
+   * hand. Written just before the zone, whose write renews the schedule.
+   */
+  asalZon: baris<AsalZon | undefined>('asal_zon', asalZon, undefined),
   /** Imsak and Dhuha as rows beside the prayers. */
   paparImsakDhuha: baris('papar_imsak_dhuha', boolean, true),
   /** Days (−2 … +2) by which computed Hijri dates are shifted, for a local announcement that differs. */

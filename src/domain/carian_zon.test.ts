@@ -3,6 +3,67 @@ import { cariZonLengkap, jarakEjaan } from './carian_zon';
 
 const pertama = (q: string) => cariZonLengkap(q)[0];
 
+describe('old spellings, suburbs and townships find their zone first, with the place chosen by', () => {
+  it.each([
+    // the same word spelt another way is the word itself, not a near spelling
+    ['Kelang', 'SGR03', 'Klang'],
+    ['Johore Bahru', 'JHR02', 'Johor Bahru'],
+    ['Malacca', 'MLK01', 'Melaka'],
+    ['Kota Bahru', 'KTN01', 'Kota Bharu'],
+    ['Trengganu', 'TRG01', undefined],
+    ['Telok Intan', 'PRK05', 'Teluk Intan'],
+    ['Tanjong Malim', 'PRK01', 'Tanjong Malim'],
+    ['Sg Buloh', 'SGR01', 'Sungai Buloh'],
+    ['Hulu Kelang', 'SGR01', 'Ulu Kelang'],
+    ['Pulau Penang', 'PNG01', 'Pulau Penang'],
+    // Shah Alam's sections and suburbs, those in the district of Klang too
+    ['Seksyen 7', 'SGR01', 'Seksyen 7 Shah Alam'],
+    ['section 13', 'SGR01', 'Seksyen 13 Shah Alam'],
+    ['Bukit Jelutong', 'SGR01', 'Bukit Jelutong'],
+    ['Kota Kemuning', 'SGR01', 'Kota Kemuning'],
+    ['Padang Jawa', 'SGR01', 'Padang Jawa'],
+    // Petaling Jaya's places the gazetteer files under Kuala Lumpur
+    ['Bandar Utama', 'SGR01', 'Bandar Utama'],
+    ['Mutiara Damansara', 'SGR01', 'Mutiara Damansara'],
+    // the big towns' suburbs
+    ['Batu Ferringhi', 'PNG01', 'Batu Ferringhi'],
+    ['Gelugor', 'PNG01', 'Gelugor'],
+    ['Skudai', 'JHR02', 'Skudai'],
+    ['Permas Jaya', 'JHR02', 'Permas Jaya'],
+    ['Menglembu', 'PRK02', 'Menglembu'],
+    ['Indera Mahkota', 'PHG02', 'Indera Mahkota'],
+    ['Petra Jaya', 'SWK08', 'Petra Jaya'],
+    ['Likas', 'SBH07', 'Likas'],
+    ['Setiawangsa', 'WLY01', 'Setiawangsa'],
+    ['40150', 'SGR01', 'Shah Alam'],
+  ])('%s → %s (%s)', (q, kod, tempat) => {
+    const p = cariZonLengkap(q, undefined, { negeri: 'Selangor' })[0];
+    expect(p?.zon.kod).toBe(kod);
+    expect(p?.tempat).toBe(tempat);
+    expect(p?.sebab?.startsWith('Ejaan hampir')).not.toBe(true);
+  });
+
+  it.each(['Kelang', 'Kemuning', 'Perdana', 'Karang', 'kundasang', 'langkawai', 'padang'])('"%s": every near spelling comes after every other match', (q) => {
+    const hampir = cariZonLengkap(q).map((p) => p.sebab?.startsWith('Ejaan hampir: ') === true);
+    expect(hampir).toEqual([...hampir].sort((a, b) => Number(a) - Number(b)));
+  });
+
+  it.each([
+    // typed word, the user's state, a near spelling of another state offered without it
+    ['Kemuning', 'Selangor', 'PRK06'],
+    ['Perdana', 'Selangor', 'KDH02'],
+  ])('"%s" in %s: another state\'s near spelling (%s) is not offered', (q, negeri, lain) => {
+    expect(cariZonLengkap(q).map((p) => p.zon.kod)).toContain(lain);
+    const diNegeri = cariZonLengkap(q, undefined, { negeri });
+    expect(diNegeri.map((p) => p.zon.kod)).not.toContain(lain);
+    expect(diNegeri.every((p) => p.zon.negeri === negeri || !p.sebab?.startsWith('Ejaan hampir'))).toBe(true);
+  });
+
+  it('among equal matches the user\'s own state comes first', () => {
+    expect(cariZonLengkap('simpang ampat', undefined, { negeri: 'Perak' }).map((p) => p.zon.kod)).toEqual(['PRK06', 'KDH01', 'PNG01']);
+  });
+});
+
 describe('what people type finds their zone first', () => {
   it.each([
     // suburbs and towns that JAKIM's words do not name
@@ -27,7 +88,6 @@ describe('what people type finds their zone first', () => {
     ['kuchinh', 'SWK08', 'Ejaan hampir: Kuching → SWK08'],
     ['langkawai', 'KDH06', 'Ejaan hampir: Langkawi → KDH06'],
     ['kota kinabaru', 'SBH07', 'Ejaan hampir: Kota Kinabalu → SBH07'],
-    ['kota bahru', 'KTN01', 'Ejaan hampir: Kota Bharu → KTN01'],
     ['terenganu', 'TRG01', 'Ejaan hampir: Terengganu → TRG01'],
     ['sha alam', 'SGR01', 'Shah Alam → SGR01'],
     ['k lumpur', 'WLY01', undefined],

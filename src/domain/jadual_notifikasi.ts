@@ -253,6 +253,16 @@ export function adakahIdJadual(id: number): boolean {
 }
 
 /**
+ * What an azan takes the place of on screen: that prayer's reminder ("Zohor dalam 10 minit"),
+ * which says nothing once "Waktu Zohor" has come. Nothing for any other notification.
+ */
+export function idDigantiAzan(id: number): readonly number[] {
+  const hujung = id % 100;
+  const azan = adakahIdJadual(id) && hujung > JENIS_NOTIFIKASI.azan.ofset && hujung <= JENIS_NOTIFIKASI.azan.ofset + kunciSolat.length;
+  return azan ? [id - JENIS_NOTIFIKASI.azan.ofset + JENIS_NOTIFIKASI.peringatan.ofset] : [];
+}
+
+/**
  * The notifications the snapshot asks for, past ones included (the scheduler drops those); a
  * notification that cannot be made (a time that is no number) is left out and named in `ralat`.
  */

@@ -7,6 +7,15 @@
  */
 import { senaraiZon, type Zon } from './zon';
 
+/**
+ * Shah Alam's numbered sections (Seksyen 1 to 36, and U1 to U20 in the north), by which its
+ * people give their address; all are the city's, which JAKIM names apart ("S.Alam").
+ */
+const SEKSYEN_SHAH_ALAM: readonly string[] = [
+  ...Array.from({ length: 36 }, (_, i) => `Seksyen ${i + 1} Shah Alam`),
+  ...Array.from({ length: 20 }, (_, i) => `Seksyen U${i + 1} Shah Alam`),
+];
+
 /** Zone code, then the names that lead to it; the first is the one shown when it matched. */
 const BANDAR_MENGIKUT_ZON: readonly (readonly [string, readonly string[]])[] = [
   ['JHR02', ['Johor Bahru', 'JB', 'Johor Baru', 'Iskandar Puteri', 'Nusajaya', 'Pasir Gudang', 'Skudai', 'Senai', 'Desaru', 'Pulau Rawa', 'Pulau Tinggi', 'Pulau Sibu']],
@@ -31,7 +40,7 @@ const BANDAR_MENGIKUT_ZON: readonly (readonly [string, readonly string[]])[] = [
   ['PHG06', ['Tanah Rata', 'Brinchang', 'Genting Highlands', "Fraser's Hill"]],
   ['PHG07', ['Kuala Rompin']],
   ['PLS01', ['Kuala Perlis']],
-  ['PNG01', ['Penang', 'Pulau Pinang', 'George Town', 'Georgetown', 'Butterworth', 'Bayan Lepas', 'Bukit Mertajam', 'BM', 'Seberang Perai', 'Nibong Tebal', 'Balik Pulau']],
+  ['PNG01', ['Penang', 'Pulau Pinang', 'Pulau Penang', 'Prai', 'George Town', 'Georgetown', 'Butterworth', 'Bayan Lepas', 'Bukit Mertajam', 'BM', 'Seberang Perai', 'Nibong Tebal', 'Balik Pulau']],
   ['PRK01', ['Bidor']],
   ['PRK02', ['Ipoh', 'Sungai Siput', 'Gopeng']],
   ['PRK03', ['Gerik']],
@@ -73,6 +82,7 @@ const BANDAR_MENGIKUT_ZON: readonly (readonly [string, readonly string[]])[] = [
     'Dengkil',
     'Salak Tinggi',
     'Serdang',
+    ...SEKSYEN_SHAH_ALAM,
   ]],
   ['SGR02', ['Sekinchan', 'Tanjung Karang']],
   ['SGR03', ['Port Klang', 'Pelabuhan Klang', 'Banting', 'Pulau Ketam', 'Pulau Indah', 'Pulau Carey']],
@@ -127,6 +137,8 @@ export interface PadananZon {
   readonly zon: Zon;
   /** e.g. "Shah Alam → SGR01"; absent when the catalogue's own words matched */
   readonly sebab?: string;
+  /** the place (town, suburb, post town) it was found by, which the header then names */
+  readonly tempat?: string;
   /** 3: a name typed whole; 2: the start of a name; 1: anywhere in it */
   readonly skor: number;
 }
@@ -166,7 +178,7 @@ export function cariZonMengikutNama(carian: string, zon: readonly Zon[] = senara
       }
     }
     if (katalog === 0 && skorBandar === 0) continue;
-    if (skorBandar > katalog && terbaik) hasil.push({ zon: z, sebab: `${terbaik.nama} → ${z.kod}`, skor: skorBandar });
+    if (skorBandar > katalog && terbaik) hasil.push({ zon: z, sebab: `${terbaik.nama} → ${z.kod}`, tempat: terbaik.nama, skor: skorBandar });
     else hasil.push({ zon: z, skor: katalog });
   }
   // Array.prototype.sort is stable, so equals keep the catalogue's order.

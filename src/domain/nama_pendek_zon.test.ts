@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { namaPendekZon } from './nama_pendek_zon';
+import { labelZon, namaPendekZon, tempatZon } from './nama_pendek_zon';
 import { cariZon, senaraiZon } from './zon';
 
 const zon = (kod: string) => {
@@ -36,5 +36,18 @@ describe('namaPendekZon', () => {
       expect(nama, z.kod).not.toMatch(/[(),]/);
       expect(nama, z.kod).not.toMatch(/^[A-Z ]{6,}$/);
     }
+  });
+});
+
+describe('the label of the stored zone', () => {
+  it.each([
+    // the place it was chosen by, while that zone is stored; else the zone's short name
+    [{ kod: 'SGR01', tempat: 'Shah Alam' }, 'SGR01', 'Shah Alam · SGR01'],
+    [{ kod: 'SGR01' }, 'SGR01', 'Gombak · SGR01'],
+    [{ kod: 'SGR01', tempat: 'Shah Alam' }, 'SGR03', 'Klang · SGR03'],
+    [undefined, 'SBH09', 'Beaufort · SBH09'],
+  ])('%o with %s stored reads %s', (asal, kod, label) => {
+    const z = zon(kod);
+    expect(labelZon(z, tempatZon(asal, z))).toBe(label);
   });
 });

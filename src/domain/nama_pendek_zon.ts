@@ -28,3 +28,13 @@ export function namaPendekZon(zon: Zon, tempatDipilih?: string | null): string {
   const pertama = zon.kawasan.split(',')[0]?.replace(/\s*\(.*$/, '').trim();
   return pertama || zon.kod;
 }
+
+/** The place a zone was chosen by, while that zone is still the one stored. */
+export function tempatZon(asal: { readonly kod: string; readonly tempat?: string } | undefined, zon: Zon): string | undefined {
+  return asal?.kod === zon.kod ? asal.tempat : undefined;
+}
+
+/** How the header and the notifications name the stored zone: "Shah Alam · SGR01". */
+export function labelZon(zon: Zon, tempatDipilih?: string | null): string {
+  return `${namaPendekZon(zon, tempatDipilih)} · ${zon.kod}`;
+}

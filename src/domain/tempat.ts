@@ -54,4 +54,4 @@ export function teksBerhampiran(k: ZonKedudukan): string {
 
 export const TEKS_LUAR_MALAYSIA = 'Lokasi anda di luar Malaysia. Pilih zon secara manual.';
 
-export { cariZonLengkap } from './carian_zon';
+export { cariZonLengkap, sediakanCarian } from './carian_zon';

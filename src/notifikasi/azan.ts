@@ -1,5 +1,6 @@
 import { adakahIdJadual, jadualDimahu, type HariJadual, type NotifikasiDimahu, type PilihanJadual } from '../domain/jadual_notifikasi';
 import type { TarikhHijri } from '../domain/hijrah';
+import { labelZon } from '../domain/nama_pendek_zon';
 import { BUNYI_LALAI } from '../domain/pilihan';
 import { adakahRamadan } from '../domain/ramadan';
 import type { KunciSolat } from '../domain/solat';
@@ -117,14 +118,14 @@ export class PenjadualAzan {
    * be is left alone, so a renewal in the seconds before a prayer never drops its azan; only
    * times truly past are left out. Other notifications (the test one) are not touched.
    */
-  async jadualkan(jadual: PenyelesaiHari, zon: Zon, pilihan: PilihanJadual = PILIHAN_LALAI): Promise<HasilJadual> {
+  async jadualkan(jadual: PenyelesaiHari, zon: Zon, pilihan: PilihanJadual = PILIHAN_LALAI, tempat?: string): Promise<HasilJadual> {
     await this.sedia();
     const { notifikasi: plugin, jam } = this._p;
     // What is pending is read before the clock: an azan another tab sounds meanwhile is gone from
     // the list and already past, so it is neither kept nor scheduled again to sound twice.
     const ada = (await plugin.tertunda()).filter((n) => adakahIdJadual(n.id));
     const kini = jam().getTime();
-    const mahu = this._senarai(jadual, zon, pilihan).filter((n) => n.pada.getTime() > kini);
+    const mahu = this._senarai(jadual, zon, pilihan, tempat).filter((n) => n.pada.getTime() > kini);
     const mahuId = new Set(mahu.map((n) => n.id));
     await plugin.batal(ada.filter((n) => !mahuId.has(n.id)).map((n) => n.id));
     const sedia = new Map(ada.map((n) => [n.id, n]));
@@ -174,7 +175,7 @@ export class PenjadualAzan {
   }
 
   /** The notifications the schedule should hold, past ones included; a day the resolver cannot give is logged and left out. */
-  private _senarai(jadual: PenyelesaiHari, zon: Zon, pilihan: PilihanJadual): NotifikasiBerjadual[] {
+  private _senarai(jadual: PenyelesaiHari, zon: Zon, pilihan: PilihanJadual, tempat: string | undefined): NotifikasiBerjadual[] {
     const hariIni = hariMalaysia(this._p.jam());
     const hari: { indeks: number; hari: HariJadual }[] = [];
     for (let i = 0; i < this._p.hariKeHadapan; i++) {
@@ -187,7 +188,8 @@ export class PenjadualAzan {
         console.debug(`gagal jadual azan ${tarikh.toDateString()}: ${String(ralat)}`);
       }
     }
-    const { senarai, ralat } = jadualDimahu({ kawasan: zon.kawasan, hari, pilihan });
+    // The place the zone was chosen by, or the zone's short name: JAKIM's whole area runs to a paragraph.
+    const { senarai, ralat } = jadualDimahu({ kawasan: labelZon(zon, tempat), hari, pilihan });
     for (const r of ralat) console.debug(`gagal jadual azan ${r}`);
     return senarai.map(berjadual);
   }

@@ -43,7 +43,7 @@ describe('PenjadualAzan.jadualkan', () => {
     const asar = notifikasi.dijadual.find((n) => n.id === 31503);
     expect(asar).toMatchObject({
       tajuk: 'Waktu Asar',
-      isi: 'Asar · Kuala Lumpur, Putrajaya',
+      isi: 'Asar · Kuala Lumpur · WLY01',
       kandungan: { saluranId: 'azan_v3', bunyi: 'azan_notifikasi', kategori: 'alarm', penggunaanAudio: 5 },
     });
     expect(asar?.pada).toEqual(new Date(2025, 2, 15, 16, 30, 0));

@@ -29,7 +29,7 @@ describe('PenjadualAzan with choices per prayer, reminders and nudges', () => {
     await azan.jadualkan(jadualTetap(), WLY01, pilihan({ peringatanMinit: 10, peringatanSyuruk: true }));
     expect(hariIni(notifikasi.dijadual.map((n) => n.id)).sort()).toEqual([31001, 31002, 31003, 31004, 31005, 31011, 31012, 31013, 31014, 31015, 31016]);
     const zohor = notifikasi.dijadual.find((n) => n.id === 31012);
-    expect(zohor).toMatchObject({ tajuk: 'Zohor dalam 10 minit', isi: 'Kuala Lumpur, Putrajaya', kandungan: { saluranId: 'peringatan_v2', bunyi: '' } });
+    expect(zohor).toMatchObject({ tajuk: 'Zohor dalam 10 minit', isi: 'Kuala Lumpur · WLY01', kandungan: { saluranId: 'peringatan_v2', bunyi: '' } });
     expect(masa(31012)).toBe('13:05');
     expect(notifikasi.dijadual.find((n) => n.id === 31016)?.tajuk).toBe('Syuruk — waktu Subuh tamat dalam 15 minit');
     expect(masa(31016)).toBe('06:57');

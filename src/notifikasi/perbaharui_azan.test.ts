@@ -105,7 +105,7 @@ describe('PembaharuAzan', () => {
     }
     lepaskan();
     await Promise.all(janji);
-    expect(new Set(notifikasi.dijadual.map((n) => n.isi.split(' · ')[1]))).toEqual(new Set(['Kuala Lumpur, Putrajaya']));
+    expect(new Set(notifikasi.dijadual.map((n) => n.isi.split(' · ').slice(1).join(' · ')))).toEqual(new Set(['Kuala Lumpur · WLY01']));
     expect(notifikasi.dijadual).toHaveLength(35);
     // The first run had started; the other nine requests shared one more run.
     expect(notifikasi.log.filter((l) => l.startsWith('mulakan')).length).toBe(1);
@@ -145,7 +145,16 @@ describe('PembaharuAzan follows the store, not its callers', () => {
   const kini = new Date(2026, 0, 10, 0, 0);
 
   it.each<{ kes: string; tulis: (s: Simpanan) => Promise<void>; lihat: (n: NotifikasiPalsu) => unknown; jangka: unknown }>([
-    { kes: 'the zone', tulis: (s) => s.tulis('zon', 'KTN01'), lihat: (n) => n.dijadual.every((x) => x.isi.includes('Kota Bharu')) && n.dijadual.length > 0, jangka: true },
+    { kes: 'the zone', tulis: (s) => s.tulis('zon', 'KTN01'), lihat: (n) => n.dijadual.every((x) => x.isi.endsWith('Bachok · KTN01')) && n.dijadual.length > 0, jangka: true },
+    {
+      kes: 'the place chosen by, then its zone',
+      tulis: async (s) => {
+        await s.tulis('asalZon', { kod: 'SGR01', tempat: 'Shah Alam' });
+        await s.tulis('zon', 'SGR01');
+      },
+      lihat: (n) => n.dijadual.every((x) => x.isi.endsWith('Shah Alam · SGR01')) && n.dijadual.length > 0,
+      jangka: true,
+    },
     { kes: 'the switch', tulis: (s) => s.tulis('azanAktif', false), lihat: (n) => n.dijadual.length, jangka: 0 },
     { kes: 'a prayer\'s sound', tulis: (s) => s.tulis('bunyiSolat', { ...s.baca('bunyiSolat'), asar: 'ringkas' }), lihat: (n) => n.dijadual.find((x) => x.id === 11003)?.kandungan.saluranId, jangka: 'azan_ringkas_v1' },
     { kes: 'the reminder minutes', tulis: (s) => s.tulis('peringatanMinit', 10), lihat: (n) => n.dijadual.filter(hariIni).map((x) => x.id % 100).sort((a, b) => a - b), jangka: [1, 2, 3, 4, 5, 11, 12, 13, 14, 15] },

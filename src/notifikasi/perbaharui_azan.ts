@@ -2,6 +2,7 @@ import { Alat } from '../data/alat';
 import type { PengambilJakim } from '../data/pengambil_jakim';
 import { RalatStor, dibacaJadual, type Simpanan } from '../data/simpanan';
 import { PenyelesaiJadual } from '../domain/jadual_hari';
+import { tempatZon } from '../domain/nama_pendek_zon';
 import { hariMalaysia } from '../domain/tarikh';
 import type { Zon } from '../domain/zon';
 import type { Jam } from '../platform/port';
@@ -144,11 +145,16 @@ export class PembaharuAzan {
       await this._ambilBulanTiada(zon, azan.hariKeHadapan);
       const tetapan = simpanan.semuaTetapan();
       // Every setting goes to the schedule; each kind reads the one it needs.
-      return await azan.jadualkan(new PenyelesaiJadual(simpanan), zon, {
-        ...tetapan,
-        bunyi: tetapan.bunyiSolat,
-        sudahDitanda: (hari, kunci) => simpanan.sudahJejak(hari, kunci),
-      });
+      return await azan.jadualkan(
+        new PenyelesaiJadual(simpanan),
+        zon,
+        {
+          ...tetapan,
+          bunyi: tetapan.bunyiSolat,
+          sudahDitanda: (hari, kunci) => simpanan.sudahJejak(hari, kunci),
+        },
+        tempatZon(tetapan.asalZon, zon),
+      );
     } catch (ralat) {
       console.debug(`gagal perbaharui jadual azan: ${String(ralat)}`);
       throw ralat;

@@ -64,11 +64,11 @@ describe('search', () => {
     { carian: '   ', negeri: 14, kod: 60 },
     { carian: 'ktn', negeri: ['Kelantan'], kod: ['KTN01', 'KTN02'] },
     { carian: 'KtN', negeri: ['Kelantan'], kod: ['KTN01', 'KTN02'] },
-    // Kota Samarahan is a town of SWK07, whose catalogue names only Samarahan.
+    // Kota Samarahan is a town of SWK07, whose catalogue names only Samarahan; Indera Mahkota (PHG02) holds the word.
     {
       carian: '  KOTA ',
-      negeri: ['Johor', 'Kedah', 'Kelantan', 'Sabah', 'Selangor', 'Sarawak'],
-      kod: ['JHR02', 'KDH01', 'KDH02', 'KTN01', 'SBH05', 'SBH07', 'SGR01', 'SWK07'],
+      negeri: ['Johor', 'Kedah', 'Kelantan', 'Sabah', 'Selangor', 'Sarawak', 'Pahang'],
+      kod: ['JHR02', 'KDH01', 'KDH02', 'KTN01', 'SBH05', 'SBH07', 'SGR01', 'SWK07', 'SWK08', 'PHG02'],
     },
     {
       carian: '01',
@@ -108,10 +108,10 @@ describe('search', () => {
     const butang = await screen.findByRole('button', { name: new RegExp(`^${baris.replace(/[.()]/g, '\\$&')}`) });
     expect(within(butang).getByText(sebab)).toBeTruthy();
     for (const kepala of document.querySelectorAll('.lr-kumpulan__kepala')) expect(kepala.getAttribute('aria-expanded')).toBe('true');
-    // A match by the catalogue's own words needs no reason.
+    // A match by the catalogue's own words needs no reason; Ulu Kelang is Ulu Klang.
     await cari('klang');
     await bukaSemuaKumpulan();
-    expect(barisZon().map((b) => b.querySelector('.lr-pilih-zon-sebab')?.textContent ?? null)).toEqual([null]);
+    expect(barisZon().map((b) => b.querySelector('.lr-pilih-zon-sebab')?.textContent ?? null)).toEqual([null, 'Ulu Kelang → SGR01']);
   });
 
   it('the kit\'s clear button empties the search and keeps the focus in the field', async () => {
@@ -201,11 +201,12 @@ describe('choosing', () => {
   });
 
   it.each([
-    ['a full store', new DOMException('kuota', 'QuotaExceededError'), 'Zon SGR03 disimpan, tetapi storan telefon penuh.'],
-    ['another refusal', new Error('cakera rosak'), 'Zon SGR03 disimpan, tetapi sebahagian tetapan tidak dapat disimpan.'],
-  ])('the zone stored and only its second write refused by %s: the choice stands, said once', async (_nama, ralat, mesej) => {
+    ['a full store', new DOMException('kuota', 'QuotaExceededError'), 'zon_auto', 'Zon SGR03 disimpan, tetapi storan telefon penuh.'],
+    ['another refusal', new Error('cakera rosak'), 'zon_auto', 'Zon SGR03 disimpan, tetapi sebahagian tetapan tidak dapat disimpan.'],
+    ['a full store', new DOMException('kuota', 'QuotaExceededError'), 'asal_zon', 'Zon SGR03 disimpan, tetapi storan telefon penuh.'],
+  ])('the zone stored and only another write refused by %s (%s): the choice stands, said once', async (_nama, ralat, kunci, mesej) => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
-    const { p, hasil } = await bukaPemilih({ zon: 'KTN01' }, (q) => q.stor.tolakTulisan(ralat, 'zon_auto'));
+    const { p, hasil } = await bukaPemilih({ zon: 'KTN01' }, (q) => q.stor.tolakTulisan(ralat, kunci));
     await pilihBaris(zon('SGR03'));
     expect(await screen.findByText(mesej)).toBeTruthy();
     expect(screen.getAllByText(mesej)).toHaveLength(1);
@@ -224,6 +225,32 @@ describe('choosing', () => {
     await bukaSemuaKumpulan();
     expect(kodBaris()).toEqual(['KTN01']);
     expect(ikonBaris('KTN01')).toBe('check_circle');
+  });
+});
+
+describe('how the zone was chosen', () => {
+  const asal = (p: { stor: { bacaTeks(k: string): string | undefined } }) => JSON.parse(p.stor.bacaTeks('asal_zon') ?? 'null') as unknown;
+
+  it.each([
+    // typed, the row picked, what is kept: the place it was found by, and the day of a pick by hand
+    ['shah alam', 'SGR01', { kod: 'SGR01', tempat: 'Shah Alam', hariPilihSendiri: '2025-03-10' }],
+    ['kelang', 'SGR03', { kod: 'SGR03', tempat: 'Klang', hariPilihSendiri: '2025-03-10' }],
+    ['40150', 'SGR01', { kod: 'SGR01', tempat: 'Shah Alam', hariPilihSendiri: '2025-03-10' }],
+    ['gombak', 'SGR01', { kod: 'SGR01', hariPilihSendiri: '2025-03-10' }],
+  ])('"%s", then %s: keeps %o', async (carian, kod, dijangka) => {
+    const { p, hasil } = await bukaPemilih({ zon: 'KTN01' });
+    await cari(carian);
+    await userEvent.click(await screen.findByRole('button', { name: new RegExp(`^${kod} — `) }));
+    await waitFor(() => expect(hasil).toEqual([true]));
+    expect(asal(p)).toEqual(dijangka);
+  });
+
+  it('a row of the list, no search: no place, a pick by hand', async () => {
+    const { p, hasil } = await bukaPemilih({ zon: 'KTN01' });
+    await userEvent.click(screen.getByRole('button', { name: /^Selangor/ }));
+    await userEvent.click(screen.getByRole('button', { name: zon('SGR01').toString() }));
+    await waitFor(() => expect(hasil).toEqual([true]));
+    expect(asal(p)).toEqual({ kod: 'SGR01', hariPilihSendiri: '2025-03-10' });
   });
 });
 

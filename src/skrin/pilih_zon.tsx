@@ -1,11 +1,12 @@
 // The zone picker: the 60 zones grouped by state, a search by town, place, postcode or code, and
 // a suggestion of the zone of the place nearest to the phone. Every screen opens it through `PilihZon.buka`.
 
-import { useEffect, useState } from 'react';
+import { memo, useDeferredValue, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { lokasiSemasa } from '../data/lokasi_semasa';
 import { RalatStor } from '../data/simpanan';
 import { cariZonMengikutNama, type PadananZon } from '../domain/nama_bandar';
-import { Zon } from '../domain/zon';
+import { hariMalaysia, kunciHari } from '../domain/tarikh';
+import { Zon, cariZon } from '../domain/zon';
 import { BarAplikasi } from '../ui/bar_aplikasi';
 import { Butang } from '../ui/butang';
 import { useHalamanSemasa } from '../ui/halaman';
@@ -52,12 +53,33 @@ export function SkrinPilihZon() {
   useEffect(() => {
     muatTempat()
       .then((m) => {
-        if (hidup.current) setTempat(m);
+        if (!hidup.current) return;
+        setTempat(m);
+        // The search's index is built while the user reads the page, not at their first key.
+        if (typeof requestIdleCallback === 'function') requestIdleCallback(() => m.sediakanCarian(), { timeout: 1000 });
+        else setTimeout(() => m.sediakanCarian(), 0);
       })
       .catch((ralat: unknown) => console.debug(`gagal muat senarai tempat: ${String(ralat)}`));
   }, [hidup]);
 
-  const pilih = async (zon: Zon) => {
+  /**
+   * `tempat`: the place the zone was found by (a town, a suburb, a post town, the place nearest
+   * the phone). `sendiri`: picked by hand from the list, which the travel check leaves alone for
+   * the rest of the day; a pick by the phone's position is not.
+   */
+  const pilih = async (zon: Zon, tempat: string | undefined, sendiri: boolean) => {
+    // How it was chosen goes first: the zone's write, which renews the schedule, then finds the
+    // place to name. Until the zone is written it names another zone's place, and is not read.
+    let gagalAsal: unknown = null;
+    try {
+      await simpanan.tulis('asalZon', {
+        kod: zon.kod,
+        ...(tempat === undefined ? {} : { tempat }),
+        ...(sendiri ? { hariPilihSendiri: kunciHari(hariMalaysia(jam())) } : {}),
+      });
+    } catch (ralat) {
+      gagalAsal = ralat;
+    }
     try {
       await simpanan.tulis('zon', zon.kod);
     } catch (ralat) {
@@ -68,10 +90,14 @@ export function SkrinPilihZon() {
     try {
       await simpanan.tulis('zonAuto', false);
     } catch (ralat) {
-      // The zone itself is stored and is what every screen reads, so the choice stands; only the
-      // mark that it was chosen by hand is missing. Said once, from the app's own bar: the page closes.
-      console.debug(`gagal simpan zon_auto ${zon.kod}: ${String(ralat)}`);
-      const sebab = ralat instanceof RalatStor && ralat.penuh ? 'storan telefon penuh' : 'sebahagian tetapan tidak dapat disimpan';
+      gagalAsal ??= ralat;
+    }
+    if (gagalAsal !== null) {
+      // The zone itself is stored and is what every screen reads, so the choice stands; only how
+      // it was chosen is missing (the header then shows the zone's own name). Said once, from the
+      // app's own bar: the page closes.
+      console.debug(`gagal simpan asal zon ${zon.kod}: ${String(gagalAsal)}`);
+      const sebab = gagalAsal instanceof RalatStor && gagalAsal.penuh ? 'storan telefon penuh' : 'sebahagian tetapan tidak dapat disimpan';
       snek.tunjuk({ teks: `Zon ${zon.kod} disimpan, tetapi ${sebab}.` });
     }
     // The page closes at once; the renewal follows the stored zone behind it.
@@ -110,14 +136,28 @@ export function SkrinPilihZon() {
     }
     const { zon } = diKedudukan;
     setKodTerdekat(zon.kod);
-    snek.tunjuk({ teks: m.teksBerhampiran(diKedudukan), kekal: true, tindakan: { label: 'Guna', tekan: () => pilih(zon) } });
+    snek.tunjuk({ teks: m.teksBerhampiran(diKedudukan), kekal: true, tindakan: { label: 'Guna', tekan: () => pilih(zon, diKedudukan.tempat, false) } });
   };
 
 
   const kodTersimpan = simpanan.baca('zon');
-  const mencariTeks = carian.trim() !== '';
-  const hasilCarian = (tempat?.cariZonLengkap ?? cariZonMengikutNama)(carian);
-  const mengikutNegeri = kumpulMengikutNegeri(hasilCarian);
+  const negeri = kodTersimpan === undefined ? undefined : cariZon(kodTersimpan)?.negeri;
+  // The field follows each key at once; the list follows when the phone has time, and a key
+  // pressed meanwhile drops the list not yet drawn.
+  const carianTertunda = useDeferredValue(carian);
+  const mencariTeks = carianTertunda.trim() !== '';
+  const hasilCarian = useMemo(
+    () => (tempat ? tempat.cariZonLengkap(carianTertunda, undefined, { negeri }) : cariZonMengikutNama(carianTertunda)),
+    [tempat, carianTertunda, negeri],
+  );
+  const mengikutNegeri = useMemo(() => kumpulMengikutNegeri(hasilCarian), [hasilCarian]);
+  // While the list still shows the search before the last key, it says so (screen readers, tests).
+  const rujukanSenarai = useRef<HTMLDivElement>(null);
+  const lapuk = carian !== carianTertunda;
+  useEffect(() => {
+    if (lapuk) rujukanSenarai.current?.setAttribute('aria-busy', 'true');
+    else rujukanSenarai.current?.removeAttribute('aria-busy');
+  }, [lapuk]);
   const tiadaHasil = mencariTeks && hasilCarian.length === 0;
 
   return (
@@ -138,36 +178,57 @@ export function SkrinPilihZon() {
       <div className="lr-pilih-zon-tiada" role="status">
         {tiadaHasil && (
           <>
-            <p className="lr-pilih-zon-tiada-tajuk">Tiada zon ditemui untuk «{carian.trim()}»</p>
+            <p className="lr-pilih-zon-tiada-tajuk">Tiada zon ditemui untuk «{carianTertunda.trim()}»</p>
             <p className="lr-pilih-zon-tiada-petunjuk">Cuba nama bandar, daerah atau poskod 5 digit.</p>
           </>
         )}
       </div>
-      <div className="lr-pilih-zon-senarai" role="list" aria-label="Zon mengikut negeri">
-        {[...mengikutNegeri].map(([negeri, padanan]) => (
-          <div key={negeri} role="listitem" data-negeri={negeri}>
-            {/* A search opens the groups that hold its matches; a new group mounts open, one the user closed stays so. */}
-            <Kumpulan key={mencariTeks ? 'cari' : 'semua'} tajuk={negeri} subtajuk={`${padanan.length} zon`} bukaAwal={mencariTeks}>
-              {padanan.map(({ zon: z, sebab }) => {
-                const dipilih = z.kod === kodTersimpan;
-                const ikon = dipilih ? 'check_circle' : z.kod === kodTerdekat ? 'location_searching' : 'circle_outlined';
-                return (
-                  <JubinSenarai
-                    key={z.kod}
-                    ikon={ikon}
-                    warnaIkon={dipilih ? 'var(--lr-primer)' : undefined}
-                    dipilih={dipilih}
-                    tajuk={<span className="lr-pilih-zon-baris">{z.toString()}</span>}
-                    subtajuk={sebab}
-                    kelasSubtajuk="lr-pilih-zon-sebab"
-                    onClick={() => void pilih(z)}
-                  />
-                );
-              })}
-            </Kumpulan>
-          </div>
-        ))}
-      </div>
+      <SenaraiNegeri rujukan={rujukanSenarai} mengikutNegeri={mengikutNegeri} mencariTeks={mencariTeks} kodTersimpan={kodTersimpan} kodTerdekat={kodTerdekat} pilih={pilih} />
     </div>
   );
 }
+
+interface PropSenarai {
+  readonly rujukan: RefObject<HTMLDivElement | null>;
+  readonly mengikutNegeri: ReadonlyMap<string, readonly PadananZon[]>;
+  readonly mencariTeks: boolean;
+  readonly kodTersimpan: string | undefined;
+  readonly kodTerdekat: string | null;
+  readonly pilih: (zon: Zon, tempat: string | undefined, sendiri: boolean) => Promise<void>;
+}
+
+/**
+ * The groups and their rows; drawn again only when the deferred search (or a mark) changes,
+ * never for the key itself: on a slow phone the rows of 60 zones cost more than the key's frame.
+ * `pilih` and `rujukan` are left out of the comparison: a new `pilih` is made at each render, and
+ * it reads only the services and refs of the page, which stay the same.
+ */
+const SenaraiNegeri = memo(function SenaraiNegeri({ rujukan, mengikutNegeri, mencariTeks, kodTersimpan, kodTerdekat, pilih }: PropSenarai) {
+  return (
+    <div ref={rujukan} className="lr-pilih-zon-senarai" role="list" aria-label="Zon mengikut negeri">
+      {[...mengikutNegeri].map(([negeri, padanan]) => (
+        <div key={negeri} role="listitem" data-negeri={negeri}>
+          {/* A search opens the groups that hold its matches; a new group mounts open, one the user closed stays so. */}
+          <Kumpulan key={mencariTeks ? 'cari' : 'semua'} tajuk={negeri} subtajuk={`${padanan.length} zon`} bukaAwal={mencariTeks}>
+            {padanan.map(({ zon: z, sebab, tempat: namaTempat }) => {
+              const dipilih = z.kod === kodTersimpan;
+              const ikon = dipilih ? 'check_circle' : z.kod === kodTerdekat ? 'location_searching' : 'circle_outlined';
+              return (
+                <JubinSenarai
+                  key={z.kod}
+                  ikon={ikon}
+                  warnaIkon={dipilih ? 'var(--lr-primer)' : undefined}
+                  dipilih={dipilih}
+                  tajuk={<span className="lr-pilih-zon-baris">{z.toString()}</span>}
+                  subtajuk={sebab}
+                  kelasSubtajuk="lr-pilih-zon-sebab"
+                  onClick={() => void pilih(z, namaTempat, true)}
+                />
+              );
+            })}
+          </Kumpulan>
+        </div>
+      ))}
+    </div>
+  );
+}, (a, b) => a.mengikutNegeri === b.mengikutNegeri && a.mencariTeks === b.mencariTeks && a.kodTersimpan === b.kodTersimpan && a.kodTerdekat === b.kodTerdekat);

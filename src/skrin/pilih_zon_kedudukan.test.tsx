@@ -83,6 +83,8 @@ describe('Cari zon saya', () => {
     await waitFor(() => expect(hasil).toEqual([true]));
     expect(p.stor.bacaTeks('zon')).toBe('JHR02');
     expect(p.stor.bacaBoolean('zon_auto')).toBe(false);
+    // The place that decided it is kept for the header; a zone found by the phone is no pick by hand.
+    expect(JSON.parse(p.stor.bacaTeks('asal_zon') ?? '{}')).toEqual({ kod: 'JHR02', tempat: 'Mersing' });
   });
 
   it('"Guna" taken after the page was closed still stores the zone, and the azan follows it', async () => {

@@ -47,8 +47,47 @@ describe('the travel check', () => {
     await userEvent.click(within(dialog).getByRole('button', { name: 'Tukar' }));
     await waitFor(() => expect(p.stor.bacaTeks('zon')).toBe('SBH07'));
     expect(p.stor.bacaBoolean('zon_auto')).toBe(false);
+    // The place the phone is near is the one the header then names; a change by the phone is no pick by hand.
+    expect(JSON.parse(p.stor.bacaTeks('asal_zon') ?? 'null')).toEqual({ kod: 'SBH07', tempat: 'Kota Kinabalu' });
     expect(minta).toHaveBeenCalledTimes(1);
     expect(await screen.findByText('Zon ditukar ke SBH07.')).toBeTruthy();
+  });
+
+  it.each([
+    // what is kept of how the stored WLY01 was chosen; whether Kota Kinabalu is offered today
+    { kes: 'picked by hand today', asal: { kod: 'WLY01', hariPilihSendiri: '2025-03-10' }, ditawar: false },
+    { kes: 'picked by hand yesterday', asal: { kod: 'WLY01', hariPilihSendiri: '2025-03-09' }, ditawar: true },
+    { kes: 'another zone picked by hand today, then changed elsewhere', asal: { kod: 'SGR01', hariPilihSendiri: '2025-03-10' }, ditawar: true },
+    { kes: 'found by the phone today', asal: { kod: 'WLY01', tempat: 'Kuala Lumpur' }, ditawar: true },
+  ])('$kes: offered $ditawar', async ({ asal, ditawar }) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await pasang({ zon: 'WLY01', asal_zon: JSON.stringify(asal) }, (q) => {
+      q.lokasi.kedudukan = KOTA_KINABALU;
+    });
+    if (ditawar) expect(within(await screen.findByRole('dialog')).getByText(TAWARAN)).toBeTruthy();
+    else {
+      await waitFor(() => expect(console.debug).toHaveBeenCalledWith('semak zon perjalanan: tiada tawaran (zon dipilih sendiri hari ini)'));
+      expect(screen.queryByRole('dialog')).toBeNull();
+    }
+  });
+
+  it('a zone picked by hand is left alone until the Malaysian day ends, then offered', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const { p, r } = await pasang({ zon: 'WLY01', asal_zon: JSON.stringify({ kod: 'WLY01', hariPilihSendiri: '2025-03-10' }) }, (q) => {
+      q.lokasi.kedudukan = KOTA_KINABALU;
+    });
+    await tunggu();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    r.unmount();
+    // 23:59 the same day: still left alone; a minute past midnight: offered.
+    p.jam.majuMs(14 * JAM_MS + 59 * 60 * 1000);
+    const kedua = await pasang({}, undefined, p);
+    await tunggu();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    kedua.r.unmount();
+    p.jam.majuMs(2 * 60 * 1000);
+    await pasang({}, undefined, p);
+    expect(within(await screen.findByRole('dialog')).getByText(TAWARAN)).toBeTruthy();
   });
 
   it('"Kekal" keeps the zone and silences that zone for a day, across a restart', async () => {

@@ -2,10 +2,11 @@
 // told. Where location is already allowed (it is never asked for here), at start and on each
 // return to the foreground, at most every few hours, the position's zone is compared with the
 // stored one; a different zone is offered once, "Kekal" keeps the stored one and silences that
-// zone's offer for a day.
+// zone's offer for a day. A zone the user picked by hand today is not second-guessed until tomorrow.
 
 import { useEffect, useRef } from 'react';
 import { RalatStor } from '../data/simpanan';
+import { hariMalaysia, kunciHari } from '../domain/tarikh';
 import type { Zon } from '../domain/zon';
 import { useDialog } from '../ui/dialog';
 import { useSnek } from '../ui/snek';
@@ -36,8 +37,10 @@ export function SemakPerjalanan() {
   useEffect(() => {
     let hidup = true;
 
-    const tukar = async (zon: Zon) => {
+    const tukar = async (zon: Zon, tempat: string) => {
       try {
+        // Before the zone, whose write renews the schedule that names the place.
+        await simpanan.tulis('asalZon', { kod: zon.kod, tempat });
         await simpanan.tulis('zon', zon.kod);
         await simpanan.tulis('zonAuto', false);
       } catch (ralat) {
@@ -73,6 +76,7 @@ export function SemakPerjalanan() {
         const hasil = (await muatTempat()).zonDiKedudukan(k.latitud, k.longitud);
         if (!hidup) return;
         const ditolak = simpanan.baca('zonDitolak');
+        const asal = simpanan.baca('asalZon');
         const diam =
           hasil === null
             ? 'di luar Malaysia'
@@ -82,7 +86,9 @@ export function SemakPerjalanan() {
                 ? 'sudah ditawarkan'
                 : ditolak && ditolak.kod === hasil.zon.kod && jam().getTime() - ditolak.masa.getTime() < TEMPOH_KEKAL_MS
                   ? 'kekal dipilih dalam sehari ini'
-                  : null;
+                  : asal !== undefined && asal.kod === simpanan.baca('zon') && asal.hariPilihSendiri === kunciHari(hariMalaysia(jam()))
+                    ? 'zon dipilih sendiri hari ini'
+                    : null;
         if (hasil === null || diam !== null) {
           console.debug(`semak zon perjalanan: tiada tawaran (${diam})`);
           return;
@@ -94,7 +100,7 @@ export function SemakPerjalanan() {
           isi: teksTawaranZon(zon, tempat),
           tindakan: [
             { label: 'Kekal', jenis: 'teks', tekan: () => kekal(zon) },
-            { label: 'Tukar', jenis: 'isi', tekan: () => tukar(zon) },
+            { label: 'Tukar', jenis: 'isi', tekan: () => tukar(zon, tempat) },
           ],
         });
       } catch (ralat) {

@@ -2,7 +2,7 @@ import { Suspense, lazy, useRef, useState, type ReactNode } from 'react';
 import { SumberWaktu } from '../domain/jadual_hari';
 import { namaWaktuPada } from '../domain/ramadan';
 import { masaMalaysia, minitSejakTengahMalam, namaBulan, namaHari } from '../domain/tarikh';
-import { namaPendekZon } from '../domain/nama_pendek_zon';
+import { namaPendekZon, tempatZon } from '../domain/nama_pendek_zon';
 import { WaktuSolat } from '../domain/waktu_solat';
 import { BarAplikasi } from '../ui/bar_aplikasi';
 import { Butang } from '../ui/butang';
@@ -105,6 +105,8 @@ export function SkrinSolat() {
   const t = hari.tarikh;
   const rasmi = hari.sumber === SumberWaktu.rasmi;
   const namaSumber = rasmi ? 'Rasmi' : 'Kiraan';
+  // The place the zone was chosen by (GPS, a town, a postcode), else the zone's own short name.
+  const namaZon = namaPendekZon(zon, tempatZon(simpanan.baca('asalZon'), zon));
 
   // After Isyak the next prayer is tomorrow's Subuh, from tomorrow's own schedule.
   const seterusnyaHariIni = _waktuSeterusnya(hari, n);
@@ -163,8 +165,8 @@ export function SkrinSolat() {
           subtajuk={
             <>
               {barisTarikh}
-              <button ref={rujukanZon} type="button" className="lr-solat-zon" aria-label={`${namaPendekZon(zon)} ${zon.kod} — ${zon.kawasan}. Tukar zon`} onClick={() => void bukaPemilih()}>
-                <span className="lr-solat-zon__teks">{namaPendekZon(zon)}</span>{' '}
+              <button ref={rujukanZon} type="button" className="lr-solat-zon" aria-label={`${namaZon} ${zon.kod} — ${zon.kawasan}. Tukar zon`} onClick={() => void bukaPemilih()}>
+                <span className="lr-solat-zon__teks">{namaZon}</span>{' · '}
                 <span className="lr-solat-zon__kod">{zon.kod}</span>
                 <Ikon nama="expand_more" saiz={16} className="lr-solat-zon__ikon" />
               </button>

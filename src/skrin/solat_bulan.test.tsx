@@ -113,7 +113,7 @@ describe('SkrinSolat: the current month', () => {
     await p.simpanan.tulis('zon', 'JHR01');
 
     await user.click(screen.getByRole('button', { name: 'Muat semula' }));
-    expect(subtajukKepala()).toBe(`Isnin, 3 Mac\u00a0· 2 Ramadan 1446H (anggaran)\nRamadan hari ke-2\nPulau Aur JHR01`);
+    expect(subtajukKepala()).toBe(`Isnin, 3 Mac\u00a0· 2 Ramadan 1446H (anggaran)\nRamadan hari ke-2\nPulau Aur · JHR01`);
     expect(screen.getByRole('progressbar', { name: 'Memuat semula' })).toBeTruthy();
     expect(menunggu.map((m) => m.alamat)).toEqual([`${ASAS_API_UJIAN}/JHR01?year=2025&month=3`]);
 

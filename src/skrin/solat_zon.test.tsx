@@ -58,7 +58,7 @@ describe('SkrinSolat: zone choice', () => {
       tutupAtas();
     });
     await selesaikan();
-    expect(subtajukKepala()).toBe(`Isnin, 3 Mac\u00a0· 2 Ramadan 1446H (anggaran)\nRamadan hari ke-2\nPulau Aur JHR01`);
+    expect(subtajukKepala()).toBe(`Isnin, 3 Mac\u00a0· 2 Ramadan 1446H (anggaran)\nRamadan hari ke-2\nPulau Aur · JHR01`);
     expect(screen.getByRole('button', { name: 'Sumber waktu: Kiraan. Tukar zon' })).toBeTruthy();
   });
 });
@@ -98,8 +98,20 @@ describe('SkrinSolat: the zone in the header', () => {
   it('names the zone and opens the picker', async () => {
     const user = userEvent.setup();
     await papar(await sedia({ sekarang: new Date(2025, 2, 3, 10, 0, 0), rasmi: [MAC_2025] }));
-    await user.click(screen.getByRole('button', { name: `${DI_KEPALA} — ${KAWASAN}. Tukar zon` }));
+    await user.click(screen.getByRole('button', { name: `Gombak ${KOD} — ${KAWASAN}. Tukar zon` }));
     expect(await screen.findByRole('heading', { name: 'Pilih Zon' })).toBeTruthy();
+  });
+
+  it.each([
+    // what is kept of how the zone was chosen → what the header shows
+    [{ kod: KOD, tempat: 'Shah Alam' }, `Shah Alam · ${KOD}`],
+    [{ kod: KOD, hariPilihSendiri: '2025-03-03' }, `Gombak · ${KOD}`],
+    // another zone's place, kept from before a change this build did not see: not this zone's
+    [{ kod: 'SGR03', tempat: 'Klang' }, `Gombak · ${KOD}`],
+  ])('%o: %s', async (asal, teks) => {
+    await papar(await sedia({ sekarang: new Date(2025, 2, 3, 10, 0, 0), rasmi: [MAC_2025], nilaiAwal: { asal_zon: JSON.stringify(asal) } }));
+    expect(document.querySelector('.lr-solat-zon')?.textContent).toBe(teks);
+    expect(screen.getByRole('button', { name: `${teks.replace(' · ', ' ')} — ${KAWASAN}. Tukar zon` })).toBeTruthy();
   });
 });
 

@@ -8,7 +8,7 @@ import { renderDalamAplikasi, sediaPersekitaran, type Persekitaran } from './skr
 
 export const KOD = 'SGR01';
 export const KAWASAN = cariZon(KOD)?.kawasan ?? '';
-export const DI_KEPALA = `Gombak ${KOD}`; // the header's short name and code; the whole area is in the control's name
+export const DI_KEPALA = `Gombak · ${KOD}`; // the header's short name and code; the whole area is in the control's name
 
 /** Official times of every day of a test month, as the API's members, in Malaysian time. */
 export interface WaktuUjian {

@@ -32,8 +32,12 @@ class PluginPalsu implements PluginNotifikasi {
     return Promise.resolve();
   }
   pendengar: ((e: ActionPerformed) => void) | null = null;
-  addListener(_nama: 'localNotificationActionPerformed', f: (e: ActionPerformed) => void) {
-    this.pendengar = f;
+  diterima: ((n: LocalNotificationSchema) => void) | null = null;
+  addListener(nama: 'localNotificationActionPerformed', f: (e: ActionPerformed) => void): Promise<{ remove: () => Promise<void> }>;
+  addListener(nama: 'localNotificationReceived', f: (n: LocalNotificationSchema) => void): Promise<{ remove: () => Promise<void> }>;
+  addListener(nama: string, f: ((e: ActionPerformed) => void) | ((n: LocalNotificationSchema) => void)) {
+    if (nama === 'localNotificationReceived') this.diterima = f as (n: LocalNotificationSchema) => void;
+    else this.pendengar = f as (e: ActionPerformed) => void;
     return Promise.resolve({ remove: () => Promise.resolve() });
   }
   cancel(o: { notifications: { id: number }[] }) {
@@ -74,6 +78,20 @@ function buat(): { plugin: PluginPalsu; n: NotifikasiAsli } {
 }
 
 describe('NotifikasiAsli', () => {
+  it.each([
+    // the notification that came while the app is open, what it cancels: an azan its prayer's reminder, and only that
+    [31003, ['cancel:31013']],
+    [31013, []],
+    [31023, []],
+    [999, []],
+  ])('%i received cancels %o', async (id, dijangka) => {
+    const { plugin, n } = buat();
+    await n.mulakan({ ikonLalai: '@mipmap/ic_launcher' });
+    plugin.diterima?.({ id, title: '', body: '' });
+    await Promise.resolve();
+    expect(plugin.log.filter((l) => l.startsWith('cancel'))).toEqual(dijangka);
+  });
+
   it('schedules an exact, idle-allowed, one-shot alarm on the azan channel with the default icon', async () => {
     const { plugin, n } = buat();
     await n.mulakan({ ikonLalai: '@mipmap/ic_launcher' });

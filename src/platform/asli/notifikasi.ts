@@ -1,6 +1,7 @@
 import type { PermissionState } from '@capacitor/core';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { ActionPerformed, LocalNotificationSchema, LocalNotificationsPlugin } from '@capacitor/local-notifications';
+import { idDigantiAzan } from '../../domain/jadual_notifikasi';
 import type { Jam } from '../port';
 import { jamSebenar } from '../port';
 import type {
@@ -32,6 +33,7 @@ export type PluginNotifikasi = Pick<
   | 'changeExactNotificationSetting'
 > & {
   addListener(eventName: 'localNotificationActionPerformed', pendengar: (t: ActionPerformed) => void): Promise<PluginListenerHandle>;
+  addListener(eventName: 'localNotificationReceived', pendengar: (n: LocalNotificationSchema) => void): Promise<PluginListenerHandle>;
 };
 
 /** The text members of a notification's `extra`; null for none. */
@@ -114,6 +116,14 @@ export class NotifikasiAsli implements PortNotifikasi {
         // "Sudah solat" ticks the tracker without bringing the app forward.
         actions: tindakan.map((t) => ({ id: t.id, title: t.tajuk, foreground: false })),
       })),
+    });
+    // Android shows the azan by itself, and the plugin can close nothing at that moment; while the
+    // app is open it hears of the azan and cancels that prayer's reminder, which also takes it off
+    // the screen. With the app closed the reminder stays until dismissed.
+    await this._plugin.addListener('localNotificationReceived', (n) => {
+      const diganti = idDigantiAzan(n.id);
+      if (diganti.length === 0) return;
+      this._plugin.cancel({ notifications: diganti.map((id) => ({ id })) }).catch((ralat: unknown) => console.debug(`gagal tutup peringatan ${diganti.join(',')}: ${String(ralat)}`));
     });
   }
 

@@ -11,7 +11,7 @@ class NotificationPalsu {
   }
 }
 
-function pendaftaran(aktif: boolean) {
+function pendaftaran(aktif: boolean, tag: readonly string[] = ['azan-31003', 'lain', 'azan-999']) {
   return {
     active: aktif ? {} : null,
     showNotification: (tajuk: string, pilihan?: NotificationOptions) => {
@@ -19,7 +19,7 @@ function pendaftaran(aktif: boolean) {
       return Promise.resolve();
     },
     getNotifications: () =>
-      Promise.resolve(['azan-31003', 'lain', 'azan-999'].map((tag) => ({ tag, close: () => ditutup.push(tag) }))),
+      Promise.resolve(tag.map((t) => ({ tag: t, close: () => ditutup.push(t) }))),
   };
 }
 
@@ -67,6 +67,18 @@ describe('PemaparPekerjaServis', () => {
     pasang({ daftar: pendaftaran(true), izin });
     await expect(new PemaparPekerjaServis('i.png').tunjuk(n)).rejects.toThrow('kebenaran notifikasi');
     expect(ditunjuk).toEqual([]);
+  });
+
+  it.each([
+    // shown, what is on screen, what it closes: an azan closes its own prayer's reminder, and only that
+    [31003, ['azan-31013', 'azan-31012', 'azan-31023', 'azan-999'], ['azan-31013']],
+    [31013, ['azan-31003', 'azan-31012'], []],
+    [31023, ['azan-31013'], []],
+    [999, ['azan-31013'], []],
+  ])('%i shown over %o closes %o', async (id, diSkrin, dijangka) => {
+    pasang({ daftar: pendaftaran(true, diSkrin) });
+    await new PemaparPekerjaServis('i.png').tunjuk({ ...n, id });
+    expect(ditutup).toEqual(dijangka);
   });
 
   it('closes only the azan notifications on screen', async () => {

@@ -1,4 +1,5 @@
 // How a web notification reaches the screen, and the buttons its kind carries.
+import { idDigantiAzan } from '../../domain/jadual_notifikasi';
 import { JENIS_TINDAKAN, type JenisTindakan } from '../port_notifikasi';
 
 export interface PaparanRingkas {
@@ -48,6 +49,9 @@ export class PemaparPekerjaServis implements PemaparNotifikasi {
     const daftar = await this._pendaftaran();
     if (daftar !== undefined) {
       await daftar.showNotification(n.tajuk, pilihan);
+      // The azan takes its reminder's place: both in the list would say the prayer is still to come.
+      const diganti = new Set(idDigantiAzan(n.id).map((id) => `azan-${id}`));
+      if (diganti.size > 0) for (const lama of await daftar.getNotifications()) if (diganti.has(lama.tag)) lama.close();
     } else {
       new Notification(n.tajuk, pilihan);
     }
