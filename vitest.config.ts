@@ -16,5 +16,8 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['tests/sediaan.ts'],
     restoreMocks: true,
+    // Tests that mount the whole app or generate the Android project take a few seconds alone, and
+    // several times that on a loaded machine; Vitest's default 5 s then reports load as a fault.
+    testTimeout: 20_000,
   },
 });

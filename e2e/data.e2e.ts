@@ -101,11 +101,12 @@ describe('rekod lama dipindah ke satu kunci sebulan', () => {
     expect(await solat.getByText('12 bulan ke hadapan disimpan: 2/12').count()).toBe(1);
     expect(await permintaanSolat()).toEqual([]);
 
+    // The tracker's old record moves to its own store in IndexedDB, then leaves localStorage.
+    await expect.poll(async () => (await storage(page))['lumirasta:jejak']).toBeUndefined();
     const selepas = await storage(page);
     expect(selepas['lumirasta:waktu_rasmi'] ?? null).toBe(sisa);
     expect(selepas['lumirasta:waktu_rasmi|WLY01|2026-08']).toBe(`t:${rekodLama['WLY01|2026-08']}`);
     expect(selepas['lumirasta:waktu_rasmi|WLY01|2026-09']).toBe(`t:${rekodLama['WLY01|2026-09']}`);
-    expect(selepas['lumirasta:jejak']).toBe(STORAGE_LAMA['lumirasta:jejak']);
 
     // The ticks the earlier build kept are there.
     await tab(page, 'Jejak').click();
@@ -144,9 +145,10 @@ describe('rekod jejak dengan ahli ganjil', () => {
 
     await jejak.getByRole('checkbox', { name: 'Subuh' }).click();
     await expect.poll(() => jejak.getByText('1/5 ditanda').count()).toBe(1);
-    // The old record stays exactly as written; the tick is an entry of its own.
+    // The old record holds members this build cannot read: it stays exactly as written, and the
+    // tick goes to the tracker's own store, not to localStorage.
     expect((await storage(page))['lumirasta:jejak']).toBe(`t:${isi}`);
-    expect((await storage(page))['lumirasta:jejak|2026-08-10|subuh']).toBe('b:true');
+    expect(Object.keys(await storage(page)).filter((k) => k.startsWith('lumirasta:jejak'))).toEqual(['lumirasta:jejak']);
 
     await page.reload();
     await tab(page, 'Jejak').click();
@@ -205,12 +207,12 @@ describe('jawapan sumber yang tidak boleh dipercayai tidak disimpan', () => {
 });
 
 describe('storan penuh', () => {
-  const JEJAK = 't:{"2026-08-09|subuh":true,"2026-08-09|zohor":true}';
+  // The tracker keeps nothing in localStorage (its records are in IndexedDB): a full localStorage holds the zone alone.
   let konteks: BrowserContext;
   let page: Page;
 
   beforeEach(async () => {
-    konteks = await konteksDengan({ 'lumirasta:zon': 't:WLY01', 'lumirasta:jejak': JEJAK }, { penuh: true });
+    konteks = await konteksDengan({ 'lumirasta:zon': 't:WLY01' }, { penuh: true });
     page = await bukaAplikasi(konteks);
     await expect.poll(() => permintaanSolat()).toEqual(['/v2/solat/WLY01?year=2026&month=8']);
     // The quota really is reached: one more character is refused.
@@ -229,7 +231,6 @@ describe('storan penuh', () => {
   const tiadaYangHilang = async () => {
     const s = await storage(page);
     expect(s['lumirasta:zon']).toMatch(/^t:(WLY01|PNG01)$/);
-    expect(s['lumirasta:jejak']).toBe(JEJAK);
   };
 
   it('bulan diambil tetapi tidak disimpan: kad menyatakan storan penuh, bukan "sambung ke internet"', async () => {
@@ -247,13 +248,15 @@ describe('storan penuh', () => {
     await konteks.close();
   });
 
-  it('tanda jejak: kotak kembali, sekali mesej, rekod lama utuh', async () => {
+  it('tanda jejak: disimpan walaupun localStorage penuh (jejak di IndexedDB)', async () => {
     await tab(page, 'Jejak').click();
     const jejak = tabAktif(page);
     await jejak.getByRole('checkbox', { name: 'Subuh' }).click();
-    await expect.poll(() => page.getByText('Storan telefon penuh. Tanda solat tidak disimpan.').count()).toBe(1);
-    expect(await jejak.getByRole('checkbox', { name: 'Subuh' }).getAttribute('aria-checked')).toBe('false');
-    expect(await jejak.getByText('0/5 ditanda').count()).toBe(1);
+    await expect.poll(() => jejak.getByText('1/5 ditanda').count()).toBe(1);
+    expect(await page.getByText('Storan telefon penuh. Tanda solat tidak disimpan.').count()).toBe(0);
+    await page.reload();
+    await tab(page, 'Jejak').click();
+    await expect.poll(() => tabAktif(page).getByText('1/5 ditanda').count()).toBe(1);
     await tiadaYangHilang();
     await konteks.close();
   });

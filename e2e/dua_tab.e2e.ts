@@ -28,24 +28,27 @@ async function klikPada(page: Page, nama: string, pada: number): Promise<void> {
 }
 
 /**
- * The ticks of Subuh and Zohor as stored, in either form the app reads: an entry of its own
- * ("jejak|<day>|subuh"), over the single record earlier builds wrote ("jejak").
+ * Yesterday's Subuh and Zohor as stored: the tracker's month record in IndexedDB ("jejak" store,
+ * "YYYY-MM" → five marks a day, "1" prayed), read by a page of its own.
  */
-function bacaTersimpan(): { subuh: boolean; zohor: boolean } {
-  const hasil = { subuh: false, zohor: false };
-  const rekod = localStorage.getItem('lumirasta:jejak');
-  if (rekod?.startsWith('t:')) {
-    for (const [k, v] of Object.entries(JSON.parse(rekod.slice(2)) as Record<string, unknown>)) {
-      const solat = k.split('|')[1];
-      if ((solat === 'subuh' || solat === 'zohor') && typeof v === 'boolean') hasil[solat] = v;
-    }
-  }
-  for (let i = 0; i < localStorage.length; i++) {
-    const k = localStorage.key(i) ?? '';
-    const m = /^lumirasta:jejak\|[^|]+\|(subuh|zohor)$/.exec(k);
-    if (m) hasil[m[1] as 'subuh' | 'zohor'] = localStorage.getItem(k) === 'b:true';
-  }
-  return hasil;
+async function bacaTersimpan(): Promise<{ subuh: boolean; zohor: boolean }> {
+  const semalam = new Date();
+  semalam.setDate(semalam.getDate() - 1);
+  const bulan = `${semalam.getFullYear()}-${String(semalam.getMonth() + 1).padStart(2, '0')}`;
+  const db = await new Promise<IDBDatabase>((terima, tolak) => {
+    const p = indexedDB.open('lumirasta');
+    p.onsuccess = () => terima(p.result);
+    p.onerror = () => tolak(p.error ?? new Error('buka'));
+  });
+  const rekod = await new Promise<unknown>((terima, tolak) => {
+    const p = db.transaction('jejak', 'readonly').objectStore('jejak').get(bulan);
+    p.onsuccess = () => terima(p.result);
+    p.onerror = () => tolak(p.error ?? new Error('baca'));
+  });
+  db.close();
+  const teks = typeof rekod === 'string' ? rekod : '';
+  const i = (semalam.getDate() - 1) * 5;
+  return { subuh: teks[i] === '1', zohor: teks[i + 1] === '1' };
 }
 
 describe('two tabs of one browser', () => {

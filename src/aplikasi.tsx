@@ -20,7 +20,7 @@ import { muatIkonLain } from './ui/ikon';
 import { TindananHalamanProvider, tutupAtas } from './ui/halaman';
 import { ProgresBulat } from './ui/progres_bulat';
 import { selepasLukis } from './ui/selepas_lukis';
-import { SnekProvider } from './ui/snek';
+import { SnekProvider, useSnek } from './ui/snek';
 import { SepandukVersiBaharu, maklumkanVersiBaharu } from './ui/versi_baharu';
 
 const DESTINASI: readonly DestinasiNavigasi[] = [
@@ -133,11 +133,23 @@ function AplikasiLumirasta({ perkhidmatan }: { perkhidmatan: Perkhidmatan }) {
           <TindananHalamanProvider>
             <RangkaUtama />
             <SemakPerjalananMalas />
+            <AmaranStor />
           </TindananHalamanProvider>
         </DialogProvider>
       </SnekProvider>
     </KonteksPerkhidmatan.Provider>
   );
+}
+
+/** Says once, at start, what the phone's store could not promise (it did not open, or did not answer in time). */
+function AmaranStor() {
+  const { simpanan } = usePerkhidmatan();
+  const snek = useSnek();
+  useEffect(() => {
+    if (simpanan.amaran !== undefined) return snek.tunjuk({ teks: simpanan.amaran, kekal: true, tindakan: { label: 'OK', tekan: () => {} } });
+    return undefined;
+  }, [simpanan, snek]);
+  return null;
 }
 
 /** Shown instead of a blank page when the store or the notifications cannot be prepared. */

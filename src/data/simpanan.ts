@@ -1,9 +1,12 @@
 import type { BulanRasmi } from '../domain/jadual_hari';
 import { kunciSolat, type KunciSolat } from '../domain/solat';
-import type { StorKeutamaan } from '../platform/port';
+import type { StorJejak, StorKeutamaan } from '../platform/port';
 import { AWALAN_BULAN, BulanDisimpan } from './bulan_disimpan';
 import { pindahRekodBulan } from './pindah_bulan';
-import { AWALAN_JEJAK, KUNCI_JEJAK_LAMA, RekodJejak } from './rekod_jejak';
+import { kunciBulan, tambahBulan, type Tanda } from './bulan_jejak';
+import { KUNCI_JEJAK_LAMA, pindahJejak, sumberTeras } from './pindah_jejak';
+import { AWALAN_JEJAK, RekodJejak } from './rekod_jejak';
+import { StorJejakTeras } from './stor_jejak_teras';
 import { TerasSimpanan, type PendengarStor } from './stor_teras';
 import { TETAPAN, type BarisUmum, type JenisTetapan, type NamaTetapan, type SemuaTetapan } from './tetapan';
 
@@ -21,6 +24,25 @@ export function dibacaJadual(kunci: string | null): boolean {
 const KUNCI_JADUAL: ReadonlySet<string> = new Set([...Object.values(TETAPAN).filter((b) => b.jadual).map((b) => b.kunci), KUNCI_JEJAK_LAMA, 'waktu_rasmi']);
 const AWALAN_JADUAL = [AWALAN_BULAN, AWALAN_JEJAK, ...Object.values(TETAPAN).filter((b) => b.jadual).map((b) => `${b.kunci}|`)];
 
+/** How long start-up waits for the tracker's first months before it shows the app without them. */
+const HAD_MULA_JEJAK_MS = 4000;
+
+function hadMasa<T>(janji: Promise<T>, ms: number): Promise<T> {
+  return new Promise((terima, tolak) => {
+    const pemasa = setTimeout(() => tolak(new Error(`tiada jawapan dalam ${ms} ms`)), ms);
+    janji.then(
+      (v) => {
+        clearTimeout(pemasa);
+        terima(v);
+      },
+      (ralat: unknown) => {
+        clearTimeout(pemasa);
+        tolak(ralat instanceof Error ? ralat : new Error(String(ralat)));
+      },
+    );
+  });
+}
+
 /**
  * The app's only persistent store over the platform's preferences: the settings (one typed
  * table, `TETAPAN`), the tracker record and the official months (one key each).
@@ -29,25 +51,60 @@ export class Simpanan {
   private readonly _teras: TerasSimpanan;
   private readonly _bulan: BulanDisimpan;
   private readonly _jejak: RekodJejak;
+  private _amaran: string | undefined;
+  /** Settles once earlier builds' tracker records are all moved (or the move gave up). */
+  pindahJejakSelesai: Promise<void> = Promise.resolve();
+
+  private readonly _storJejak: StorJejak;
 
   constructor(stor: StorKeutamaan) {
     this._teras = new TerasSimpanan(stor);
     this._bulan = new BulanDisimpan(this._teras);
-    this._jejak = new RekodJejak(this._teras);
+    this._storJejak = stor.jejak ?? new StorJejakTeras(this._teras);
+    this._jejak = new RekodJejak(this._storJejak, (k) => this._teras.maklumkan(k));
+    this._amaran = stor.amaran;
   }
 
   /**
    * The app's store over the platform's preferences, which start-up has opened. The months of
-   * an earlier build's single record are moved to their own keys first; never fails.
+   * an earlier build's single record are moved to their own keys first; the tracker's months the
+   * first screen shows are read (this one and its neighbours: the week, the nudges ahead), and
+   * earlier builds' tracker records move in the background, the newest first. Never fails: what
+   * could not be read or kept is said in `amaran`.
    */
-  static async buka(stor: StorKeutamaan): Promise<Simpanan> {
+  static async buka(stor: StorKeutamaan, kini: Date = new Date()): Promise<Simpanan> {
     const simpanan = new Simpanan(stor);
     try {
       await pindahRekodBulan(simpanan._teras);
     } catch (ralat) {
       console.debug(`gagal pindah rekod waktu_rasmi: ${String(ralat)}`);
     }
+    const bulan = kunciBulan(kini);
+    const dibaca = simpanan._jejak.muat(tambahBulan(bulan, -1), tambahBulan(bulan, 1));
+    let pertama = (): void => {};
+    const pertamaDipindah = new Promise<void>((r) => (pertama = r));
+    simpanan.pindahJejakSelesai = pindahJejak(stor.jejakLama ?? sumberTeras(simpanan._teras), simpanan._storJejak, (d) => simpanan._jejak.serap(d), pertama, tambahBulan(bulan, -1)).then(
+      (n) => {
+        if (n > 0) console.debug(`${n} rekod jejak lama dipindah`);
+      },
+      (ralat: unknown) => {
+        pertama();
+        console.debug(`gagal pindah jejak lama: ${String(ralat)}`);
+      },
+    );
+    try {
+      // The store's own waits are time-limited; this one bounds them all, whatever sits underneath.
+      await hadMasa(Promise.all([dibaca, pertamaDipindah]), HAD_MULA_JEJAK_MS);
+    } catch (ralat) {
+      console.debug(`gagal baca jejak: ${String(ralat)}`);
+      simpanan._amaran ??= 'Jejak solat tidak dapat dibaca dari storan telefon. Tanda yang dibuat sekarang mungkin tidak disimpan.';
+    }
     return simpanan;
+  }
+
+  /** What the store could not promise at open (Malay, for the user); undefined when all is well. */
+  get amaran(): string | undefined {
+    return this._amaran;
   }
 
   /**
@@ -138,13 +195,22 @@ export class Simpanan {
     return this._bulan.bilangan(kod);
   }
 
-  /** Internal: the tracker's readable members, "YYYY-MM-DD|prayer" → ticked. Do not mutate. */
-  get _semuaJejak(): ReadonlyMap<string, boolean> {
-    return this._jejak.semua();
+  /** The tracker itself: months by range, qada marks and the count owed, a backup's merge. */
+  get jejak(): RekodJejak {
+    return this._jejak;
   }
 
   setJejak(tarikh: Date, solat: KunciSolat, nilai: boolean): Promise<void> {
-    return this._jejak.tanda(tarikh, solat, nilai);
+    return this._jejak.tetapkan(tarikh, solat, nilai ? 'sudah' : null);
+  }
+
+  /** The prayer's mark: prayed, made up (qada), or none. */
+  tandaJejak(tarikh: Date, solat: KunciSolat): Tanda | undefined {
+    return this._jejak.tanda(tarikh, solat);
+  }
+
+  tandakanJejak(tarikh: Date, solat: KunciSolat, tanda: Tanda | null): Promise<void> {
+    return this._jejak.tetapkan(tarikh, solat, tanda);
   }
 
   sudahJejak(tarikh: Date, solat: KunciSolat): boolean {

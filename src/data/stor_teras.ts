@@ -85,6 +85,16 @@ export class TerasSimpanan {
     };
   }
 
+  /** Only the changes made outside this page (another tab), as the platform reports them. */
+  langganLuar(pendengar: PendengarStor): () => void {
+    return this._stor.langgan?.(pendengar) ?? (() => {});
+  }
+
+  /** Tells every listener of a change made beside this store's own writes (the tracker's store). */
+  maklumkan(kunci: string): void {
+    this._maklumkan(kunci);
+  }
+
   private _maklumkan(kunci: string): void {
     for (const p of [...this._pendengar]) {
       try {
@@ -117,8 +127,11 @@ export class TerasSimpanan {
     return kunci;
   }
 
-  /** Writes `nilai`, or removes the key when undefined; a refusal rejects with a RalatStor. */
-  ubah(kunci: string, nilai: Nilai | undefined): Promise<void> {
+  /**
+   * Writes `nilai`, or removes the key when undefined; a refusal rejects with a RalatStor.
+   * `maklum` false keeps the listeners out of it (an old record removed once moved).
+   */
+  ubah(kunci: string, nilai: Nilai | undefined, maklum = true): Promise<void> {
     const siri = ++this._siri;
     this._tertunda.set(kunci, { nilai, siri });
     let janji: Promise<void>;
@@ -140,7 +153,7 @@ export class TerasSimpanan {
     return janji.then(
       () => {
         lepas();
-        this._maklumkan(kunci);
+        if (maklum) this._maklumkan(kunci);
       },
       (ralat: unknown) => {
         lepas();

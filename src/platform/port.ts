@@ -22,6 +22,46 @@ export interface StorKeutamaan {
    * returns the unsubscribe function. Absent where nothing else can write.
    */
   langgan?(pendengar: (kunci: string | null) => void): () => void;
+  /**
+   * The tracker's own store, where the platform keeps one apart from these preferences (the web,
+   * over IndexedDB); absent elsewhere, and then the tracker keeps its records among them.
+   */
+  readonly jejak?: StorJejak;
+  /** The tracker records of earlier builds still to be moved, where the platform reads them apart. */
+  readonly jejakLama?: SumberJejakLama;
+  /** What this store could not promise at open, as the user is told (Malay); absent when all is well. */
+  readonly amaran?: string;
+}
+
+/**
+ * The tracker's records: one text per month ("YYYY-MM"), and a few of its own ("qada"). Reads are
+ * by range, so a start reads only the months its first screen shows.
+ */
+export interface StorJejak {
+  /** Every month record from `dari` to `hingga` ("YYYY-MM"), both included. Rejects when the store does not answer in time. */
+  bacaBulan(dari: string, hingga: string): Promise<Map<string, string>>;
+  /** One record, month or other. */
+  baca(kunci: string): Promise<string | undefined>;
+  /** A month answered at once, where the store holds its records in memory (preferences). */
+  bacaSegera?(bulan: string): string | undefined;
+  /**
+   * Reads the records named, hands them to `ubah` and writes what it answers (undefined: leave as
+   * it is), all in one transaction: two tabs changing one month never write back a stale copy.
+   * Resolves once the writes are on disk, with the records as written.
+   */
+  ubah(kunci: readonly string[], ubah: (lama: ReadonlyMap<string, string>) => ReadonlyMap<string, string>): Promise<ReadonlyMap<string, string>>;
+  /** Told a record's key when another tab changed it (null: any may have); returns the unsubscribe function. */
+  langgan?(pendengar: (kunci: string | null) => void): () => void;
+}
+
+/** Records of earlier tracker layouts, read and removed a chunk at a time. */
+export interface SumberJejakLama {
+  /** Every key still held, in no promised order. */
+  kunci(): Promise<readonly string[]>;
+  /** The values held under `kunci` (several for one key when two stores hold a copy each). */
+  baca(kunci: readonly string[]): Promise<ReadonlyArray<readonly [string, string | boolean]>>;
+  /** Resolves once they are gone from every store. */
+  padam(kunci: readonly string[]): Promise<void>;
 }
 
 export interface JawapanHttp {

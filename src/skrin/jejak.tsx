@@ -7,9 +7,12 @@ import { ButangIkon } from '../ui/butang';
 import { Kad } from '../ui/kad';
 import { CincinPeratus, KepalaSkrin, TajukSeksyen } from '../ui/komponen';
 import { useSnek } from '../ui/snek';
-import { JubinSemak } from '../ui/suis';
+import type { Tanda } from '../data/bulan_jejak';
 import { usePerkhidmatan } from './konteks';
 import { kiraanRekod, teksGalakan } from './jejak_rekod';
+import { BakiQada } from './jejak_qada';
+import { SejarahJejak } from './jejak_sejarah';
+import { BarisSolat } from './jejak_solat';
 import './jejak.css';
 import { useMasihTerpasang } from '../ui/masih_terpasang';
 
@@ -79,10 +82,10 @@ export function SkrinJejak() {
   const minitKini = minitSejakTengahMalam(kini);
   const _belumMasuk = (kunci: KunciSolat): boolean => waktuHari !== undefined && belumMasuk(waktuHari, kunci, minitKini);
 
-  const tanda = async (kunci: KunciSolat, nilai: boolean): Promise<void> => {
+  const tanda = async (kunci: KunciSolat, nilai: Tanda | null): Promise<void> => {
     try {
       // A tick drops that prayer's nudge, an untick brings it back: the renewal follows the record.
-      await simpanan.setJejak(_hariDilihat, kunci, nilai);
+      await simpanan.tandakanJejak(_hariDilihat, kunci, nilai);
     } catch (ralat) {
       console.debug(`gagal simpan jejak: ${String(ralat)}`);
       if (terpasang.current) {
@@ -127,17 +130,14 @@ export function SkrinJejak() {
         </div>
 
         {SOLAT.map(({ kunci, nama }) => {
-          const tersekat = _belumMasuk(kunci);
-          const ditanda = simpanan.sudahJejak(_hariDilihat, kunci);
           return (
-            <JubinSemak
+            <BarisSolat
               key={kunci}
-              tajuk={nama}
-              subtajuk={tersekat ? 'belum masuk waktunya' : undefined}
-              kelasSubtajuk="lr-jejak-belum"
-              nilai={ditanda}
-              disabled={tersekat}
-              onUbah={() => void tanda(kunci, !ditanda)}
+              nama={nama}
+              tanda={simpanan.tandaJejak(_hariDilihat, kunci)}
+              tersekat={_belumMasuk(kunci)}
+              bolehQada={bolehMaju}
+              ubah={(t) => void tanda(kunci, t)}
             />
           );
         })}
@@ -176,6 +176,10 @@ export function SkrinJejak() {
           );
         })}
       </ul>
+
+      <SejarahJejak />
+
+      <BakiQada />
 
       <Kad className="lr-jejak-privasi" isian={14}>
         <p>{TEKS_PRIVASI}</p>

@@ -34,7 +34,7 @@ describe('SkrinJejak: ticking', () => {
     expect(ditanda('Maghrib')).toBe(true);
     expect(screen.getByText('1/5 ditanda')).toBeTruthy();
     expect(barisMinggu().every((b) => b.endsWith('0/5'))).toBe(true);
-    expect(p.stor.bacaBoolean('jejak|2025-03-07|maghrib')).toBe(true);
+    expect(p.simpanan.tandaJejak(new Date(2025, 2, 7), 'maghrib')).toBe('sudah');
   });
 
   it('unticking stores false for that prayer and the count drops', async () => {
@@ -48,7 +48,8 @@ describe('SkrinJejak: ticking', () => {
 
     expect(ditanda('Asar')).toBe(false);
     expect(screen.getByText('1/5 ditanda')).toBeTruthy();
-    expect([p.stor.bacaBoolean('jejak|2025-03-15|subuh'), p.stor.bacaBoolean('jejak|2025-03-15|asar')]).toEqual([true, false]);
+    expect([p.simpanan.tandaJejak(new Date(2025, 2, 15), 'subuh'), p.simpanan.tandaJejak(new Date(2025, 2, 15), 'asar')]).toEqual(['sudah', undefined]);
+    expect(String(p.stor.bacaTeks('jejak~2025-03')).slice(70, 75)).toBe('1.0..');
   });
 
   it.each([
@@ -107,7 +108,7 @@ describe('SkrinJejak: the last seven days', () => {
         b.style.getPropertyValue('--lr-jejak-pecahan'),
       );
     expect(pecahan()).toEqual(['0', '0', '0', '0', '0', '0', '0']);
-    await waitFor(() => expect(pecahan()).toEqual(['0.4', '0', '0.2', '0', '0', '0', '0']));
+    await waitFor(() => expect(pecahan()).toEqual(['0.4', '0', '0.2', '0', '0', '0', '0']), { timeout: 2000 });
   });
 
   it('counts stored ticks of each day, newest first', async () => {

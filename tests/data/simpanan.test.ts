@@ -252,17 +252,19 @@ describe('moving the months of the single record of earlier builds', () => {
 });
 
 describe('tracker', () => {
-  it('keys each day by its local calendar date, zero-padded', async () => {
+  it('keeps each month as one record, each day by its local calendar date, zero-padded', async () => {
     const { stor, simpanan } = buka();
     await simpanan.setJejak(new Date(2025, 2, 1, 23, 59), 'subuh', true);
     await simpanan.setJejak(new Date(2025, 2, 1, 0, 0), 'isyak', true);
     await simpanan.setJejak(new Date(2025, 0, 5), 'asar', true);
-    expect([...stor.salinan()].slice(0, 3)).toEqual([['jejak|2025-03-01|subuh', true], ['jejak|2025-03-01|isyak', true], ['jejak|2025-01-05|asar', true]]);
+    expect([...stor.salinan().keys()]).toEqual(['jejak~2025-03', 'jejak~2025-01']);
+    expect(String(stor.bacaTeks('jejak~2025-03')).slice(0, 10)).toBe('1...1.....');
+    expect(String(stor.bacaTeks('jejak~2025-01')).slice(20, 25)).toBe('..1..');
     await simpanan.setJejak(new Date(999, 11, 31, 12), 'subuh', true);
-    expect(stor.bacaBoolean('jejak|0999-12-31|subuh')).toBe(true);
+    expect(String(stor.bacaTeks('jejak~0999-12')).slice(150, 155)).toBe('1....');
   });
 
-  it('unticking keeps the entry as false and the day count drops', async () => {
+  it('unticking keeps the mark as unticked and the day count drops', async () => {
     const { stor, simpanan } = buka();
     const hari = new Date(2025, 2, 1);
     for (const solat of ['subuh', 'zohor', 'asar'] as const) await simpanan.setJejak(hari, solat, true);
@@ -271,17 +273,47 @@ describe('tracker', () => {
     expect(simpanan.sudahJejak(hari, 'asar')).toBe(false);
     expect(simpanan.kiraJejakHari(hari)).toBe(2);
     expect(simpanan.kiraJejakHari(new Date(2025, 2, 2))).toBe(0);
-    expect(stor.bacaBoolean('jejak|2025-03-01|asar')).toBe(false);
+    expect(String(stor.bacaTeks('jejak~2025-03')).slice(0, 5)).toBe('110..');
   });
 
-  it('reads the single record of earlier builds beneath the entries, and never rewrites it', async () => {
+  it('reads the single record of earlier builds beneath the months, and never rewrites it', async () => {
     const lama = '{"2025-03-01|subuh":true,"2025-03-01|zohor":true}';
     const { stor, simpanan } = buka({ jejak: lama });
     expect(simpanan.kiraJejakHari(new Date(2025, 2, 1))).toBe(2);
     await simpanan.setJejak(new Date(2025, 2, 1), 'zohor', false);
     await simpanan.setJejak(new Date(2025, 2, 1), 'asar', true);
-    expect([...simpanan._semuaJejak]).toEqual([['2025-03-01|subuh', true], ['2025-03-01|zohor', false], ['2025-03-01|asar', true]]);
+    expect(['subuh', 'zohor', 'asar'].map((s) => simpanan.sudahJejak(new Date(2025, 2, 1), s as 'subuh'))).toEqual([true, false, true]);
     expect(stor.bacaTeks('jejak')).toBe(lama);
+  });
+
+  it('moves the single record and the keys per tick into month records in the background, then removes them, losing nothing', async () => {
+    const stor = new StorMemori({
+      jejak: '{"2025-03-01|subuh":true,"2025-03-01|zohor":true,"2024-12-31|isyak":true}',
+      'jejak|2025-03-01|zohor': false,
+      'jejak|2025-03-02|asar': true,
+      zon: 'SGR01',
+    });
+    const simpanan = await Simpanan.buka(stor, new Date(2025, 2, 2));
+    await simpanan.pindahJejakSelesai;
+    expect([...stor.salinan().keys()].sort()).toEqual(['jejak~2024-12', 'jejak~2025-03', 'zon']);
+    const semula = new Simpanan(stor);
+    const dibaca = [
+      semula.sudahJejak(new Date(2025, 2, 1), 'subuh'),
+      semula.sudahJejak(new Date(2025, 2, 1), 'zohor'),
+      semula.sudahJejak(new Date(2025, 2, 2), 'asar'),
+      semula.sudahJejak(new Date(2024, 11, 31), 'isyak'),
+    ];
+    expect(dibaca).toEqual([true, false, true, true]);
+  });
+
+  it('an old record holding what this build cannot read moves what it can and stays as written', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const lama = '{"2025-03-01|subuh":true,"2025-03-01|asar":"ya","2025-03-01|dhuha":{"ditanda":true}}';
+    const stor = new StorMemori({ jejak: lama, 'jejak|2025-03-02|zohor': 'ya', 'jejak|2025-03-02|asar': true });
+    const simpanan = await Simpanan.buka(stor, new Date(2025, 2, 2));
+    await simpanan.pindahJejakSelesai;
+    expect([stor.bacaTeks('jejak'), stor.bacaTeks('jejak|2025-03-02|zohor'), stor.bacaBoolean('jejak|2025-03-02|asar')]).toEqual([lama, 'ya', undefined]);
+    expect([simpanan.sudahJejak(new Date(2025, 2, 1), 'subuh'), simpanan.sudahJejak(new Date(2025, 2, 2), 'asar')]).toEqual([true, true]);
   });
 
   it('counts only the five prayer keys', async () => {
@@ -460,19 +492,6 @@ describe('decoded-record reuse', () => {
     expect(a.kiraJejakHari(new Date(2025, 0, 1))).toBe(1);
     await stor.tulisTeks('jejak', '{"2025-01-01|subuh":false}');
     expect(b.kiraJejakHari(new Date(2025, 0, 1))).toBe(0);
-  });
-
-  it('a map handed out earlier is not changed by a later write', async () => {
-    const { simpanan } = buka();
-    await simpanan.setJejak(new Date(2025, 0, 1), 'subuh', true);
-    const dahulu = simpanan._semuaJejak;
-    await simpanan.setJejak(new Date(2025, 0, 1), 'subuh', false);
-    await simpanan.setJejak(new Date(2025, 0, 1), 'asar', true);
-    expect([...dahulu]).toEqual([['2025-01-01|subuh', true]]);
-    expect([...simpanan._semuaJejak]).toEqual([
-      ['2025-01-01|subuh', false],
-      ['2025-01-01|asar', true],
-    ]);
   });
 });
 

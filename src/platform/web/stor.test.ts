@@ -41,7 +41,7 @@ const BULAN = 'lumirasta:waktu_rasmi|WLY01|2026-08';
 const AWAL = {
   'lumirasta:zon': 't:WLY01',
   'lumirasta:azan_aktif': 'b:true',
-  'lumirasta:jejak|2026-08-09|subuh': 'b:true',
+  'lumirasta:ingat_belum_tanda': 'b:true',
   [BULAN]: 't:{"bulan":8}',
   'lumirasta:tanpa_tag': 'xyz',
   'lain:zon': 't:SBH01',
@@ -56,15 +56,15 @@ describe('StorWeb over IndexedDB', () => {
     const kilang = new IDBFactory();
     const storage = new StoragePalsu(AWAL);
     const stor = await buka(storage, kilang);
-    expect([stor.bacaTeks('zon'), stor.bacaBoolean('azan_aktif'), stor.bacaBoolean('jejak|2026-08-09|subuh')]).toEqual(['WLY01', true, true]);
+    expect([stor.bacaTeks('zon'), stor.bacaBoolean('azan_aktif'), stor.bacaBoolean('ingat_belum_tanda')]).toEqual(['WLY01', true, true]);
     expect(storage.salinan()).toEqual(AWAL);
     // A browser that lost all of localStorage's small keys still has them: the months alone are gone.
     const kosong = new StoragePalsu();
     const semula = await buka(kosong, kilang);
-    expect([semula.bacaTeks('zon'), semula.bacaBoolean('azan_aktif'), semula.bacaBoolean('jejak|2026-08-09|subuh')]).toEqual(['WLY01', true, true]);
+    expect([semula.bacaTeks('zon'), semula.bacaBoolean('azan_aktif'), semula.bacaBoolean('ingat_belum_tanda')]).toEqual(['WLY01', true, true]);
     expect(semula.bacaTeks('waktu_rasmi|WLY01|2026-08')).toBeUndefined();
     // …and localStorage is put back in step, for other tabs.
-    expect(kosong.salinan()).toEqual({ 'lumirasta:zon': 't:WLY01', 'lumirasta:azan_aktif': 'b:true', 'lumirasta:jejak|2026-08-09|subuh': 'b:true' });
+    expect(kosong.salinan()).toEqual({ 'lumirasta:zon': 't:WLY01', 'lumirasta:azan_aktif': 'b:true', 'lumirasta:ingat_belum_tanda': 'b:true' });
   });
 
   it('keeps a write and a removal that localStorage lost to a kill, and the months from localStorage', async () => {
@@ -72,15 +72,15 @@ describe('StorWeb over IndexedDB', () => {
     const storage = new StoragePalsu(AWAL);
     const stor = await buka(storage, kilang);
     const sebelum = storage.salinan();
-    await stor.tulisBoolean('jejak|2026-08-10|asar', true);
+    await stor.tulisBoolean('peringatan_syuruk', true);
     await stor.tulisTeks('zon', 'PNG01');
     await stor.padam('azan_aktif');
     await stor.tulisTeks('waktu_rasmi|WLY01|2026-09', '{"bulan":9}');
-    expect(storage.getItem('lumirasta:jejak|2026-08-10|asar')).toBe('b:true');
+    expect(storage.getItem('lumirasta:peringatan_syuruk')).toBe('b:true');
     // localStorage on disk as it was before those writes, but for the month.
     const selepasBunuh = new StoragePalsu({ ...sebelum, 'lumirasta:waktu_rasmi|WLY01|2026-09': 't:{"bulan":9}' });
     const semula = await buka(selepasBunuh, kilang);
-    expect(semula.bacaBoolean('jejak|2026-08-10|asar')).toBe(true);
+    expect(semula.bacaBoolean('peringatan_syuruk')).toBe(true);
     expect(semula.bacaTeks('zon')).toBe('PNG01');
     expect(semula.bacaBoolean('azan_aktif')).toBeUndefined();
     expect(semula.kunci()).not.toContain('azan_aktif');
@@ -94,9 +94,9 @@ describe('StorWeb over IndexedDB', () => {
     const kilang = new IDBFactory();
     const storage = new StoragePalsu(AWAL);
     const [a, b] = await Promise.all([buka(storage, kilang), buka(storage, kilang)]);
-    await a.tulisBoolean('jejak|2026-08-09|subuh', false);
+    await a.tulisBoolean('ingat_belum_tanda', false);
     const c = await buka(new StoragePalsu(AWAL), kilang);
-    expect([b.bacaTeks('zon'), c.bacaBoolean('jejak|2026-08-09|subuh')]).toEqual(['WLY01', false]);
+    expect([b.bacaTeks('zon'), c.bacaBoolean('ingat_belum_tanda')]).toEqual(['WLY01', false]);
   });
 
   it.each([
@@ -110,12 +110,12 @@ describe('StorWeb over IndexedDB', () => {
     const stor = await StorWeb.bukaTahan(storage, db);
     rosakkan(storage, db);
     await expect(stor.tulisTeks('zon', 'PNG01')).rejects.toMatchObject({ name: nama });
-    await expect(stor.tulisBoolean('jejak|2026-08-10|asar', true)).rejects.toMatchObject({ name: nama });
+    await expect(stor.tulisBoolean('peringatan_syuruk', true)).rejects.toMatchObject({ name: nama });
     expect(stor.bacaTeks('zon')).toBe('WLY01');
-    expect(stor.bacaBoolean('jejak|2026-08-10|asar')).toBeUndefined();
+    expect(stor.bacaBoolean('peringatan_syuruk')).toBeUndefined();
     expect(storage.salinan()).toEqual(AWAL);
     const semula = await buka(new StoragePalsu(), kilang);
-    expect([semula.bacaTeks('zon'), semula.bacaBoolean('jejak|2026-08-10|asar')]).toEqual(['WLY01', undefined]);
+    expect([semula.bacaTeks('zon'), semula.bacaBoolean('peringatan_syuruk')]).toEqual(['WLY01', undefined]);
   });
 
   it("keeps another tab's value written while this tab's write was on its way to disk", async () => {
@@ -131,8 +131,8 @@ describe('StorWeb over IndexedDB', () => {
   it('without IndexedDB runs on localStorage alone', async () => {
     const storage = new StoragePalsu(AWAL);
     const stor = await StorWeb.bukaTahan(storage, null);
-    await stor.tulisBoolean('jejak|2026-08-10|asar', true);
-    expect(storage.getItem('lumirasta:jejak|2026-08-10|asar')).toBe('b:true');
-    expect(stor.bacaBoolean('jejak|2026-08-10|asar')).toBe(true);
+    await stor.tulisBoolean('peringatan_syuruk', true);
+    expect(storage.getItem('lumirasta:peringatan_syuruk')).toBe('b:true');
+    expect(stor.bacaBoolean('peringatan_syuruk')).toBe(true);
   });
 });
