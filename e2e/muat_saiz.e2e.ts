@@ -11,6 +11,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { konteksTelefon, tangkapSkrin, tungguReda, tungguTabDimuat } from './pelayar';
 import { pelayarUntukFail } from './pelayar_ujian';
 import { semakAxe } from './axe';
+import { masalahSusunan } from './susunan';
 
 const urlAplikasi = inject('urlAplikasi');
 const urlApi = inject('urlApi');
@@ -76,92 +77,6 @@ async function saizTeks(page: Page, peratus: number): Promise<void> {
 
 /** axe over what is on screen, every rule including colour contrast; violations as short lines. */
 
-/**
- * What large text breaks on the screen on top (the visible tab with the navigation bar, or the
- * page pushed over them): two text boxes of different texts that overlap, text cut off by a box
- * that hides its overflow, and a screen wider than the window. A box that scrolls on its own (the
- * month table) may be wider than the screen; what it holds is measured inside it.
- */
-async function masalahSusunan(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const masalah: string[] = [];
-    const halaman = [...document.querySelectorAll('.lr-halaman')].pop();
-    const akar = halaman ? [halaman] : [...document.querySelectorAll('.lr-rangka-tab:not([hidden]), .lr-bar-navigasi')];
-    interface Kotak {
-      nod: number;
-      teks: string;
-      r: DOMRect;
-      /** the root it is under: the scrolling screen and the navigation bar are apart */
-      lapis: Element;
-    }
-    const kotak: Kotak[] = [];
-    let nod = 0;
-    for (const a of akar) {
-      const jalan = document.createTreeWalker(a, NodeFilter.SHOW_TEXT);
-      for (let n = jalan.nextNode(); n; n = jalan.nextNode()) {
-        const teks = (n.textContent ?? '').trim();
-        const el = n.parentElement;
-        if (!teks || !el || el.closest('.lr-sr, .lr-sr-fokus:not(:focus)')) continue;
-        // Content a `content-visibility: auto` box skips (far off screen) has no layout of its own yet.
-        if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true, contentVisibilityAuto: true })) continue;
-        nod++;
-        const julat = document.createRange();
-        julat.selectNodeContents(n);
-        // Inside a box that clips or scrolls its content, only what shows through the box counts.
-        let klip = { kiri: -Infinity, atas: -Infinity, kanan: Infinity, bawah: Infinity };
-        for (let p: Element | null = el; p && p !== a; p = p.parentElement) {
-          const g = getComputedStyle(p);
-          if (g.overflowX === 'visible' && g.overflowY === 'visible') continue;
-          const b = p.getBoundingClientRect();
-          klip = { kiri: Math.max(klip.kiri, b.left), atas: Math.max(klip.atas, b.top), kanan: Math.min(klip.kanan, b.right), bawah: Math.min(klip.bawah, b.bottom) };
-        }
-        for (const asal of julat.getClientRects()) {
-          const kiri = Math.max(asal.left, klip.kiri);
-          const atas = Math.max(asal.top, klip.atas);
-          const r = DOMRect.fromRect({ x: kiri, y: atas, width: Math.min(asal.right, klip.kanan) - kiri, height: Math.min(asal.bottom, klip.bawah) - atas });
-          if (r.width > 1 && r.height > 1) kotak.push({ nod, teks: teks.slice(0, 30), r, lapis: a });
-        }
-        // Cut off: the text reaches past an ancestor that clips it (and is not a scroller of its own).
-        for (let p: Element | null = el; p && p !== a; p = p.parentElement) {
-          const g = getComputedStyle(p);
-          if (g.overflowX === 'auto' || g.overflowX === 'scroll' || g.overflowY === 'auto' || g.overflowY === 'scroll') break;
-          if (g.overflowX !== 'visible' || g.textOverflow === 'ellipsis') {
-            if (p.scrollWidth > p.clientWidth + 1) {
-              masalah.push(`terpotong: "${teks.slice(0, 30)}" dalam <${p.tagName.toLowerCase()} class="${p.className}"> (${p.scrollWidth} > ${p.clientWidth})`);
-            }
-            break;
-          }
-        }
-      }
-      // Sideways scrolling: no scroll area of the screen is wider than its box, save the month
-      // table's own (an overflow of `auto` on one axis makes the other scroll too).
-      for (const e of [a, ...a.querySelectorAll('*')]) {
-        if (e.matches('.lr-solat-jadual__gulung')) continue;
-        const x = getComputedStyle(e).overflowX;
-        if ((x === 'auto' || x === 'scroll') && e.scrollWidth > e.clientWidth + 1) {
-          masalah.push(`tatal ke tepi: ${e.className} (${e.scrollWidth} > ${e.clientWidth})`);
-        }
-      }
-    }
-    if (document.documentElement.scrollWidth > window.innerWidth + 1) masalah.push(`halaman lebih lebar daripada tetingkap: ${document.documentElement.scrollWidth}`);
-    // A glyph's box is taller than its line when the line height is below about 1.25: a pair
-    // overlaps only when more than a sliver of both boxes is shared.
-    for (let i = 0; i < kotak.length; i++) {
-      for (let j = i + 1; j < kotak.length; j++) {
-        const p = kotak[i];
-        const q = kotak[j];
-        if (!p || !q || p.nod === q.nod || p.lapis !== q.lapis) continue;
-        const lebar = Math.min(p.r.right, q.r.right) - Math.max(p.r.left, q.r.left);
-        const tinggi = Math.min(p.r.bottom, q.r.bottom) - Math.max(p.r.top, q.r.top);
-        if (lebar > 2 && tinggi > Math.min(p.r.height, q.r.height) * 0.25) {
-          masalah.push(`bertindih: "${p.teks}" dan "${q.teks}" (${Math.round(lebar)} × ${Math.round(tinggi)} px)`);
-        }
-      }
-    }
-    return masalah;
-  });
-}
-
 /** Scrolls the element into view, so what it holds is laid out (the month table is skipped until near). */
 async function tatalKe(page: Page, pemilih: string, blok: 'start' | 'center' = 'center'): Promise<void> {
   await page.locator(pemilih).first().evaluate((el, b) => el.scrollIntoView({ block: b }), blok);
@@ -198,7 +113,8 @@ describe('the header on a long Sabah zone', () => {
         barisZon: new Set(teks.map((r) => Math.round(r.top))).size,
         barisTarikh: [...document.querySelectorAll('.lr-rangka-tab:not([hidden]) .lr-solat-tarikh__satu')].map(baris),
         bawahHero: hero?.bottom ?? Infinity,
-        atasBar: bar?.top ?? 0,
+        // A phone's bar is at the bottom; a desktop's rail at the side leaves the window's height.
+        atasBar: bar && bar.top > window.innerHeight / 2 ? bar.top : window.innerHeight,
       };
     });
     expect(ukuran.barisZon).toBeGreaterThan(0);
@@ -297,6 +213,27 @@ describe('large text', () => {
         label?.parentElement?.style.setProperty('overflow', 'hidden');
       },
       dijangka: /^terpotong: "Tetapan"/,
+    },
+    {
+      kes: 'a title broken inside its words',
+      rosak: () => {
+        const tajuk = document.querySelector<HTMLElement>('.lr-rangka-tab:not([hidden]) .lr-kepala-skrin__tajuk');
+        tajuk?.style.setProperty('width', '2em');
+        tajuk?.style.setProperty('overflow-wrap', 'anywhere');
+      },
+      dijangka: /^perkataan terpecah: "(Waktu|Solat)" dalam <h1/,
+    },
+    {
+      kes: 'the header\'s picture under the date',
+      rosak: () => {
+        const gambar = document.querySelector<HTMLElement>('.lr-rangka-tab:not([hidden]) .lr-kepala-skrin__gambar');
+        gambar?.style.setProperty('display', 'block');
+        // Without its fade, its mosque moved to the left, under the title and the date.
+        for (const s of ['mask-image', '-webkit-mask-image']) gambar?.querySelector('img')?.style.setProperty(s, 'none');
+        gambar?.style.setProperty('right', 'auto');
+        gambar?.style.setProperty('left', '-180px');
+      },
+      dijangka: /^di atas gambar: .* atas <img/,
     },
     {
       kes: 'a card wider than the screen',

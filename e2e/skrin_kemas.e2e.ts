@@ -153,9 +153,9 @@ describe('every screen in both themes: contrast and screenshots', () => {
       });
       expect(ukuran.sloganDipotong, t).toBe(false);
       expect(ukuran.sloganDalamKepala, t).toBe(true);
-      // A phone-to-tablet column, centred, on the desktop (the prayer screen's two columns are
-      // wider); the full width on a phone.
-      if (lebar === 1280) expect(ukuran.lebarIsi, t).toBeLessThanOrEqual(t === 'Solat' ? 1200 : 720);
+      // A phone-to-tablet column, centred, on the desktop (the prayer screen's and the settings'
+      // two columns are wider); the full width on a phone.
+      if (lebar === 1280) expect(ukuran.lebarIsi, t).toBeLessThanOrEqual(t === 'Solat' || t === 'Tetapan' ? 1200 : 720);
       else expect(ukuran.lebarIsi, t).toBe(lebar);
     }
     if (lebar === 1280) {

@@ -1,11 +1,13 @@
 // The azan's voice in a real Chromium with a controlled clock: Subuh sounds with its own clip and
 // the others with the plain one; a recording the user picks plays at the next azan and survives a
 // reload; a file that is not audio, too long or too big is refused and changes nothing; "Buang"
-// brings the built-in voice back.
+// brings the built-in voice back; a kept recording that no longer decodes still lets the azan
+// sound (the built-in one) and Settings says so.
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { buka, jalankanJam, konteksAzan, tungguPegangJadual, waktuRasmi } from './bantu_azan';
 import { tangkapSkrin } from './pelayar';
+import { semakAxe } from './axe';
 import { pelayarUntukFail } from './pelayar_ujian';
 
 const urlAplikasi = inject('urlAplikasi');
@@ -100,7 +102,7 @@ describe('the azan\'s voice in the browser', () => {
     const page = await sediaTetapan(konteks);
     await page.getByLabel('Pilih fail rakaman: Suara azan', { exact: true }).setInputFiles({ name: 'azan saya.wav', mimeType: 'audio/wav', buffer: wav(3) });
     await expect.poll(() => page.getByRole('combobox', { name: 'Suara azan', exact: true }).inputValue()).toBe('rakaman');
-    await page.getByText('azan saya.wav (0:03)').waitFor();
+    await page.getByText('azan saya.wav · 0:03').waitFor();
     await tangkapSkrin(page, 'suara-rakaman');
     await page.reload();
     await tungguPegangJadual(page);
@@ -114,6 +116,46 @@ describe('the azan\'s voice in the browser', () => {
     // app reloads meanwhile, as an idle tab may be for a new worker, starts its count afresh.)
     await expect.poll(async () => (await dimain(page)).at(-1)).toBe('azan_notifikasi.mp3');
     expect((await dimain(page)).filter((d) => d === 'blob').length).toBeLessThanOrEqual(1);
+    await konteks.close();
+  });
+
+  it('a kept recording that no longer decodes: the azan sounds with the built-in clip, and Settings says why', async () => {
+    const zohor = await waktuRasmi(urlApi, 'WLY01', 2026, 1, 5, 'dhuhr');
+    const konteks = await konteksAzan(pelayar(), { zon: 'WLY01', masa: zohor - 10 * 60_000 });
+    await rakamMain(konteks);
+    const page = await sediaTetapan(konteks);
+    await page.getByLabel('Pilih fail rakaman: Suara azan', { exact: true }).setInputFiles({ name: 'azan saya.wav', mimeType: 'audio/wav', buffer: wav(3) });
+    await page.getByText('azan saya.wav').waitFor();
+    // The stored bytes go bad under the app (damaged storage, a codec the browser dropped).
+    await page.evaluate(
+      (rosak) =>
+        new Promise<void>((selesai, gagal) => {
+          const r = indexedDB.open('lumirasta-rakaman', 1);
+          r.onerror = () => gagal(r.error);
+          r.onsuccess = () => {
+            const tx = r.result.transaction('rakaman', 'readwrite');
+            tx.objectStore('rakaman').put({ fail: new Blob([new Uint8Array(rosak)], { type: 'audio/wav' }), nama: 'azan saya.wav' }, 'azan');
+            tx.oncomplete = () => {
+              r.result.close();
+              selesai();
+            };
+            tx.onerror = () => gagal(tx.error);
+          };
+        }),
+      Array.from({ length: 4000 }, (_, i) => (i * 37) % 251),
+    );
+    await page.reload();
+    await tungguPegangJadual(page);
+    await jalankanJam(konteks, 11 * 60_000);
+    // The recording was tried, refused by the decoder, and the built-in clip took its place.
+    await expect.poll(() => dimain(page)).toEqual(['blob', 'azan_notifikasi.mp3']);
+    await tab(page, 'Tetapan').click();
+    const amaran = page.getByRole('alert').filter({ hasText: 'Rakaman ini tidak dapat dimainkan lagi' });
+    await expect.poll(() => amaran.count()).toBe(1);
+    expect(await page.getByRole('combobox', { name: 'Suara azan', exact: true }).inputValue()).toBe('rakaman');
+    await amaran.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await tangkapSkrin(page, 'suara-rakaman-rosak');
+    expect(await semakAxe(page)).toEqual([]);
     await konteks.close();
   });
 });

@@ -43,7 +43,7 @@ export const JENIS_NOTIFIKASI = Object.freeze({
         kodek: bunyiSetiapSolat,
         lalai: BUNYI_LALAI,
         label: 'Bunyi setiap waktu',
-        bantuan: '"Tiada": tiada azan, peringatan atau peringatan belum ditanda untuk waktu itu.',
+        bantuan: 'Pilih "Tiada" untuk waktu yang tidak perlu berbunyi langsung, tanpa azan dan tanpa sebarang peringatan.',
         setiapSolat: { kodek: bunyiSatuSolat, label: 'Bunyi', labelPilihan: (b) => (typeof b === 'string' && b in LABEL_BUNYI ? LABEL_BUNYI[b as BunyiSolat] : String(b)) },
       } satisfies Tetapan<Readonly<Record<'subuh' | 'zohor' | 'asar' | 'maghrib' | 'isyak', BunyiSolat>>>,
     },

@@ -178,7 +178,7 @@ describe('SkrinTetapan: test and full azan', () => {
     const p = await buka();
     await pengguna.click(screen.getByRole('button', { name: /Main azan penuh/ }));
     expect(
-      await screen.findByText('Sedang memainkan azan. Audio aplikasi menggunakan strim media, jadi ia berbunyi walaupun telefon dalam mod senyap.'),
+      await screen.findByText('Sedang memainkan azan. Ia mengikut kelantangan media, jadi tetap berbunyi walaupun telefon dalam mod senyap.'),
     ).toBeTruthy();
     expect(p.audio.log).toEqual(['henti', 'modLepas', 'main:audio/azan_penuh.mp3']);
 
@@ -244,7 +244,7 @@ describe('SkrinTetapan: the full azan is downloaded when first played', () => {
     cache.tamat(new Error('luar talian'));
     expect(await screen.findByText('Azan penuh tidak dapat dimuat turun. Semak sambungan internet dan cuba lagi.')).toBeTruthy();
     expect(p.audio.log).toEqual([]);
-    expect(screen.getByText('Dimainkan sebagai media, jadi berbunyi walaupun telefon dalam mod senyap')).toBeTruthy();
+    expect(screen.queryByText(/Memuat turun azan penuh/)).toBeNull();
   });
 });
 

@@ -18,7 +18,7 @@ import { BarisRadio, KumpulanRadio } from '../ui/radio';
 import { useSnek } from '../ui/snek';
 import { JubinSuis } from '../ui/suis';
 import { usePerkhidmatan } from './konteks';
-import { azanPenuhPada, sediaAzanPenuh, simpanBunyiAzan, TEKS_AZAN_PENUH_GAGAL, teksMuatAzanPenuh } from './bunyi_azan';
+import { simpanBunyiAzan } from './bunyi_azan';
 import { PilihZon } from './buka_pilih_zon';
 import { SkrinSokong } from './sokongan';
 import { PilihanPelarasanHijrah } from './tetapan_hijrah';
@@ -26,7 +26,7 @@ import { PilihanPeringatan } from './tetapan_peringatan';
 import { PilihanSuaraAzan } from './tetapan_suara';
 import { KeadaanIzinAzan } from './tetapan_izin';
 import { dialogKemasKini } from './tetapan_versi';
-import { TEKS_AZAN, TEKS_MAIN_AZAN, TEKS_SUMBER_LESEN, teksDitolak } from './tetapan_teks';
+import { ALAMAT_SUMBER_LESEN, TEKS_AZAN, TEKS_SUMBER_LESEN, teksDitolak } from './tetapan_teks';
 import { SeksyenSalinan } from './tetapan_salinan';
 import './tetapan.css';
 import { useMasihTerpasang } from '../ui/masih_terpasang';
@@ -138,45 +138,8 @@ export function SkrinTetapan() {
     }
   };
 
-  const [muatAzanPenuh, setMuatAzanPenuh] = useState<string | null>(null);
-  const sedangMuatAzan = useRef(false);
-  // Each sound asked for here counts; a full azan whose download ends after another was asked for stays silent.
-  const giliranBunyi = useRef(0);
-  const mainAzanPenuh = async (): Promise<void> => {
-    // A second press while it downloads would start a second download.
-    if (sedangMuatAzan.current) return;
-    const giliran = ++giliranBunyi.current;
-    const aset = azanPenuhPada(penyelesai, zon, jam());
-    sedangMuatAzan.current = true;
-    setMuatAzanPenuh(teksMuatAzanPenuh(0, 0));
-    try {
-      await sediaAzanPenuh(bunyiLuarTalian, aset, (dimuat, jumlah) => terpasang.current && setMuatAzanPenuh(teksMuatAzanPenuh(dimuat, jumlah)));
-    } catch (ralat) {
-      console.debug(`gagal muat turun azan penuh: ${String(ralat)}`);
-      if (terpasang.current) snek.tunjuk({ teks: TEKS_AZAN_PENUH_GAGAL });
-      return;
-    } finally {
-      sedangMuatAzan.current = false;
-      if (terpasang.current) setMuatAzanPenuh(null);
-    }
-    if (!terpasang.current || giliran !== giliranBunyi.current) return;
-    try {
-      await pemainAzan.mainAzanPenuh(aset);
-    } catch (ralat) {
-      // The player reports no failure of its own; the message still tells how to stop it.
-      console.debug(`gagal mainkan azan: ${String(ralat)}`);
-    }
-    if (!terpasang.current) return;
-    snek.tunjuk({
-      teks: TEKS_MAIN_AZAN,
-      tempohMs: 5000,
-      kekal: true,
-      tindakan: { label: 'Henti', tekan: () => pemainAzan.hentikanAzan() },
-    });
-  };
-
   const ujiAzan = async (): Promise<void> => {
-    giliranBunyi.current++;
+    pemainAzan.mintaGiliran();
     try {
       const dibenarkan = await kebenaranAzan.minta();
       if (!terpasang.current) return;
@@ -271,8 +234,6 @@ export function SkrinTetapan() {
           nilai={azanAktif}
           onUbah={(nilai) => void ubahSuisAzan(nilai)}
         />
-        <PilihanPeringatan web={jenisPlatform === 'web'} gagal={() => snek.tunjuk({ teks: 'Tetapan tidak dapat disimpan. Cuba lagi.' })} />
-        <SuaraAzanDiikuti />
         {izin !== null && (
           <KeadaanIzinAzan
             izin={izin}
@@ -282,12 +243,8 @@ export function SkrinTetapan() {
             selepasBuka={bacaIzin}
           />
         )}
-        <JubinSenarai
-          ikon="volume_up_outlined"
-          tajuk="Main azan penuh (dalam aplikasi)"
-          subtajuk={<span aria-live="polite">{muatAzanPenuh ?? 'Dimainkan sebagai media, jadi berbunyi walaupun telefon dalam mod senyap'}</span>}
-          onClick={() => void mainAzanPenuh()}
-        />
+        <PilihanPeringatan web={jenisPlatform === 'web'} gagal={() => snek.tunjuk({ teks: 'Tetapan tidak dapat disimpan. Cuba lagi.' })} />
+        <SuaraAzanDiikuti />
         <JubinSenarai ikon="do_not_disturb_on_outlined" tajuk="Kenapa azan tidak berbunyi kadangkala?" subtajuk={teks.bantuan} tigaBaris />
         <JubinSenarai
           ikon="play_circle_outline"
@@ -351,8 +308,21 @@ export function SkrinTetapan() {
       <section className="lr-tetapan-seksyen">
         <TajukSeksyen tajuk="Tentang" />
         <JubinSenarai ikon="shield_outlined" tajuk="Tiada iklan, tiada penjejakan" subtajuk="Data anda (jejak, tetapan) disimpan di telefon sahaja" />
-        <JubinSenarai ikon="verified_outlined" tajuk="Sumber & lesen" subtajuk={TEKS_SUMBER_LESEN} tigaBaris />
-        <JubinSenarai ikon="public" tajuk={LAMAN_PEMBUAT} subtajuk="Aplikasi ini percuma — tiada akaun diperlukan" />
+        <JubinSenarai
+          ikon="verified_outlined"
+          tajuk="Sumber & lesen"
+          subtajuk={
+            <>
+              {TEKS_SUMBER_LESEN}
+              {'\n'}
+              <a className="lr-pautan" href={ALAMAT_SUMBER_LESEN} target="_blank" rel="noopener noreferrer">
+                Senarai penuh sumber dan lesen
+              </a>
+            </>
+          }
+          tigaBaris
+        />
+        <JubinSenarai ikon="public" tajuk={<span className="lr-alamat">{LAMAN_PEMBUAT}</span>} subtajuk="Aplikasi ini percuma — tiada akaun diperlukan" />
       </section>
       <div className="lr-tetapan-hujung" aria-hidden="true" />
     </div>

@@ -6,6 +6,7 @@ import { pilihSuaraSendiri } from '../perkhidmatan';
 import { NotifikasiPalsu } from '../../tests/palsu/notifikasi';
 import { renderDalamAplikasi, sediaPersekitaran } from '../../tests/bantu/skrin';
 import { SkrinTetapan } from './tetapan';
+import { pendekkanNama } from './tetapan_suara';
 
 afterEach(() => cleanup());
 
@@ -43,17 +44,55 @@ describe('SkrinTetapan: "Suara azan"', () => {
     p.audio.tempoh.set(fail, 187);
     pilih(input('Suara azan Subuh'), fail);
     await waitFor(() => expect(pilihan('Suara azan Subuh').value).toBe('rakaman'));
-    expect(screen.getByText('azan saya.mp3 (3:07)')).toBeTruthy();
+    expect(screen.getByText('azan saya.mp3')).toBeTruthy();
+    expect(pilihan('Suara azan Subuh').getAttribute('aria-describedby')).toBeTruthy();
+    expect(document.getElementById(pilihan('Suara azan Subuh').getAttribute('aria-describedby') ?? '')?.textContent).toBe('azan saya.mp3 · 3:07');
     expect(p.rakaman.isi.get('azan_subuh')?.fail).toBe(fail);
     expect(p.stor.bacaTeks('suara_azan_subuh')).toBe('rakaman');
     // The other prayers keep theirs.
     expect(pilihan('Suara azan').value).toBe('sintesis');
-    await userEvent.click(screen.getByRole('button', { name: 'Dengar' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Dengar Suara azan Subuh' }));
     expect(p.audio.log).toContain('mainFail:1000');
     await userEvent.click(screen.getByRole('button', { name: 'Buang' }));
     await waitFor(() => expect(pilihan('Suara azan Subuh').value).toBe('sintesis'));
     expect(p.rakaman.isi.size).toBe(0);
     expect(p.stor.bacaTeks('suara_azan_subuh')).toBe('sintesis');
+  });
+
+  it('"Dengar" previews the built-in voice of each azan, Subuh\'s own for Subuh', async () => {
+    const p = await buka();
+    await userEvent.click(screen.getByRole('button', { name: 'Dengar Suara azan' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Dengar Suara azan Subuh' }));
+    expect(p.audio.log.filter((l) => l.startsWith('main'))).toEqual(['main:audio/azan_notifikasi.mp3', 'main:audio/azan_subuh_notifikasi.mp3']);
+    expect(await screen.findByText('Memainkan suara azan Lumirasta.')).toBeTruthy();
+  });
+
+  it('a kept recording shows its length on every visit; one that no longer decodes says the built-in voice plays instead', async () => {
+    const baik = new File(['x'.repeat(10)], 'baik.mp3', { type: 'audio/mpeg' });
+    const rosak = new File(['y'.repeat(10)], 'rosak.mp3', { type: 'audio/mpeg' });
+    const p = await sediaPersekitaran({
+      sekarang: SEKARANG,
+      nilaiAwal: { zon: 'WLY01', suara_azan: 'rakaman', suara_azan_subuh: 'rakaman' },
+      notifikasi: new NotifikasiPalsu({ saluran: false }),
+      jenisPlatform: 'web',
+    });
+    await p.rakaman.simpan('azan', { fail: baik, nama: baik.name });
+    await p.rakaman.simpan('azan_subuh', { fail: rosak, nama: rosak.name });
+    p.audio.tempoh.set(baik, 65);
+    renderDalamAplikasi(<SkrinTetapan />, p);
+    expect(await screen.findByText(/· 1:05/)).toBeTruthy();
+    expect((await screen.findByRole('alert')).textContent).toMatch(/^Rakaman ini tidak dapat dimainkan lagi, jadi azan menggunakan suara Lumirasta\./);
+    // The preview plays what the azan will: the built-in Subuh voice, not the broken file.
+    await userEvent.click(screen.getByRole('button', { name: 'Dengar Suara azan Subuh' }));
+    expect(p.audio.log.filter((l) => l.startsWith('main'))).toEqual(['main:audio/azan_subuh_notifikasi.mp3']);
+  });
+
+  it.each([
+    ['azan.mp3', 'azan.mp3'],
+    ['rakaman_azan_masjid_negeri_shah_alam.wav', 'rakaman_azan_ma…hah_alam.wav'],
+  ])('a long file name keeps its end: %s → %s', (nama, dijangka) => {
+    expect(pendekkanNama(nama)).toBe(dijangka);
+    expect(pendekkanNama(nama).length).toBeLessThanOrEqual(28);
   });
 });
 

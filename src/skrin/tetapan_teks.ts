@@ -20,7 +20,10 @@ function teksDijadualkan({ hingga }: HasilJadual, lagi: string): string {
  * synthesised voice, so it must not be credited to any outside collection.
  */
 export const TEKS_SUMBER_LESEN =
-  'Waktu rasmi: data rasmi JAKIM (diambil oleh peranti anda). Tempat: GeoNames, CC BY 4.0. Audio azan: sintesis suara sendiri (espeak-ng), CC0. Senarai penuh dalam assets/SUMBER-LESEN.md';
+  'Waktu rasmi: data rasmi JAKIM (diambil oleh peranti anda). Tempat: GeoNames, CC BY 4.0. Audio azan: sintesis suara sendiri (espeak-ng), CC0.';
+
+/** The full list, a page shipped with the app (relative to its base, so it works where the app is served). */
+export const ALAMAT_SUMBER_LESEN = 'assets/SUMBER-LESEN.md';
 
 /** The texts that differ between the Android app and the browser, each true where it is shown. */
 export const TEKS_AZAN = {
@@ -59,4 +62,4 @@ export function teksDitolak({ bilangan, dimahu, penuh }: HasilJadual): string {
 }
 
 export const TEKS_MAIN_AZAN =
-  'Sedang memainkan azan. Audio aplikasi menggunakan strim media, jadi ia berbunyi walaupun telefon dalam mod senyap.';
+  'Sedang memainkan azan. Ia mengikut kelantangan media, jadi tetap berbunyi walaupun telefon dalam mod senyap.';

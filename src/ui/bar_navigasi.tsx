@@ -15,7 +15,7 @@ export interface BarNavigasiProps {
   'aria-label': string;
 }
 
-/** Bottom navigation bar: height 68, labels always shown, indicator primary at 14%. */
+/** Bottom navigation bar (a rail at the left on a desktop): height 68, labels always shown, indicator primary at 14%. */
 export function BarNavigasi({ destinasi, indeks, onPilih, ...lain }: BarNavigasiProps) {
   return (
     <nav className="lr-bar-navigasi" aria-label={lain['aria-label']}>

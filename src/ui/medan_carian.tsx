@@ -14,7 +14,9 @@ export interface MedanCarianProps {
 
 /**
  * An outlined single-line search field with a leading search icon and, while it holds text, the
- * kit's own clear button (the browser's own is hidden: its look differs per engine).
+ * kit's own clear button (the browser's own is hidden: its look differs per engine). The hint is
+ * drawn by the kit over the empty field, where it wraps at large text instead of being cut as a
+ * placeholder is; the placeholder stays for screen readers.
  */
 export function MedanCarian({ nilai, onUbah, petunjuk, label }: MedanCarianProps) {
   const id = useId();
@@ -25,6 +27,11 @@ export function MedanCarian({ nilai, onUbah, petunjuk, label }: MedanCarianProps
         {label}
       </label>
       <Ikon nama="search" className="lr-medan-carian__ikon" />
+      {petunjuk !== undefined && nilai === '' && (
+        <span className="lr-medan-carian__petunjuk" aria-hidden="true">
+          {petunjuk}
+        </span>
+      )}
       <input
         id={id}
         ref={input}

@@ -164,6 +164,8 @@ export class NotifikasiPalsu implements PortNotifikasi {
 export class AudioPalsu implements PortAudio {
   readonly log: string[] = [];
   gagalMain = false;
+  /** Only the user's files fail to play (a kept recording that no longer decodes). */
+  gagalFail = false;
   hentikan(): Promise<void> {
     this.log.push('henti');
     return Promise.resolve();
@@ -179,7 +181,7 @@ export class AudioPalsu implements PortAudio {
   }
   mainFail(fail: Blob): Promise<void> {
     this.log.push(`mainFail:${fail.size}`);
-    if (this.gagalMain) return Promise.reject(new Error('NotAllowedError'));
+    if (this.gagalMain || this.gagalFail) return Promise.reject(new Error('NotAllowedError'));
     return Promise.resolve();
   }
   /** Seconds each file decodes to; a file not in the map cannot be decoded. */

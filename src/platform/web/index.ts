@@ -3,6 +3,7 @@ import { sekaliSahaja, type Platform } from '../platform';
 import type { PortKompas, PortLokasi } from '../port';
 import type { PortAudio } from '../port_notifikasi';
 import { BunyiLuarTalianWeb } from './bunyi_luar_talian';
+import { buatBunyikan } from './bunyikan';
 import { RakamanIndexedDb } from './rakaman';
 import { buatGetaranWeb } from './getaran';
 import { KlienFetch } from './http';
@@ -11,8 +12,6 @@ import { NotifikasiWebMalas } from './notifikasi_malas';
 import { PakejWeb } from './pakej';
 import { PembukaUrlWeb } from './pembuka_url';
 import { StorWeb } from './stor';
-
-const ASET_BUNYI: Readonly<Record<string, string>> = { azan_notifikasi: 'audio/azan_notifikasi.mp3', bunyi_ringkas: 'audio/bunyi_ringkas.wav' };
 
 /**
  * Loads an adapter with its first use. A load that fails rejects that use, as a failed call
@@ -71,23 +70,8 @@ function padaKembali(pendengar: () => void): void {
 /** `apiVersi` may be relative: it is taken against the page's own address. */
 export function platformWeb({ apiVersi }: { apiVersi: string }): Platform {
   const audio = audioMalas();
-  // The web twins of Android's raw sound resources: "azan_notifikasi" → assets/audio/azan_notifikasi.mp3.
   let pilihSuara: (bunyi: string) => Promise<Blob | null> = () => Promise.resolve(null);
-  const bunyikan = async (bunyi: string) => {
-    try {
-      await audio.hentikan();
-      await audio.modLepasBerhenti();
-      // The user's own recording when chosen and still kept; the built-in clip otherwise.
-      const sendiri = await pilihSuara(bunyi).catch((ralat: unknown) => {
-        console.debug(`gagal baca rakaman sendiri: ${String(ralat)}`);
-        return null;
-      });
-      if (sendiri !== null) await audio.mainFail(sendiri);
-      else await audio.mainAset(ASET_BUNYI[bunyi] ?? `audio/${bunyi}.mp3`);
-    } catch (ralat) {
-      console.debug(`gagal mainkan azan: ${String(ralat)}`);
-    }
-  };
+  const bunyikan = buatBunyikan(audio, () => pilihSuara);
   // Timers do not outlive the page: a kept schedule is armed as soon as the app runs (the front
   // loads the adapter for it at once); with none kept the adapter loads when first needed.
   const notifikasi = new NotifikasiWebMalas({
