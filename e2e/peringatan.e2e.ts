@@ -80,7 +80,20 @@ describe('reminders and nudges in the browser', () => {
     expect(pekerja).toBeDefined();
     await tekanTindakan(pekerja!, 'azan-10503', 'sudah');
     await expect.poll(() => page.getByRole('checkbox', { name: 'Asar' }).getAttribute('aria-checked')).toBe('true');
-    expect(await page.evaluate(() => localStorage.getItem('lumirasta:jejak|2026-01-05|asar'))).toBe('b:true');
+    // Kept in the tracker's month record: the fifth day's third prayer is Asar.
+    const bulan = await page.evaluate(
+      () =>
+        new Promise<unknown>((terima, tolak) => {
+          const p = indexedDB.open('lumirasta');
+          p.onerror = () => tolak(p.error ?? new Error('buka'));
+          p.onsuccess = () => {
+            const baca = p.result.transaction('jejak', 'readonly').objectStore('jejak').get('2026-01');
+            baca.onsuccess = () => terima(baca.result);
+            baca.onerror = () => tolak(baca.error ?? new Error('baca'));
+          };
+        }),
+    );
+    expect(typeof bulan === 'string' ? bulan[4 * 5 + 2] : null).toBe('1');
     await konteks.close();
   });
 });
