@@ -9,7 +9,7 @@ import type { Plugin } from 'vite';
 import { NAMA_SENARAI, teksSenarai } from './pelayan_binaan.mjs';
 import { dasarDaripadaHtml, kawalanSimpanan } from './pelayan_statik.mjs';
 
-export const NAMA_PENGEPALA = '_headers';
+const NAMA_PENGEPALA = '_headers';
 
 /** Every file under `folder` but dotfiles, by path relative to it ("/"-separated). */
 async function senaraiFail(folder: string): Promise<string[]> {
@@ -26,7 +26,7 @@ async function senaraiFail(folder: string): Promise<string[]> {
  * cache rule on its own path (one rule per path, since hosts join a header two rules both set).
  * Precompressed copies are left out: a CDN compresses, or serves them by its own rules.
  */
-export function teksPengepala(fail: readonly string[], html: string): string {
+function teksPengepala(fail: readonly string[], html: string): string {
   const dasar = `${(dasarDaripadaHtml(html) ?? "default-src 'self'; object-src 'none'; base-uri 'self'").replace(/;\s*$/, '')}; frame-ancestors 'none'`;
   const baris = [
     '# Written by `vite build` (tools/vite_binaan_siap.ts): the headers `npm start` sends.',

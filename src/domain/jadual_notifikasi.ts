@@ -10,7 +10,7 @@ import { NAMA_SOLAT, kunciSolat, nomborSolat, type KunciSolat } from './solat';
 import { instanMalaysia, kunciHari } from './tarikh';
 import type { NilaiTetapan, SenaraiTetapan, Tetapan } from './tetapan_jenis';
 
-export { JENIS_NOTIFIKASI, JAM_BELUM_TANDA_ISYAK, MINIT_BELUM_TANDA, MINIT_PERINGATAN_SYURUK } from './jadual_notifikasi_jenis';
+export { JENIS_NOTIFIKASI } from './jadual_notifikasi_jenis';
 export type { HariJadual, KunciSaluran, SaluranSendiri } from './jadual_notifikasi_asas';
 
 type Jadual = typeof JENIS_NOTIFIKASI;
@@ -127,7 +127,7 @@ export function adakahIdJadual(id: number): boolean {
 }
 
 /** The most a day can ask for with every kind on: the budget a platform's limit is held against. */
-export const PALING_SEHARI = BARIS.reduce((n, [, b]) => n + (b.setiap === 'solat' ? kunciSolat.length : 1), 0);
+const PALING_SEHARI = BARIS.reduce((n, [, b]) => n + (b.setiap === 'solat' ? kunciSolat.length : 1), 0);
 
 /**
  * The notifications the snapshot asks for, past ones included (the scheduler drops those); a

@@ -12,14 +12,14 @@ import { NAMA_SOLAT, kunciSolat } from './solat';
 import { labelMinit, type Tetapan } from './tetapan_jenis';
 
 /** The nudge comes this long before the next prayer (for Subuh, before Syuruk). */
-export const MINIT_BELUM_TANDA = 20;
+const MINIT_BELUM_TANDA = 20;
 /** Isyak lasts until dawn; its nudge comes at 23:00, before most people sleep. */
-export const JAM_BELUM_TANDA_ISYAK = 23;
+const JAM_BELUM_TANDA_ISYAK = 23;
 /** The Syuruk reminder's minutes to choose from, and the 15 it came at before it was a choice. */
-export const MINIT_PERINGATAN_SYURUK = 15;
+const MINIT_PERINGATAN_SYURUK = 15;
 const MINIT_SYURUK = Object.freeze([10, 15, 20, 30] as const);
 /** Nudges depend on ticks that change by the hour; a week ahead is enough and keeps Android's count low. */
-export const HARI_BELUM_TANDA = 7;
+const HARI_BELUM_TANDA = 7;
 
 const LABEL_BUNYI: Readonly<Record<BunyiSolat, string>> = { azan: 'Azan', ringkas: 'Bunyi ringkas', senyap: 'Senyap', tiada: 'Tiada' };
 

@@ -7,7 +7,7 @@ import { BUNYI_LALAI, BUNYI_SOLAT, type BunyiSolat } from './pilihan';
 import { kunciSolat, type KunciSolat } from './solat';
 
 /** What the platform's preferences hold for one key. */
-export type Nilai = string | boolean;
+type Nilai = string | boolean;
 
 export interface Kodek<T> {
   readonly jenis: 'teks' | 'boolean';

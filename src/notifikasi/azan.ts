@@ -55,7 +55,7 @@ export interface HasilJadual {
  * The first notifications, whole days only, that stay within `had`: when the days ahead ask for
  * more, the last days go, and no day is left with some of its notifications and not others.
  */
-export function dalamHad<T extends { readonly pada: Date }>(senarai: readonly T[], had: number | null): { senarai: T[]; dipendekkan: boolean } {
+function dalamHad<T extends { readonly pada: Date }>(senarai: readonly T[], had: number | null): { senarai: T[]; dipendekkan: boolean } {
   const tersusun = [...senarai].sort((a, b) => a.pada.getTime() - b.pada.getTime());
   if (had === null || tersusun.length <= had) return { senarai: tersusun, dipendekkan: false };
   const pertamaLebih = tersusun[had];

@@ -7,7 +7,7 @@ import type { KandunganNotifikasi, PortNotifikasi, SaluranNotifikasi } from '../
  * notification usage (the plugin sets no other), so silent mode and Do Not Disturb mute it; the
  * descriptions say so and how to let it through.
  */
-export const SALURAN: Readonly<Record<KunciSaluran, Readonly<SaluranNotifikasi>>> = Object.freeze({
+const SALURAN: Readonly<Record<KunciSaluran, Readonly<SaluranNotifikasi>>> = Object.freeze({
   azan: {
     id: 'azan_v3',
     nama: 'Azan',
@@ -66,7 +66,7 @@ export const SALURAN: Readonly<Record<KunciSaluran, Readonly<SaluranNotifikasi>>
 });
 
 /** Channels of earlier releases; Android keeps a channel's sound fixed, so a new sound needs a new id. */
-export const SALURAN_LAMA = Object.freeze(['azan', 'azan_v2'] as const);
+const SALURAN_LAMA = Object.freeze(['azan', 'azan_v2'] as const);
 
 /** A notification's content settings on its channel; on Android 8.0+ the channel's own settings govern. */
 export function kandunganSaluran(kunci: KunciSaluran): KandunganNotifikasi {
@@ -118,7 +118,7 @@ export class PenyediaNotifikasi {
 }
 
 /** A kind's own channel as Android takes it: no sound of its own, no light, no badge. */
-export function saluranDaripadaJenis(s: SaluranSendiri): SaluranNotifikasi {
+function saluranDaripadaJenis(s: SaluranSendiri): SaluranNotifikasi {
   return { id: s.id, nama: s.nama, keterangan: s.keterangan, kepentingan: s.kepentingan, getar: s.getar, lampu: false, lencana: false, penggunaanAudio: 5 };
 }
 

@@ -14,8 +14,8 @@ import { urlAset } from '../ui/aset';
 const BUNYI_AZAN = ['assets/audio/azan_notifikasi.mp3', 'assets/audio/azan_subuh_notifikasi.mp3', 'assets/audio/bunyi_ringkas.wav'] as const;
 
 /** The full recordings, as the player names them (under assets/). */
-export const AZAN_PENUH = 'audio/azan_penuh.mp3';
-export const AZAN_SUBUH_PENUH = 'audio/azan_subuh_penuh.mp3';
+const AZAN_PENUH = 'audio/azan_penuh.mp3';
+const AZAN_SUBUH_PENUH = 'audio/azan_subuh_penuh.mp3';
 
 const TEKS_BUNYI_GAGAL =
   'Bunyi azan tidak dapat dimuat turun untuk digunakan tanpa internet. Azan tetap dijadualkan; buka aplikasi semula semasa ada internet untuk mencuba lagi.';

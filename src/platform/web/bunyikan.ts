@@ -3,7 +3,7 @@ import type { PortAudio } from '../port_notifikasi';
 /** The web twins of Android's raw sound resources: "azan_notifikasi" → assets/audio/azan_notifikasi.mp3. */
 const ASET_BUNYI: Readonly<Record<string, string>> = { azan_notifikasi: 'audio/azan_notifikasi.mp3', bunyi_ringkas: 'audio/bunyi_ringkas.wav' };
 
-export const asetBunyi = (bunyi: string): string => ASET_BUNYI[bunyi] ?? `audio/${bunyi}.mp3`;
+const asetBunyi = (bunyi: string): string => ASET_BUNYI[bunyi] ?? `audio/${bunyi}.mp3`;
 
 /**
  * Sounds one of the azan's sounds in the page: the user's own recording when chosen and still

@@ -8,14 +8,14 @@ import { JejakLamaWeb, StorJejakIdb } from './stor_jejak';
  * change: key = "lumirasta:" + the preference's key (other keys of the origin are left alone);
  * value as `kodkanNilai` writes it. Entries under the prefix without a tag are ignored.
  */
-export const AWALAN_KUNCI = 'lumirasta:';
+const AWALAN_KUNCI = 'lumirasta:';
 /**
  * The keys written while IndexedDB could not be used (a JSON list), so the next start with it
  * takes localStorage's value of those over the database's older one instead of removing them.
  */
 const KUNCI_TANPA_IDB = 'lumirasta:~tanpa_idb';
 
-export const AMARAN_TANPA_IDB =
+const AMARAN_TANPA_IDB =
   'Storan utama pelayar tidak dapat dibuka. Tanda dan tetapan baharu disimpan di storan sementara pelayar, dan mungkin hilang jika pelayar ditutup secara paksa.';
 
 /** A Storage that forgets on reload, for a browser that refuses localStorage (some private modes). */
