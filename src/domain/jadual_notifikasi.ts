@@ -126,9 +126,6 @@ export function adakahIdJadual(id: number): boolean {
   return BARIS.some(([j, b]) => (b.setiap === 'solat' ? hujung > OFSET[j] && hujung <= OFSET[j] + kunciSolat.length : hujung === OFSET[j]));
 }
 
-/** The most a day can ask for with every kind on: the budget a platform's limit is held against. */
-const PALING_SEHARI = BARIS.reduce((n, [, b]) => n + (b.setiap === 'solat' ? kunciSolat.length : 1), 0);
-
 /**
  * The notifications the snapshot asks for, past ones included (the scheduler drops those); a
  * notification that cannot be made (a time that is no number) is left out and named in `ralat`.
