@@ -125,7 +125,7 @@ describe('the azan\'s voice in the browser', () => {
     await rakamMain(konteks);
     const page = await sediaTetapan(konteks);
     await page.getByLabel('Pilih fail rakaman: Suara azan', { exact: true }).setInputFiles({ name: 'azan saya.wav', mimeType: 'audio/wav', buffer: wav(3) });
-    await page.getByText('azan saya.wav').waitFor();
+    await page.getByText('azan saya.wav', { exact: true }).waitFor();
     // The stored bytes go bad under the app (damaged storage, a codec the browser dropped).
     await page.evaluate(
       (rosak) =>

@@ -7,6 +7,7 @@ import type { PenyelesaiJadual, WaktuSatuHari } from '../domain/jadual_hari';
 import { hariMalaysia, hariSama, masaMalaysia, namaBulan } from '../domain/tarikh';
 import type { Zon } from '../domain/zon';
 import { usePerkhidmatan } from './konteks';
+import { useTetapanDalam } from './guna_tetapan';
 
 const TEMPOH_DETIK_MS = 20_000;
 
@@ -142,6 +143,18 @@ export function useMuatanSolat(simpanan: Simpanan, penyelesai: PenyelesaiJadual)
       console.debug(`gagal muat waktu solat: ${mesejRalat(ralat)}`);
     }
   }, []);
+
+  // The method and the Hijri offset change what the resolver gives for the day on show: a change
+  // here or in another tab redraws it at once (the first run is the load's own).
+  const [kaedah] = useTetapanDalam(simpanan, 'kaedah');
+  const [pelarasanHijrah] = useTetapanDalam(simpanan, 'pelarasanHijrah');
+  const cara = useRef({ kaedah, pelarasanHijrah });
+  useEffect(() => {
+    if (cara.current.kaedah === kaedah && cara.current.pelarasanHijrah === pelarasanHijrah) return;
+    cara.current = { kaedah, pelarasanHijrah };
+    const semasa = zonSemasa.current;
+    if (semasa) setMuatan({ zon: semasa, hari: terkini.current.penyelesai.untukHari(semasa, tarikh.current) });
+  }, [kaedah, pelarasanHijrah]);
 
   // A zone chosen in another tab of the app shows here too.
   useEffect(
