@@ -4,7 +4,6 @@ import { Butang } from '../ui/butang';
 import { Kad } from '../ui/kad';
 import { useSnek } from '../ui/snek';
 import { usePerkhidmatan } from './konteks';
-import { useJejak } from './guna_jejak';
 
 /** The largest count the field takes: a lifetime of prayers. */
 const HAD_BAKI = 100_000;
@@ -20,7 +19,7 @@ export function BakiQada() {
   const [ubah, setUbah] = useState(false);
   const [teks, setTeks] = useState('');
   const [sibuk, setSibuk] = useState(false);
-  const baki = useJejak().baki;
+  const baki = simpanan.jejak.baki;
   const n = Number(teks);
   const sah = teks.trim() !== '' && Number.isInteger(n) && n >= 0 && n <= HAD_BAKI;
 
