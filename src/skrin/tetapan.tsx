@@ -32,13 +32,6 @@ import './tetapan.css';
 import { useMasihTerpasang } from '../ui/masih_terpasang';
 import { useTetapan } from './guna_tetapan';
 
-/** The voice choices, redrawn when either voice setting changes (they read the store as they draw). */
-function SuaraAzanDiikuti() {
-  useTetapan('suaraAzan');
-  useTetapan('suaraAzanSubuh');
-  return <PilihanSuaraAzan selepasUbah={() => undefined} />;
-}
-
 /** The settings tab: zone, azan, method, update check, support and about. */
 export function SkrinTetapan() {
   const { jam, pembukaUrl, pakej, azan, kebenaranAzan, pemainAzan, ujiAzan: hantarUjian, pembaharuAzan, pengambilVersi, jenisPlatform, langganKembali, simpanan, penyelesai, bunyiLuarTalian } = usePerkhidmatan();
@@ -244,7 +237,7 @@ export function SkrinTetapan() {
           />
         )}
         <PilihanPeringatan web={jenisPlatform === 'web'} gagal={() => snek.tunjuk({ teks: 'Tetapan tidak dapat disimpan. Cuba lagi.' })} />
-        <SuaraAzanDiikuti />
+        <PilihanSuaraAzan />
         <JubinSenarai ikon="do_not_disturb_on_outlined" tajuk="Kenapa azan tidak berbunyi kadangkala?" subtajuk={teks.bantuan} tigaBaris />
         <JubinSenarai
           ikon="play_circle_outline"

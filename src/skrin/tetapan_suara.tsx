@@ -7,6 +7,7 @@ import { Ikon, type NamaIkon } from '../ui/ikon';
 import { useSnek } from '../ui/snek';
 import { useMasihTerpasang } from '../ui/masih_terpasang';
 import { usePerkhidmatan } from './konteks';
+import { useTetapan } from './guna_tetapan';
 import { TEKS_MAIN_AZAN } from './tetapan_teks';
 import { azanPenuhPada, sediaAzanPenuh, TEKS_AZAN_PENUH_GAGAL, teksMuatAzanPenuh } from './bunyi_azan';
 import { zonDipilih } from '../data/zon_dipilih';
@@ -30,8 +31,8 @@ const JENIS: readonly { kunci: KunciRakaman; tetapan: 'suaraAzan' | 'suaraAzanSu
  * its length and because a file that once played can stop decoding (a codec dropped by an
  * update, damaged storage): the azan then plays the built-in voice, and the row says so.
  */
-function PilihanSuara({ kunci, tetapan, label, ikon, terbina, selepasUbah }: (typeof JENIS)[number] & { selepasUbah: () => void }) {
-  const { simpanan, rakaman, audio } = usePerkhidmatan();
+function PilihanSuara({ kunci, tetapan, label, ikon, terbina }: (typeof JENIS)[number]) {
+  const { rakaman, audio } = usePerkhidmatan();
   const snek = useSnek();
   const terpasang = useMasihTerpasang();
   const input = useRef<HTMLInputElement>(null);
@@ -39,7 +40,7 @@ function PilihanSuara({ kunci, tetapan, label, ikon, terbina, selepasUbah }: (ty
   const [disimpan, setDisimpan] = useState<Rakaman | null | undefined>(undefined);
   const [ralat, setRalat] = useState<string | null>(null);
   const [sibuk, setSibuk] = useState(false);
-  const pilihan = simpanan.baca(tetapan);
+  const [pilihan, tulisPilihan] = useTetapan(tetapan);
 
   useEffect(() => {
     let hidup = true;
@@ -71,12 +72,11 @@ function PilihanSuara({ kunci, tetapan, label, ikon, terbina, selepasUbah }: (ty
 
   const tulis = async (nilai: SuaraAzan): Promise<void> => {
     try {
-      await simpanan.tulis(tetapan, nilai);
+      await tulisPilihan(nilai);
     } catch (e) {
       console.debug(`gagal simpan ${tetapan}: ${String(e)}`);
       snek.tunjuk({ teks: 'Tetapan tidak dapat disimpan. Cuba lagi.' });
     }
-    if (terpasang.current) selepasUbah();
   };
 
   const pilihFail = async (fail: File): Promise<void> => {
@@ -253,7 +253,7 @@ export function pendekkanNama(nama: string, had = 28): string {
  * with a preview, then the whole call played in the app. Recordings stay on the device; on
  * Android the notification keeps the built-in sound.
  */
-export function PilihanSuaraAzan({ selepasUbah }: { selepasUbah: () => void }) {
+export function PilihanSuaraAzan() {
   const { jenisPlatform, pemainAzan, penyelesai, simpanan, jam, bunyiLuarTalian } = usePerkhidmatan();
   const snek = useSnek();
   const terpasang = useMasihTerpasang();
@@ -300,7 +300,7 @@ export function PilihanSuaraAzan({ selepasUbah }: { selepasUbah: () => void }) {
         Suara azan
       </h3>
       {JENIS.map((j) => (
-        <PilihanSuara key={j.kunci} {...j} selepasUbah={selepasUbah} />
+        <PilihanSuara key={j.kunci} {...j} />
       ))}
       <div className="lr-tetapan-suara-azan__bawah">
         <Butang jenis="tonal" ikon="volume_up_outlined" onClick={() => void mainAzanPenuh()}>
