@@ -18,8 +18,9 @@ const tab = (page: Page, nama: string) => page.getByRole('navigation', { name: '
 /** Thirty years of months up to November 2026, each day four prayers and a qada, straight into the tracker's IndexedDB store. */
 function semai(): void {
   if (localStorage.getItem('lumirasta:zon') === null) localStorage.setItem('lumirasta:zon', 't:WLY01');
+  // Marked only once the months are on disk: a reload that cut the write short seeds again (the
+  // same records, so a second seeding changes nothing).
   if (localStorage.getItem('uji:disemai') !== null) return;
-  localStorage.setItem('uji:disemai', '1');
   const p = indexedDB.open('lumirasta', 2);
   p.onupgradeneeded = () => {
     for (const s of ['nilai', 'meta', 'jejak']) p.result.createObjectStore(s);
@@ -32,7 +33,10 @@ function semai(): void {
         tx.objectStore('jejak').put('11120'.repeat(31), `${t}-${String(b).padStart(2, '0')}`);
       }
     }
-    tx.oncomplete = () => p.result.close();
+    tx.oncomplete = () => {
+      localStorage.setItem('uji:disemai', '1');
+      p.result.close();
+    };
   };
 }
 
@@ -43,7 +47,8 @@ describe('Sejarah in the tracker', () => {
     const page = await konteks.newPage();
     await page.clock.setFixedTime(SEKARANG);
     await page.goto(urlAplikasi);
-    // The seed lands before the app reads: the second load is the one looked at.
+    // The seed lands before the app reads: the second load, once the seed is on disk, is the one looked at.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('uji:disemai'))).toBe('1');
     await page.reload();
     await tab(page, 'Jejak').click();
     await tungguTabDimuat(page);
