@@ -134,7 +134,12 @@ function webPwa() {
       // The shell, its fonts and the first screen's pictures. Other tabs' pictures are cached
       // when first shown (below); the azan recordings when the azan is switched on or first
       // played (sw-notifikasi.js), since many users never turn it on.
-      globPatterns: ['**/*.{js,css,html,woff2}', ...GAMBAR_SKRIN_PERTAMA.map((n) => `assets/${n}-*.webp`)],
+      // The sources and licences (7 KB) open as a page of their own and should open offline too.
+      globPatterns: [
+        '**/*.{js,css,html,woff2}',
+        'assets/SUMBER-LESEN.md',
+        ...GAMBAR_SKRIN_PERTAMA.map((n) => `assets/${n}-*.webp`),
+      ],
       // sw-notifikasi.js is the worker's own import: the browser keeps it with the worker.
       globIgnores: ['assets/img/**', 'api/**', 'sw-notifikasi.js'],
       runtimeCaching: [
@@ -150,7 +155,8 @@ function webPwa() {
         },
       ],
       navigateFallback: 'index.html',
-      navigateFallbackDenylist: [/^\/api\//, /^\/v2\//],
+      // A tab opened on a file (the licences, an icon) wants that file, not the app's shell.
+      navigateFallbackDenylist: [/^\/api\//, /^\/v2\//, /^[^?]*\/[^/?]+\.[a-z0-9]+(?:\?|$)/i],
       importScripts: ['sw-notifikasi.js'],
       cleanupOutdatedCaches: true,
       // Content-hashed names change with their content: the install may take them from the HTTP

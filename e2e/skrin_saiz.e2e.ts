@@ -217,14 +217,28 @@ describe('the qibla dial', () => {
 });
 
 describe('the sources and licences', () => {
-  it('Settings links to the full list, which opens as a page', async () => {
+  // With the worker in control (any return visit), a tab opened on the list must get the list,
+  // not the app's shell; and it is kept, so it opens offline too.
+  it('Settings links to the full list, which opens as a page, online and offline', async () => {
     const { konteks, page } = await buka({ saiz: { width: 412, height: 915 }, gelap: false });
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    // A first visit is controlled only from its reload.
+    await page.reload();
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await expect.poll(() => tabAktif(page).getByText('WAKTU SETERUSNYA').count(), { timeout: 10_000 }).toBe(1);
     await keTab(page, 'Tetapan');
     const tile = tabAktif(page).locator('.lr-jubin', { hasText: 'Sumber & lesen' });
     expect(await tile.textContent()).not.toContain('assets/');
-    const [halaman] = await Promise.all([konteks.waitForEvent('page'), tile.getByRole('link', { name: 'Senarai penuh sumber dan lesen' }).click()]);
+    const pautan = tile.getByRole('link', { name: 'Senarai penuh sumber dan lesen' });
+    const [halaman] = await Promise.all([konteks.waitForEvent('page'), pautan.click()]);
     await halaman.waitForLoadState();
     expect(await halaman.locator('body').textContent()).toContain('# Sumber & lesen — Lumirasta');
+    await halaman.close();
+
+    await konteks.setOffline(true);
+    const [luarTalian] = await Promise.all([konteks.waitForEvent('page'), pautan.click()]);
+    await luarTalian.waitForLoadState();
+    expect(await luarTalian.locator('body').textContent()).toContain('# Sumber & lesen — Lumirasta');
     await konteks.close();
   });
 });
