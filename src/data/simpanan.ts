@@ -1,3 +1,4 @@
+import { denganHad } from '../domain/had_masa';
 import type { BulanRasmi } from '../domain/jadual_hari';
 import { kunciSolat, type KunciSolat } from '../domain/solat';
 import type { StorJejak, StorKeutamaan } from '../platform/port';
@@ -26,22 +27,6 @@ const AWALAN_JADUAL = [AWALAN_BULAN, AWALAN_JEJAK, ...Object.values(TETAPAN).fil
 
 /** How long start-up waits for the tracker's first months before it shows the app without them. */
 const HAD_MULA_JEJAK_MS = 4000;
-
-function hadMasa<T>(janji: Promise<T>, ms: number): Promise<T> {
-  return new Promise((terima, tolak) => {
-    const pemasa = setTimeout(() => tolak(new Error(`tiada jawapan dalam ${ms} ms`)), ms);
-    janji.then(
-      (v) => {
-        clearTimeout(pemasa);
-        terima(v);
-      },
-      (ralat: unknown) => {
-        clearTimeout(pemasa);
-        tolak(ralat instanceof Error ? ralat : new Error(String(ralat)));
-      },
-    );
-  });
-}
 
 /**
  * The app's only persistent store over the platform's preferences: the settings (one typed
@@ -94,7 +79,7 @@ export class Simpanan {
     );
     try {
       // The store's own waits are time-limited; this one bounds them all, whatever sits underneath.
-      await hadMasa(Promise.all([dibaca, pertamaDipindah]), HAD_MULA_JEJAK_MS);
+      await denganHad(Promise.all([dibaca, pertamaDipindah]), HAD_MULA_JEJAK_MS, () => new Error(`tiada jawapan dalam ${HAD_MULA_JEJAK_MS} ms`));
     } catch (ralat) {
       console.debug(`gagal baca jejak: ${String(ralat)}`);
       simpanan._amaran ??= 'Jejak solat tidak dapat dibaca dari storan telefon. Tanda yang dibuat sekarang mungkin tidak disimpan.';

@@ -12,6 +12,8 @@
  * Every wait here has a time limit: a browser whose `open` never answers must not keep the app
  * from showing the times.
  */
+import { denganHad as hadMasa } from '../../domain/had_masa';
+
 const NAMA_PANGKALAN = 'lumirasta';
 const VERSI_PANGKALAN = 2;
 const STOR_NILAI = 'nilai';
@@ -25,21 +27,9 @@ export const HAD_BUKA_MS = 3000;
 /** How long a write may take before it is reported not kept. */
 export const HAD_TULIS_MS = 8000;
 
-/** Rejects with a RalatMasa when `janji` has not settled within `ms`. */
+/** Rejects when `janji` has not settled within `ms`, naming the database and what it was doing. */
 export function denganHad<T>(janji: Promise<T>, ms: number, apa: string): Promise<T> {
-  return new Promise((terima, tolak) => {
-    const pemasa = setTimeout(() => tolak(new Error(`IndexedDB tidak menjawab dalam ${ms} ms (${apa})`)), ms);
-    janji.then(
-      (v) => {
-        clearTimeout(pemasa);
-        terima(v);
-      },
-      (ralat: unknown) => {
-        clearTimeout(pemasa);
-        tolak(ralat instanceof Error ? ralat : new Error(String(ralat)));
-      },
-    );
-  });
+  return hadMasa(janji, ms, () => new Error(`IndexedDB tidak menjawab dalam ${ms} ms (${apa})`));
 }
 
 /**
