@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { bacaHijriRasmi, SumberHijri, teksTarikhHijri } from '../domain/hijrah';
 import { SumberWaktu, type PenyelesaiJadual, type WaktuSatuHari } from '../domain/jadual_hari';
@@ -16,6 +17,66 @@ export function hariSebulan(penyelesai: PenyelesaiJadual, zon: Zon, b: BulanKale
 
 const teksMasa = (jam: number | null): string => (jam === null ? '—' : WaktuSolat.teks(jam));
 
+/** The columns every printed timetable shares, from Imsak to its source. */
+export function KepalaWaktu({ maghrib = 'Maghrib' }: { maghrib?: string }) {
+  return (
+    <>
+      <th scope="col">Imsak</th>
+      <th scope="col">Subuh</th>
+      <th scope="col">Syuruk</th>
+      <th scope="col">Zohor</th>
+      <th scope="col">Asar</th>
+      <th scope="col">{maghrib}</th>
+      <th scope="col">Isyak</th>
+      <th scope="col">Sumber</th>
+    </>
+  );
+}
+
+/** A day's cells under `KepalaWaktu`. */
+export function SelWaktu({ h }: { h: WaktuSatuHari }) {
+  const w = h.waktu;
+  return (
+    <>
+      <td>{teksMasa(h.tambahan.imsak)}</td>
+      <td>{teksMasa(w.subuh)}</td>
+      <td>{teksMasa(w.syuruk)}</td>
+      <td>{teksMasa(w.zohor)}</td>
+      <td>{teksMasa(w.asar)}</td>
+      <td>{teksMasa(w.maghrib)}</td>
+      <td>{teksMasa(w.isyak)}</td>
+      <td className="lr-cetak__sumber">{h.sumber === SumberWaktu.rasmi ? 'Rasmi' : 'Kiraan'}</td>
+    </>
+  );
+}
+
+/** One printed page: its title and the zone over what it holds. */
+export function HalamanCetak({ tajuk, zon, children }: { tajuk: string; zon: Zon; children: ReactNode }) {
+  return (
+    <section className="lr-cetak__halaman" aria-label={tajuk}>
+      <header className="lr-cetak__kepala">
+        <h1 className="lr-cetak__tajuk">{tajuk}</h1>
+        <p className="lr-cetak__zon">{`Zon ${zon.kod} — ${zon.kawasan} (${zon.negeri})`}</p>
+      </header>
+      {children}
+    </section>
+  );
+}
+
+/**
+ * The print view, straight under <body> so the print stylesheet can hide the app beside it.
+ * Hidden on screen; it exists only while a print is asked for.
+ */
+export function PortalCetak({ jam, children }: { jam: () => Date; children: ReactNode }) {
+  const m = masaMalaysia(jam());
+  return createPortal(
+    <div className="lr-cetak" data-dicetak={`${m.tahun}-${m.bulan}-${m.hari}`}>
+      {children}
+    </div>,
+    document.body,
+  );
+}
+
 /** A day's Hijri cell: an official text that is no date as written, else the date in words, "*" when computed. */
 function teksHijriCetak(h: WaktuSatuHari): string {
   if (h.hijri !== null && h.hijri.trim() !== '' && bacaHijriRasmi(h.hijri) === null) return h.hijri;
@@ -31,54 +92,32 @@ function HalamanBulan({ zon, penyelesai, bulan }: { zon: Zon; penyelesai: Penyel
     return nama === null ? [] : [`${h.tarikh.getDate()} ${namaBulan(h.tarikh.getMonth())}: ${nama}${h.tarikhHijri.sumber === SumberHijri.anggaran ? ' (anggaran)' : ''}`];
   });
   return (
-    <section className="lr-cetak__halaman" aria-label={`Waktu solat ${namaBulan(bulan.bulan - 1)} ${bulan.tahun}`}>
-      <header className="lr-cetak__kepala">
-        <h1 className="lr-cetak__tajuk">{`Waktu Solat ${namaBulan(bulan.bulan - 1)} ${bulan.tahun}`}</h1>
-        <p className="lr-cetak__zon">{`Zon ${zon.kod} — ${zon.kawasan} (${zon.negeri})`}</p>
-      </header>
+    <HalamanCetak tajuk={`Waktu Solat ${namaBulan(bulan.bulan - 1)} ${bulan.tahun}`} zon={zon}>
       <table className="lr-cetak__jadual">
         <thead>
           <tr>
             <th scope="col">Tarikh</th>
             <th scope="col">Hijri</th>
-            <th scope="col">Imsak</th>
-            <th scope="col">Subuh</th>
-            <th scope="col">Syuruk</th>
-            <th scope="col">Zohor</th>
-            <th scope="col">Asar</th>
-            <th scope="col">Maghrib</th>
-            <th scope="col">Isyak</th>
-            <th scope="col">Sumber</th>
+            <KepalaWaktu />
           </tr>
         </thead>
         <tbody>
-          {hari.map((h) => {
-            const rasmi = h.sumber === SumberWaktu.rasmi;
-            const w = h.waktu;
-            return (
-              <tr key={h.tarikh.getDate()} data-sumber={h.sumber}>
-                <th scope="row">{`${namaHari(h.tarikh)} ${h.tarikh.getDate()}`}</th>
-                <td className="lr-cetak__hijri" data-penting={tarikhPentingPada(h.tarikhHijri) !== null || undefined}>
-                  {teksHijriCetak(h)}
-                </td>
-                <td>{teksMasa(h.tambahan.imsak)}</td>
-                <td>{teksMasa(w.subuh)}</td>
-                <td>{teksMasa(w.syuruk)}</td>
-                <td>{teksMasa(w.zohor)}</td>
-                <td>{teksMasa(w.asar)}</td>
-                <td>{teksMasa(w.maghrib)}</td>
-                <td>{teksMasa(w.isyak)}</td>
-                <td className="lr-cetak__sumber">{rasmi ? 'Rasmi' : 'Kiraan'}</td>
-              </tr>
-            );
-          })}
+          {hari.map((h) => (
+            <tr key={h.tarikh.getDate()} data-sumber={h.sumber}>
+              <th scope="row">{`${namaHari(h.tarikh)} ${h.tarikh.getDate()}`}</th>
+              <td className="lr-cetak__hijri" data-penting={tarikhPentingPada(h.tarikhHijri) !== null || undefined}>
+                {teksHijriCetak(h)}
+              </td>
+              <SelWaktu h={h} />
+            </tr>
+          ))}
         </tbody>
       </table>
       <p className="lr-cetak__nota">
         {`Rasmi: waktu JAKIM yang disimpan di telefon. ${adaKiraan ? 'Kiraan: dikira oleh aplikasi kerana tiada waktu rasmi disimpan untuk hari itu (ketepatan ±1 minit pada kebanyakan hari). ' : ''}Imsak: waktu berjaga-jaga sebelum Subuh (10 minit sebelumnya jika bulan rasmi tidak menyatakannya); sahur sah hingga Subuh. ${adaHijriAnggaran ? `${notaHijriAnggaran(penyelesai.simpanan.pelarasanHijrah ?? 0)} ` : ''}Dicetak daripada Lumirasta.`}
       </p>
       {penting.length > 0 && <p className="lr-cetak__nota lr-cetak__penting">{`Tarikh penting: ${penting.join('; ')}.`}</p>}
-    </section>
+    </HalamanCetak>
   );
 }
 
@@ -90,18 +129,13 @@ export interface CetakJadualProps {
   jam: () => Date;
 }
 
-/**
- * The print view, straight under <body> so the print stylesheet can hide the app beside it:
- * one A4 page per month. Hidden on screen; it exists only while a print is asked for.
- */
+/** The month's print view: one A4 page per month. */
 export function CetakJadual({ zon, penyelesai, bulan, jam }: CetakJadualProps) {
-  const m = masaMalaysia(jam());
-  return createPortal(
-    <div className="lr-cetak" data-dicetak={`${m.tahun}-${m.bulan}-${m.hari}`}>
+  return (
+    <PortalCetak jam={jam}>
       {bulan.map((b) => (
         <HalamanBulan key={`${b.tahun}-${b.bulan}`} zon={zon} penyelesai={penyelesai} bulan={b} />
       ))}
-    </div>,
-    document.body,
+    </PortalCetak>
   );
 }

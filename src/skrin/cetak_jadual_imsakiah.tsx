@@ -1,13 +1,11 @@
-import { createPortal } from 'react-dom';
 import { SumberHijri } from '../domain/hijrah';
 import { SumberWaktu, type PenyelesaiJadual, type WaktuSatuHari } from '../domain/jadual_hari';
 import type { BulanRamadan } from '../domain/ramadan';
-import { masaMalaysia, namaBulan, namaHari } from '../domain/tarikh';
-import { WaktuSolat } from '../domain/waktu_solat';
+import { namaBulan, namaHari } from '../domain/tarikh';
 import type { Zon } from '../domain/zon';
 import { notaHijriAnggaran } from './jadual_bulan';
 import { tajukImsakiah } from './jadual_imsakiah_tawar';
-import './cetak_jadual.css';
+import { HalamanCetak, KepalaWaktu, PortalCetak, SelWaktu } from './cetak_jadual';
 
 /** Every day of the Ramadan as the resolver gives it: official where stored, computed otherwise. */
 export function hariImsakiah(penyelesai: PenyelesaiJadual, zon: Zon, ramadan: BulanRamadan): WaktuSatuHari[] {
@@ -25,8 +23,6 @@ export function notaImsakiah(hari: readonly WaktuSatuHari[], pelarasan: number, 
   return nota;
 }
 
-const teksMasa = (jam: number | null): string => (jam === null ? '—' : WaktuSolat.teks(jam));
-
 export interface CetakImsakiahProps {
   zon: Zon;
   penyelesai: PenyelesaiJadual;
@@ -39,50 +35,26 @@ export interface CetakImsakiahProps {
  * stylesheet hides the app beside it): the whole month of the fast on one A4 page.
  */
 export function CetakImsakiah({ zon, penyelesai, ramadan, jam }: CetakImsakiahProps) {
-  const m = masaMalaysia(jam());
   const hari = hariImsakiah(penyelesai, zon, ramadan);
-  const tajuk = tajukImsakiah(ramadan);
-  return createPortal(
-    <div className="lr-cetak" data-dicetak={`${m.tahun}-${m.bulan}-${m.hari}`}>
-      <section className="lr-cetak__halaman" aria-label={tajuk}>
-        <header className="lr-cetak__kepala">
-          <h1 className="lr-cetak__tajuk">{tajuk}</h1>
-          <p className="lr-cetak__zon">{`Zon ${zon.kod} — ${zon.kawasan} (${zon.negeri})`}</p>
-        </header>
+  return (
+    <PortalCetak jam={jam}>
+      <HalamanCetak tajuk={tajukImsakiah(ramadan)} zon={zon}>
         <table className="lr-cetak__jadual">
           <thead>
             <tr>
               <th scope="col">Ramadan</th>
               <th scope="col">Tarikh</th>
-              <th scope="col">Imsak</th>
-              <th scope="col">Subuh</th>
-              <th scope="col">Syuruk</th>
-              <th scope="col">Zohor</th>
-              <th scope="col">Asar</th>
-              <th scope="col">Maghrib (berbuka)</th>
-              <th scope="col">Isyak</th>
-              <th scope="col">Sumber</th>
+              <KepalaWaktu maghrib="Maghrib (berbuka)" />
             </tr>
           </thead>
           <tbody>
-            {hari.map((h) => {
-              const w = h.waktu;
-              const anggaran = h.tarikhHijri.sumber === SumberHijri.anggaran;
-              return (
-                <tr key={h.tarikh.getTime()} data-sumber={h.sumber}>
-                  <th scope="row" className="lr-cetak__hijri">{`${h.tarikhHijri.hari}${anggaran ? '*' : ''}`}</th>
-                  <td className="lr-cetak__hijri">{`${namaHari(h.tarikh)} ${h.tarikh.getDate()} ${namaBulan(h.tarikh.getMonth())}`}</td>
-                  <td>{teksMasa(h.tambahan.imsak)}</td>
-                  <td>{teksMasa(w.subuh)}</td>
-                  <td>{teksMasa(w.syuruk)}</td>
-                  <td>{teksMasa(w.zohor)}</td>
-                  <td>{teksMasa(w.asar)}</td>
-                  <td>{teksMasa(w.maghrib)}</td>
-                  <td>{teksMasa(w.isyak)}</td>
-                  <td className="lr-cetak__sumber">{h.sumber === SumberWaktu.rasmi ? 'Rasmi' : 'Kiraan'}</td>
-                </tr>
-              );
-            })}
+            {hari.map((h) => (
+              <tr key={h.tarikh.getTime()} data-sumber={h.sumber}>
+                <th scope="row" className="lr-cetak__hijri">{`${h.tarikhHijri.hari}${h.tarikhHijri.sumber === SumberHijri.anggaran ? '*' : ''}`}</th>
+                <td className="lr-cetak__hijri">{`${namaHari(h.tarikh)} ${h.tarikh.getDate()} ${namaBulan(h.tarikh.getMonth())}`}</td>
+                <SelWaktu h={h} />
+              </tr>
+            ))}
           </tbody>
         </table>
         {notaImsakiah(hari, penyelesai.simpanan.pelarasanHijrah ?? 0, 'Kiraan: dikira oleh aplikasi kerana tiada waktu rasmi JAKIM disimpan untuk hari itu.').map((n) => (
@@ -91,8 +63,7 @@ export function CetakImsakiah({ zon, penyelesai, ramadan, jam }: CetakImsakiahPr
           </p>
         ))}
         <p className="lr-cetak__nota">Dicetak daripada Lumirasta.</p>
-      </section>
-    </div>,
-    document.body,
+      </HalamanCetak>
+    </PortalCetak>
   );
 }

@@ -141,7 +141,7 @@ export function SejarahJejak() {
       <Kad className="lr-sejarah-kad">
         <div className="lr-sejarah-pilih" role="group" aria-label="Paparan sejarah">
           {(['bulan', 'tahun'] as const).map((p) => (
-            <button key={p} type="button" className="lr-sejarah-pilihan" aria-pressed={paparan === p} onClick={() => setPaparan(p)}>
+            <button key={p} type="button" className="lr-butang-pilih" aria-pressed={paparan === p} onClick={() => setPaparan(p)}>
               {p === 'bulan' ? 'Bulan' : 'Tahun'}
             </button>
           ))}

@@ -31,7 +31,7 @@ export function BarisSolat({ nama, tanda, tersekat, bolehQada, ubah }: BarisSola
         />
       </div>
       {bolehQada && (
-        <button type="button" className="lr-jejak-qada" aria-pressed={tanda === 'qada'} aria-label={`Qada ${nama}`} onClick={() => ubah(tanda === 'qada' ? null : 'qada')}>
+        <button type="button" className="lr-butang-pilih lr-jejak-qada" aria-pressed={tanda === 'qada'} aria-label={`Qada ${nama}`} onClick={() => ubah(tanda === 'qada' ? null : 'qada')}>
           Qada
         </button>
       )}
