@@ -17,12 +17,41 @@ export class RekodJejak {
   private readonly _bulan = new Map<string, string>();
   private readonly _memuat = new Map<string, Promise<void>>();
   private _baki: number | undefined;
+  private _versi = 0;
+  private readonly _pendengar = new Set<() => void>();
 
   constructor(
     private readonly _stor: StorJejak,
     private readonly _maklumkan: (kunci: string) => void,
   ) {
     _stor.langgan?.((kunci) => void this._dariLuar(kunci));
+  }
+
+  /**
+   * Grows by one each time what the tracker holds may have changed: a mark or the count written
+   * (here or in another tab), a month read in. A screen compares it to know it must draw again.
+   */
+  get versi(): number {
+    return this._versi;
+  }
+
+  /** Calls `pendengar` after each step of `versi`; returns the unsubscribe function. */
+  langgan(pendengar: () => void): () => void {
+    this._pendengar.add(pendengar);
+    return () => {
+      this._pendengar.delete(pendengar);
+    };
+  }
+
+  private _berubah(): void {
+    this._versi++;
+    for (const p of [...this._pendengar]) {
+      try {
+        p();
+      } catch (ralat) {
+        console.debug(`gagal maklumkan perubahan jejak: ${String(ralat)}`);
+      }
+    }
   }
 
   /** Another tab changed a record: read it again, then tell this page. */
@@ -33,11 +62,13 @@ export class RekodJejak {
         this._bulan.clear();
         await this._bacaBaki();
         if (dimuat.length > 0) await this.muat(dimuat[0] ?? '', dimuat.at(-1) ?? '');
+        this._berubah();
         this._maklumkan(AWALAN_JEJAK);
         return;
       }
       if (kunci === KUNCI_QADA) await this._bacaBaki();
       else if (this._bulan.has(kunci)) this._bulan.set(kunci, bulanSah(await this._stor.baca(kunci)));
+      this._berubah();
       this._maklumkan(AWALAN_JEJAK + kunci);
     } catch (ralat) {
       console.debug(`gagal baca semula jejak ${String(kunci)}: ${String(ralat)}`);
@@ -59,6 +90,7 @@ export class RekodJejak {
       const [bulan] = await Promise.all([this._stor.bacaBulan(tiada[0] ?? dari, tiada.at(-1) ?? hingga), this._baki === undefined ? this._bacaBaki() : undefined]);
       // A month written here while the read was on its way keeps what was written.
       for (const b of tiada) if (!this._bulan.has(b)) this._bulan.set(b, bulanSah(bulan.get(b)));
+      this._berubah();
     })();
     for (const b of tiada) if (!this._memuat.has(b)) this._memuat.set(b, kerja);
     try {
@@ -114,7 +146,7 @@ export class RekodJejak {
   async tetapkan(tarikh: Date, solat: KunciSolat, tanda: Tanda | null): Promise<void> {
     const bulan = kunciBulan(tarikh);
     const baru: Tanda3 = tanda ?? 'belum';
-    const ditulis = await this._stor.ubah([bulan, KUNCI_QADA], (lama) => {
+    const ditulis = await this._ubah([bulan, KUNCI_QADA], (lama) => {
       const rekod = bulanSah(lama.get(bulan));
       const dulu = bacaTanda(rekod, tarikh.getDate(), solat);
       const hasil = new Map([[bulan, tulisTanda(rekod, tarikh.getDate(), solat, baru)]]);
@@ -130,7 +162,7 @@ export class RekodJejak {
 
   /** Sets the count of prayers owed (null: forget it). */
   async tetapkanBaki(n: number | null): Promise<void> {
-    const ditulis = await this._stor.ubah([KUNCI_QADA], () => new Map([[KUNCI_QADA, n === null ? '' : String(Math.max(0, Math.floor(n)))]]));
+    const ditulis = await this._ubah([KUNCI_QADA], () => new Map([[KUNCI_QADA, n === null ? '' : String(Math.max(0, Math.floor(n)))]]));
     this._ambil(ditulis);
   }
 
@@ -143,7 +175,7 @@ export class RekodJejak {
     let baharu = 0;
     for (let i = 0; i < kunci.length; i += saizKumpulan) {
       const kumpulan = kunci.slice(i, i + saizKumpulan);
-      const ditulis = await this._stor.ubah(kumpulan, (lama) => {
+      const ditulis = await this._ubah(kumpulan, (lama) => {
         const hasil = new Map<string, string>();
         for (const k of kumpulan) {
           const dulu = bulanSah(lama.get(k));
@@ -169,7 +201,9 @@ export class RekodJejak {
 
   /** The qada count as a backup carries it. */
   async bacaBakiDisimpan(): Promise<number | undefined> {
+    const dulu = this._baki;
     await this._bacaBaki();
+    if (this._baki !== dulu) this._berubah();
     return this._baki;
   }
 
@@ -178,13 +212,28 @@ export class RekodJejak {
     this._ambil(ditulis);
   }
 
+  /**
+   * The store's transaction. A refused one still steps the version: a store beneath the
+   * preferences can keep one key of it and refuse the other, and a read while it was on its way
+   * saw it as if kept, so a screen draws again what the store now holds.
+   */
+  private async _ubah(kunci: readonly string[], ubah: (lama: ReadonlyMap<string, string>) => ReadonlyMap<string, string>): Promise<ReadonlyMap<string, string>> {
+    try {
+      return await this._stor.ubah(kunci, ubah);
+    } catch (ralat) {
+      this._berubah();
+      throw ralat;
+    }
+  }
+
   private _ambil(ditulis: ReadonlyMap<string, string>): void {
     for (const [k, v] of ditulis) {
       if (k === KUNCI_QADA) {
         const n = v === '' ? NaN : Number(v);
         this._baki = Number.isInteger(n) && n >= 0 ? n : undefined;
       } else this._bulan.set(k, bulanSah(v));
-      this._maklumkan(AWALAN_JEJAK + k);
     }
+    if (ditulis.size > 0) this._berubah();
+    for (const k of ditulis.keys()) this._maklumkan(AWALAN_JEJAK + k);
   }
 }

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { zonDipilih } from '../data/zon_dipilih';
 import { RalatStor } from '../data/simpanan';
 import { belumMasuk, NAMA_SOLAT, kunciSolat, type KunciSolat } from '../domain/solat';
@@ -9,6 +9,8 @@ import { CincinPeratus, KepalaSkrin, TajukSeksyen } from '../ui/komponen';
 import { useSnek } from '../ui/snek';
 import type { Tanda } from '../data/bulan_jejak';
 import { usePerkhidmatan } from './konteks';
+import { useJejak } from './guna_jejak';
+import { useTetapan } from './guna_tetapan';
 import { kiraanRekod, teksGalakan } from './jejak_rekod';
 import { BakiQada } from './jejak_qada';
 import { SejarahJejak } from './jejak_sejarah';
@@ -49,14 +51,17 @@ export function SkrinJejak() {
   const snek = useSnek();
   // The day the user moved to; null while the card follows today, as it does after midnight.
   const [hariPilihan, setHariPilihan] = useState<Date | null>(null);
-  const [, binaSemula] = useReducer((n: number) => n + 1, 0);
   // A tick from a notification's "Sudah solat" (or another tab) shows at once.
-  useEffect(() => simpanan.langgan(binaSemula), [simpanan]);
+  useJejak();
+  // Read by what is drawn: the zone for today's times, the first day of use for "Tiada rekod".
+  useTetapan('zon');
+  useTetapan('mulaGuna');
   const terpasang = useMasihTerpasang();
+  const [kini, setKini] = useState(jam);
   useEffect(() => {
-    const detik = setInterval(binaSemula, TEMPOH_DETIK_MS);
+    const detik = setInterval(() => setKini(jam()), TEMPOH_DETIK_MS);
     return () => clearInterval(detik);
-  }, []);
+  }, [jam]);
   // The bars start empty and grow to their counts once, when the screen first appears; a CSS
   // animation would replay at every tab switch, since hidden tabs are display: none.
   const [barSedia, setBarSedia] = useState(false);
@@ -69,7 +74,6 @@ export function SkrinJejak() {
   }, []);
 
   // The day is the Malaysian one, whatever zone the device is set to.
-  const kini = jam();
   const hariIni = hariMalaysia(kini);
   const _hariDilihat = hariPilihan ?? hariIni;
   const bolehMaju = _hariDilihat.getTime() < hariIni.getTime();
@@ -92,8 +96,6 @@ export function SkrinJejak() {
         snek.tunjuk({ teks: ralat instanceof RalatStor && ralat.penuh ? 'Storan telefon penuh. Tanda solat tidak disimpan.' : 'Tanda solat tidak dapat disimpan.' });
       }
     }
-    // After a refused write the store answers with the old tick, so this shows what is really kept.
-    if (terpasang.current) binaSemula();
   };
 
   const bilangan = kiraanRekod(simpanan, _hariDilihat, hariIni);

@@ -49,6 +49,19 @@ describe('SkrinJejak: qada', () => {
     expect(p.simpanan.jejak.baki).toBe(5);
   });
 
+  it('a mark whose count could not be kept shows what the store holds after the refusal', async () => {
+    const pengguna = userEvent.setup();
+    const p = await buka(SEKARANG, { ...DENGAN_ZON, 'jejak~qada': '3' });
+    await pengguna.click(screen.getByRole('button', { name: 'Hari sebelumnya' }));
+    // The month lands, the count beside it is refused: the screen must not keep drawing the day before.
+    p.stor.tolakTulisan(new Error('cakera rosak'), 'jejak~qada');
+    await pengguna.click(screen.getByRole('button', { name: 'Qada Asar' }));
+    expect(await screen.findByText('Tanda solat tidak dapat disimpan.')).toBeTruthy();
+    expect(p.simpanan.tandaJejak(semalam, 'asar')).toBe('qada');
+    expect(screen.getByRole('button', { name: 'Qada Asar' }).getAttribute('aria-pressed')).toBe('true');
+    expect(screen.getByText('1/5 ditanda')).toBeTruthy();
+  });
+
   it.each([
     ['12', true, '12 solat lagi'],
     ['0', true, 'Tiada lagi — alhamdulillah'],

@@ -4,6 +4,7 @@ import { Butang } from '../ui/butang';
 import { Kad } from '../ui/kad';
 import { useSnek } from '../ui/snek';
 import { usePerkhidmatan } from './konteks';
+import { useJejak } from './guna_jejak';
 
 /** The largest count the field takes: a lifetime of prayers. */
 const HAD_BAKI = 100_000;
@@ -19,7 +20,7 @@ export function BakiQada() {
   const [ubah, setUbah] = useState(false);
   const [teks, setTeks] = useState('');
   const [sibuk, setSibuk] = useState(false);
-  const baki = simpanan.jejak.baki;
+  const baki = useJejak().baki;
   const n = Number(teks);
   const sah = teks.trim() !== '' && Number.isInteger(n) && n >= 0 && n <= HAD_BAKI;
 

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { bacaHari, kiraBulan, kunciBulan, tambahBulan, type Tanda3 } from '../data/bulan_jejak';
 import { NAMA_SOLAT, kunciSolat } from '../domain/solat';
 import { hariMalaysia, kunciHari, namaBulan } from '../domain/tarikh';
@@ -6,6 +6,7 @@ import { ButangIkon } from '../ui/butang';
 import { Kad } from '../ui/kad';
 import { TajukSeksyen } from '../ui/komponen';
 import { usePerkhidmatan } from './konteks';
+import { useJejak } from './guna_jejak';
 import './jejak_sejarah.css';
 
 const HARI_PENDEK = ['Ahd', 'Isn', 'Sel', 'Rab', 'Kha', 'Jum', 'Sab'] as const;
@@ -23,8 +24,7 @@ function teksSel(tanda: readonly (Tanda3 | undefined)[]): string {
 }
 
 function GridBulan({ bulan, hariIni }: { bulan: string; hariIni: string }) {
-  const { simpanan } = usePerkhidmatan();
-  const rekod = simpanan.jejak.bulan(bulan);
+  const rekod = useJejak().bulan(bulan);
   const [t = 0, b = 1] = bulan.split('-').map(Number);
   if (rekod === undefined) return <p className="lr-sejarah-muat" role="status">Memuatkan…</p>;
   const bilanganHari = hariDalamBulan(t, b);
@@ -70,13 +70,13 @@ function GridBulan({ bulan, hariIni }: { bulan: string; hariIni: string }) {
 }
 
 function PaparanTahun({ tahun, hariIni }: { tahun: number; hariIni: string }) {
-  const { simpanan } = usePerkhidmatan();
+  const jejak = useJejak();
   const bulan = Array.from({ length: 12 }, (_, i) => `${tahun}-${String(i + 1).padStart(2, '0')}`);
-  if (!bulan.every((b) => simpanan.jejak.dimuat(b))) return <p className="lr-sejarah-muat" role="status">Memuatkan…</p>;
+  if (!bulan.every((b) => jejak.dimuat(b))) return <p className="lr-sejarah-muat" role="status">Memuatkan…</p>;
   return (
     <ul className="lr-sejarah-tahun">
       {bulan.map((b, i) => {
-        const rekod = simpanan.jejak.bulan(b);
+        const rekod = jejak.bulan(b);
         const akhir = b === hariIni.slice(0, 7) ? Number(hariIni.slice(8, 10)) : hariDalamBulan(tahun, i + 1);
         if (b > hariIni.slice(0, 7) || rekod === undefined) {
           return (
@@ -111,18 +111,18 @@ function PaparanTahun({ tahun, hariIni }: { tahun: number; hariIni: string }) {
  * as a calendar of five small marks a day, a year as the share of prayers done each month.
  */
 export function SejarahJejak() {
-  const { simpanan, jam } = usePerkhidmatan();
+  const { jam } = usePerkhidmatan();
   const hariIni = kunciHari(hariMalaysia(jam()));
   const bulanIni = kunciBulan(hariMalaysia(jam()));
   const [paparan, setPaparan] = useState<'bulan' | 'tahun'>('bulan');
   const [bulan, setBulan] = useState(bulanIni);
-  const [, binaSemula] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => simpanan.langgan(binaSemula), [simpanan]);
+  const jejak = useJejak();
   const tahun = Number(bulan.slice(0, 4));
   useEffect(() => {
     if (paparan !== 'tahun') return;
-    simpanan.jejak.muat(`${tahun}-01`, `${tahun}-12`).then(binaSemula, (ralat: unknown) => console.debug(`gagal baca jejak ${tahun}: ${String(ralat)}`));
-  }, [simpanan, paparan, tahun]);
+    // The year's months, once read in, step the tracker's version, which draws them.
+    jejak.muat(`${tahun}-01`, `${tahun}-12`).catch((ralat: unknown) => console.debug(`gagal baca jejak ${tahun}: ${String(ralat)}`));
+  }, [jejak, paparan, tahun]);
 
   const langkah = paparan === 'bulan' ? 1 : 12;
   const bolehMaju = paparan === 'bulan' ? tambahBulan(bulan, 1) <= bulanIni : tahun < Number(bulanIni.slice(0, 4));

@@ -109,3 +109,24 @@ describe('two tabs over one IndexedDB', () => {
     expect(c.kiraJejakHari(hari(10))).toBe(5);
   });
 });
+
+describe('the tracker tells the screens drawing it when to draw again', () => {
+  it('on a month range read in and on each mark, not on a range it already holds', async () => {
+    const kilang = new IDBFactory();
+    await (await mula(new StorageUjian(), kilang)).setJejak(new Date(2024, 4, 3), 'asar', true);
+    const { jejak } = await mula(new StorageUjian(), kilang);
+    let diberitahu = 0;
+    jejak.langgan(() => diberitahu++);
+    const versi = jejak.versi;
+    expect(jejak.dimuat('2024-05')).toBe(false);
+
+    await jejak.muat('2024-01', '2024-12');
+    expect([jejak.tanda(new Date(2024, 4, 3), 'asar'), diberitahu, jejak.versi === versi]).toEqual(['sudah', 1, false]);
+    await jejak.muat('2024-01', '2024-12');
+    expect(diberitahu).toBe(1);
+
+    await jejak.tetapkan(hari(21), 'subuh', 'sudah');
+    await jejak.tetapkanBaki(4);
+    expect(diberitahu).toBe(3);
+  });
+});
