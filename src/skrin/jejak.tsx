@@ -53,8 +53,10 @@ export function SkrinJejak() {
   const [hariPilihan, setHariPilihan] = useState<Date | null>(null);
   // A tick from a notification's "Sudah solat" (or another tab) shows at once.
   useJejak();
-  // Read by what is drawn: the zone for today's times, the first day of use for "Tiada rekod".
+  // Read by what is drawn: the zone and method for today's times, the first day of use for
+  // "Tiada rekod". An official month stored meanwhile shows at the clock's next tick.
   useTetapan('zon');
+  useTetapan('kaedah');
   useTetapan('mulaGuna');
   const terpasang = useMasihTerpasang();
   const [kini, setKini] = useState(jam);
