@@ -70,6 +70,16 @@ describe('Sejarah in the tracker', () => {
     console.log(`tahun 2026 hingga 1997 dibuka: ${Date.now() - mula} ms`);
     await tangkapSkrin(page, `jejak_sejarah_tahun_${gelap ? 'gelap' : 'terang'}`);
     expect(await semakAxe(page)).toEqual([]);
+
+    // A past day's prayer marked as made up: the pressed pill, a full touch target, counted at once.
+    await page.getByRole('button', { name: 'Hari sebelumnya' }).click();
+    const qada = page.getByRole('button', { name: 'Qada Maghrib' });
+    await qada.click();
+    await expect.poll(() => qada.getAttribute('aria-pressed')).toBe('true');
+    expect((await qada.boundingBox())?.height).toBeGreaterThanOrEqual(44);
+    await expect.poll(() => page.getByText('1/5 ditanda', { exact: true }).count()).toBe(1);
+    await qada.scrollIntoViewIfNeeded();
+    await tangkapSkrin(page, `jejak_qada_${gelap ? 'gelap' : 'terang'}`);
     await konteks.close();
   }, 90_000);
 });
