@@ -31,9 +31,28 @@ describe('rangka aplikasi', () => {
     await kadHari.click();
     const tarikhSemalam = await page.locator('.lr-jejak-tarikh').first().textContent();
     expect(tarikhSemalam).not.toBe(tarikhAsal);
+    // Scrolled down, away and back: the tab is where it was left.
+    const tabJejak = page.locator('.lr-rangka-tab:not([hidden])');
+    await tabJejak.evaluate((el) => el.scrollTo(0, 300));
     await tab(page, 'Tetapan').click();
+    // The tabs not chosen are kept drawn but out of reach: no keyboard focus, no screen reader, no find.
+    await page.getByRole('switch').first().waitFor();
+    expect(await page.getByRole('button', { name: 'Hari sebelumnya' }).count()).toBe(0);
+    const fokusDiTabTersembunyi: boolean[] = [];
+    for (let i = 0; i < 40; i++) {
+      await page.keyboard.press('Tab');
+      fokusDiTabTersembunyi.push(await page.evaluate(() => (document.activeElement?.closest('.lr-rangka-tab[hidden]') ?? null) !== null));
+    }
+    expect(fokusDiTabTersembunyi.filter(Boolean)).toEqual([]);
+    // The browser's own accessibility tree, as a screen reader gets it.
+    const cdp = await konteks.newCDPSession(page);
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: { ignored: boolean; name?: { value?: string } }[] };
+    const namaDibaca = nodes.filter((n) => !n.ignored).map((n) => n.name?.value);
+    expect(namaDibaca).toContain('Navigasi utama');
+    expect(namaDibaca).not.toContain('Hari sebelumnya');
     await tab(page, 'Jejak').click();
     expect(await page.locator('.lr-jejak-tarikh').first().textContent()).toBe(tarikhSemalam);
+    expect(await tabJejak.evaluate((el) => el.scrollTop)).toBe(300);
 
     // Light to dark keeps the selected tab; the page background follows the scheme.
     const latarTerang = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);

@@ -9,6 +9,7 @@ import type { Zon } from '../domain/zon';
 import { Butang } from '../ui/butang';
 import { Ikon } from '../ui/ikon';
 import { Kad } from '../ui/kad';
+import { useNilaiSelepasLukis } from '../ui/selepas_lukis';
 import { TawarImsakiah } from './jadual_imsakiah_tawar';
 import './jadual_bulan.css';
 
@@ -64,9 +65,14 @@ export function JadualBulan({ zon, penyelesai, jam, dipapar, onTukar }: JadualBu
   const kini = masaMalaysia(jam());
   const bulanIni = { tahun: kini.tahun, bulan: kini.bulan };
   const papar = dipapar ?? bulanIni;
-  const semasa = papar.tahun === bulanIni.tahun && papar.bulan === bulanIni.bulan;
-  const tahun = papar.tahun;
-  const bulan = papar.bulan - 1;
+  const paparSemasa = papar.tahun === bulanIni.tahun && papar.bulan === bulanIni.bulan;
+  // A step to another month shows its name at once; its thirty-odd rows follow once that frame is
+  // painted (on a slow phone they cost more than the tap's frame), the table marked busy till then.
+  const kunciPapar = `${papar.tahun}-${papar.bulan}`;
+  const kunciJadual = useNilaiSelepasLukis(kunciPapar);
+  const [tahun = papar.tahun, bulanSatu = papar.bulan] = kunciJadual.split('-').map(Number);
+  const bulan = bulanSatu - 1;
+  const semasa = tahun === bulanIni.tahun && bulanSatu === bulanIni.bulan;
   const bilanganHari = new Date(tahun, bulan + 1, 0).getDate();
   const nama = namaBulan(bulan);
   let adaKiraan = false;
@@ -139,7 +145,7 @@ export function JadualBulan({ zon, penyelesai, jam, dipapar, onTukar }: JadualBu
             <Ikon nama="chevron_left" saiz={22} />
           </button>
           <p className="lr-solat-jadual__bulan" aria-live="polite">
-            {`${nama} ${tahun}`}
+            {teksBulan(papar)}
           </p>
           <button
             type="button"
@@ -151,7 +157,7 @@ export function JadualBulan({ zon, penyelesai, jam, dipapar, onTukar }: JadualBu
           </button>
         </div>
       )}
-      {onTukar && !semasa && (
+      {onTukar && !paparSemasa && (
         <div className="lr-solat-jadual__kembali">
           <Butang jenis="teks" ikon="today" onClick={() => onTukar(null)}>
             {`Kembali ke bulan ini (${teksBulan(bulanIni)})`}
@@ -159,7 +165,7 @@ export function JadualBulan({ zon, penyelesai, jam, dipapar, onTukar }: JadualBu
         </div>
       )}
       {/* Large text makes the table wider than a phone: it scrolls sideways in its own box, never the page. */}
-      <div className="lr-solat-jadual__gulung" tabIndex={0} role="region" aria-label={`Jadual waktu ${nama} ${tahun}`}>
+      <div className="lr-solat-jadual__gulung" tabIndex={0} role="region" aria-label={`Jadual waktu ${nama} ${tahun}`} aria-busy={kunciJadual !== kunciPapar || undefined}>
         <table className="lr-solat-jadual__jadual">
           <caption className={onTukar ? 'lr-sr' : 'lr-solat-jadual__kapsyen'}>{`${nama} ${tahun}`}</caption>
           <thead>

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PenjadualAzan } from '../notifikasi/azan';
 import { PilihZon } from './buka_pilih_zon';
 import { sediaPersekitaran } from '../../tests/bantu/skrin';
-import { SEKARANG, HASIL_35, bukaPemilih, kumpulan, bukaSemuaKumpulan, barisZon, kodBaris, ikonBaris, cari, pilihBaris, zon } from '../../tests/bantu/pilih_zon';
+import { SEKARANG, HASIL_35, bukaPemilih, kumpulan, bukaSemuaKumpulan, senaraiMengikut, barisZon, kodBaris, ikonBaris, cari, pilihBaris, zon } from '../../tests/bantu/pilih_zon';
 
 afterEach(() => {
   cleanup();
@@ -122,8 +122,23 @@ describe('search', () => {
     const medan = screen.getByRole('searchbox', { name: 'Cari zon' }) as HTMLInputElement;
     expect(medan.value).toBe('');
     expect(document.activeElement).toBe(medan);
+    await senaraiMengikut();
     expect(kumpulan()).toHaveLength(14);
     expect(screen.queryByRole('button', { name: 'Kosongkan carian' })).toBeNull();
+  });
+
+  it('the field shows the key at once; the list follows once that frame is painted, marked busy until then', async () => {
+    await bukaPemilih();
+    const medan = screen.getByRole('searchbox', { name: 'Cari zon' }) as HTMLInputElement;
+    // Three keys with no pause between them: the list never draws for "k" or "kt".
+    await userEvent.setup({ delay: null }).type(medan, 'ktn');
+    expect(medan.value).toBe('ktn');
+    const senarai = screen.getByRole('list', { name: 'Zon mengikut negeri' });
+    expect(kumpulan()).toHaveLength(14);
+    expect(senarai.getAttribute('aria-busy')).toBe('true');
+    await senaraiMengikut();
+    expect(kumpulan()).toEqual([{ negeri: 'Kelantan', subtajuk: '2 zon' }]);
+    expect(senarai.getAttribute('aria-busy')).toBeNull();
   });
 
   it('"ktn" gives Kelantan with "2 zon"', async () => {

@@ -1,7 +1,7 @@
 // The zone picker: the 60 zones grouped by state, a search by town, place, postcode or code, and
 // a suggestion of the zone of the place nearest to the phone. Every screen opens it through `PilihZon.buka`.
 
-import { memo, useDeferredValue, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { lokasiSemasa } from '../data/lokasi_semasa';
 import { RalatStor } from '../data/simpanan';
 import { cariZonMengikutNama, type PadananZon } from '../domain/nama_bandar';
@@ -18,6 +18,7 @@ import { usePerkhidmatan } from './konteks';
 import { useTetapan } from './guna_tetapan';
 import './pilih_zon.css';
 import { useMasihTerpasang } from '../ui/masih_terpasang';
+import { useNilaiSelepasLukis } from '../ui/selepas_lukis';
 import { simpanKedudukan } from './kedudukan_diketahui';
 import { muatTempat, type ModulTempat } from './muat_tempat';
 
@@ -145,7 +146,7 @@ export function SkrinPilihZon() {
   const negeri = kodTersimpan === undefined ? undefined : cariZon(kodTersimpan)?.negeri;
   // The field follows each key at once; the list follows when the phone has time, and a key
   // pressed meanwhile drops the list not yet drawn.
-  const carianTertunda = useDeferredValue(carian);
+  const carianTertunda = useNilaiSelepasLukis(carian);
   const mencariTeks = carianTertunda.trim() !== '';
   const hasilCarian = useMemo(
     () => (tempat ? tempat.cariZonLengkap(carianTertunda, undefined, { negeri }) : cariZonMengikutNama(carianTertunda)),

@@ -37,7 +37,8 @@ describe('SkrinSolat: other months in the table', () => {
     expect(screen.queryByRole('button', { name: /Kembali ke bulan ini/ })).toBeNull();
 
     await user.click(screen.getByRole('button', { name: 'Bulan berikutnya: Januari 2026' }));
-    expect(kapsyen()).toBe('Januari 2026');
+    // The rows follow the month's name once its frame is painted.
+    await waitFor(() => expect(kapsyen()).toBe('Januari 2026'));
     expect(screen.getByText('Jadual Januari 2026')).toBeTruthy();
     expect(barisJadual()).toHaveLength(31);
     expect([sumberHari(1), sumberHari(5), sumberHari(6), sumberHari(31)]).toEqual(['rasmi', 'rasmi', 'kiraan', 'kiraan']);
@@ -47,15 +48,25 @@ describe('SkrinSolat: other months in the table', () => {
 
     await user.click(screen.getByRole('button', { name: 'Bulan sebelumnya: Disember 2025' }));
     await user.click(screen.getByRole('button', { name: 'Bulan sebelumnya: November 2025' }));
-    expect(kapsyen()).toBe('November 2025');
+    await waitFor(() => expect(kapsyen()).toBe('November 2025'));
     expect(barisJadual().every((tr) => tr.getAttribute('data-sumber') === 'kiraan')).toBe(true);
     expect(screen.getByText(/tiada waktu rasmi disimpan untuk November 2025\./)).toBeTruthy();
 
     await user.click(screen.getByRole('button', { name: 'Kembali ke bulan ini (Disember 2025)' }));
-    expect(kapsyen()).toBe('Disember 2025');
+    await waitFor(() => expect(kapsyen()).toBe('Disember 2025'));
     expect(screen.getByText('Jadual bulan ini')).toBeTruthy();
     expect(barisJadual()[19]?.getAttribute('aria-current')).toBe('date');
     expect(screen.queryByRole('button', { name: /Kembali ke bulan ini/ })).toBeNull();
+  });
+
+  it("a step names the new month in the tap's own frame; the table, busy meanwhile, follows in the next", async () => {
+    await papar(await sedia({ sekarang: new Date(2025, 11, 20, 10, 0, 0), rasmi: [] }));
+    await userEvent.setup({ delay: null }).click(screen.getByRole('button', { name: 'Bulan berikutnya: Januari 2026' }));
+    const jadual = screen.getByRole('region', { name: 'Jadual waktu Disember 2025' });
+    expect(document.querySelector('.lr-solat-jadual__bulan')?.textContent).toBe('Januari 2026');
+    expect(jadual.getAttribute('aria-busy')).toBe('true');
+    await waitFor(() => expect(kapsyen()).toBe('Januari 2026'));
+    expect(jadual.getAttribute('aria-busy')).toBeNull();
   });
 
   it.each([

@@ -24,3 +24,21 @@ export function useSelepasLukis(): boolean {
   }, []);
   return sedia;
 }
+
+/**
+ * `nilai` as it was when the browser last had time to paint: it follows a new value once the
+ * frame showing that change has been drawn, and a newer value meanwhile replaces the one waiting.
+ * A field stays quick under each key while the costly part of the screen redraws once keys
+ * pause. (Preact's `useDeferredValue` gives the value back at once; it has no later render to defer to.)
+ */
+export function useNilaiSelepasLukis<T>(nilai: T): T {
+  const [tertunda, setTertunda] = useState(nilai);
+  useEffect(() => {
+    let batal = false;
+    void selepasLukis().then(() => batal || setTertunda(() => nilai));
+    return () => {
+      batal = true;
+    };
+  }, [nilai]);
+  return tertunda;
+}

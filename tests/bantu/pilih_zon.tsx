@@ -3,6 +3,7 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { cariZon, type Zon } from '../../src/domain/zon';
 import { useHalaman } from '../../src/ui/halaman';
+import { selepasLukis } from '../../src/ui/selepas_lukis';
 import { PilihZon } from '../../src/skrin/buka_pilih_zon';
 import { muatTempat } from '../../src/skrin/muat_tempat';
 import { renderDalamAplikasi, sediaPersekitaran, type Persekitaran } from './skrin';
@@ -61,10 +62,19 @@ export function ikonBaris(kod: string): string | null {
   return baris?.querySelector('[data-ikon]')?.getAttribute('data-ikon') ?? null;
 }
 
+/** The list follows the field once the browser has painted the key: waits for that frame. */
+export async function senaraiMengikut(): Promise<void> {
+  await act(async () => {
+    await selepasLukis();
+    await selepasLukis();
+  });
+}
+
 export async function cari(teks: string): Promise<void> {
   const medan = screen.getByRole('searchbox', { name: 'Cari zon' });
   await userEvent.clear(medan);
   if (teks !== '') await userEvent.type(medan, teks);
+  await senaraiMengikut();
 }
 
 export async function pilihBaris(zon: Zon): Promise<void> {
