@@ -25,6 +25,14 @@ export function dibacaJadual(kunci: string | null): boolean {
 const KUNCI_JADUAL: ReadonlySet<string> = new Set([...Object.values(TETAPAN).filter((b) => b.dibacaAzan).map((b) => b.kunci), KUNCI_JEJAK_LAMA, 'waktu_rasmi']);
 const AWALAN_JADUAL = [AWALAN_BULAN, AWALAN_JEJAK, ...Object.values(TETAPAN).filter((b) => b.dibacaAzan).map((b) => `${b.kunci}|`)];
 
+/**
+ * The keys a day's times and Hijri date are read from (`PenyelesaiJadual`): every official month,
+ * the method and the Hijri offset; null, another tab's change, may be any of them.
+ */
+export function dibacaWaktu(kunci: string | null): boolean {
+  return kunci === null || kunci === 'waktu_rasmi' || kunci === TETAPAN.kaedah.kunci || kunci === TETAPAN.pelarasanHijrah.kunci || kunci.startsWith(AWALAN_BULAN);
+}
+
 /** How long start-up waits for the tracker's first months before it shows the app without them. */
 const HAD_MULA_JEJAK_MS = 4000;
 

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
-import type { Simpanan } from '../data/simpanan';
+import { dibacaWaktu, type Simpanan } from '../data/simpanan';
 import { TETAPAN, type JenisTetapan, type NamaTetapan } from '../data/tetapan';
 import { usePerkhidmatan } from './konteks';
 
@@ -45,4 +45,21 @@ export function useTetapanDalam<K extends NamaTetapan>(simpanan: Simpanan, nama:
   const nilai = useSyncExternalStore(langgan, baca, baca);
   const tulis = useCallback((n: JenisTetapan<K>) => simpanan.tulis(nama, n), [simpanan, nama]);
   return [nilai, tulis] as const;
+}
+
+/**
+ * A number that steps whenever what a day's times are read from may have changed (a month
+ * downloaded, the method, the Hijri offset, another tab's write): for a component that keeps
+ * computed days between renders, as their key.
+ */
+export function useVersiWaktu(): number {
+  const { simpanan } = usePerkhidmatan();
+  const versi = useRef(0);
+  const langgan = useCallback((ubah: () => void) => simpanan.langgan((kunci) => {
+        if (!dibacaWaktu(kunci)) return;
+        versi.current += 1;
+        ubah();
+      }), [simpanan]);
+  const baca = useCallback(() => versi.current, []);
+  return useSyncExternalStore(langgan, baca, baca);
 }

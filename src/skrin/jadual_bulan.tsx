@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { NAMA_KAEDAH_HIJRAH, SumberHijri, pelarasanSah, teksHijriPendek } from '../domain/hijrah';
 import { SumberWaktu, type PenyelesaiJadual } from '../domain/jadual_hari';
 import { adakahJumaat } from '../domain/ramadan';
@@ -10,6 +11,7 @@ import { Butang } from '../ui/butang';
 import { Ikon } from '../ui/ikon';
 import { Kad } from '../ui/kad';
 import { useNilaiSelepasLukis } from '../ui/selepas_lukis';
+import { useVersiWaktu } from './guna_tetapan';
 import { TawarImsakiah } from './jadual_imsakiah_tawar';
 import './jadual_bulan.css';
 
@@ -55,26 +57,9 @@ export function notaHijriAnggaran(pelarasan: number): string {
   return `Tarikh Hijrah bertanda * ialah anggaran (${NAMA_KAEDAH_HIJRAH}${laras}): tiada tarikh rasmi disimpan untuk hari itu.`;
 }
 
-/**
- * A Malaysian month as a table: a row per day with its Hijri date, a column per prayer, Friday's
- * Zohor named Jumaat. Computed days are in gold, and the note under the table says so when it
- * has any; the month's marked dates are listed under it. Its controls step to the months before
- * and after (official where stored, computed otherwise) and back to the clock's month.
- */
-export function JadualBulan({ zon, penyelesai, jam, dipapar, onTukar }: JadualBulanProps) {
-  const kini = masaMalaysia(jam());
-  const bulanIni = { tahun: kini.tahun, bulan: kini.bulan };
-  const papar = dipapar ?? bulanIni;
-  const paparSemasa = papar.tahun === bulanIni.tahun && papar.bulan === bulanIni.bulan;
-  // A step to another month shows its name at once; its thirty-odd rows follow once that frame is
-  // painted (on a slow phone they cost more than the tap's frame), the table marked busy till then.
-  const kunciPapar = `${papar.tahun}-${papar.bulan}`;
-  const kunciJadual = useNilaiSelepasLukis(kunciPapar);
-  const [tahun = papar.tahun, bulanSatu = papar.bulan] = kunciJadual.split('-').map(Number);
-  const bulan = bulanSatu - 1;
-  const semasa = tahun === bulanIni.tahun && bulanSatu === bulanIni.bulan;
+/** A month's rows, and what the notes under the table need to know of its days. */
+function barisBulan(penyelesai: PenyelesaiJadual, zon: Zon, tahun: number, bulan: number, hariIni: number) {
   const bilanganHari = new Date(tahun, bulan + 1, 0).getDate();
-  const nama = namaBulan(bulan);
   let adaKiraan = false;
   let adaRasmi = false;
   let adaHijriAnggaran = false;
@@ -87,7 +72,7 @@ export function JadualBulan({ zon, penyelesai, jam, dipapar, onTukar }: JadualBu
     const rasmi = h.sumber === SumberWaktu.rasmi;
     if (rasmi) adaRasmi = true;
     else adaKiraan = true;
-    const ini = semasa && d === kini.hari;
+    const ini = d === hariIni;
     const hariMinggu = namaHari(tarikh);
     const hijri = h.tarikhHijri;
     const anggaran = hijri.sumber === SumberHijri.anggaran;
@@ -129,6 +114,39 @@ export function JadualBulan({ zon, penyelesai, jam, dipapar, onTukar }: JadualBu
       </tr>,
     );
   }
+
+  return { baris, adaKiraan, adaRasmi, adaHijriAnggaran, penting };
+}
+
+/**
+ * A Malaysian month as a table: a row per day with its Hijri date, a column per prayer, Friday's
+ * Zohor named Jumaat. Computed days are in gold, and the note under the table says so when it
+ * has any; the month's marked dates are listed under it. Its controls step to the months before
+ * and after (official where stored, computed otherwise) and back to the clock's month.
+ */
+export function JadualBulan({ zon, penyelesai, jam, dipapar, onTukar }: JadualBulanProps) {
+  const kini = masaMalaysia(jam());
+  const bulanIni = { tahun: kini.tahun, bulan: kini.bulan };
+  const papar = dipapar ?? bulanIni;
+  const paparSemasa = papar.tahun === bulanIni.tahun && papar.bulan === bulanIni.bulan;
+  // A step to another month shows its name at once; its thirty-odd rows follow once that frame is
+  // painted (on a slow phone they cost more than the tap's frame), the table marked busy till then.
+  const kunciPapar = `${papar.tahun}-${papar.bulan}`;
+  const kunciJadual = useNilaiSelepasLukis(kunciPapar);
+  const [tahun = papar.tahun, bulanSatu = papar.bulan] = kunciJadual.split('-').map(Number);
+  const bulan = bulanSatu - 1;
+  const semasa = tahun === bulanIni.tahun && bulanSatu === bulanIni.bulan;
+  const nama = namaBulan(bulan);
+  const hariIni = semasa ? kini.hari : 0;
+  const versi = useVersiWaktu();
+  // The rows are kept between renders: a tap's frame (a step, the prayer screen redrawn for its
+  // clock) does not compute and compare thirty-odd days again while their month, today, the zone
+  // and what the days are read from stay the same.
+  const { baris, adaKiraan, adaRasmi, adaHijriAnggaran, penting } = useMemo(
+    () => barisBulan(penyelesai, zon, tahun, bulan, hariIni),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- versi: the store the days are read from changed
+    [penyelesai, zon, tahun, bulan, hariIni, versi],
+  );
 
   const sebelum = anjakBulan(papar, -1);
   const selepas = anjakBulan(papar, 1);

@@ -69,6 +69,30 @@ describe('SkrinSolat: other months in the table', () => {
     expect(jadual.getAttribute('aria-busy')).toBeNull();
   });
 
+  it('the rows kept between renders follow what the days are read from: a month stored, the Hijri offset, the method', async () => {
+    const p = await sedia({ sekarang: new Date(2025, 11, 20, 10, 0, 0), rasmi: [] });
+    await papar(p);
+    const hijriHari1 = () => barisJadual()[0]?.querySelector('.lr-solat-jadual__hijri')?.textContent;
+    const isyakHari1 = () => [...(barisJadual()[0]?.querySelectorAll('td') ?? [])].at(-1)?.textContent;
+    expect(barisJadual().every((tr) => tr.getAttribute('data-sumber') === 'kiraan')).toBe(true);
+    const hijriAsal = hijriHari1();
+
+    await act(() => p.simpanan.simpanWaktuRasmi('SGR01', 2025, 12, badanBulan({ tahun: 2025, bulan: 12, hari: hariSebulan(2025, 12) })));
+    await waitFor(() => expect(barisJadual().every((tr) => tr.getAttribute('data-sumber') === 'rasmi')).toBe(true));
+
+    await act(() => p.simpanan.tulis('pelarasanHijrah', 1));
+    await waitFor(() => expect(hijriHari1()).not.toBe(hijriAsal));
+
+    // A computed month, drawn under one method, then shown again under another.
+    await act(() => p.simpanan.tulis('kaedah', 'ummAlQura'));
+    await userEvent.click(screen.getByRole('button', { name: 'Bulan berikutnya: Januari 2026' }));
+    await waitFor(() => expect(kapsyen()).toBe('Januari 2026'));
+    const isyakUmmAlQura = isyakHari1();
+    expect(isyakUmmAlQura).toMatch(/^\d\d:\d\d$/);
+    await act(() => p.simpanan.tulis('kaedah', 'malaysia'));
+    await waitFor(() => expect(isyakHari1()).not.toBe(isyakUmmAlQura));
+  });
+
   it.each([
     [{ tahun: 2026, bulan: 1 }, -1, { tahun: 2025, bulan: 12 }],
     [{ tahun: 2025, bulan: 12 }, 1, { tahun: 2026, bulan: 1 }],
