@@ -55,7 +55,9 @@ async function buka(opsyen: { gelap?: boolean; eksport?: boolean } = { eksport: 
 }
 
 /** The month table as shown: its caption, and per day its source and five times. */
+/** The month's table as drawn: a step shows the month's name at once and its rows a frame later. */
 async function jadualDiSkrin(page: Page): Promise<{ kapsyen: string; hari: { sumber: string; masa: string[] }[] }> {
+  await page.waitForFunction(() => document.querySelector('.lr-solat-jadual__gulung[aria-busy]') === null);
   return page.locator('table.lr-solat-jadual__jadual').evaluate((t) => ({
     kapsyen: t.querySelector('caption')?.textContent ?? '',
     hari: Array.from(t.querySelectorAll('tbody > tr'), (tr) => ({

@@ -46,10 +46,13 @@ describe('rangka aplikasi', () => {
     expect(fokusDiTabTersembunyi.filter(Boolean)).toEqual([]);
     // The browser's own accessibility tree, as a screen reader gets it.
     const cdp = await konteks.newCDPSession(page);
-    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: { ignored: boolean; name?: { value?: string } }[] };
-    const namaDibaca = nodes.filter((n) => !n.ignored).map((n) => n.name?.value);
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: { ignored: boolean; role?: { value?: string }; name?: { value?: string } }[] };
+    const dibaca = nodes.filter((n) => !n.ignored);
+    const namaDibaca = dibaca.map((n) => n.name?.value);
     expect(namaDibaca).toContain('Navigasi utama');
     expect(namaDibaca).not.toContain('Hari sebelumnya');
+    // Only the chosen tab is a region to land on; the others are not there, not even empty.
+    expect(dibaca.filter((n) => n.role?.value === 'region').map((n) => n.name?.value)).toEqual(['Tetapan']);
     await tab(page, 'Jejak').click();
     expect(await page.locator('.lr-jejak-tarikh').first().textContent()).toBe(tarikhSemalam);
     expect(await tabJejak.evaluate((el) => el.scrollTop)).toBe(300);

@@ -116,6 +116,9 @@ function RangkaUtama() {
             key={DESTINASI[i]?.label}
             className="lr-rangka-tab"
             hidden={i !== indeksSemasa}
+            // Kept drawn while hidden (main.css), its contents skipped: the section itself must not
+            // stay a landmark. Not `inert`, which restyles the whole screen at each switch.
+            aria-hidden={i !== indeksSemasa || undefined}
             aria-label={DESTINASI[i]?.label}
           >
             {dilawati.has(i) && <IsiTab indeks={i} />}
