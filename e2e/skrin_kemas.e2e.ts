@@ -394,6 +394,8 @@ describe('search by the names people type', () => {
     const dilihat: [string, string, string | null][] = [];
     for (const [carian] of jadual) {
       await medan.fill(carian);
+      // The list follows the field a frame later, marked busy until it has.
+      await expect.poll(() => pemilih.locator('.lr-pilih-zon-senarai[aria-busy]').count()).toBe(0);
       // The first row on show, with no group header tapped: matching groups open by themselves.
       const baris = pemilih.locator('.lr-jubin').first();
       await expect.poll(() => baris.isVisible()).toBe(true);

@@ -1,7 +1,7 @@
 // The zone picker: the 60 zones grouped by state, a search by town, place, postcode or code, and
 // a suggestion of the zone of the place nearest to the phone. Every screen opens it through `PilihZon.buka`.
 
-import { memo, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { lokasiSemasa } from '../data/lokasi_semasa';
 import { RalatStor } from '../data/simpanan';
 import { cariZonMengikutNama, type PadananZon } from '../domain/nama_bandar';
@@ -156,7 +156,8 @@ export function SkrinPilihZon() {
   // While the list still shows the search before the last key, it says so (screen readers, tests).
   const rujukanSenarai = useRef<HTMLDivElement>(null);
   const lapuk = carian !== carianTertunda;
-  useEffect(() => {
+  // Before the browser paints: the stale list is never shown unmarked.
+  useLayoutEffect(() => {
     if (lapuk) rujukanSenarai.current?.setAttribute('aria-busy', 'true');
     else rujukanSenarai.current?.removeAttribute('aria-busy');
   }, [lapuk]);
