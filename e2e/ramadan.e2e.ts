@@ -75,8 +75,11 @@ const barisSolat = (page: Page) =>
 const subtajuk = (page: Page) => tabAktif(page).locator('.lr-kepala-skrin__subtajuk').textContent();
 
 /** The month table's Hijri cell of a day, as shown. */
-const hijriJadual = (page: Page, hari: number) =>
-  tabAktif(page).locator('table.lr-solat-jadual__jadual tbody > tr').nth(hari - 1).locator('.lr-solat-jadual__hijri').textContent();
+/** A day's Hijri cell in the month table, once its rows are drawn (a step draws them a frame after the month's name). */
+async function hijriJadual(page: Page, hari: number): Promise<string | null> {
+  await page.waitForFunction(() => document.querySelector('.lr-solat-jadual__gulung[aria-busy]') === null);
+  return tabAktif(page).locator('table.lr-solat-jadual__jadual tbody > tr').nth(hari - 1).locator('.lr-solat-jadual__hijri').textContent();
+}
 
 describe('Ramadan on the prayer screen', () => {
   it.each([

@@ -150,7 +150,8 @@ describe('skrin dengan zon dipilih', () => {
     // Only the screen's own timer re-renders it while another tab is in front.
     await tab(page, 'Jejak').click();
     await tungguTabDimuat(page);
-    expect(await solat.isHidden()).toBe(true);
+    // Kept drawn but skipped: nothing of it shows.
+    expect(await solat.locator('.lr-kad-hero').isHidden()).toBe(true);
     await page.clock.runFor(61_000);
     expect(await baki()).toContain('dalam 2j 40m');
     await tab(page, 'Solat').click();
