@@ -10,7 +10,7 @@ import { useSnek } from '../ui/snek';
 import type { Tanda } from '../data/bulan_jejak';
 import { usePerkhidmatan } from './konteks';
 import { useJejak } from './guna_jejak';
-import { useTetapan } from './guna_tetapan';
+import { useTetapan, useVersiWaktu } from './guna_tetapan';
 import { kiraanRekod, teksGalakan } from './jejak_rekod';
 import { BakiQada } from './jejak_qada';
 import { SejarahJejak } from './jejak_sejarah';
@@ -53,10 +53,10 @@ export function SkrinJejak() {
   const [hariPilihan, setHariPilihan] = useState<Date | null>(null);
   // A tick from a notification's "Sudah solat" (or another tab) shows at once.
   useJejak();
-  // Read by what is drawn: the zone and method for today's times, the first day of use for
-  // "Tiada rekod". An official month stored meanwhile shows at the clock's next tick.
+  // Read by what is drawn: the zone and what today's times are read from (a month stored, the
+  // method), the first day of use for "Tiada rekod".
   useTetapan('zon');
-  useTetapan('kaedah');
+  useVersiWaktu();
   useTetapan('mulaGuna');
   const terpasang = useMasihTerpasang();
   const [kini, setKini] = useState(jam);
@@ -65,7 +65,7 @@ export function SkrinJejak() {
     return () => clearInterval(detik);
   }, [jam]);
   // The bars start empty and grow to their counts once, when the screen first appears; a CSS
-  // animation would replay at every tab switch, since hidden tabs are display: none.
+  // animation tied to the screen being shown would replay at every tab switch.
   const [barSedia, setBarSedia] = useState(false);
   useEffect(() => {
     // Two frames, so the empty bars are styled once before they grow and the transition runs.

@@ -28,7 +28,7 @@ export function Kumpulan({ tajuk, subtajuk, bukaAwal = false, buka, onBukaUbah, 
     onBukaUbah?.(!terbuka);
   };
   return (
-    <div className="lr-kumpulan" data-open={terbuka || undefined}>
+    <div className="lr-kumpulan">
       <button type="button" className="lr-kumpulan__kepala" aria-expanded={terbuka} aria-controls={terbuka ? idPanel : undefined} data-panel-open={terbuka || undefined} onClick={tukar}>
         <span className="lr-jubin__teks">
           <span className="lr-kumpulan__tajuk">{tajuk}</span>
